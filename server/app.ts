@@ -1,0 +1,92 @@
+import { Hono } from 'hono';
+import { Faults, type FaultRule } from './faults';
+import { HttpError, type AppEnv } from './http';
+import { createDb, type Db, type DemoOptions } from './store';
+import { registerAuthRoutes } from './routes/auth';
+import { registerMemberRoutes } from './routes/members';
+import { registerTreeRoutes } from './routes/tree';
+import { registerMagazineRoutes } from './routes/magazine';
+import { registerShellRoutes } from './routes/shell';
+import { registerInvitationRoutes } from './routes/invitations';
+import { registerProfileRoutes } from './routes/profile';
+
+export interface DemoAppOptions extends DemoOptions {
+  /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
+  testHooks?: boolean;
+  /** Random latency (ms) on every answer, so that loading states show by hand. */
+  latencyMs?: number;
+}
+
+export interface DemoApp {
+  fetch: (request: Request) => Response | Promise<Response>;
+  db: Db;
+  faults: Faults;
+  reset: () => void;
+}
+
+/** The demo family server: the family server's REST interface over an in-memory store. */
+export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
+  const faults = new Faults();
+  faults.latencyMs = options.latencyMs ?? 0;
+  const state = { db: createDb(options) };
+  const app = new Hono<AppEnv>().basePath('/api');
+
+  app.use('*', async (c, next) => {
+    c.header('Access-Control-Allow-Origin', '*');
+    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    c.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
+    if (c.req.method === 'OPTIONS') return c.body(null, 204);
+    const db = state.db;
+    c.set('db', db);
+    const header = c.req.header('Authorization') ?? '';
+    const token = header.startsWith('Bearer ') ? header.slice(7) : (c.req.query('token') ?? '');
+    const userId = token ? db.sessions.get(token) : undefined;
+    c.set('account', userId !== undefined ? (db.accounts.get(userId) ?? null) : null);
+    return next();
+  });
+  app.use('*', faults.middleware());
+
+  if (options.testHooks) {
+    app.post('/__demo/reset', (c) => {
+      state.db = createDb(options);
+      faults.clear();
+      return c.json({ ok: true });
+    });
+    app.post('/__demo/faults', async (c) => {
+      faults.add((await c.req.json()) as FaultRule);
+      return c.json({ ok: true });
+    });
+    app.delete('/__demo/faults', (c) => {
+      faults.clear();
+      return c.json({ ok: true });
+    });
+  }
+
+  // Route modules read the store through c.get('db') so that a reset swaps it for every route.
+  registerAuthRoutes(app);
+  registerMemberRoutes(app);
+  registerTreeRoutes(app);
+  registerMagazineRoutes(app);
+  registerShellRoutes(app);
+  registerInvitationRoutes(app);
+  registerProfileRoutes(app);
+
+  app.onError((error, c) => {
+    if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);
+    console.error('[demo server]', error);
+    return c.json({ error: { message: 'حدث خطأ في الخادم' } }, 500);
+  });
+  app.notFound((c) => c.json({ error: { message: 'المسار غير موجود' } }, 404));
+
+  return {
+    fetch: (request) => app.fetch(request),
+    get db() {
+      return state.db;
+    },
+    faults,
+    reset: () => {
+      state.db = createDb(options);
+      faults.clear();
+    },
+  };
+}

@@ -1,0 +1,33 @@
+import { serve } from '@hono/node-server';
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono } from 'hono';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { createDemoApp } from './app';
+import { demoBanner } from './banner';
+
+/** Serves the built app and the demo family server on one origin. */
+const port = Number(process.env.DEMO_PORT ?? 4173);
+const host = process.env.DEMO_HOST ?? '127.0.0.1';
+const dist = path.resolve(import.meta.dirname, '../dist');
+if (!existsSync(path.join(dist, 'index.html'))) {
+  console.error('The app is not built yet: run `npm run build` first (npm start does both).');
+  process.exit(1);
+}
+
+const demo = createDemoApp({
+  size: process.env.DEMO_FAMILY_SIZE ? Number(process.env.DEMO_FAMILY_SIZE) : undefined,
+  testHooks: process.env.DEMO_TEST_HOOKS === '1',
+  latencyMs: process.env.DEMO_LATENCY_MS ? Number(process.env.DEMO_LATENCY_MS) : 0,
+});
+const indexHtml = readFileSync(path.join(dist, 'index.html'), 'utf8');
+
+const web = new Hono();
+web.all('/api/*', (c) => demo.fetch(c.req.raw));
+web.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) }));
+// Every other path is a client route: the app decides (including its own not-found page).
+web.get('*', (c) => c.html(indexHtml));
+
+serve({ fetch: web.fetch, port, hostname: host }, () => {
+  for (const line of demoBanner(demo.db, `http://${host}:${port}`)) console.log(line);
+});

@@ -1,0 +1,1 @@
+export type UserRole = 'SUPER_ADMIN' | 'FAMILY_HEAD' | 'MEMBER' | 'DOCTOR' | 'VIEWER';

@@ -1,0 +1,5 @@
+export interface Member {
+  id: number;
+  name: string;
+  [field: string]: unknown;
+}

@@ -1,0 +1,3 @@
+export function JoinPage() {
+  return <main className="p-6">الانضمام بدعوة</main>;
+}

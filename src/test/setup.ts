@@ -1,0 +1,37 @@
+import '@testing-library/jest-dom/vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { demoServer } from './msw';
+
+// jsdom lacks these browser pieces that the UI kit and the tree rely on.
+if (typeof window !== 'undefined') {
+  const proto = window.HTMLElement.prototype as unknown as Record<string, unknown>;
+  proto.scrollIntoView ??= function () {};
+  proto.hasPointerCapture ??= () => false;
+  proto.setPointerCapture ??= () => {};
+  proto.releasePointerCapture ??= () => {};
+  window.matchMedia ??= ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  })) as unknown as typeof window.matchMedia;
+  (globalThis as Record<string, unknown>).ResizeObserver ??= class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+  document.elementFromPoint ??= () => null;
+}
+
+beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
+afterEach(() => {
+  cleanup();
+  demoServer.resetHandlers();
+  localStorage.clear();
+});
+afterAll(() => demoServer.close());

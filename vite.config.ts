@@ -1,0 +1,21 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import path from 'node:path';
+import { demoServerPlugin } from './server/vite-plugin';
+
+export default defineConfig({
+  plugins: [react(), tailwindcss(), demoServerPlugin()],
+  resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
+  server: { host: '127.0.0.1', port: Number(process.env.DEMO_PORT ?? 4173), strictPort: true },
+  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 1500 },
+  test: {
+    globals: true,
+    environment: 'jsdom',
+    setupFiles: ['src/test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    env: { TZ: 'Asia/Riyadh' },
+    pool: 'threads',
+    testTimeout: 20000,
+  },
+});
