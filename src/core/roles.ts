@@ -1,1 +1,27 @@
 export type UserRole = 'SUPER_ADMIN' | 'FAMILY_HEAD' | 'MEMBER' | 'DOCTOR' | 'VIEWER';
+
+/** Every role, in the order the app lists them. */
+export const ALL_ROLES: readonly UserRole[] = ['SUPER_ADMIN', 'FAMILY_HEAD', 'MEMBER', 'DOCTOR', 'VIEWER'];
+
+/** The app's one wording of roles. */
+export const ROLE_LABELS: Record<UserRole, string> = {
+  SUPER_ADMIN: 'مسؤول النظام',
+  FAMILY_HEAD: 'رب العائلة',
+  MEMBER: 'عضو',
+  DOCTOR: 'طبيب',
+  VIEWER: 'مشاهد',
+};
+
+export function isUserRole(value: unknown): value is UserRole {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(ROLE_LABELS, value);
+}
+
+/** A role's label: a missing role reads as a member, an unknown code is shown as it came. */
+export function roleLabel(role: string | null | undefined): string {
+  if (!role) return ROLE_LABELS.MEMBER;
+  return isUserRole(role) ? ROLE_LABELS[role] : role;
+}
+
+export function isAdminRole(role: string | null | undefined): boolean {
+  return role === 'SUPER_ADMIN' || role === 'FAMILY_HEAD';
+}
