@@ -1,5 +1,224 @@
+import type { UserRole } from '../core/roles';
+
+export type Gender = 'MALE' | 'FEMALE';
+export type MaritalStatus = 'SINGLE' | 'MARRIED' | 'DIVORCED' | 'WIDOWED';
+export type LifeStatus = 'ALIVE' | 'DECEASED';
+export type HousingType = 'OWNED' | 'RENTED';
+export type MembershipStatus = 'ACTIVE' | 'SUSPENDED_DATA' | 'WITHDRAWN';
+export type SubscriptionTier = 'GOLD' | 'SILVER' | 'SUPPORT' | 'EXEMPT';
+
+/**
+ * One person of the family. Only `id` and `name` are always present; every other field may be
+ * missing from an answer. Times are ISO-8601 texts, birth dates "YYYY-MM-DD" (possibly with a time).
+ */
 export interface Member {
   id: number;
   name: string;
-  [field: string]: unknown;
+  kunya?: string;
+  email?: string;
+  phone?: string;
+  role?: UserRole;
+  gender?: Gender;
+  birthDate?: string;
+  maritalStatus?: MaritalStatus;
+  lifeStatus?: LifeStatus;
+  city?: string;
+  country?: string;
+  occupation?: string;
+  specialization?: string;
+  bio?: string;
+  skills?: string[];
+  interests?: string[];
+  profilePhoto?: string;
+  profilePhotoUrl?: string;
+  membershipStatus?: MembershipStatus;
+  subscriptionTier?: SubscriptionTier;
+  dataLastVerifiedAt?: string;
+  isClaimed?: boolean;
+  lastSeenAt?: string;
+  createdAt?: string;
+  updatedAt?: string;
+  branchName?: string;
+  cvFileName?: string;
+  cvMimeType?: string;
+  cvSizeBytes?: number;
+  cvUploadedAt?: string;
+  // Confidential financial block: only the member, the family head and the super administrator see it.
+  incomeMin?: number | null;
+  incomeMax?: number | null;
+  housingType?: HousingType;
+  childrenCount?: number | null;
+  housingLat?: number | null;
+  housingLng?: number | null;
+  /** Smart search answers only: the match as a percentage. */
+  matchScore?: number;
+
+  // Family links that the tree and the relatives views are built from.
+  fatherId?: number | null;
+  motherId?: number | null;
+  /** 0 is the founding couple's generation. */
+  generation?: number;
+  /** All spouses, in order of marriage. */
+  spouseIds?: number[];
+  /** Position among the father's children, 1 for the eldest. */
+  birthOrder?: number;
+}
+
+/** The fields that only the member, the family head and the super administrator may see. */
+export const FINANCIAL_FIELDS = [
+  'incomeMin',
+  'incomeMax',
+  'housingType',
+  'childrenCount',
+  'housingLat',
+  'housingLng',
+] as const satisfies readonly (keyof Member)[];
+
+export const GENDER_LABELS: Record<Gender, string> = { MALE: 'ذكر', FEMALE: 'أنثى' };
+
+export const MARITAL_STATUS_LABELS: Record<MaritalStatus, string> = {
+  SINGLE: 'أعزب/عزباء',
+  MARRIED: 'متزوج/ة',
+  DIVORCED: 'مطلق/ة',
+  WIDOWED: 'أرمل/ة',
+};
+
+export const LIFE_STATUS_LABELS: Record<LifeStatus, string> = { ALIVE: 'حي', DECEASED: 'متوفى' };
+
+export const HOUSING_TYPE_LABELS: Record<HousingType, string> = { OWNED: 'مملوك', RENTED: 'مستأجر' };
+
+/** What a missing gender, marital status or housing type shows. */
+export const UNSET_LABEL = 'غير محدد';
+
+export type PillTone = 'green' | 'orange' | 'slate';
+
+/** The membership pill of the profile header; any unknown value reads as withdrawn. */
+export const MEMBERSHIP_STATUS_PILLS: Record<MembershipStatus, { label: string; tone: PillTone }> = {
+  ACTIVE: { label: 'عضوية نشطة', tone: 'green' },
+  SUSPENDED_DATA: { label: 'موقوف — تحديث بيانات مطلوب', tone: 'orange' },
+  WITHDRAWN: { label: 'منسحب', tone: 'slate' },
+};
+
+export const BLOODLINE_RELATION_LABELS: Record<string, string> = { self: 'أنت', father: 'أب', mother: 'أم' };
+
+export function genderLabel(gender: string | null | undefined): string {
+  return gender && gender in GENDER_LABELS ? GENDER_LABELS[gender as Gender] : UNSET_LABEL;
+}
+
+export function maritalStatusLabel(status: string | null | undefined): string {
+  return status && status in MARITAL_STATUS_LABELS
+    ? MARITAL_STATUS_LABELS[status as MaritalStatus]
+    : UNSET_LABEL;
+}
+
+export function housingTypeLabel(type: string | null | undefined): string {
+  return type && type in HOUSING_TYPE_LABELS ? HOUSING_TYPE_LABELS[type as HousingType] : UNSET_LABEL;
+}
+
+/** A missing life status reads as alive. */
+export function isDeceasedMember(member: Pick<Member, 'lifeStatus'>): boolean {
+  return member.lifeStatus === 'DECEASED';
+}
+
+/** A missing claim flag counts as claimed. */
+export function isClaimedMember(member: Pick<Member, 'isClaimed'>): boolean {
+  return member.isClaimed !== false;
+}
+
+/** No pill for a missing status; any value outside the known ones reads as withdrawn. */
+export function membershipPill(status: string | null | undefined): { label: string; tone: PillTone } | null {
+  if (!status) return null;
+  return MEMBERSHIP_STATUS_PILLS[status as MembershipStatus] ?? MEMBERSHIP_STATUS_PILLS.WITHDRAWN;
+}
+
+export function bloodlineRelationLabel(relation: string): string {
+  return BLOODLINE_RELATION_LABELS[relation] ?? relation;
+}
+
+/** The paged register answer, after the client's one-level unwrap. */
+export interface MemberPage {
+  data: Member[];
+  total: number;
+  totalPages: number;
+  page: number;
+}
+
+export interface MemberListQuery {
+  page: number;
+  limit?: number;
+  search?: string;
+  minAge?: number;
+  maxAge?: number;
+}
+
+/** A relative as the family answer carries it. */
+export interface FamilyPerson {
+  id: number;
+  name: string;
+  gender?: Gender;
+  birthDate?: string;
+  profilePhoto?: string;
+  profilePhotoUrl?: string;
+  city?: string;
+  occupation?: string;
+}
+
+export type SiblingKind = 'paternal' | 'maternal';
+
+export interface FamilySibling extends FamilyPerson {
+  /** Absent for a full sibling. */
+  siblingKind?: SiblingKind;
+}
+
+/** Immediate family of one member; a list the server leaves out counts as empty. */
+export interface MemberFamily {
+  father?: FamilyPerson | null;
+  mother?: FamilyPerson | null;
+  stepmothers?: FamilyPerson[];
+  siblings?: FamilySibling[];
+  children?: FamilyPerson[];
+  spouses?: FamilyPerson[];
+  spouse?: FamilyPerson | null;
+  mothersInLaw?: FamilyPerson[];
+  brothers?: FamilyPerson[];
+  sisters?: FamilyPerson[];
+  sons?: FamilyPerson[];
+  daughters?: FamilyPerson[];
+}
+
+export interface BloodlineNode {
+  id: number;
+  name: string;
+  gender?: Gender;
+  generation: number;
+  fatherId: number | null;
+  motherId: number | null;
+  /** `self`, `father`, `mother` or another relation text. */
+  relation: string;
+  birthDate?: string;
+  occupation?: string;
+  branchName?: string;
+  profilePhoto?: string;
+}
+
+export interface Bloodline {
+  nodes: BloodlineNode[];
+  branches: string[];
+}
+
+export interface PhotoUploadPermission {
+  allowed: boolean;
+  /** A code such as `minor_self_upload`. */
+  reason?: string;
+  message?: string;
+}
+
+export type PhotoType = 'original' | 'enhanced';
+
+export interface MemberCv {
+  fileName: string;
+  mimeType: string;
+  sizeBytes: number;
+  uploadedAt: string;
+  signedUrl: string;
 }
