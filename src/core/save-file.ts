@@ -38,7 +38,7 @@ export function isPhoneOrTablet(userAgent: string, platform: string, maxTouchPoi
   return /android|iphone|ipad|ipod/i.test(userAgent) || (platform === 'MacIntel' && maxTouchPoints > 1);
 }
 
-type Outcome = 'done' | 'next';
+type Outcome = 'saved' | 'cancelled' | 'next';
 
 async function saveWithPicker(blob: Blob, { filename, mimeType }: SaveFileOptions): Promise<Outcome> {
   const picker = (window as unknown as SaveFilePickerWindow).showSaveFilePicker;
@@ -53,9 +53,9 @@ async function saveWithPicker(blob: Blob, { filename, mimeType }: SaveFileOption
     const writable = await handle.createWritable();
     await writable.write(blob);
     await writable.close();
-    return 'done';
+    return 'saved';
   } catch (error) {
-    return isAbort(error) ? 'done' : 'next';
+    return isAbort(error) ? 'cancelled' : 'next';
   }
 }
 
@@ -67,9 +67,9 @@ async function saveWithShareSheet(blob: Blob, { filename, mimeType }: SaveFileOp
     const file = new File([blob], filename, { type: mimeType });
     if (!nav.canShare({ files: [file] })) return 'next';
     await nav.share({ files: [file] });
-    return 'done';
+    return 'saved';
   } catch (error) {
-    return isAbort(error) ? 'done' : 'next';
+    return isAbort(error) ? 'cancelled' : 'next';
   }
 }
 
@@ -92,10 +92,14 @@ function saveWithDownloadLink(blob: Blob, filename: string): void {
  * Saves a file in the best way the web view offers: its save dialog, the share sheet on phones
  * and tablets, else a download link. A cancel by the user ends quietly; any other failure of a way
  * moves on to the next, and only the download link's failure reaches the caller.
+ * Gives false when the user cancelled, so a caller can skip its success message.
  */
-export async function saveFile(payload: SavePayload, options: SaveFileOptions): Promise<void> {
+export async function saveFile(payload: SavePayload, options: SaveFileOptions): Promise<boolean> {
   const blob = toBlob(payload, options.mimeType);
-  if ((await saveWithPicker(blob, options)) === 'done') return;
-  if ((await saveWithShareSheet(blob, options)) === 'done') return;
+  const picked = await saveWithPicker(blob, options);
+  if (picked !== 'next') return picked === 'saved';
+  const shared = await saveWithShareSheet(blob, options);
+  if (shared !== 'next') return shared === 'saved';
   saveWithDownloadLink(blob, options.filename);
+  return true;
 }

@@ -1,0 +1,81 @@
+import type { MembershipStatus, SubscriptionTier } from '@/members/types';
+
+export type FundApplicationStatus =
+  | 'PENDING'
+  | 'DOCS_REQUESTED'
+  | 'UNDER_REVIEW'
+  | 'APPROVED'
+  | 'PAYMENT_ORDERED'
+  | 'DISBURSED'
+  | 'CLOSED'
+  | 'REJECTED'
+  | 'ANONYMOUS_FLAGGED';
+
+export type UrgencyLevel = 'NORMAL' | 'IMPORTANT_YELLOW' | 'URGENT_ORANGE' | 'CRITICAL_RED';
+
+export type ApprovalLevel = 'COMMITTEE_CHAIR' | 'COMMITTEE_MAJORITY' | 'BOARD_MAJORITY' | 'BOARD_TWO_THIRDS';
+
+export type FundCategory =
+  | 'EMERGENCY'
+  | 'HEALTHCARE'
+  | 'EDUCATION'
+  | 'MARRIAGE'
+  | 'HOUSING'
+  | 'DEBT'
+  | 'SMALL_BUSINESS'
+  | 'FAMILY_EVENTS';
+
+export type FundKpiStatus = 'GREEN' | 'YELLOW' | 'RED' | 'UNKNOWN';
+
+/** One item of `kpis` in the answer of GET /fund/kpis. */
+export interface FundKpi {
+  code: string;
+  label: string;
+  status: FundKpiStatus;
+  value?: number | null;
+  target?: number | null;
+  unit?: string;
+  higherIsBetter?: boolean;
+}
+
+export interface FundKpisAnswer {
+  kpis: FundKpi[];
+}
+
+/** One periodic report of `reports` in the answer of GET /fund/reports?year=. */
+export interface FundReport {
+  id?: number | string;
+  [field: string]: unknown;
+}
+
+export interface FundReportsAnswer {
+  reports: FundReport[];
+}
+
+/** The answer of GET /fund/dashboard/monthly: the signed-in member's figures of the month. */
+export interface FundMonthlySummary {
+  month: string;
+  mine: {
+    contributionsTotal: number;
+    contributionsCount: number;
+    applications: { status: FundApplicationStatus | string; count: number }[];
+    currentYearDue: { amount: number; remaining: number };
+  };
+}
+
+/** Body of PUT /fund/subscriptions/users/:id: a member's tier, or their membership with a reason. */
+export type SubscriptionUpdate =
+  | { subscriptionTier: SubscriptionTier }
+  | { membershipStatus: Extract<MembershipStatus, 'ACTIVE' | 'WITHDRAWN'>; reason: string };
+
+/** The fund screens' own wording of a member's membership status. */
+export const FUND_MEMBERSHIP_STATUS_LABELS: Record<MembershipStatus, string> = {
+  ACTIVE: 'نشط',
+  SUSPENDED_DATA: 'موقوف — تحديث بيانات',
+  WITHDRAWN: 'منسحب',
+};
+
+/** The fund screens read a missing membership status as active. */
+export function fundMembershipStatusOf(status: MembershipStatus | null | undefined): MembershipStatus {
+  return status && status in FUND_MEMBERSHIP_STATUS_LABELS ? status : 'ACTIVE';
+}
