@@ -1,0 +1,180 @@
+import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { Route, Switch, useLocation } from 'wouter';
+import { useAuth } from '@/core/auth';
+import { ErrorBoundary } from './error-boundary';
+import { FullScreenLoading, ProtectedRoute } from './protected-route';
+
+/** Every page loads with its own route, so the first load carries none of their libraries. */
+function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
+  return lazy(() => load().then((module) => ({ default: pick(module) })));
+}
+
+const LandingPage = lazyPage(
+  () => import('./public/landing-page'),
+  (m) => m.LandingPage,
+);
+const LoginPage = lazyPage(
+  () => import('./public/login-page'),
+  (m) => m.LoginPage,
+);
+const InvitationOnlyPage = lazyPage(
+  () => import('./public/invitation-only-page'),
+  (m) => m.InvitationOnlyPage,
+);
+const JoinPage = lazyPage(
+  () => import('@/shell/join/JoinPage'),
+  (m) => m.JoinPage,
+);
+const ProfilePage = lazyPage(
+  () => import('@/members/profile/ProfilePage'),
+  (m) => m.ProfilePage,
+);
+const IssueEditorPage = lazyPage(
+  () => import('@/magazine/IssueEditorPage'),
+  (m) => m.IssueEditorPage,
+);
+const NotFoundPage = lazyPage(
+  () => import('./not-found-page'),
+  (m) => m.NotFoundPage,
+);
+const ComingSoon = lazy(() => import('./coming-soon-page').then((m) => ({ default: m.ComingSoonPage })));
+
+/** A page that is not built yet: its title and the notice that it is coming. */
+function comingSoon(title: string, standalone = false): ComponentType {
+  const Page: FunctionComponent = standalone
+    ? () => (
+        <main dir="rtl" className="flex min-h-dvh items-center justify-center bg-background">
+          <ComingSoon title={title} />
+        </main>
+      )
+    : () => <ComingSoon title={title} />;
+  Page.displayName = `ComingSoon(${title})`;
+  return Page;
+}
+
+const CommitteesRoute = comingSoon('اللجان');
+const SubmissionReviewPage = comingSoon('مراجعة المقالات');
+
+export interface RouteEntry {
+  path: string;
+  /** The page's component name, as the rest of the app knows the page. */
+  name: string;
+  page: ComponentType;
+  guarded: boolean;
+  /** Render failures of the page show a card leading here instead of a blank screen. */
+  boundary?: { fallbackHref: string; fallbackLabel: string };
+}
+
+const publicPage = (path: string, name: string, page: ComponentType): RouteEntry => ({
+  path,
+  name,
+  page,
+  guarded: false,
+});
+const guarded = (path: string, name: string, page: ComponentType): RouteEntry => ({
+  path,
+  name,
+  page,
+  guarded: true,
+});
+
+/**
+ * The route table. The first entry whose pattern matches wins, so a literal path comes before a
+ * pattern that would also take it ("/committees/mine" before "/committees/:id").
+ */
+export const ROUTES: readonly RouteEntry[] = [
+  publicPage('/', 'LandingPage', LandingPage),
+  publicPage('/login', 'LoginPage', LoginPage),
+  publicPage('/register', 'InvitationOnlyPage', InvitationOnlyPage),
+  publicPage('/join', 'JoinPage', JoinPage),
+  publicPage('/super-admin', 'SuperAdminConsole', comingSoon('لوحة مسؤول النظام', true)),
+  guarded('/dashboard', 'DashboardPage', comingSoon('لوحة التحكم')),
+  guarded('/members', 'MembersPage', comingSoon('الأعضاء')),
+  guarded('/tree', 'TreePage', comingSoon('شجرة العائلة')),
+  guarded('/events', 'EventsPage', comingSoon('المناسبات')),
+  guarded('/chat', 'ChatPage', comingSoon('المحادثات')),
+  guarded('/health-queries', 'ConsultationsPage', comingSoon('الاستشارات')),
+  guarded('/fund', 'FundPage', comingSoon('صندوق الدعم')),
+  guarded('/committees', 'CommitteesRoute', CommitteesRoute),
+  guarded('/committees/mine', 'CommitteesRoute', CommitteesRoute),
+  guarded('/committees/my', 'CommitteesRoute', CommitteesRoute),
+  guarded('/committees/:id', 'CommitteesRoute', CommitteesRoute),
+  guarded('/fund/kpis', 'FundKpiPage', comingSoon('مؤشرات الأداء')),
+  guarded('/fund/reports', 'FundReportsPage', comingSoon('التقارير الدورية')),
+  guarded('/fund/budget', 'FundBudgetPage', comingSoon('الميزانية السنوية')),
+  guarded('/admin/audit', 'AuditLogPage', comingSoon('سجل التدقيق')),
+  guarded('/admin/metrics', 'MetricsPage', comingSoon('مؤشرات النظام')),
+  guarded('/admin/data-quality', 'DataQualityPage', comingSoon('جودة البيانات')),
+  guarded('/projects', 'ProjectsPage', comingSoon('المشاريع')),
+  guarded('/admin', 'AdminConsolePage', comingSoon('لوحة الإدارة')),
+  guarded('/ai-assistant', 'AiAssistantPage', comingSoon('المساعد الذكي')),
+  guarded('/image-enhance', 'ImageEnhancePage', comingSoon('تحسين الصور')),
+  guarded('/profile', 'ProfilePage', ProfilePage),
+  guarded('/profile/:id', 'ProfilePage', ProfilePage),
+  guarded('/board', 'BoardPage', comingSoon('مجلس الأمناء')),
+  guarded('/board/meetings/:id', 'BoardMeetingPage', comingSoon('تفاصيل الاجتماع')),
+  guarded('/help', 'HelpCenterPage', comingSoon('مركز المساعدة')),
+  guarded('/magazine/submit', 'ArticleSubmitPage', comingSoon('إرسال مقال للمجلة')),
+  guarded('/magazine', 'MagazineListPage', comingSoon('مجلة نوراّم')),
+  guarded('/magazine/:id', 'IssueReaderPage', comingSoon('قراءة العدد')),
+  guarded('/admin/newsletter/queue', 'SubmissionReviewPage', SubmissionReviewPage),
+  guarded('/admin/submissions', 'SubmissionReviewPage', SubmissionReviewPage),
+  guarded('/admin/magazine', 'MagazineAdminPage', comingSoon('إدارة مجلة نوراّم')),
+  {
+    ...guarded('/admin/magazine/:id', 'IssueEditorPage', IssueEditorPage),
+    boundary: { fallbackHref: '/admin/magazine', fallbackLabel: 'العودة إلى إدارة المجلة' },
+  },
+  guarded('/admin/import', 'AdminImportPage', comingSoon('استيراد الأعضاء')),
+  guarded('/courses/new', 'NewCoursePage', comingSoon('دورة جديدة')),
+  guarded('/courses/:id', 'CourseDetailPage', comingSoon('تفاصيل الدورة')),
+  guarded('/courses', 'CoursesPage', comingSoon('الدورات التدريبية')),
+];
+
+/**
+ * A number that moves on whenever one of the values changes, so that what is keyed by it is built
+ * afresh (the previous values are kept in state, the way React derives state from props).
+ */
+function useRenewal(...values: unknown[]): number {
+  const [seen, setSeen] = useState({ values, renewal: 0 });
+  const changed = values.some((value, i) => !Object.is(value, seen.values[i]));
+  if (!changed) return seen.renewal;
+  setSeen({ values, renewal: seen.renewal + 1 });
+  return seen.renewal + 1;
+}
+
+function renderEntry(entry: RouteEntry, renewalKey: string) {
+  if (!entry.guarded) return <entry.page />;
+  const guardedPage = <ProtectedRoute key={renewalKey} page={entry.page} />;
+  if (!entry.boundary) return guardedPage;
+  return (
+    <ErrorBoundary key={renewalKey} {...entry.boundary}>
+      {guardedPage}
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * The route table. A private page, its guard and its frame are built afresh on every change of the
+ * path and of the session (sign-in, a refreshed user, a role preview), so each starts from a clean
+ * state and loads its data for the session in force; a public page stays mounted while it matches.
+ */
+export function AppRoutes() {
+  const [location] = useLocation();
+  const { user, tenant, token, isLoading } = useAuth();
+  const renewal = useRenewal(user, tenant, token, isLoading);
+  const renewalKey = `${location}#${renewal}`;
+  return (
+    <Suspense fallback={<FullScreenLoading />}>
+      <Switch>
+        {ROUTES.map((entry) => (
+          <Route key={entry.path} path={entry.path}>
+            {renderEntry(entry, renewalKey)}
+          </Route>
+        ))}
+        <Route>
+          <NotFoundPage />
+        </Route>
+      </Switch>
+    </Suspense>
+  );
+}
