@@ -1,4 +1,132 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Hono } from 'hono';
-import type { AppEnv } from '../http';
+import { HttpError, MESSAGES, isAdminRole, ok, readJson, requireAccount, type AppEnv } from '../http';
+import type { Account, Db } from '../store';
+import type { SessionUser } from '../../src/core/auth';
+import type { UserRole } from '../../src/core/roles';
 
-export function registerAuthRoutes(_app: Hono<AppEnv>): void {}
+export const AUTH_MESSAGES = {
+  missingCredentials: 'يرجى إدخال البريد الإلكتروني وكلمة المرور',
+  wrongCredentials: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
+  previewAdminsOnly: 'معاينة المنصة بدور آخر متاحة للمشرفين فقط',
+  previewRoleInvalid: 'لا يمكن معاينة المنصة بهذا الدور',
+  registerTenantClosed: 'إنشاء مساحة عائلة جديدة غير متاح',
+} as const;
+
+/** The roles an administrator may preview the platform as. */
+export const PREVIEW_ROLES: readonly UserRole[] = ['MEMBER', 'DOCTOR', 'VIEWER'];
+
+/** A new bearer token for the account, kept in the store's sessions. */
+export function issueSession(db: Db, userId: number): string {
+  const token = randomBytes(32).toString('base64url');
+  db.sessions.set(token, userId);
+  return token;
+}
+
+/** The signed-in person as the client keeps them: their whole member record plus the account fields. */
+export function sessionUserOf(db: Db, account: Account): SessionUser {
+  const member = db.members.get(account.userId);
+  return {
+    ...member,
+    id: account.userId,
+    name: member?.name ?? '',
+    email: member?.email ?? account.email,
+    role: account.role,
+    impersonating: account.impersonating === true,
+    originalRole: account.impersonating ? (account.originalRole ?? null) : null,
+    tutorialCompleted: account.tutorialCompleted,
+    emailNotificationsOptOut: account.emailNotificationsOptOut,
+  };
+}
+
+/** The answer of a sign-in: a fresh token, the session user and the family space. */
+export function sessionAnswer(db: Db, account: Account) {
+  return {
+    token: issueSession(db, account.userId),
+    user: sessionUserOf(db, account),
+    tenant: { ...db.tenant },
+  };
+}
+
+// Digests have equal length, so the comparison takes the same time whatever the guess.
+function samePassword(given: string, stored: string): boolean {
+  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
+  return timingSafeEqual(digest(given), digest(stored));
+}
+
+function findAccountByEmail(db: Db, email: string): Account | undefined {
+  for (const account of db.accounts.values()) {
+    if (account.email.trim().toLowerCase() === email) return account;
+  }
+  return undefined;
+}
+
+function realRoleOf(account: Account): UserRole {
+  return account.impersonating && account.originalRole ? account.originalRole : account.role;
+}
+
+function endPreview(account: Account): void {
+  if (account.impersonating && account.originalRole) account.role = account.originalRole;
+  account.impersonating = false;
+  delete account.originalRole;
+}
+
+const ACCOUNT_FLAGS = ['tutorialCompleted', 'emailNotificationsOptOut'] as const;
+
+export function registerAuthRoutes(app: Hono<AppEnv>): void {
+  app.post('/auth/login', async (c) => {
+    const db = c.get('db');
+    const body = await readJson<{ email: unknown; password: unknown }>(c);
+    const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
+    const password = typeof body.password === 'string' ? body.password : '';
+    if (!email || !password) throw new HttpError(400, AUTH_MESSAGES.missingCredentials);
+    const account = findAccountByEmail(db, email);
+    // One message for an unknown address and a wrong password, so addresses cannot be probed.
+    if (!account || !samePassword(password, account.password)) {
+      throw new HttpError(401, AUTH_MESSAGES.wrongCredentials);
+    }
+    // A fresh sign-in starts with the real role, even if an earlier preview was never ended.
+    endPreview(account);
+    return ok(c, sessionAnswer(db, account));
+  });
+
+  app.post('/auth/register-tenant', () => {
+    throw new HttpError(403, AUTH_MESSAGES.registerTenantClosed);
+  });
+
+  app.get('/auth/me', (c) => ok(c, sessionUserOf(c.get('db'), requireAccount(c))));
+
+  app.patch('/auth/me', async (c) => {
+    const account = requireAccount(c);
+    const body = await readJson(c);
+    const changes: Partial<Pick<Account, (typeof ACCOUNT_FLAGS)[number]>> = {};
+    for (const key of ACCOUNT_FLAGS) {
+      if (!(key in body)) continue;
+      if (typeof body[key] !== 'boolean') throw new HttpError(400, MESSAGES.invalidBody);
+      changes[key] = body[key] as boolean;
+    }
+    Object.assign(account, changes);
+    return ok(c, sessionUserOf(c.get('db'), account));
+  });
+
+  app.post('/auth/impersonate-role', async (c) => {
+    const db = c.get('db');
+    const account = requireAccount(c);
+    const realRole = realRoleOf(account);
+    if (!isAdminRole(realRole)) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
+    const { role } = await readJson<{ role: unknown }>(c);
+    if (!PREVIEW_ROLES.includes(role as UserRole)) throw new HttpError(400, AUTH_MESSAGES.previewRoleInvalid);
+    account.originalRole = realRole;
+    account.role = role as UserRole;
+    account.impersonating = true;
+    return ok(c, { token: issueSession(db, account.userId), user: sessionUserOf(db, account) });
+  });
+
+  app.post('/auth/restore-role', (c) => {
+    const db = c.get('db');
+    const account = requireAccount(c);
+    if (!isAdminRole(realRoleOf(account))) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
+    endPreview(account);
+    return ok(c, { token: issueSession(db, account.userId), user: sessionUserOf(db, account) });
+  });
+}
