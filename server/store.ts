@@ -1,5 +1,6 @@
-import type { Member } from '../src/members/types';
+import { FINANCIAL_FIELDS, type Member } from '../src/members/types';
 import type { UserRole } from '../src/core/roles';
+import { seedDemoFamily } from './seed';
 
 /** A member's sign-in account; its `userId` is the member's id. */
 export interface Account {
@@ -44,14 +45,43 @@ export function featureState<T>(db: Db, key: string, init: (db: Db) => T): T {
   return db.ext.get(key) as T;
 }
 
-export function createDb(_options: DemoOptions = {}): Db {
-  let seq = 1;
+/** A fresh store holding the demo family (or a generated family of `size` members). */
+export function createDb(options: DemoOptions = {}): Db {
+  const { members, accounts } = seedDemoFamily(options);
+  let seq = Math.max(0, ...members.keys()) + 1;
   return {
     tenant: { id: 1, name: 'نورام' },
-    members: new Map(),
-    accounts: new Map(),
+    members,
+    accounts,
     sessions: new Map(),
     nextId: () => seq++,
     ext: new Map(),
+  };
+}
+
+/** The family head, the super administrator and the member themself see the financial block. */
+export function canSeeFinancial(viewer: Pick<Account, 'userId' | 'role'> | null, memberId: number): boolean {
+  if (!viewer) return false;
+  return viewer.role === 'SUPER_ADMIN' || viewer.role === 'FAMILY_HEAD' || viewer.userId === memberId;
+}
+
+/** A member record as `viewer` may see it: a copy, without the financial block unless allowed. */
+export function memberForViewer(member: Member, viewer: Pick<Account, 'userId' | 'role'> | null): Member {
+  const copy: Member = { ...member };
+  if (!canSeeFinancial(viewer, member.id)) for (const field of FINANCIAL_FIELDS) delete copy[field];
+  return copy;
+}
+
+/** The signed-in person as the session answers carry it: the whole own record plus the account fields. */
+export function sessionUserOf(db: Db, account: Account): Member & Record<string, unknown> {
+  const member = db.members.get(account.userId) ?? { id: account.userId, name: account.email };
+  return {
+    ...member,
+    email: account.email,
+    role: account.role,
+    impersonating: account.impersonating ?? false,
+    originalRole: account.originalRole ?? null,
+    tutorialCompleted: account.tutorialCompleted,
+    emailNotificationsOptOut: account.emailNotificationsOptOut,
   };
 }

@@ -31,6 +31,8 @@ export interface Member {
   interests?: string[];
   profilePhoto?: string;
   profilePhotoUrl?: string;
+  /** The member's photo privacy: shown only to the family's members when set. */
+  photoProtected?: boolean;
   membershipStatus?: MembershipStatus;
   subscriptionTier?: SubscriptionTier;
   dataLastVerifiedAt?: string;
