@@ -168,6 +168,7 @@ export function useAuthStore(): AuthStore {
   });
   // Raised by every operation that replaces the session, so a late refresh answer can be dropped.
   const generation = useRef(0);
+  const refreshes = useRef({ started: 0, applied: 0 });
 
   useEffect(() => {
     setSession({ ...getAuthState(), isLoading: false });
@@ -202,9 +203,13 @@ export function useAuthStore(): AuthStore {
 
   const refreshUser = useCallback(async () => {
     const startedAt = generation.current;
+    const sequence = (refreshes.current.started += 1);
     try {
       const user = await ApiClient.get<unknown>('/auth/me');
       if (generation.current !== startedAt || !isRecord(user)) return;
+      // An older refresh that answers after a newer one would bring back stale fields.
+      if (sequence < refreshes.current.applied) return;
+      refreshes.current.applied = sequence;
       localStorage.setItem(STORAGE_KEYS.user, JSON.stringify(user));
       setSession((current) => ({ ...current, user: user as unknown as SessionUser }));
     } catch {
