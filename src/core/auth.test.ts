@@ -1,0 +1,299 @@
+import { act, render, renderHook, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { createElement, type ReactNode } from 'react';
+import { describe, expect, it } from 'vitest';
+import { demoServer } from '@/test/msw';
+import {
+  AuthProvider,
+  canImpersonate,
+  clearAuthState,
+  getAuthState,
+  isAdmin,
+  isImpersonating,
+  isSuperAdmin,
+  saveAuthState,
+  useAuth,
+  type AuthStore,
+  type SessionUser,
+} from './auth';
+
+const head: SessionUser = { id: 7, name: 'سالم', role: 'FAMILY_HEAD' };
+const tenant = { id: 1, name: 'نورام', plan: 'gold' };
+
+const wrapper = ({ children }: { children?: ReactNode }) => createElement(AuthProvider, null, children);
+
+async function renderStore() {
+  const hook = renderHook(() => useAuth(), { wrapper });
+  await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+  return hook;
+}
+
+/** An answer the test releases by hand, to order answers against other operations. */
+function deferred() {
+  let release!: (response: Response) => void;
+  const promise = new Promise<Response>((resolve) => (release = resolve));
+  return { promise, release };
+}
+
+function stored() {
+  return {
+    token: localStorage.getItem('nuram_token'),
+    user: localStorage.getItem('nuram_user'),
+    tenant: localStorage.getItem('nuram_tenant'),
+  };
+}
+
+describe('stored session', () => {
+  it('round-trips through storage and reads missing or broken keys as null', () => {
+    saveAuthState('tok', head, tenant);
+    expect(getAuthState()).toEqual({ token: 'tok', user: head, tenant });
+    saveAuthState({ token: 'tok2', user: head, tenant });
+    expect(getAuthState().token).toBe('tok2');
+
+    localStorage.setItem('nuram_user', '{not json');
+    localStorage.setItem('nuram_tenant', '"a text"');
+    localStorage.removeItem('nuram_token');
+    expect(getAuthState()).toEqual({ token: null, user: null, tenant: null });
+
+    saveAuthState('tok', head, tenant);
+    clearAuthState();
+    expect(stored()).toEqual({ token: null, user: null, tenant: null });
+  });
+});
+
+describe('role predicates', () => {
+  const preview = (role: SessionUser['role'], extra: Partial<SessionUser> = {}): SessionUser => ({
+    id: 1,
+    name: 'x',
+    role,
+    ...extra,
+  });
+  it.each<[string, SessionUser | null, [boolean, boolean, boolean, boolean]]>([
+    ['signed out', null, [false, false, false, false]],
+    ['super admin', preview('SUPER_ADMIN'), [true, true, false, true]],
+    ['family head', preview('FAMILY_HEAD'), [true, false, false, true]],
+    ['member', preview('MEMBER'), [false, false, false, false]],
+    ['doctor', preview('DOCTOR'), [false, false, false, false]],
+    ['viewer', preview('VIEWER'), [false, false, false, false]],
+    [
+      'head previewing as member',
+      preview('MEMBER', { impersonating: true, originalRole: 'FAMILY_HEAD' }),
+      [false, false, true, false],
+    ],
+    [
+      'admin flagged without a real role',
+      preview('FAMILY_HEAD', { impersonating: true }),
+      [true, false, false, true],
+    ],
+    [
+      'admin with a stale real role but no flag',
+      preview('SUPER_ADMIN', { impersonating: false, originalRole: 'SUPER_ADMIN' }),
+      [true, true, false, true],
+    ],
+  ])('%s', (_name, user, [admin, superAdmin, previewing, mayPreview]) => {
+    expect([isAdmin(user), isSuperAdmin(user), isImpersonating(user), canImpersonate(user)]).toEqual([
+      admin,
+      superAdmin,
+      previewing,
+      mayPreview,
+    ]);
+  });
+});
+
+describe('useAuthStore', () => {
+  it('renders once loading and then with the stored session', async () => {
+    saveAuthState('tok', head, tenant);
+    const seen: Array<[boolean, number | undefined]> = [];
+    function Probe() {
+      const { isLoading, user } = useAuth();
+      seen.push([isLoading, user?.id]);
+      return null;
+    }
+    render(createElement(AuthProvider, null, createElement(Probe)));
+    await waitFor(() => expect(seen.at(-1)).toEqual([false, 7]));
+    expect(seen[0]).toEqual([true, undefined]);
+    expect(seen.some(([loading, id]) => !loading && id === undefined)).toBe(false);
+  });
+
+  it('signs in: sends the credentials, stores and sets the session', async () => {
+    let body: unknown;
+    demoServer.use(
+      http.post('*/api/auth/login', async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ data: { token: 'new', user: head, tenant } });
+      }),
+    );
+    const { result } = await renderStore();
+    await act(() => result.current.login('head@demo.family', 'secret1'));
+    expect(body).toEqual({ email: 'head@demo.family', password: 'secret1' });
+    expect(result.current).toMatchObject({ token: 'new', user: head, tenant });
+    expect(getAuthState()).toEqual({ token: 'new', user: head, tenant });
+  });
+
+  it.each([
+    [
+      'a refusal',
+      () => HttpResponse.json({ error: { message: 'كلمة المرور غير صحيحة' } }, { status: 401 }),
+      'كلمة المرور غير صحيحة',
+    ],
+    ['an answer without a token', () => HttpResponse.json({ data: { user: head } }), 'حدث خطأ غير متوقع'],
+  ])('a failed sign-in (%s) raises and leaves the session whole', async (_name, answer, message) => {
+    const before: SessionUser = { id: 3, name: 'قديم', role: 'MEMBER' };
+    saveAuthState('old', before, tenant);
+    demoServer.use(http.post('*/api/auth/login', answer));
+    const { result } = await renderStore();
+    await expect(result.current.login('a@b.c', 'x')).rejects.toThrow(message);
+    expect(result.current).toMatchObject({ token: 'old', user: before });
+    expect(getAuthState()).toEqual({ token: 'old', user: before, tenant });
+  });
+
+  it('signs out without a server call', async () => {
+    saveAuthState('tok', head, tenant);
+    let called = false;
+    demoServer.use(http.all('*/api/*', () => ((called = true), HttpResponse.json({}))));
+    const { result } = await renderStore();
+    act(() => result.current.logout());
+    expect(result.current).toMatchObject({ token: null, user: null, tenant: null, isLoading: false });
+    expect(stored()).toEqual({ token: null, user: null, tenant: null });
+    expect(called).toBe(false);
+  });
+
+  it('previews a role: token and user replaced, tenant kept; restore sends an empty object', async () => {
+    saveAuthState('tok', head, tenant);
+    const previewed: SessionUser = {
+      ...head,
+      role: 'VIEWER',
+      impersonating: true,
+      originalRole: 'FAMILY_HEAD',
+    };
+    const bodies: unknown[] = [];
+    demoServer.use(
+      http.post('*/api/auth/impersonate-role', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ data: { token: 'preview', user: previewed } });
+      }),
+      http.post('*/api/auth/restore-role', async ({ request }) => {
+        bodies.push(await request.json());
+        return HttpResponse.json({ data: { token: 'real', user: head } });
+      }),
+    );
+    const { result } = await renderStore();
+    await act(() => result.current.impersonateRole('VIEWER'));
+    expect(result.current).toMatchObject({ token: 'preview', user: previewed, tenant });
+    expect(getAuthState()).toEqual({ token: 'preview', user: previewed, tenant });
+    await act(() => result.current.restoreRole());
+    expect(getAuthState()).toEqual({ token: 'real', user: head, tenant });
+    expect(bodies).toEqual([{ role: 'VIEWER' }, {}]);
+  });
+
+  it('a failed preview raises and changes nothing', async () => {
+    saveAuthState('tok', head, tenant);
+    demoServer.use(
+      http.post('*/api/auth/impersonate-role', () =>
+        HttpResponse.json({ error: { message: 'غير مسموح' } }, { status: 403 }),
+      ),
+    );
+    const { result } = await renderStore();
+    await expect(result.current.impersonateRole('MEMBER')).rejects.toThrow('غير مسموح');
+    expect(result.current).toMatchObject({ token: 'tok', user: head });
+    expect(getAuthState()).toEqual({ token: 'tok', user: head, tenant });
+  });
+});
+
+describe('refreshUser', () => {
+  function controlledMe() {
+    const answers: Array<ReturnType<typeof deferred>> = [];
+    demoServer.use(
+      http.get('*/api/auth/me', () => {
+        const answer = deferred();
+        answers.push(answer);
+        return answer.promise;
+      }),
+    );
+    return answers;
+  }
+  const me = (user: Partial<SessionUser>) => HttpResponse.json({ data: { ...head, ...user } });
+
+  it('applies the answer to memory and storage', async () => {
+    saveAuthState('tok', head, tenant);
+    const answers = controlledMe();
+    const { result } = await renderStore();
+    let done!: Promise<void>;
+    act(() => void (done = result.current.refreshUser()));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    answers[0].release(me({ tutorialCompleted: true }));
+    await act(() => done);
+    expect(result.current.user?.tutorialCompleted).toBe(true);
+    expect(getAuthState().user?.tutorialCompleted).toBe(true);
+    expect(getAuthState().tenant).toEqual(tenant);
+  });
+
+  it.each<[string, (store: AuthStore) => Promise<void> | void, () => Partial<ReturnType<typeof stored>>]>([
+    ['sign-out', (store) => store.logout(), () => ({ token: null, user: null })],
+    [
+      'a role preview',
+      (store) => store.impersonateRole('MEMBER'),
+      () => ({
+        token: 'preview',
+        user: JSON.stringify({ ...head, role: 'MEMBER', impersonating: true, originalRole: 'FAMILY_HEAD' }),
+      }),
+    ],
+  ])('drops an answer that arrives after %s', async (_name, replace, expected) => {
+    saveAuthState('tok', head, tenant);
+    demoServer.use(
+      http.post('*/api/auth/impersonate-role', () =>
+        HttpResponse.json({
+          data: {
+            token: 'preview',
+            user: { ...head, role: 'MEMBER', impersonating: true, originalRole: 'FAMILY_HEAD' },
+          },
+        }),
+      ),
+    );
+    const answers = controlledMe();
+    const { result } = await renderStore();
+    let done!: Promise<void>;
+    act(() => void (done = result.current.refreshUser()));
+    await waitFor(() => expect(answers).toHaveLength(1));
+    await act(async () => replace(result.current));
+    answers[0].release(me({ name: 'قديم' }));
+    await act(() => done);
+    expect(stored()).toMatchObject(expected());
+    expect(result.current.user?.name).not.toBe('قديم');
+  });
+
+  it('an older refresh answering after a newer one does not bring stale fields back', async () => {
+    saveAuthState('tok', head, tenant);
+    const answers = controlledMe();
+    const { result } = await renderStore();
+    let first!: Promise<void>;
+    let second!: Promise<void>;
+    act(() => void (first = result.current.refreshUser()));
+    act(() => void (second = result.current.refreshUser()));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    answers[1].release(me({ name: 'جديد' }));
+    await act(() => second);
+    answers[0].release(me({ name: 'قديم' }));
+    await act(() => first);
+    expect(result.current.user?.name).toBe('جديد');
+    expect(getAuthState().user?.name).toBe('جديد');
+  });
+
+  it('a failure keeps the stored user', async () => {
+    saveAuthState('tok', head, tenant);
+    const before = localStorage.getItem('nuram_user');
+    demoServer.use(
+      http.get('*/api/auth/me', () =>
+        HttpResponse.json({ error: { message: 'رمز غير صالح' } }, { status: 401 }),
+      ),
+    );
+    const { result } = await renderStore();
+    await act(() => result.current.refreshUser());
+    expect(localStorage.getItem('nuram_user')).toBe(before);
+    expect(result.current.user).toEqual(head);
+  });
+});
+
+it('useAuth outside its provider fails with its message', () => {
+  expect(() => renderHook(() => useAuth())).toThrow('useAuth must be used within AuthProvider');
+});
