@@ -4,6 +4,7 @@ import { AppRoot } from '@/shell/app-root';
 import { bfcacheLoginGuard } from '@/shell/bfcache-guard';
 import { installPhoneShellRewrite, isPhoneShellOrigin, pageOrigin } from '@/shell/phone-shell';
 import { createQueryClient } from '@/shell/query-client';
+import '@/fonts';
 import './index.css';
 
 bfcacheLoginGuard();

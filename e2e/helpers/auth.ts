@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+import type { UserRole } from '../../src/core/roles';
+import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed';
+
+/** The demo account of a role (the seed has one per role). */
+export function accountFor(role: UserRole): DemoAccount {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === role);
+  if (!account) throw new Error(`No demo account for ${role}`);
+  return account;
+}
+
+export interface SignInOptions {
+  /**
+   * `form` (default) signs in through the sign-in page, as a person does, and waits for the
+   * dashboard. `storage` asks the server for a session and stores it the way the app does, then
+   * opens `to`: quicker for tests whose subject is another page.
+   */
+  via?: 'form' | 'storage';
+  /** Where to go once signed in with `storage` (default "/dashboard"). */
+  to?: string;
+}
+
+/** Signs the page in as the demo account of `role`; gives the account. */
+export async function signIn(page: Page, role: UserRole, options: SignInOptions = {}): Promise<DemoAccount> {
+  const account = accountFor(role);
+  if (options.via === 'storage') {
+    const answer = await page.request.post('/api/auth/login', {
+      data: { email: account.email, password: account.password },
+    });
+    expect(answer.ok(), `sign-in of ${account.email}`).toBe(true);
+    const { data } = (await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } };
+    await page.goto('/login');
+    await page.evaluate((session) => {
+      localStorage.setItem('nuram_token', session.token);
+      localStorage.setItem('nuram_user', JSON.stringify(session.user));
+      localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
+    }, data);
+    await page.goto(options.to ?? '/dashboard');
+    return account;
+  }
+  await page.goto('/login');
+  await page.getByLabel('البريد الإلكتروني').fill(account.email);
+  await page.getByLabel('كلمة المرور').fill(account.password);
+  await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  return account;
+}

@@ -1,0 +1,182 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, type ReactNode } from 'react';
+import { Router, useParams } from 'wouter';
+import { memoryLocation } from 'wouter/memory-location';
+import { AuthContext, AuthProvider, type AuthStore, type SessionUser } from '@/core/auth';
+import { pageLoader } from './error-boundary';
+import { AppRoutes } from './routes';
+
+// Stand-ins that show which page mounted with which parameters, and count their mounts.
+const mounts = vi.hoisted(() => ({ count: 0 }));
+
+vi.mock('./coming-soon-page', () => ({
+  ComingSoonPage: ({ title }: { title: string }) => {
+    const { id } = useParams<{ id?: string }>();
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <h1>{`${title}|${id ?? ''}`}</h1>;
+  },
+}));
+vi.mock('@/members/profile/ProfilePage', () => ({
+  ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
+}));
+vi.mock('@/shell/layout/AppLayout', () => ({
+  AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,
+}));
+
+const USER = { id: 7, name: 'سارة', role: 'MEMBER' } as SessionUser;
+
+function storeWith(fields: Partial<AuthStore>): AuthStore {
+  const noop = async () => {};
+  return {
+    user: null,
+    tenant: null,
+    token: null,
+    isLoading: false,
+    login: noop,
+    logout: () => {},
+    register: noop,
+    refreshUser: noop,
+    impersonateRole: noop,
+    restoreRole: noop,
+    ...fields,
+  };
+}
+
+function renderAt(path: string, store?: AuthStore) {
+  const memory = memoryLocation({ path, record: true });
+  const tree = (value?: AuthStore) => (
+    <Router hook={memory.hook} searchHook={memory.searchHook}>
+      {value ? (
+        <AuthContext.Provider value={value}>
+          <AppRoutes />
+        </AuthContext.Provider>
+      ) : (
+        <AuthProvider>
+          <AppRoutes />
+        </AuthProvider>
+      )}
+    </Router>
+  );
+  const view = render(tree(store));
+  return { ...view, memory, rerenderWith: (value: AuthStore) => view.rerender(tree(value)) };
+}
+
+function signInStored() {
+  localStorage.setItem('nuram_user', JSON.stringify(USER));
+  localStorage.setItem('nuram_token', 'tok');
+}
+
+beforeEach(() => {
+  mounts.count = 0;
+});
+
+describe('route table', () => {
+  it.each([
+    ['/committees/mine', 'اللجان|'],
+    ['/committees/my', 'اللجان|'],
+    ['/committees/12', 'اللجان|12'],
+    ['/magazine/submit', 'إرسال مقال للمجلة|'],
+    ['/magazine/3', 'قراءة العدد|3'],
+    ['/magazine', 'مجلة نوراّم|'],
+    ['/courses/new', 'دورة جديدة|'],
+    ['/courses/4', 'تفاصيل الدورة|4'],
+    ['/fund/kpis', 'مؤشرات الأداء|'],
+    ['/admin/magazine', 'إدارة مجلة نوراّم|'],
+    ['/admin/magazine/5', 'محرر العدد|5'],
+    ['/profile', 'profile|'],
+    ['/profile/9', 'profile|9'],
+    ['/tree?view=radial', 'شجرة العائلة|'],
+  ])('%s mounts %s inside the layout', async (path, shown) => {
+    signInStored();
+    renderAt(path);
+    const heading = await screen.findByRole('heading', { name: shown });
+    expect(screen.getByTestId('layout')).toContainElement(heading);
+  });
+
+  it.each([['/nope'], ['/tree/extra'], ['/admin/unknown/page']])(
+    '%s shows the not-found page, without guard or layout, signed in or not',
+    async (path) => {
+      const first = renderAt(path);
+      expect(await screen.findByRole('heading', { name: 'الصفحة غير موجودة' })).toBeInTheDocument();
+      expect(first.memory.history).toEqual([path]);
+      first.unmount();
+
+      signInStored();
+      renderAt(path);
+      expect(await screen.findByRole('heading', { name: 'الصفحة غير موجودة' })).toBeInTheDocument();
+      expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
+    },
+  );
+
+  it('shows the public pages to a visitor without a guard', async () => {
+    renderAt('/register');
+    expect(await screen.findByRole('heading', { name: 'العضوية بالدعوة فقط' })).toBeInTheDocument();
+    expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
+  });
+});
+
+describe('sign-in guard', () => {
+  it('shows the spinner while the session loads, then replaces the address with /login', async () => {
+    const { memory, rerenderWith } = renderAt('/tree', storeWith({ isLoading: true }));
+    expect(screen.getByText('جاري التحميل...')).toBeInTheDocument();
+    expect(memory.history).toEqual(['/tree']);
+
+    rerenderWith(storeWith({ isLoading: false }));
+    expect(await screen.findByRole('heading', { name: 'تسجيل الدخول' })).toBeInTheDocument();
+    // Replaced, not pushed: going back does not return to the guarded address.
+    expect(memory.history).toEqual(['/login']);
+  });
+
+  it('lets a stored user through without a token', async () => {
+    localStorage.setItem('nuram_user', JSON.stringify(USER));
+    const { memory } = renderAt('/dashboard');
+    expect(await screen.findByRole('heading', { name: 'لوحة التحكم|' })).toBeInTheDocument();
+    expect(memory.history).toEqual(['/dashboard']);
+  });
+
+  it('builds a private page afresh on a new path or session, and keeps a public page mounted', async () => {
+    const { memory, rerenderWith } = renderAt('/committees/1', storeWith({ user: USER }));
+    await screen.findByRole('heading', { name: 'اللجان|1' });
+    expect(mounts.count).toBe(1);
+
+    act(() => memory.navigate('/committees/2'));
+    await screen.findByRole('heading', { name: 'اللجان|2' });
+    expect(mounts.count).toBe(2);
+
+    rerenderWith(storeWith({ user: { ...USER, name: 'سارة محمد' } }));
+    await screen.findByRole('heading', { name: 'اللجان|2' });
+    expect(mounts.count).toBe(3);
+
+    act(() => memory.navigate('/super-admin'));
+    await screen.findByRole('heading', { name: 'لوحة مسؤول النظام|' });
+    expect(mounts.count).toBe(4);
+    rerenderWith(storeWith({ user: { ...USER } }));
+    expect(mounts.count).toBe(4);
+  });
+});
+
+describe('issue editor error boundary', () => {
+  it('replaces the whole screen for a malformed issue id and leads back to the magazine admin', async () => {
+    const load = vi.spyOn(pageLoader, 'load').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    signInStored();
+    renderAt('/admin/magazine/abc');
+
+    expect(await screen.findByText('حدث خطأ غير متوقع')).toBeInTheDocument();
+    expect(screen.getByText('رقم العدد غير صالح')).toBeInTheDocument();
+    expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
+    expect(log).toHaveBeenCalledWith(
+      '[ErrorBoundary]',
+      expect.objectContaining({ message: 'رقم العدد غير صالح' }),
+      expect.anything(),
+    );
+
+    await userEvent.click(screen.getByRole('button', { name: 'العودة إلى إدارة المجلة' }));
+    expect(load).toHaveBeenCalledWith('/admin/magazine');
+    load.mockRestore();
+    log.mockRestore();
+  });
+});
