@@ -1,0 +1,146 @@
+import { ApiClient } from '@/core/api';
+import { getAuthState } from '@/core/auth';
+import type { Bloodline, Member, MemberFamily, PhotoUploadPermission } from '@/members/types';
+import type { AddRequestForm, MemberAddRequest } from './family-rules';
+import { addRequestBody } from './family-rules';
+import type { ProfileForm } from './profile-rules';
+import { profileSaveBody } from './profile-rules';
+import type { VerificationStatus } from './verification';
+
+export function loadProfileMember(id: number): Promise<Member> {
+  return ApiClient.get<Member>(`/members/${id}`);
+}
+
+export function saveOwnProfileForm(id: number, form: ProfileForm): Promise<unknown> {
+  return ApiClient.put(`/members/${id}`, profileSaveBody(form));
+}
+
+/** An administrator's gender correction: an empty body when no gender is chosen. */
+export function saveMemberGender(id: number, gender: string): Promise<unknown> {
+  return ApiClient.put(`/members/${id}`, gender ? { gender } : {});
+}
+
+export function saveMemberLifeStatus(id: number, lifeStatus: string): Promise<unknown> {
+  return ApiClient.put(`/members/${id}`, { lifeStatus });
+}
+
+export function saveMemberBirthDate(id: number, birthDate: string): Promise<unknown> {
+  return ApiClient.patch(`/members/${id}/birthdate`, { birthDate: birthDate || null });
+}
+
+export function changeMemberEmail(id: number, email: string): Promise<unknown> {
+  return ApiClient.patch(`/members/${id}/email`, { email });
+}
+
+export function changeMemberPassword(
+  id: number,
+  currentPassword: string,
+  newPassword: string,
+): Promise<unknown> {
+  return ApiClient.post(`/members/${id}/change-password`, { currentPassword, newPassword });
+}
+
+export function saveEmailNotificationsOptOut(emailNotificationsOptOut: boolean): Promise<unknown> {
+  return ApiClient.patch('/auth/me', { emailNotificationsOptOut });
+}
+
+export function loadMemberFamily(id: number): Promise<MemberFamily> {
+  return ApiClient.get<MemberFamily>(`/members/${id}/family`);
+}
+
+export function loadBloodline(id: number): Promise<Bloodline> {
+  return ApiClient.get<Bloodline>(`/members/${id}/bloodline`);
+}
+
+export function loadOwnAddRequests(): Promise<MemberAddRequest[]> {
+  return ApiClient.get<MemberAddRequest[]>('/member-add-requests/my');
+}
+
+export function submitMemberAddRequest(form: AddRequestForm): Promise<unknown> {
+  return ApiClient.post('/member-add-requests', addRequestBody(form));
+}
+
+export function loadVerificationStatus(): Promise<VerificationStatus> {
+  return ApiClient.get<VerificationStatus>('/me/verification');
+}
+
+export function confirmOwnData(): Promise<unknown> {
+  return ApiClient.post('/me/verification/confirm', {});
+}
+
+export function loadPhotoUploadPermission(id: number): Promise<PhotoUploadPermission> {
+  return ApiClient.get<PhotoUploadPermission>(`/members/${id}/photo-upload-permission`);
+}
+
+export function storeProfilePhoto(id: number, objectPath: string): Promise<unknown> {
+  return ApiClient.patch(`/members/${id}/profile-photo`, { objectPath, photoType: 'original' });
+}
+
+export function removeMemberPhoto(id: number): Promise<unknown> {
+  return ApiClient.delete(`/members/${id}/profile-photo`);
+}
+
+export function savePhotoPrivacy(photoProtected: boolean): Promise<unknown> {
+  return ApiClient.patch('/me/photo-privacy', { photoProtected });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The photo requests go to the page's own origin (the phone shell redirects them) with the bearer
+ * header, and their answers come without the envelope.
+ */
+async function postPhotoForm<T>(path: string, form: FormData, fallback: string): Promise<T> {
+  const token = getAuthState().token;
+  const response = await fetch(new URL(path, window.location.href), {
+    method: 'POST',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
+  if (!response.ok) {
+    let message = fallback;
+    try {
+      const body: unknown = await response.json();
+      if (isRecord(body)) {
+        const error = body.error;
+        if (isRecord(error) && typeof error.message === 'string' && error.message) message = error.message;
+        else if (typeof body.message === 'string' && body.message) message = body.message;
+      }
+    } catch {
+      // not JSON: the fixed fallback stands
+    }
+    throw new Error(message);
+  }
+  try {
+    return (await response.json()) as T;
+  } catch {
+    throw new Error(fallback);
+  }
+}
+
+export async function previewProfilePhotoCrop(id: number, file: File): Promise<string> {
+  const form = new FormData();
+  form.append('photo', file);
+  const answer = await postPhotoForm<{ croppedDataUrl?: unknown }>(
+    `/api/members/${id}/preview-crop`,
+    form,
+    'تعذّر معاينة الصورة',
+  );
+  if (!isRecord(answer) || typeof answer.croppedDataUrl !== 'string') throw new Error('تعذّر معاينة الصورة');
+  return answer.croppedDataUrl;
+}
+
+export async function uploadProfilePhotoFile(id: number, file: File): Promise<string> {
+  const form = new FormData();
+  form.append('photo', file);
+  form.append('consent', 'true');
+  const answer = await postPhotoForm<{ objectPath?: unknown }>(
+    `/api/members/${id}/upload-photo`,
+    form,
+    'فشل رفع الصورة',
+  );
+  if (!isRecord(answer) || typeof answer.objectPath !== 'string') throw new Error('فشل رفع الصورة');
+  return answer.objectPath;
+}
