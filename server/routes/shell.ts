@@ -1,4 +1,161 @@
 import type { Hono } from 'hono';
-import type { AppEnv } from '../http';
+import { ok, requireAccount, type AppEnv } from '../http';
+import { featureState, type Db } from '../store';
+import type { UserRole } from '../../src/core/roles';
+import { DEMO_ACCOUNTS } from '../seed';
 
-export function registerShellRoutes(_app: Hono<AppEnv>): void {}
+/** A family occasion as the statistics answer carries it. */
+interface StatsEvent {
+  id: number;
+  type: 'WEDDING' | 'BIRTH' | 'DEATH' | 'GRADUATION' | 'OTHER';
+  title: string;
+  date: string;
+  location?: string;
+}
+
+interface DemoCommittee {
+  id: number;
+  label: string;
+  pendingApplicationCount: number;
+  /** user id -> role in the committee */
+  members: Map<number, 'CHAIR' | 'SECRETARY' | 'MEMBER'>;
+}
+
+export interface ShellState {
+  pendingFundApplications: number;
+  /** user id -> open board votes the member has not cast yet; a key means a seat on the board */
+  boardVotes: Map<number, number>;
+  committees: DemoCommittee[];
+  recentEvents: StatsEvent[];
+  upcomingEvents: StatsEvent[];
+  openHealthQueries: number;
+  activeProjects: number;
+}
+
+const DAY_MS = 86_400_000;
+
+/** Seats of the demo accounts, by role, so that every role sees its own counters. */
+const BOARD_VOTES_BY_ROLE: Partial<Record<UserRole, number>> = { SUPER_ADMIN: 1, FAMILY_HEAD: 2 };
+const COMMITTEE_SEATS_BY_ROLE: Partial<Record<UserRole, Array<[number, 'CHAIR' | 'SECRETARY' | 'MEMBER']>>> =
+  {
+    SUPER_ADMIN: [[1, 'CHAIR']],
+    FAMILY_HEAD: [
+      [1, 'SECRETARY'],
+      [2, 'CHAIR'],
+    ],
+    MEMBER: [[2, 'MEMBER']],
+    DOCTOR: [[3, 'CHAIR']],
+  };
+
+function isoDaysFrom(now: number, days: number, hour = 18): string {
+  const date = new Date(now + days * DAY_MS);
+  date.setUTCHours(hour - 3, 0, 0, 0);
+  return date.toISOString();
+}
+
+function initShellState(db: Db): ShellState {
+  const now = Date.now();
+  const committees: DemoCommittee[] = [
+    { id: 1, label: 'لجنة الصندوق', pendingApplicationCount: 2, members: new Map() },
+    { id: 2, label: 'اللجنة الاجتماعية', pendingApplicationCount: 1, members: new Map() },
+    { id: 3, label: 'اللجنة الصحية', pendingApplicationCount: 4, members: new Map() },
+    { id: 4, label: 'لجنة التعليم', pendingApplicationCount: 0, members: new Map() },
+  ];
+  const boardVotes = new Map<number, number>();
+  // The demo accounts hold the seats; a store without them seats its first account of each role.
+  const demoEmails = new Set(DEMO_ACCOUNTS.map((a) => a.email));
+  const all = [...db.accounts.values()].sort((a, b) => a.userId - b.userId);
+  const demo = all.filter((a) => demoEmails.has(a.email));
+  const seated = new Set<UserRole>();
+  for (const account of demo.length ? demo : all) {
+    const role = account.originalRole ?? account.role;
+    if (seated.has(role)) continue;
+    seated.add(role);
+    const votes = BOARD_VOTES_BY_ROLE[role];
+    if (votes !== undefined) boardVotes.set(account.userId, votes);
+    for (const [committeeId, seat] of COMMITTEE_SEATS_BY_ROLE[role] ?? []) {
+      committees.find((c) => c.id === committeeId)?.members.set(account.userId, seat);
+    }
+  }
+  return {
+    pendingFundApplications: 3,
+    boardVotes,
+    committees,
+    recentEvents: [
+      { id: 1, type: 'WEDDING', title: 'زفاف عبدالله ونورة', date: isoDaysFrom(now, -6), location: 'الرياض' },
+      { id: 2, type: 'BIRTH', title: 'مولود جديد لأسرة سالم', date: isoDaysFrom(now, -12) },
+      {
+        id: 3,
+        type: 'GRADUATION',
+        title: 'تخرج ريم من كلية الطب',
+        date: isoDaysFrom(now, -20),
+        location: 'جدة',
+      },
+    ],
+    upcomingEvents: [
+      {
+        id: 4,
+        type: 'OTHER',
+        title: 'اللقاء السنوي للعائلة',
+        date: isoDaysFrom(now, 9),
+        location: 'مزرعة العائلة',
+      },
+      { id: 5, type: 'WEDDING', title: 'زفاف فهد وسارة', date: isoDaysFrom(now, 21), location: 'الدمام' },
+    ],
+    openHealthQueries: 4,
+    activeProjects: 3,
+  };
+}
+
+export function shellState(db: Db): ShellState {
+  return featureState(db, 'shell', initShellState);
+}
+
+/** Seats a member in the committees an accepted invitation names (unknown names are passed over). */
+export function joinCommittees(db: Db, userId: number, names: readonly string[]): void {
+  for (const committee of shellState(db).committees) {
+    if (names.includes(committee.label) && !committee.members.has(userId))
+      committee.members.set(userId, 'MEMBER');
+  }
+}
+
+export function registerShellRoutes(app: Hono<AppEnv>): void {
+  app.get('/admin/stats', (c) => {
+    requireAccount(c);
+    const db = c.get('db');
+    const state = shellState(db);
+    return ok(c, {
+      totalMembers: db.members.size,
+      activeEvents: state.recentEvents.length + state.upcomingEvents.length,
+      openHealthQueries: state.openHealthQueries,
+      activeProjects: state.activeProjects,
+      pendingFundApplications: state.pendingFundApplications,
+      recentEvents: state.recentEvents,
+      upcomingEvents: state.upcomingEvents,
+    });
+  });
+
+  app.get('/board/my-pending-votes', (c) => {
+    const account = requireAccount(c);
+    const votes = shellState(c.get('db')).boardVotes.get(account.userId);
+    return ok(c, { isBoardMember: votes !== undefined, count: votes ?? 0 });
+  });
+
+  app.get('/committees/my', (c) => {
+    const account = requireAccount(c);
+    const mine = shellState(c.get('db')).committees.flatMap((committee) => {
+      const role = committee.members.get(account.userId);
+      return role
+        ? [
+            {
+              committeeId: committee.id,
+              label: committee.label,
+              role,
+              pendingApplicationCount: committee.pendingApplicationCount,
+            },
+          ]
+        : [];
+    });
+    return ok(c, mine);
+  });
+}

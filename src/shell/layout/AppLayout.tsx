@@ -1,5 +1,79 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useLocation } from 'wouter';
+import { useAuth } from '@/core/auth';
+import { fullPageLoad } from '@/shell/navigation/full-page-load';
+import { useNavigationHistory } from '@/shell/navigation/navigation-history';
+import { PageHeader } from '@/shell/navigation/PageHeader';
+import { GuidedTour } from '@/shell/tour/GuidedTour';
+import { HeaderBar } from './HeaderBar';
+import { ImpersonationBanner } from './ImpersonationBanner';
+import { SideNav } from './SideNav';
+import { usePendingCounters } from './use-pending-counters';
+import { useLargeScreen } from './use-large-screen';
+import { useTourControl } from './use-tour-control';
 
+/**
+ * The frame of every private page: navigation, header bar, role-preview banner, page header and the
+ * guided tour. The route table builds it afresh at every navigation and session change.
+ */
 export function AppLayout({ children }: { children: ReactNode }) {
-  return <main className="min-h-dvh">{children}</main>;
+  const { user, tenant, logout, refreshUser } = useAuth();
+  const [path] = useLocation();
+  const [navOpen, setNavOpen] = useState(false);
+  const large = useLargeScreen();
+  const counters = usePendingCounters();
+  const tour = useTourControl(user, refreshUser);
+  useNavigationHistory(path);
+
+  const drawerOpen = navOpen && !large;
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setNavOpen(false);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [drawerOpen]);
+
+  const signOut = () => {
+    logout();
+    fullPageLoad('/login', { replace: true });
+  };
+
+  return (
+    <div dir="rtl" className="flex h-dvh overflow-hidden bg-background text-foreground">
+      <SideNav
+        user={user}
+        tenant={tenant}
+        path={path}
+        counters={counters}
+        open={drawerOpen}
+        drawer={!large}
+        onClose={() => setNavOpen(false)}
+        onSignOut={signOut}
+      />
+      {drawerOpen && (
+        <div
+          aria-hidden="true"
+          data-slot="nav-overlay"
+          className="fixed inset-0 z-40 bg-black/50 lg:hidden"
+          onClick={() => setNavOpen(false)}
+        />
+      )}
+      <div className="flex min-w-0 flex-1 flex-col">
+        <ImpersonationBanner />
+        <HeaderBar
+          total={counters.total}
+          navOpen={drawerOpen}
+          onOpenNav={() => setNavOpen(true)}
+          onStartTour={tour.start}
+        />
+        <main id="main-content" className="min-h-0 flex-1 overflow-y-auto p-4 lg:p-6">
+          <PageHeader />
+          {children}
+        </main>
+      </div>
+      <GuidedTour run={tour.running} onComplete={tour.end} onSkip={tour.end} />
+    </div>
+  );
 }

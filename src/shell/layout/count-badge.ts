@@ -1,0 +1,5 @@
+/** The text of a counter badge, or null when no badge shows (zero, missing, not a number). */
+export function countBadgeText(count: unknown): string | null {
+  if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
