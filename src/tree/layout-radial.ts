@@ -1,0 +1,181 @@
+import { descendantsOf, findFounderCouple } from './kinship';
+import { emptyLayout, type LayoutNode, type TreeLayout } from './layout-types';
+import type { TreeIndex } from './types';
+
+const RING_STEP = 130;
+const MIN_RING_GAP = 91; // 0.7 of a ring step
+const DEEPEST = 9;
+const COUPLE_OFFSET = 28;
+const COUPLE_SIZE = 64;
+const WEDGE_EPSILON = 0.001;
+
+const keyCollator = new Intl.Collator();
+
+function sizeFor(depth: number): number {
+  if (depth <= 1) return 50;
+  if (depth === 2) return 36;
+  if (depth === 3) return 28;
+  return 24;
+}
+
+/** The whole family as concentric rings around the founding couple. */
+export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
+  const couple: number[] = findFounderCouple(index) ?? index.founderIds.slice(0, 2);
+  if (couple.length === 0) return emptyLayout();
+
+  const nodes: LayoutNode[] = [];
+  const usedKeys = new Set<string>();
+  const keyFor = (id: number, parentKey: string) => {
+    let key = String(id);
+    if (usedKeys.has(key)) key = `${id}@${parentKey}`;
+    for (let n = 2; usedKeys.has(key); n++) key = `${id}@${parentKey}#${n}`;
+    usedKeys.add(key);
+    return key;
+  };
+
+  couple.forEach((id, i) => {
+    nodes.push({
+      id,
+      key: keyFor(id, ''),
+      depth: 0,
+      x: i === 0 ? -COUPLE_OFFSET : COUPLE_OFFSET,
+      y: 0,
+      size: COUPLE_SIZE,
+    });
+  });
+
+  const coupleSet = new Set(couple);
+  const topLevel: { id: number; detached: boolean }[] = [];
+  const listed = new Set<number>();
+  for (const parentId of couple) {
+    for (const id of index.childrenOf.get(parentId) ?? []) {
+      if (listed.has(id)) continue;
+      listed.add(id);
+      topLevel.push({ id, detached: false });
+    }
+  }
+  for (const id of index.founderIds) {
+    if (coupleSet.has(id) || listed.has(id)) continue;
+    listed.add(id);
+    topLevel.push({ id, detached: true });
+  }
+
+  // Leaf counts share work between the copies of a member; a cycle in the data counts as a leaf.
+  const leaves = new Map<number, number>();
+  const leafCount = (id: number): number => {
+    const known = leaves.get(id);
+    if (known !== undefined) return known;
+    const children = index.childrenOf.get(id);
+    if (!children || children.length === 0) {
+      leaves.set(id, 1);
+      return 1;
+    }
+    leaves.set(id, 1);
+    let sum = 0;
+    for (const childId of children) sum += leafCount(childId);
+    leaves.set(id, sum);
+    return sum;
+  };
+
+  const sortedChildren = new Map<number, number[]>();
+  const childrenInWedgeOrder = (id: number): number[] => {
+    let list = sortedChildren.get(id);
+    if (!list) {
+      const children = index.childrenOf.get(id) ?? [];
+      const keyed = children.map((childId) => {
+        const child = index.byId.get(childId);
+        const branch = child?.branchName?.trim();
+        const key =
+          child?.fatherId !== null && child?.fatherId !== undefined
+            ? `f:${child.fatherId}`
+            : branch
+              ? `b:${branch}`
+              : '_orphan';
+        return { childId, key };
+      });
+      keyed.sort((a, b) => keyCollator.compare(a.key, b.key));
+      list = keyed.map((entry) => entry.childId);
+      sortedChildren.set(id, list);
+    }
+    return list;
+  };
+
+  const ringMax = new Map<number, number>();
+  const ringSum = new Map<number, number>();
+  const ringCount = new Map<number, number>();
+  let maxRadius = RING_STEP;
+
+  const place = (
+    id: number,
+    a0: number,
+    a1: number,
+    depth: number,
+    parent: LayoutNode | null,
+    parentKey: string,
+  ): void => {
+    if (depth > DEEPEST) return;
+    const node = index.byId.get(id);
+    const size = sizeFor(depth);
+    const generation = node?.generation;
+    const ring = Number.isFinite(generation) && generation! > 0 ? generation! : depth;
+    const span = a1 - a0;
+    const arcRadius = span > WEDGE_EPSILON ? (2 * size + 12) / span : ring * RING_STEP;
+    const previousRing = ringMax.get(ring - 1) ?? (ring - 1) * RING_STEP;
+    const radius = Math.max(ring * RING_STEP, arcRadius, previousRing + MIN_RING_GAP);
+    if ((ringMax.get(ring) ?? -Infinity) < radius) ringMax.set(ring, radius);
+    if (maxRadius < radius) maxRadius = radius;
+
+    const angle = (a0 + a1) / 2;
+    const placed: LayoutNode = {
+      id,
+      key: keyFor(id, parentKey),
+      depth: ring,
+      x: Math.cos(angle) * radius,
+      y: Math.sin(angle) * radius,
+      size,
+    };
+    if (parent) {
+      placed.parentX = parent.x;
+      placed.parentY = parent.y;
+    }
+    nodes.push(placed);
+    ringSum.set(ring, (ringSum.get(ring) ?? 0) + radius);
+    ringCount.set(ring, (ringCount.get(ring) ?? 0) + 1);
+
+    const children = childrenInWedgeOrder(id);
+    if (children.length === 0) return;
+    let total = 0;
+    for (const childId of children) total += leafCount(childId);
+    if (total < 0.0001) total = 0.0001;
+    let start = a0;
+    for (const childId of children) {
+      const end = start + (span * leafCount(childId)) / total;
+      place(childId, start, end, ring + 1, placed, placed.key!);
+      start = end;
+    }
+  };
+
+  const weights = topLevel.map((entry) => Math.max(1, descendantsOf(entry.id, index).length));
+  const totalWeight = weights.reduce((sum, weight) => sum + weight, 0);
+  const anchor = nodes[0];
+  let start = -Math.PI / 2;
+  topLevel.forEach((entry, i) => {
+    const end = start + (weights[i] / totalWeight) * 2 * Math.PI;
+    const generation = index.byId.get(entry.id)?.generation;
+    const depth = Math.max(1, Number.isFinite(generation) ? generation! : 1);
+    place(entry.id, start, end, depth, entry.detached ? null : anchor, entry.detached ? '' : anchor.key!);
+    start = end;
+  });
+
+  const rings = [...ringCount.keys()]
+    .filter((ring) => ring > 0)
+    .sort((a, b) => a - b)
+    .map((ring) => ringSum.get(ring)! / ringCount.get(ring)!);
+  const extent = maxRadius + 120;
+  return {
+    nodes,
+    viewBox: [-extent, -extent, 2 * extent, 2 * extent + 80],
+    rings,
+    centre: { x: 0, y: 0 },
+  };
+}
