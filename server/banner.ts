@@ -1,6 +1,41 @@
+import { ALL_ROLES, ROLE_LABELS } from '../src/core/roles';
+import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD } from './seed';
+import { ageInYears } from './routes/members';
 import type { Db } from './store';
 
-/** Lines printed when the demo server starts: the address, the demo accounts, a join link. */
-export function demoBanner(_db: Db, origin: string): string[] {
-  return [`منصة العائلة تعمل على ${origin}`];
+/**
+ * Extra banner lines from route modules (for instance a ready join link): each hook gets the
+ * store and the server's origin and gives the lines to print after the accounts.
+ */
+export const bannerLines: Array<(db: Db, origin: string) => string[]> = [];
+
+/** Lines printed when the demo server starts: the address, the demo accounts, then the hooks' lines. */
+const roleOrder = (role: string) => ALL_ROLES.indexOf(role as (typeof ALL_ROLES)[number]);
+
+export function demoBanner(db: Db, origin: string): string[] {
+  const lines = [`منصة العائلة تعمل على ${origin}`, '', 'حسابات العرض:'];
+  const accounts = [...db.accounts.values()].sort(
+    (a, b) => roleOrder(a.role) - roleOrder(b.role) || a.userId - b.userId,
+  );
+  for (const account of accounts) {
+    const role = ROLE_LABELS[account.originalRole ?? account.role] ?? account.role;
+    const member = db.members.get(account.userId);
+    const name = member?.name ?? '';
+    const age = ageInYears(member?.birthDate);
+    const notes =
+      (account.tutorialCompleted ? '' : ' (لم يكمل الجولة التعريفية)') +
+      (age !== null && age < 18 ? ' (قاصر)' : '');
+    lines.push(`  ${role.padEnd(12)} ${account.email.padEnd(22)} ${account.password}  ${name}${notes}`);
+  }
+  if (DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD)
+    lines.push('', 'غيّر كلمة المرور بالمتغير DEMO_PASSWORD عند مشاركة العرض.');
+  for (const hook of bannerLines) {
+    try {
+      lines.push(...hook(db, origin));
+    } catch (error) {
+      // One broken hook must not stop the server from starting.
+      lines.push(`(تعذر إنشاء سطر إضافي: ${error instanceof Error ? error.message : String(error)})`);
+    }
+  }
+  return lines;
 }

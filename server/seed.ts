@@ -10,7 +10,8 @@ export const DEMO_FAMILY_SEED = 2027;
 export const MAX_FAMILY_SIZE = 20_000;
 
 /** The demo accounts' password: a setting, so that a shared demo can use its own. */
-export const DEMO_PASSWORD: string = readSetting('DEMO_PASSWORD') || 'Demo@12345';
+export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
+export const DEMO_PASSWORD: string = readSetting('DEMO_PASSWORD') || DEFAULT_DEMO_PASSWORD;
 
 /** Where the demo server serves its generated portraits (see the members routes). */
 export const DEMO_PHOTO_PATH = '/api/demo-photos';

@@ -71,17 +71,3 @@ export function memberForViewer(member: Member, viewer: Pick<Account, 'userId' |
   if (!canSeeFinancial(viewer, member.id)) for (const field of FINANCIAL_FIELDS) delete copy[field];
   return copy;
 }
-
-/** The signed-in person as the session answers carry it: the whole own record plus the account fields. */
-export function sessionUserOf(db: Db, account: Account): Member & Record<string, unknown> {
-  const member = db.members.get(account.userId) ?? { id: account.userId, name: account.email };
-  return {
-    ...member,
-    email: account.email,
-    role: account.role,
-    impersonating: account.impersonating ?? false,
-    originalRole: account.originalRole ?? null,
-    tutorialCompleted: account.tutorialCompleted,
-    emailNotificationsOptOut: account.emailNotificationsOptOut,
-  };
-}
