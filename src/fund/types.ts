@@ -77,5 +77,7 @@ export const FUND_MEMBERSHIP_STATUS_LABELS: Record<MembershipStatus, string> = {
 
 /** The fund screens read a missing membership status as active. */
 export function fundMembershipStatusOf(status: MembershipStatus | null | undefined): MembershipStatus {
-  return status && status in FUND_MEMBERSHIP_STATUS_LABELS ? status : 'ACTIVE';
+  return status && Object.prototype.hasOwnProperty.call(FUND_MEMBERSHIP_STATUS_LABELS, status)
+    ? status
+    : 'ACTIVE';
 }
