@@ -33,19 +33,7 @@ export type ButtonProps = React.ComponentProps<'button'> &
     asChild?: boolean;
   };
 
-export function Button({ className, variant, size, asChild = false, type, ...props }: ButtonProps) {
-  if (asChild) {
-    return (
-      <Slot.Root data-slot="button" className={cn(buttonVariants({ variant, size, className }))} {...props} />
-    );
-  }
-  return (
-    <button
-      data-slot="button"
-      // A kit button inside a form must not submit it unless asked to.
-      type={type ?? 'button'}
-      className={cn(buttonVariants({ variant, size, className }))}
-      {...props}
-    />
-  );
+export function Button({ className, variant, size, asChild = false, ...props }: ButtonProps) {
+  const Comp = asChild ? Slot.Root : 'button';
+  return <Comp data-slot="button" className={cn(buttonVariants({ variant, size, className }))} {...props} />;
 }

@@ -16,9 +16,9 @@ export function ToastViewport({ className, ...props }: React.ComponentProps<type
       data-slot="toast-viewport"
       label="الإشعارات ({hotkey})"
       className={cn(
-        // Phones: a stack along the bottom edge, newest nearest the thumb. Desktop: the top start corner.
-        'fixed inset-x-0 bottom-0 z-[100] m-0 flex max-h-screen w-full list-none flex-col-reverse gap-2 p-4 outline-none',
-        'sm:inset-x-auto sm:start-0 sm:top-0 sm:bottom-auto sm:max-w-[420px] sm:flex-col',
+        // Phones: a stack on the bottom edge, newest nearest it. Desktop: the top start corner, newest on top.
+        'fixed inset-x-0 bottom-0 z-[100] m-0 flex max-h-screen w-full list-none flex-col gap-2 p-4 outline-none',
+        'sm:inset-x-auto sm:start-0 sm:top-0 sm:bottom-auto sm:max-w-[420px] sm:flex-col-reverse',
         className,
       )}
       {...props}
