@@ -4,6 +4,9 @@ import tailwindcss from '@tailwindcss/vite';
 import path from 'node:path';
 import { demoServerPlugin } from './server/vite-plugin';
 
+// Test workers inherit the zone from the process, not from `test.env`: pin it here.
+process.env.TZ ??= 'Asia/Riyadh';
+
 export default defineConfig({
   plugins: [react(), tailwindcss(), demoServerPlugin()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
@@ -14,7 +17,6 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
-    env: { TZ: 'Asia/Riyadh' },
     pool: 'threads',
     testTimeout: 20000,
   },

@@ -39,7 +39,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     const db = state.db;
     c.set('db', db);
     const header = c.req.header('Authorization') ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : (c.req.query('token') ?? '');
+    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
     const userId = token ? db.sessions.get(token) : undefined;
     c.set('account', userId !== undefined ? (db.accounts.get(userId) ?? null) : null);
     return next();
