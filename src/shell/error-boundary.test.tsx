@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { ErrorBoundary, pageLoader } from './error-boundary';
+import { fullPageLoad } from '@/shell/navigation/full-page-load';
+import { ErrorBoundary } from './error-boundary';
+
+vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 
 function Throws({ error }: { error: unknown }): never {
   throw error;
@@ -9,7 +12,7 @@ function Throws({ error }: { error: unknown }): never {
 describe('ErrorBoundary', () => {
   beforeEach(() => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    vi.spyOn(pageLoader, 'load').mockImplementation(() => {});
+    vi.mocked(fullPageLoad).mockClear();
   });
   afterEach(() => vi.restoreAllMocks());
 
@@ -44,7 +47,7 @@ describe('ErrorBoundary', () => {
       </ErrorBoundary>,
     );
     await userEvent.click(screen.getByRole('button', { name: label }));
-    expect(pageLoader.load).toHaveBeenCalledWith(href);
+    expect(fullPageLoad).toHaveBeenCalledWith(href);
   });
 
   it('shows its subtree untouched when nothing fails', () => {

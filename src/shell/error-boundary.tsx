@@ -1,13 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
+import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { Button } from '@/ui/button';
-
-/** Full page loads, behind one object so tests can observe them. */
-export const pageLoader = {
-  load(href: string): void {
-    window.location.assign(href);
-  },
-};
 
 interface ErrorBoundaryProps {
   /** Loaded afresh by the card's button. */
@@ -47,7 +41,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           <p className="text-sm break-words text-muted-foreground">
             {error.message || 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.'}
           </p>
-          <Button variant="outline" onClick={() => pageLoader.load(fallbackHref)}>
+          <Button variant="outline" onClick={() => fullPageLoad(fallbackHref)}>
             {fallbackLabel}
           </Button>
         </div>

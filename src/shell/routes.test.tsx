@@ -4,7 +4,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Router, useParams } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { AuthContext, AuthProvider, type AuthStore, type SessionUser } from '@/core/auth';
-import { pageLoader } from './error-boundary';
+import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { AppRoutes } from './routes';
 
 // Stand-ins that show which page mounted with which parameters, and count their mounts.
@@ -22,6 +22,7 @@ vi.mock('./coming-soon-page', () => ({
 vi.mock('@/members/profile/ProfilePage', () => ({
   ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,
 }));
@@ -160,7 +161,6 @@ describe('sign-in guard', () => {
 
 describe('issue editor error boundary', () => {
   it('replaces the whole screen for a malformed issue id and leads back to the magazine admin', async () => {
-    const load = vi.spyOn(pageLoader, 'load').mockImplementation(() => {});
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     signInStored();
     renderAt('/admin/magazine/abc');
@@ -175,8 +175,7 @@ describe('issue editor error boundary', () => {
     );
 
     await userEvent.click(screen.getByRole('button', { name: 'العودة إلى إدارة المجلة' }));
-    expect(load).toHaveBeenCalledWith('/admin/magazine');
-    load.mockRestore();
+    expect(fullPageLoad).toHaveBeenCalledWith('/admin/magazine');
     log.mockRestore();
   });
 });

@@ -1,14 +1,5 @@
-import {
-  Briefcase,
-  CalendarHeart,
-  HandCoins,
-  MessagesSquare,
-  Network,
-  ShieldCheck,
-  Stethoscope,
-  Users,
-  type LucideIcon,
-} from 'lucide-react';
+import { Sparkles, type LucideIcon } from 'lucide-react';
+import { NAV_GOVERNANCE_ITEMS, NAV_MAIN_ITEMS } from '@/shell/layout/nav-items';
 
 export interface LandingFeature {
   icon: LucideIcon;
@@ -16,14 +7,21 @@ export interface LandingFeature {
   desc: string;
 }
 
-/** The landing page's feature cards, each with the icon its subject has in the navigation. */
+const NAV_ENTRIES = [...NAV_MAIN_ITEMS, ...NAV_GOVERNANCE_ITEMS];
+
+/** A card shows the icon of the navigation entry of its subject, so the two never disagree. */
+function iconOf(path: string): LucideIcon {
+  return NAV_ENTRIES.find((entry) => entry.path === path)?.icon ?? Sparkles;
+}
+
+/** The landing page's feature cards, in order. */
 export const LANDING_FEATURES: readonly LandingFeature[] = [
-  { icon: Users, title: 'إدارة الأعضاء', desc: 'سجل كامل لأفراد العائلة مع ملفات شخصية مفصلة' },
-  { icon: Network, title: 'شجرة العائلة', desc: 'شجرة تفاعلية تربط الأجيال عبر بصرية جميلة' },
-  { icon: CalendarHeart, title: 'المناسبات', desc: 'تتبع الأفراح والمواليد والتخرجات وجميع المناسبات' },
-  { icon: MessagesSquare, title: 'المحادثات الخاصة', desc: 'تواصل آمن وخاص بين أفراد العائلة' },
-  { icon: Stethoscope, title: 'الاستشارات', desc: 'اسأل أهل الخبرة في عائلتك بكل خصوصية وأمان' },
-  { icon: HandCoins, title: 'صندوق الدعم', desc: 'صندوق مالي عائلي بتحليل ذكي للطلبات' },
-  { icon: Briefcase, title: 'المشاريع التجارية', desc: 'لوحة مشاريع تربط أصحاب الأفكار بالكفاءات' },
-  { icon: ShieldCheck, title: 'خصوصية وأمان', desc: 'صلاحيات محكمة وبيانات مشفرة بالكامل' },
+  { icon: iconOf('/members'), title: 'إدارة الأعضاء', desc: 'سجل كامل لأفراد العائلة مع ملفات شخصية مفصلة' },
+  { icon: iconOf('/tree'), title: 'شجرة العائلة', desc: 'شجرة تفاعلية تربط الأجيال عبر بصرية جميلة' },
+  { icon: iconOf('/events'), title: 'المناسبات', desc: 'تتبع الأفراح والمواليد والتخرجات وجميع المناسبات' },
+  { icon: iconOf('/chat'), title: 'المحادثات الخاصة', desc: 'تواصل آمن وخاص بين أفراد العائلة' },
+  { icon: iconOf('/health-queries'), title: 'الاستشارات', desc: 'اسأل أهل الخبرة في عائلتك بكل خصوصية وأمان' },
+  { icon: iconOf('/fund'), title: 'صندوق الدعم', desc: 'صندوق مالي عائلي بتحليل ذكي للطلبات' },
+  { icon: iconOf('/projects'), title: 'المشاريع التجارية', desc: 'لوحة مشاريع تربط أصحاب الأفكار بالكفاءات' },
+  { icon: iconOf('/board'), title: 'خصوصية وأمان', desc: 'صلاحيات محكمة وبيانات مشفرة بالكامل' },
 ];
