@@ -1,0 +1,407 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { UserRole } from '../../src/core/roles';
+import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
+import { createDemoApp, type DemoApp } from '../app';
+import { DEMO_ACCOUNTS, MINOR_ACCOUNT, SEED_FACTS } from '../seed';
+import { MEMBER_MESSAGES } from './members';
+
+let app: DemoApp;
+beforeEach(() => {
+  app = createDemoApp();
+});
+
+const account = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
+const memberAccount = account('MEMBER');
+
+/** Signs `userId` in directly through the store, so these tests do not depend on the sign-in route. */
+function tokenFor(userId: number): string {
+  const token = `test-${userId}`;
+  app.db.sessions.set(token, userId);
+  return token;
+}
+
+async function call(path: string, as: number | null, init: { method?: string; body?: unknown } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (as !== null) headers.Authorization = `Bearer ${tokenFor(as)}`;
+  const response = await app.fetch(
+    new Request(`http://127.0.0.1/api${path}`, {
+      method: init.method ?? 'GET',
+      headers,
+      body: init.body === undefined ? undefined : JSON.stringify(init.body),
+    }),
+  );
+  const text = await response.text();
+  return { status: response.status, body: text ? JSON.parse(text) : null };
+}
+
+const hasFinancial = (m: Member) => FINANCIAL_FIELDS.some((field) => field in m);
+const guardian = () => app.db.members.get(SEED_FACTS.guardianId)!;
+
+describe('financial block visibility', () => {
+  // The member account's record carries a financial block; so does whoever views it as themself.
+  const target = memberAccount.userId;
+  it.each([
+    { role: 'SUPER_ADMIN', viewer: account('SUPER_ADMIN').userId, sees: true },
+    { role: 'FAMILY_HEAD', viewer: account('FAMILY_HEAD').userId, sees: true },
+    { role: 'the member themself', viewer: target, sees: true },
+    { role: 'another MEMBER', viewer: MINOR_ACCOUNT.userId, sees: false },
+    { role: 'DOCTOR', viewer: account('DOCTOR').userId, sees: false },
+    { role: 'VIEWER', viewer: account('VIEWER').userId, sees: false },
+  ])('$role: sees it = $sees, in every form of the list and the record', async ({ viewer, sees }) => {
+    const record = await call(`/members/${target}`, viewer);
+    const plain = await call('/members', viewer);
+    const paged = await call(`/members?page=1&limit=50&search=${encodeURIComponent('سلطان ناصر')}`, viewer);
+    const smart = await call(`/members?q=${encodeURIComponent('سلطان ناصر سليمان')}&mode=smart`, viewer);
+    const find = (list: Member[]) => list.find((m) => m.id === target)!;
+    expect(record.body.data.incomeMin).toBe(sees ? 9000 : undefined);
+    for (const m of [
+      record.body.data,
+      find(plain.body.data),
+      find(paged.body.data.data),
+      find(smart.body.data),
+    ]) {
+      expect(hasFinancial(m)).toBe(sees);
+    }
+  });
+
+  it('strips it while an administrator previews a plain role', async () => {
+    const admin = app.db.accounts.get(account('FAMILY_HEAD').userId)!;
+    Object.assign(admin, { role: 'MEMBER', originalRole: 'FAMILY_HEAD', impersonating: true });
+    expect(hasFinancial((await call(`/members/${target}`, admin.userId)).body.data)).toBe(false);
+  });
+
+  it('asks for a session first', async () => {
+    const answer = await call('/members', null);
+    expect(answer).toEqual({ status: 401, body: { error: { message: 'يجب تسجيل الدخول أولاً' } } });
+  });
+});
+
+describe('member lists', () => {
+  it('answers the register twice enveloped, paged, searched and filtered by age', async () => {
+    const all = await call('/members?page=1&limit=50', memberAccount.userId);
+    expect(all.status).toBe(200);
+    const { data, total, totalPages, page } = all.body.data;
+    expect({ rows: data.length, total, totalPages, page }).toEqual({
+      rows: 50,
+      total: app.db.members.size,
+      totalPages: Math.ceil(app.db.members.size / 50),
+      page: 1,
+    });
+    const last = await call(`/members?page=${totalPages}&limit=50`, memberAccount.userId);
+    expect(last.body.data.data).toHaveLength(total - (totalPages - 1) * 50);
+
+    const byCity = await call(
+      `/members?page=1&limit=50&search=${encodeURIComponent('بريدة')}`,
+      memberAccount.userId,
+    );
+    expect(byCity.body.data.data.length).toBeGreaterThan(0);
+    expect(byCity.body.data.data.every((m: Member) => m.city === 'بريدة' || m.name.includes('بريدة'))).toBe(
+      true,
+    );
+
+    const teens = await call('/members?page=1&limit=50&minAge=13&maxAge=17', memberAccount.userId);
+    const ids = teens.body.data.data.map((m: Member) => m.id);
+    expect(ids).toContain(SEED_FACTS.minorId);
+    expect(ids).not.toContain(SEED_FACTS.noGenderId); // no birth date: outside any age range
+  });
+
+  it('answers the plain list without paging, cut by limit', async () => {
+    const plain = await call('/members', memberAccount.userId);
+    expect(Array.isArray(plain.body.data)).toBe(true);
+    expect(plain.body.data).toHaveLength(app.db.members.size);
+    expect((await call('/members?limit=40', memberAccount.userId)).body.data).toHaveLength(40);
+  });
+
+  it('scores smart-search matches and leaves out what does not match', async () => {
+    const answer = await call(`/members?q=${encodeURIComponent('طبيب')}&mode=smart`, memberAccount.userId);
+    const hits: Member[] = answer.body.data;
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits.map((m) => m.id)).toContain(account('DOCTOR').userId);
+    expect(hits.every((m) => typeof m.matchScore === 'number' && m.matchScore > 0)).toBe(true);
+    const none = await call(`/members?q=${encodeURIComponent('zzzz')}&mode=smart`, memberAccount.userId);
+    expect(none.body.data).toEqual([]);
+  });
+
+  it('answers 404 for an unknown member', async () => {
+    expect(await call('/members/999999', memberAccount.userId)).toEqual({
+      status: 404,
+      body: { error: { message: MEMBER_MESSAGES.notFound } },
+    });
+  });
+});
+
+describe('changing a record', () => {
+  const head = account('FAMILY_HEAD').userId;
+  const other = SEED_FACTS.unclaimedId;
+
+  it.each([
+    {
+      who: 'a member, another record',
+      as: () => memberAccount.userId,
+      id: () => other,
+      body: { city: 'جدة' },
+      status: 403,
+      message: MEMBER_MESSAGES.notOwnRecord,
+    },
+    {
+      who: 'a viewer, another record',
+      as: () => account('VIEWER').userId,
+      id: () => other,
+      body: { gender: 'MALE' },
+      status: 403,
+      message: MEMBER_MESSAGES.notOwnRecord,
+    },
+    {
+      who: 'an administrator, another name',
+      as: () => head,
+      id: () => other,
+      body: { name: 'اسم جديد' },
+      status: 403,
+      message: MEMBER_MESSAGES.adminFieldsOnly,
+    },
+    {
+      who: 'a member, own life status',
+      as: () => memberAccount.userId,
+      id: () => memberAccount.userId,
+      body: { lifeStatus: 'DECEASED' },
+      status: 403,
+      message: MEMBER_MESSAGES.lifeStatusAdminOnly,
+    },
+    {
+      who: 'an unknown gender',
+      as: () => head,
+      id: () => other,
+      body: { gender: 'OTHER' },
+      status: 400,
+      message: MEMBER_MESSAGES.invalidValue('الجنس'),
+    },
+    {
+      who: 'an impossible birth date',
+      as: () => memberAccount.userId,
+      id: () => memberAccount.userId,
+      body: { birthDate: '1990-02-30' },
+      status: 400,
+      message: MEMBER_MESSAGES.invalidDate,
+    },
+    {
+      who: 'an empty name',
+      as: () => memberAccount.userId,
+      id: () => memberAccount.userId,
+      body: { name: '  ' },
+      status: 400,
+      message: MEMBER_MESSAGES.nameRequired,
+    },
+    {
+      who: 'an income range upside down',
+      as: () => memberAccount.userId,
+      id: () => memberAccount.userId,
+      body: { incomeMin: 20000 },
+      status: 400,
+      message: MEMBER_MESSAGES.incomeRange,
+    },
+  ])(
+    'refuses $who, and changes nothing (not even a valid field beside it)',
+    async ({ as, id, body, status, message }) => {
+      const before = structuredClone(app.db.members.get(id()));
+      const answer = await call(`/members/${id()}`, as(), {
+        method: 'PUT',
+        body: as() === id() ? { city: 'تبوك', ...body } : body,
+      });
+      expect(answer).toEqual({ status, body: { error: { message } } });
+      expect(app.db.members.get(id())).toEqual(before);
+    },
+  );
+
+  it("saves one's own form: texts trimmed, empty texts cleared, lists and the financial block kept", async () => {
+    const id = memberAccount.userId;
+    const answer = await call(`/members/${id}`, id, {
+      method: 'PUT',
+      body: {
+        name: ' سلطان ناصر ',
+        city: ' جدة ',
+        kunya: '',
+        skills: ['الخط', ' '],
+        incomeMin: 5000,
+        incomeMax: 7000,
+        housingType: 'RENTED',
+      },
+    });
+    expect(answer.status).toBe(200);
+    const saved = app.db.members.get(id)!;
+    expect(saved).toMatchObject({
+      name: 'سلطان ناصر',
+      city: 'جدة',
+      skills: ['الخط'],
+      incomeMin: 5000,
+      incomeMax: 7000,
+      housingType: 'RENTED',
+    });
+    expect(saved.kunya).toBeUndefined();
+  });
+
+  it("lets an administrator set another member's gender and life status, never their financial block", async () => {
+    const target = memberAccount.userId;
+    await call(`/members/${target}`, head, { method: 'PUT', body: { lifeStatus: 'DECEASED' } });
+    await call(`/members/${target}`, head, { method: 'PUT', body: { gender: 'MALE', incomeMin: 1 } });
+    expect(app.db.members.get(target)).toMatchObject({
+      lifeStatus: 'DECEASED',
+      gender: 'MALE',
+      incomeMin: 9000,
+    });
+    // "غير محدد" sends an empty body: accepted, nothing changes.
+    expect((await call(`/members/${target}`, head, { method: 'PUT', body: {} })).status).toBe(200);
+  });
+
+  it.each([
+    { who: 'the head', as: () => head, birthDate: '1971-05-06', status: 200, stored: '1971-05-06' },
+    { who: 'the head', as: () => head, birthDate: null, status: 200, stored: undefined },
+    { who: 'the head', as: () => head, birthDate: '06/05/1971', status: 400, stored: 'unchanged' },
+    {
+      who: 'a member',
+      as: () => memberAccount.userId,
+      birthDate: '1971-05-06',
+      status: 403,
+      stored: 'unchanged',
+    },
+  ])('birth date $birthDate set by $who: $status', async ({ as, birthDate, status, stored }) => {
+    const id = SEED_FACTS.guardianId;
+    const before = app.db.members.get(id)!.birthDate;
+    const answer = await call(`/members/${id}/birthdate`, as(), { method: 'PATCH', body: { birthDate } });
+    expect(answer.status).toBe(status);
+    expect(app.db.members.get(id)!.birthDate).toBe(stored === 'unchanged' ? before : stored);
+  });
+});
+
+describe('deleting a member', () => {
+  it.each([
+    {
+      role: 'FAMILY_HEAD' as const,
+      target: () => SEED_FACTS.unclaimedId,
+      message: MEMBER_MESSAGES.deleteSuperAdminOnly,
+    },
+    {
+      role: 'SUPER_ADMIN' as const,
+      target: () => account('SUPER_ADMIN').userId,
+      message: MEMBER_MESSAGES.deleteSelf,
+    },
+  ])('refuses $role: $message', async ({ role, target, message }) => {
+    const answer = await call(`/members/${target()}`, account(role).userId, { method: 'DELETE' });
+    expect(answer).toEqual({ status: 403, body: { error: { message } } });
+    expect(app.db.members.has(target())).toBe(true);
+  });
+
+  it('removes the record, its account and sessions, and every link to it', async () => {
+    const id = SEED_FACTS.guardianId;
+    const wife = guardian().spouseIds![0];
+    const session = tokenFor(id);
+    const answer = await call(`/members/${id}`, account('SUPER_ADMIN').userId, { method: 'DELETE' });
+    expect(answer.status).toBe(200);
+    expect(app.db.members.has(id)).toBe(false);
+    expect(app.db.accounts.has(id)).toBe(false);
+    expect(app.db.sessions.has(session)).toBe(false);
+    expect(app.db.members.get(SEED_FACTS.minorId)!.fatherId).toBeNull();
+    expect(app.db.members.get(wife)!.spouseIds).not.toContain(id);
+  });
+});
+
+describe('linking a spouse', () => {
+  it('links both records once, and refuses what cannot be a marriage', async () => {
+    const husband = SEED_FACTS.unclaimedId;
+    const men = [...app.db.members.values()].filter((m) => m.gender === 'MALE').map((m) => m.id);
+    const single = [...app.db.members.values()].find(
+      (m) => m.gender === 'FEMALE' && !m.spouseIds?.length && m.fatherId !== husband,
+    )!;
+    const head = account('FAMILY_HEAD').userId;
+    const link = (id: number, body: unknown, as = head) =>
+      call(`/members/${id}/spouses`, as, { method: 'POST', body });
+    const ownHusband =
+      app.db.members.get(husband)!.gender === 'MALE' ? husband : men.find((m) => m !== head)!;
+
+    expect((await link(ownHusband, { spouseId: single.id, marriageDate: '2020-01-02' })).status).toBe(201);
+    expect(app.db.members.get(ownHusband)!.spouseIds).toContain(single.id);
+    expect(app.db.members.get(single.id)!.spouseIds).toContain(ownHusband);
+    expect((await link(ownHusband, { spouseId: single.id })).body.error.message).toBe(
+      MEMBER_MESSAGES.spouseAlready,
+    );
+    expect((await link(ownHusband, { spouseId: men.find((m) => m !== ownHusband) })).body.error.message).toBe(
+      MEMBER_MESSAGES.spouseSameGender,
+    );
+    expect((await link(SEED_FACTS.guardianId, { spouseId: SEED_FACTS.noGenderId })).body.error.message).toBe(
+      MEMBER_MESSAGES.spouseCloseKin,
+    );
+    expect((await link(ownHusband, { spouseId: 999999 })).status).toBe(404);
+    const viewer = account('VIEWER').userId;
+    expect((await link(viewer, { spouseId: single.id }, viewer)).body.error.message).toBe(
+      MEMBER_MESSAGES.spouseRights,
+    );
+  });
+});
+
+describe('family and bloodline', () => {
+  it('groups a child of a man with several wives: parents, step-mothers, half-siblings by side', async () => {
+    const father = app.db.members.get(SEED_FACTS.severalWivesId)!;
+    const child = [...app.db.members.values()].find((m) => m.fatherId === father.id)!;
+    const family = (await call(`/members/${child.id}/family`, memberAccount.userId)).body.data;
+    expect(family.father.id).toBe(father.id);
+    expect(family.mother.id).toBe(child.motherId);
+    expect(family.stepmothers.map((m: Member) => m.id).sort()).toEqual(
+      father.spouseIds!.filter((id) => id !== child.motherId).sort(),
+    );
+    for (const sibling of family.siblings) {
+      const record = app.db.members.get(sibling.id)!;
+      const expected = record.motherId === child.motherId ? undefined : 'paternal';
+      expect(sibling.siblingKind).toBe(expected);
+    }
+    const brothers = family.brothers.length + family.sisters.length;
+    expect(brothers).toBe(family.siblings.length);
+  });
+
+  it("lists the minor's parents and their own spouses, sons and daughters from the parent side", async () => {
+    const family = (await call(`/members/${SEED_FACTS.guardianId}/family`, memberAccount.userId)).body.data;
+    expect(family.sons.map((m: Member) => m.id)).toContain(SEED_FACTS.minorId);
+    expect(family.spouses.length).toBeGreaterThan(0);
+    expect(family.spouse.id).toBe(family.spouses[0].id);
+  });
+
+  it('walks the bloodline up to the founders, once per ancestor where lines meet again', async () => {
+    const born = (id: number | null | undefined) => id != null && app.db.members.get(id)!.fatherId != null;
+    // A child of a couple who are both born into the family: both lines reach the patriarch.
+    const child = [...app.db.members.values()].find((m) => born(m.fatherId) && born(m.motherId))!;
+    const { nodes, branches } = (await call(`/members/${child.id}/bloodline`, memberAccount.userId)).body
+      .data;
+    const ids: number[] = nodes.map((n: { id: number }) => n.id);
+    const relation = (id: number | null | undefined) =>
+      nodes.find((n: { id: number }) => n.id === id)?.relation;
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(nodes[0]).toMatchObject({ id: child.id, relation: 'self' });
+    expect([relation(child.fatherId), relation(child.motherId)]).toEqual(['father', 'mother']);
+    expect(ids.filter((id) => id === SEED_FACTS.patriarchId)).toHaveLength(1);
+    expect(branches).toContain(child.branchName);
+  });
+});
+
+describe('files', () => {
+  it('serves portraits with CORS, as PNG and SVG', async () => {
+    const png = await app.fetch(new Request('http://127.0.0.1/api/demo-photos/7.png'));
+    expect(png.headers.get('content-type')).toBe('image/png');
+    expect(png.headers.get('access-control-allow-origin')).toBe('*');
+    expect([...new Uint8Array(await png.arrayBuffer()).slice(0, 4)]).toEqual([137, 80, 78, 71]);
+    const svg = await app.fetch(new Request('http://127.0.0.1/api/demo-photos/7.svg'));
+    expect(await svg.text()).toMatch(/^<svg /);
+    expect((await app.fetch(new Request('http://127.0.0.1/api/demo-photos/..%2Fsecret'))).status).toBe(404);
+  });
+
+  it('gives a signed CV address that opens the file, and refuses a forged one', async () => {
+    const doctor = account('DOCTOR').userId;
+    const cv = (await call(`/members/${doctor}/cv-url`, memberAccount.userId)).body.data;
+    expect(cv).toMatchObject({ fileName: 'السيرة-الذاتية.pdf', mimeType: 'application/pdf' });
+    const file = await app.fetch(new Request(cv.signedUrl));
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect((await file.text()).startsWith('%PDF-')).toBe(true);
+    const forged = cv.signedUrl.replace(/signature=.*/, 'signature=guess');
+    expect((await app.fetch(new Request(forged))).status).toBe(403);
+    expect((await call(`/members/${memberAccount.userId}/cv-url`, doctor)).body.error.message).toBe(
+      MEMBER_MESSAGES.noCv,
+    );
+  });
+});
