@@ -7,15 +7,9 @@ import { Label } from '@/ui/label';
 import { Switch } from '@/ui/switch';
 import { toast } from '@/ui/toast';
 import type { SessionUser } from '@/core/auth';
-import { changeMemberEmail, changeMemberPassword, saveEmailNotificationsOptOut } from './api';
+import { changeMemberPassword, changeOwnEmail, saveEmailNotificationsOptOut } from './api';
 import { errorText } from './errors';
-import {
-  canSubmitEmail,
-  canSubmitPassword,
-  normalizeEmail,
-  notificationToast,
-  type PasswordForm,
-} from './profile-rules';
+import { canSubmitEmail, canSubmitPassword, notificationToast, type PasswordForm } from './profile-rules';
 
 const EMPTY_PASSWORDS: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
 
@@ -53,7 +47,7 @@ function EmailCard({ user, refreshUser }: { user: SessionUser; refreshUser: () =
   const submit = async () => {
     setBusy(true);
     try {
-      await changeMemberEmail(user.id, normalizeEmail(email));
+      await changeOwnEmail(user.id, email);
       await refreshUser();
       toast({ title: 'تم الحفظ', description: 'تم تحديث البريد الإلكتروني' });
     } catch (error) {

@@ -4,53 +4,55 @@ import type { Bloodline, Member, MemberFamily, PhotoUploadPermission } from '@/m
 import type { AddRequestForm, MemberAddRequest } from './family-rules';
 import { addRequestBody } from './family-rules';
 import type { ProfileForm } from './profile-rules';
-import { profileSaveBody } from './profile-rules';
+import { normalizeEmail, profileSaveBody } from './profile-rules';
+import {
+  changeMemberPassword,
+  getBloodline,
+  getMember,
+  getMemberFamily,
+  getPhotoUploadPermission,
+  removeProfilePhoto,
+  setMemberBirthDate,
+  setMemberEmail,
+  setProfilePhoto,
+  updateMember,
+} from '@/members/api';
 import type { VerificationStatus } from './verification';
 
 export function loadProfileMember(id: number): Promise<Member> {
-  return ApiClient.get<Member>(`/members/${id}`);
+  return getMember(id);
 }
 
-export function saveOwnProfileForm(id: number, form: ProfileForm): Promise<unknown> {
-  return ApiClient.put(`/members/${id}`, profileSaveBody(form));
+export function saveOwnProfileForm(id: number, form: ProfileForm): Promise<void> {
+  return updateMember(id, profileSaveBody(form) as Partial<Member>);
 }
 
 /** An administrator's gender correction: an empty body when no gender is chosen. */
-export function saveMemberGender(id: number, gender: string): Promise<unknown> {
-  return ApiClient.put(`/members/${id}`, gender ? { gender } : {});
+export function saveMemberGender(id: number, gender: string): Promise<void> {
+  return updateMember(id, gender ? { gender: gender as Member['gender'] } : {});
 }
 
-export function saveMemberLifeStatus(id: number, lifeStatus: string): Promise<unknown> {
-  return ApiClient.put(`/members/${id}`, { lifeStatus });
+export function saveMemberLifeStatus(id: number, lifeStatus: string): Promise<void> {
+  return updateMember(id, { lifeStatus: lifeStatus as Member['lifeStatus'] });
 }
 
-export function saveMemberBirthDate(id: number, birthDate: string): Promise<unknown> {
-  return ApiClient.patch(`/members/${id}/birthdate`, { birthDate: birthDate || null });
+/** An emptied date clears the birth date. */
+export function saveMemberBirthDate(id: number, birthDate: string): Promise<void> {
+  return setMemberBirthDate(id, birthDate || null);
 }
 
-export function changeMemberEmail(id: number, email: string): Promise<unknown> {
-  return ApiClient.patch(`/members/${id}/email`, { email });
+export function changeOwnEmail(id: number, email: string): Promise<void> {
+  return setMemberEmail(id, normalizeEmail(email));
 }
 
-export function changeMemberPassword(
-  id: number,
-  currentPassword: string,
-  newPassword: string,
-): Promise<unknown> {
-  return ApiClient.post(`/members/${id}/change-password`, { currentPassword, newPassword });
-}
+export { changeMemberPassword };
 
 export function saveEmailNotificationsOptOut(emailNotificationsOptOut: boolean): Promise<unknown> {
   return ApiClient.patch('/auth/me', { emailNotificationsOptOut });
 }
 
-export function loadMemberFamily(id: number): Promise<MemberFamily> {
-  return ApiClient.get<MemberFamily>(`/members/${id}/family`);
-}
-
-export function loadBloodline(id: number): Promise<Bloodline> {
-  return ApiClient.get<Bloodline>(`/members/${id}/bloodline`);
-}
+export const loadMemberFamily: (id: number) => Promise<MemberFamily> = getMemberFamily;
+export const loadBloodline: (id: number) => Promise<Bloodline> = getBloodline;
 
 export function loadOwnAddRequests(): Promise<MemberAddRequest[]> {
   return ApiClient.get<MemberAddRequest[]>('/member-add-requests/my');
@@ -68,17 +70,15 @@ export function confirmOwnData(): Promise<unknown> {
   return ApiClient.post('/me/verification/confirm', {});
 }
 
-export function loadPhotoUploadPermission(id: number): Promise<PhotoUploadPermission> {
-  return ApiClient.get<PhotoUploadPermission>(`/members/${id}/photo-upload-permission`);
+/** A failed request counts as not allowed. */
+export const loadPhotoUploadPermission: (id: number) => Promise<PhotoUploadPermission> =
+  getPhotoUploadPermission;
+
+export function storeProfilePhoto(id: number, objectPath: string): Promise<void> {
+  return setProfilePhoto(id, objectPath, 'original');
 }
 
-export function storeProfilePhoto(id: number, objectPath: string): Promise<unknown> {
-  return ApiClient.patch(`/members/${id}/profile-photo`, { objectPath, photoType: 'original' });
-}
-
-export function removeMemberPhoto(id: number): Promise<unknown> {
-  return ApiClient.delete(`/members/${id}/profile-photo`);
-}
+export const removeMemberPhoto: (id: number) => Promise<void> = removeProfilePhoto;
 
 export function savePhotoPrivacy(photoProtected: boolean): Promise<unknown> {
   return ApiClient.patch('/me/photo-privacy', { photoProtected });
