@@ -76,7 +76,8 @@ describe('the demo family', () => {
 
   it('generates a family of the asked size, with the accounts still in it', () => {
     const big = seedDemoFamily({ size: 2_000 });
-    expect(big.members.size).toBe(2_000 + 3); // plus the three hand-placed children
+    expect(big.members.size).toBe(2_000);
+    expect(seedDemoFamily({ size: 50_000 }).members.size).toBe(20_000);
     expect(big.demoAccounts.every((a) => big.members.get(a.userId)?.isClaimed)).toBe(true);
   });
 

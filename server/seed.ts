@@ -8,6 +8,8 @@ export const DEMO_FAMILY_SIZE = 320;
 export const DEMO_FAMILY_SEED = 2027;
 /** Upper bound of a generated family (performance work). */
 export const MAX_FAMILY_SIZE = 20_000;
+/** Records placed by hand beside the generated ones (the member account's three youngest children). */
+const HAND_PLACED_COUNT = 3;
 
 /** The demo accounts' password: a setting, so that a shared demo can use its own. */
 export const DEFAULT_DEMO_PASSWORD = 'Demo@12345';
@@ -217,7 +219,13 @@ function escapeXml(text: string): string {
  * woman's first name, a record without gender), one account per role, and photos in every form.
  */
 export function seedDemoFamily(options: { size?: number; seed?: number } = {}): DemoSeed {
-  const size = Math.min(MAX_FAMILY_SIZE, Math.max(12, Math.floor(options.size ?? DEMO_FAMILY_SIZE)));
+  // An asked size is the whole family, the hand-placed children included.
+  const asked =
+    options.size !== undefined && Number.isFinite(options.size) ? Math.floor(options.size) : undefined;
+  const size =
+    asked === undefined
+      ? DEMO_FAMILY_SIZE
+      : Math.min(MAX_FAMILY_SIZE, Math.max(12, asked)) - HAND_PLACED_COUNT;
   const list = generateFamily({ size, seed: options.seed ?? DEMO_FAMILY_SEED });
   const members = new Map(list.map((m) => [m.id, m]));
   let nextId = list.length + 1;
