@@ -1,0 +1,102 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { nodeLabelBox, placeNodeLabels, storedLabelCorrections, storeLabelCorrections } from './label-fit';
+import { generateFamily } from '../../server/generate-family';
+import { treeNodesFromMembers } from '../../server/routes/tree';
+import { buildTreeIndex } from '@/tree/tree-index';
+import { layoutFullRadialTree } from '@/tree/layout-radial';
+import type { LayoutNode } from '@/tree/layout-types';
+import { treeNode } from '@/tree/test-fixtures';
+
+// Widths are the estimate of 0.6 of the font size per character.
+beforeEach(() => {
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+const member = treeNode(1, { name: 'سالم محمد آل نورام', city: 'الرياض' });
+
+describe('nodeLabelBox', () => {
+  it('sizes a label below a node of 40', () => {
+    const box = nodeLabelBox({ id: 1, depth: 1, x: 0, y: 0, size: 40 }, member);
+    expect(box).toEqual({
+      name: 'سالم محمد',
+      subline: 'الرياض',
+      nameFont: 11,
+      sublineFont: 9,
+      lineStep: 15,
+      budget: 92,
+      w: 9 * 11 * 0.6,
+      h: 24,
+      dx0: 0,
+      dy0: 38,
+      maxDrift: 160,
+    });
+  });
+
+  it('puts a label beside a node, vertically centred, and fits it into the wider budget', () => {
+    const node: LayoutNode = { id: 1, depth: 1, x: 0, y: 0, size: 100, labelSide: 'end' };
+    const long = treeNode(1, { name: 'عبدالرحمنعبدالرحمنعبدالرحمنعبدالرحمن بن' });
+    const end = nodeLabelBox(node, long);
+    // name font 18: 10.8 per character, budget 350: 31 characters plus the ellipsis
+    expect(end.name).toBe(`${'عبدالرحمنعبدالرحمنعبدالرحمنعبدالرحمن'.slice(0, 31)}…`);
+    expect(end).toMatchObject({ nameFont: 18, h: 18, dy0: -9, maxDrift: 300, subline: null });
+    expect(end.dx0).toBeCloseTo(50 + 14 + (32 * 10.8) / 2, 9);
+    expect(nodeLabelBox({ ...node, labelSide: 'start' }, long).dx0).toBeCloseTo(-end.dx0, 9);
+  });
+});
+
+describe('placeNodeLabels', () => {
+  it('moves a label off an unlabelled node, which gets no entry of its own', () => {
+    const nodes: LayoutNode[] = [
+      { id: 1, depth: 1, x: 0, y: 0, size: 40 },
+      { id: 99, depth: 1, x: 0, y: 50, size: 40 },
+    ];
+    const corrections = placeNodeLabels(nodes, new Map([[1, member]]));
+    expect([...corrections.keys()]).toEqual(['1']);
+    const { dx, dy } = corrections.get('1')!;
+    expect(Math.hypot(dx, dy)).toBeGreaterThan(1);
+    expect(placeNodeLabels([nodes[1]], new Map([[1, member]]))).toEqual(new Map());
+  });
+
+  it('leaves a label that touches nothing where it starts', () => {
+    const corrections = placeNodeLabels([{ id: 1, depth: 1, x: 0, y: 0, size: 40 }], new Map([[1, member]]));
+    expect(corrections).toEqual(new Map([['1', { dx: 0, dy: 0 }]]));
+  });
+
+  const index = buildTreeIndex(treeNodesFromMembers(generateFamily({ size: 300, seed: 41 })));
+  const layout = layoutFullRadialTree(index);
+
+  it('keeps one correction per drawn copy of a member', () => {
+    const corrections = placeNodeLabels(layout.nodes, index.byId);
+    expect(corrections.size).toBe(layout.nodes.length);
+    const repeated = layout.nodes.filter(
+      (node, i) => layout.nodes.findIndex((other) => other.id === node.id) !== i,
+    );
+    expect(repeated.length).toBeGreaterThan(0);
+    for (const copy of repeated) expect(corrections.has(copy.key!)).toBe(true);
+    // copies stand in different places, so their labels meet different neighbours
+    const own = repeated.filter(
+      (copy) =>
+        JSON.stringify(corrections.get(copy.key!)) !== JSON.stringify(corrections.get(String(copy.id))),
+    );
+    expect(own.length).toBeGreaterThan(0);
+  });
+
+  it('finds contacts through the grid with the same result as testing every pair', () => {
+    expect(layout.nodes.length).toBeGreaterThan(300);
+    const grid = placeNodeLabels(layout.nodes, index.byId, { contacts: 'grid' });
+    expect(grid).toEqual(placeNodeLabels(layout.nodes, index.byId, { contacts: 'all-pairs' }));
+  });
+});
+
+describe('the correction store', () => {
+  it('keeps corrections for that very layout object, replacing what it held', () => {
+    const layout = { nodes: [], viewBox: [0, 0, 800, 600] as [number, number, number, number] };
+    const twin = { ...layout };
+    expect(storedLabelCorrections(layout)).toBeUndefined();
+    storeLabelCorrections(layout, new Map([['5', { dx: 1, dy: 2 }]]));
+    const replaced = new Map([['5@7', { dx: 3, dy: 4 }]]);
+    storeLabelCorrections(layout, replaced);
+    expect(storedLabelCorrections(layout)).toBe(replaced);
+    expect(storedLabelCorrections(twin)).toBeUndefined();
+  });
+});

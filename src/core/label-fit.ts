@@ -1,0 +1,107 @@
+import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
+import type { TreeNode } from '@/tree/types';
+import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './label-measure';
+import { relaxLabelBoxes, type LabelBox, type LabelCircle, type SolverOptions } from './label-solvers';
+
+/** A nudge that a drawing adds to a label's start position. */
+export interface LabelCorrection {
+  dx: number;
+  dy: number;
+}
+
+/**
+ * Label corrections by drawn node: the layout node's key, which tells the copies of a member in the
+ * full radial layout apart (`layoutNodeKey`).
+ */
+export type LabelCorrections = Map<string, LabelCorrection>;
+
+const CIRCLE_MARGIN = 4;
+
+/** The label of one drawn node: its two lines, fonts and box, and where its box starts. */
+export interface NodeLabelBox {
+  name: string;
+  /** The fitted second line, or null without one. */
+  subline: string | null;
+  nameFont: number;
+  sublineFont: number;
+  lineStep: number;
+  budget: number;
+  w: number;
+  h: number;
+  dx0: number;
+  dy0: number;
+  maxDrift: number;
+}
+
+/** Texts, fonts and start box of a node's label, below the node or beside it. */
+export function nodeLabelBox(node: LayoutNode, member: TreeNode): NodeLabelBox {
+  const size = node.size;
+  const beside = node.labelSide === 'start' || node.labelSide === 'end';
+  const nameFont = Math.max(11, 0.18 * size);
+  const sublineFont = Math.max(9, 0.14 * size);
+  const lineStep = Math.max(15, 0.24 * size);
+  const budget = (beside ? 3.5 : 2.3) * size;
+  const name = truncateToWidth(firstTwoWords(member.user?.name ?? ''), nameFont, budget, 700);
+  const secondLine = nodeSubline(member);
+  const subline = secondLine ? truncateToWidth(secondLine, sublineFont, budget, 400) : null;
+  const w = Math.max(
+    measureTextWidth(name, nameFont, 700),
+    subline ? measureTextWidth(subline, sublineFont, 400) : 0,
+  );
+  const h = subline ? lineStep + sublineFont : nameFont;
+  let dx0 = 0;
+  let dy0 = size / 2 + 18;
+  if (beside) {
+    dy0 = -h / 2;
+    const reach = size / 2 + 14 + w / 2;
+    dx0 = node.labelSide === 'end' ? reach : -reach;
+  }
+  const maxDrift = beside ? Math.max(3 * size, 60) : Math.max(4 * size, 80);
+  return { name, subline, nameFont, sublineFont, lineStep, budget, w, h, dx0, dy0, maxDrift };
+}
+
+/** Where each label of a layout should move to stay clear of the nodes and of the other labels. */
+export function placeNodeLabels(
+  nodes: readonly LayoutNode[],
+  byId: ReadonlyMap<number, TreeNode>,
+  options: SolverOptions = {},
+): LabelCorrections {
+  // Unlabelled nodes stay obstacles.
+  const circles: LabelCircle[] = nodes.map((node) => ({
+    x: node.x,
+    y: node.y,
+    r: node.size / 2 + CIRCLE_MARGIN,
+  }));
+  const boxes: LabelBox[] = [];
+  const labelled: LayoutNode[] = [];
+  nodes.forEach((node, anchor) => {
+    const member = byId.get(node.id);
+    if (!member) return;
+    const { w, h, dx0, dy0, maxDrift } = nodeLabelBox(node, member);
+    boxes.push({ anchor, w, h, dx0, dy0, maxDrift });
+    labelled.push(node);
+  });
+
+  const corrections: LabelCorrections = new Map();
+  if (boxes.length === 0) return corrections;
+  const offsets = relaxLabelBoxes(circles, boxes, 80, options);
+  offsets.forEach((offset, i) => {
+    corrections.set(layoutNodeKey(labelled[i]), {
+      dx: offset.dx - boxes[i].dx0,
+      dy: offset.dy - boxes[i].dy0,
+    });
+  });
+  return corrections;
+}
+
+// Held weakly: a layout that no view shows any more takes its corrections with it.
+const correctionStore = new WeakMap<TreeLayout, LabelCorrections>();
+
+/** Keeps the corrections an SVG view measured on screen for that very layout object. */
+export function storeLabelCorrections(layout: TreeLayout, corrections: LabelCorrections): void {
+  correctionStore.set(layout, corrections);
+}
+
+export function storedLabelCorrections(layout: TreeLayout): LabelCorrections | undefined {
+  return correctionStore.get(layout);
+}

@@ -1,0 +1,356 @@
+import { createContactFinder, type ContactFinder, type ContactMode } from './label-contacts';
+
+/** An obstacle: a node's centre and its radius plus the caller's margin. */
+export interface LabelCircle {
+  x: number;
+  y: number;
+  r: number;
+}
+
+/** A label to relax: anchored at a circle, its box's top centre at the anchor plus the offset. */
+export interface LabelBox {
+  anchor: number;
+  w: number;
+  h: number;
+  dx0: number;
+  dy0: number;
+  maxDrift: number;
+}
+
+/** A label measured on screen, by its top-left corner. */
+export interface MeasuredLabelBox {
+  id: number | string;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export interface LabelOffset {
+  dx: number;
+  dy: number;
+}
+
+export interface SolverOptions {
+  /** How contacts are found; both give the same result. By default a grid for larger sets. */
+  contacts?: ContactMode;
+}
+
+const RELAX_MARGIN = 2;
+const STEP = 0.55;
+const SPRING = 0.05;
+const CIRCLE_FACTOR = 1.2;
+const LABEL_FACTOR = 0.9;
+const HARD_PASSES = 24;
+const SEPARATION_MARGIN = 1.5;
+const REPORTED_MOVE = 0.1;
+
+// The tests write their move here instead of allocating a vector for each of millions of calls.
+let moveX = 0;
+let moveY = 0;
+
+function signOf(value: number): number {
+  return value < 0 ? -1 : 1;
+}
+
+/** Move of a box (centre, half sizes) off a circle, or false without contact. */
+function circleContact(
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+  x: number,
+  y: number,
+  r: number,
+  p: number,
+) {
+  const reach = r + p;
+  const ex = cx - x;
+  const ey = cy - y;
+  const ax = Math.abs(ex);
+  const ay = Math.abs(ey);
+  if (ax > hw + reach || ay > hh + reach) return false;
+  const nx = ex - (ex < -hw ? -hw : ex > hw ? hw : ex);
+  const ny = ey - (ey < -hh ? -hh : ey > hh ? hh : ey);
+  const d2 = nx * nx + ny * ny;
+  if (d2 >= reach * reach) return false;
+  const d = Math.sqrt(d2);
+  if (d < 0.001) {
+    const sx = hw + reach - ax;
+    const sy = hh + reach - ay;
+    if (sx < sy) {
+      moveX = signOf(ex) * sx;
+      moveY = 0;
+    } else {
+      moveX = 0;
+      moveY = signOf(ey) * sy;
+    }
+  } else {
+    const push = reach - d;
+    moveX = (-nx / d) * push;
+    moveY = (-ny / d) * push;
+  }
+  return true;
+}
+
+/** Overlap of box A with box B along the shallower axis, in A's direction away from B. */
+function pairContact(
+  cxA: number,
+  cyA: number,
+  hwA: number,
+  hhA: number,
+  cxB: number,
+  cyB: number,
+  hwB: number,
+  hhB: number,
+  p: number,
+) {
+  const ox = hwA + hwB + p - Math.abs(cxA - cxB);
+  if (ox <= 0) return false;
+  const oy = hhA + hhB + p - Math.abs(cyA - cyB);
+  if (oy <= 0) return false;
+  if (ox < oy) {
+    moveX = signOf(cxA - cxB) * ox;
+    moveY = 0;
+  } else {
+    moveX = 0;
+    moveY = signOf(cyA - cyB) * oy;
+  }
+  return true;
+}
+
+function circleArrays(circles: readonly LabelCircle[]) {
+  const circleX = new Float64Array(circles.length);
+  const circleY = new Float64Array(circles.length);
+  const circleR = new Float64Array(circles.length);
+  circles.forEach((circle, i) => {
+    circleX[i] = circle.x;
+    circleY[i] = circle.y;
+    circleR[i] = circle.r;
+  });
+  return { circleX, circleY, circleR };
+}
+
+/**
+ * Moves labels off the node circles and off each other: spring iterations that keep each label near
+ * its start, then hard passes that separate what still touches. Gives each label's final offset.
+ */
+export function relaxLabelBoxes(
+  circles: readonly LabelCircle[],
+  boxes: readonly LabelBox[],
+  iterations = 80,
+  options: SolverOptions = {},
+): LabelOffset[] {
+  const count = boxes.length;
+  if (count === 0) return [];
+  const { circleX, circleY, circleR } = circleArrays(circles);
+  const anchorX = new Float64Array(count);
+  const anchorY = new Float64Array(count);
+  const halfW = new Float64Array(count);
+  const halfH = new Float64Array(count);
+  const offX = new Float64Array(count);
+  const offY = new Float64Array(count);
+  const centreX = new Float64Array(count);
+  const centreY = new Float64Array(count);
+  boxes.forEach((box, i) => {
+    const anchor = circles[box.anchor];
+    anchorX[i] = anchor ? anchor.x : 0;
+    anchorY[i] = anchor ? anchor.y : 0;
+    halfW[i] = box.w / 2;
+    halfH[i] = box.h / 2;
+    offX[i] = box.dx0;
+    offY[i] = box.dy0;
+    centreX[i] = anchorX[i] + offX[i];
+    centreY[i] = anchorY[i] + offY[i] + halfH[i];
+  });
+  const finder: ContactFinder = createContactFinder(
+    { circleX, circleY, circleR, halfW, halfH, centreX, centreY },
+    options.contacts,
+  );
+  const near = new Int32Array(Math.max(circles.length, count));
+  const centreOf = (i: number) => {
+    centreX[i] = anchorX[i] + offX[i];
+    centreY[i] = anchorY[i] + offY[i] + halfH[i];
+  };
+
+  for (let iteration = 0; iteration < iterations; iteration++) {
+    for (let i = 0; i < count; i++) {
+      const box = boxes[i];
+      const cx = centreX[i];
+      const cy = centreY[i];
+      const hw = halfW[i];
+      const hh = halfH[i];
+      let fx = SPRING * (box.dx0 - offX[i]);
+      let fy = SPRING * (box.dy0 - offY[i]);
+      let found = finder.circlesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const c = near[k];
+        if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
+          fx += CIRCLE_FACTOR * moveX;
+          fy += CIRCLE_FACTOR * moveY;
+        }
+      }
+      found = finder.boxesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const j = near[k];
+        if (j === i) continue;
+        if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+          fx += LABEL_FACTOR * moveX;
+          fy += LABEL_FACTOR * moveY;
+        }
+      }
+      let nextX = offX[i] + STEP * fx;
+      let nextY = offY[i] + STEP * fy;
+      const driftX = nextX - box.dx0;
+      const driftY = nextY - box.dy0;
+      const drift = Math.sqrt(driftX * driftX + driftY * driftY);
+      if (drift > box.maxDrift) {
+        nextX = box.dx0 + (driftX / drift) * box.maxDrift;
+        nextY = box.dy0 + (driftY / drift) * box.maxDrift;
+      }
+      offX[i] = nextX;
+      offY[i] = nextY;
+      centreOf(i);
+      finder.moved(i, centreX[i], centreY[i]);
+    }
+  }
+
+  for (let pass = 0; pass < HARD_PASSES; pass++) {
+    let movedAny = false;
+    for (let b = 0; b < count; b++) {
+      const hw = halfW[b];
+      const hh = halfH[b];
+      let cx = centreX[b];
+      let cy = centreY[b];
+      let found = finder.circlesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const c = near[k];
+        if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
+          offX[b] += moveX;
+          offY[b] += moveY;
+          movedAny = true;
+        }
+      }
+      centreOf(b);
+      finder.moved(b, centreX[b], centreY[b]);
+      cx = centreX[b];
+      cy = centreY[b];
+      found = finder.boxesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const j = near[k];
+        if (j <= b) continue;
+        if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+          const halfX = moveX / 2;
+          const halfY = moveY / 2;
+          offX[b] += halfX;
+          offY[b] += halfY;
+          offX[j] -= halfX;
+          offY[j] -= halfY;
+          centreOf(j);
+          finder.moved(j, centreX[j], centreY[j]);
+          movedAny = true;
+        }
+      }
+      centreOf(b);
+      finder.moved(b, centreX[b], centreY[b]);
+    }
+    if (!movedAny) break;
+  }
+
+  const result: LabelOffset[] = new Array(count);
+  for (let i = 0; i < count; i++) result[i] = { dx: offX[i], dy: offY[i] };
+  return result;
+}
+
+/**
+ * Pushes boxes measured on screen off the circles and off each other. Gives the total move of each
+ * box that moved by more than a tenth of a unit, by the caller's id.
+ */
+export function separateLabelBoxes(
+  circles: readonly LabelCircle[],
+  boxes: readonly MeasuredLabelBox[],
+  passes = 6,
+  options: SolverOptions = {},
+): Map<MeasuredLabelBox['id'], LabelOffset> {
+  const result = new Map<MeasuredLabelBox['id'], LabelOffset>();
+  const count = boxes.length;
+  if (count === 0) return result;
+  const { circleX, circleY, circleR } = circleArrays(circles);
+  const halfW = new Float64Array(count);
+  const halfH = new Float64Array(count);
+  const centreX = new Float64Array(count);
+  const centreY = new Float64Array(count);
+  boxes.forEach((box, i) => {
+    halfW[i] = box.w / 2;
+    halfH[i] = box.h / 2;
+    centreX[i] = box.x + halfW[i];
+    centreY[i] = box.y + halfH[i];
+  });
+  const startX = centreX.slice();
+  const startY = centreY.slice();
+  const finder = createContactFinder(
+    { circleX, circleY, circleR, halfW, halfH, centreX, centreY },
+    options.contacts,
+  );
+  const near = new Int32Array(Math.max(circles.length, count));
+
+  for (let pass = 0; pass < passes; pass++) {
+    let movedAny = false;
+    for (let m = 0; m < count; m++) {
+      const cx = centreX[m];
+      const cy = centreY[m];
+      const found = finder.circlesNear(cx, cy, halfW[m], halfH[m], SEPARATION_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const c = near[k];
+        if (
+          circleContact(cx, cy, halfW[m], halfH[m], circleX[c], circleY[c], circleR[c], SEPARATION_MARGIN)
+        ) {
+          centreX[m] += moveX;
+          centreY[m] += moveY;
+          movedAny = true;
+        }
+      }
+      finder.moved(m, centreX[m], centreY[m]);
+    }
+    for (let m = 0; m < count; m++) {
+      const cx = centreX[m];
+      const cy = centreY[m];
+      const found = finder.boxesNear(cx, cy, halfW[m], halfH[m], SEPARATION_MARGIN, near);
+      for (let k = 0; k < found; k++) {
+        const j = near[k];
+        if (j <= m) continue;
+        if (
+          pairContact(
+            cx,
+            cy,
+            halfW[m],
+            halfH[m],
+            centreX[j],
+            centreY[j],
+            halfW[j],
+            halfH[j],
+            SEPARATION_MARGIN,
+          )
+        ) {
+          const halfX = moveX / 2;
+          const halfY = moveY / 2;
+          centreX[m] += halfX;
+          centreY[m] += halfY;
+          centreX[j] -= halfX;
+          centreY[j] -= halfY;
+          finder.moved(j, centreX[j], centreY[j]);
+          movedAny = true;
+        }
+      }
+      finder.moved(m, centreX[m], centreY[m]);
+    }
+    if (!movedAny) break;
+  }
+
+  for (let i = 0; i < count; i++) {
+    const dx = centreX[i] - startX[i];
+    const dy = centreY[i] - startY[i];
+    if (Math.abs(dx) > REPORTED_MOVE || Math.abs(dy) > REPORTED_MOVE) result.set(boxes[i].id, { dx, dy });
+  }
+  return result;
+}
