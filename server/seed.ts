@@ -1,6 +1,7 @@
 import type { UserRole } from '../src/core/roles';
 import type { Member } from '../src/members/types';
 import { DEFAULT_FAMILY_NAME, generateFamily } from './generate-family';
+import { portraitSvg } from './demo-files';
 import type { Account } from './store';
 
 /** The demo family's size when no size is asked for: a few hundred people over eight generations. */
@@ -94,125 +95,6 @@ const alive = (m: Member) => m.lifeStatus !== 'DECEASED';
 const isBlood = (m: Member) => m.fatherId != null || m.motherId != null;
 /** Born into the family on the father's side: carries the family's surname. */
 const ofFamily = (m: Member) => isBlood(m) && m.name.endsWith(DEFAULT_FAMILY_NAME);
-
-/** A small generated portrait as a data address, for the inline photo form. */
-export function portraitSvg(seed: number, initial = ''): string {
-  const hue = (seed * 47) % 360;
-  const letter = initial
-    ? `<text x="48" y="92" font-size="14" text-anchor="middle" fill="#fff" font-family="sans-serif">${escapeXml(initial)}</text>`
-    : '';
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" fill="hsl(${hue} 45% 55%)"/>` +
-    `<circle cx="48" cy="38" r="18" fill="hsl(${hue} 35% 88%)"/>` +
-    `<path d="M14 96c2-22 16-32 34-32s32 10 34 32z" fill="hsl(${hue} 35% 88%)"/>${letter}</svg>`
-  );
-}
-
-/** The same portrait as a PNG (hue from the seed, a head and shoulders), built without libraries. */
-export function portraitPng(seed: number, size = 96): Uint8Array {
-  const hue = (seed * 47) % 360;
-  const [br, bg, bb] = hslToRgb(hue, 0.45, 0.55);
-  const [fr, fg, fb] = hslToRgb(hue, 0.35, 0.88);
-  const row = 1 + size * 3;
-  const raw = new Uint8Array(row * size);
-  for (let y = 0; y < size; y++) {
-    raw[y * row] = 0; // no filter
-    for (let x = 0; x < size; x++) {
-      const u = (x + 0.5) / size;
-      const v = (y + 0.5) / size;
-      const head = (u - 0.5) ** 2 + (v - 0.4) ** 2 < 0.19 ** 2;
-      const shoulders = v > 0.68 && ((u - 0.5) / 0.36) ** 2 + ((v - 1.02) / 0.34) ** 2 < 1;
-      const figure = head || shoulders;
-      const at = y * row + 1 + x * 3;
-      raw[at] = figure ? fr : br;
-      raw[at + 1] = figure ? fg : bg;
-      raw[at + 2] = figure ? fb : bb;
-    }
-  }
-  const header = new Uint8Array(13);
-  const view = new DataView(header.buffer);
-  view.setUint32(0, size);
-  view.setUint32(4, size);
-  header.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
-  return concatBytes([
-    new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10]),
-    pngChunk('IHDR', header),
-    pngChunk('IDAT', zlibStored(raw)),
-    pngChunk('IEND', new Uint8Array(0)),
-  ]);
-}
-
-function hslToRgb(h: number, s: number, l: number): [number, number, number] {
-  const k = (n: number) => (n + h / 30) % 12;
-  const a = s * Math.min(l, 1 - l);
-  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1));
-  return [Math.round(f(0) * 255), Math.round(f(8) * 255), Math.round(f(4) * 255)];
-}
-
-function concatBytes(parts: Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Uint8Array): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function pngChunk(type: string, data: Uint8Array): Uint8Array {
-  const typed = concatBytes([new TextEncoder().encode(type), data]);
-  const out = new Uint8Array(12 + data.length);
-  const view = new DataView(out.buffer);
-  view.setUint32(0, data.length);
-  out.set(typed, 4);
-  view.setUint32(8 + data.length, crc32(typed));
-  return out;
-}
-
-/** A zlib stream of uncompressed blocks: portraits are small, and this needs no compressor. */
-function zlibStored(data: Uint8Array): Uint8Array {
-  const parts: Uint8Array[] = [new Uint8Array([0x78, 0x01])];
-  for (let at = 0; at < data.length || at === 0; at += 65535) {
-    const block = data.subarray(at, Math.min(data.length, at + 65535));
-    const last = at + 65535 >= data.length;
-    const head = new Uint8Array([
-      last ? 1 : 0,
-      block.length & 0xff,
-      block.length >> 8,
-      ~block.length & 0xff,
-      (~block.length >> 8) & 0xff,
-    ]);
-    parts.push(head, block);
-    if (data.length === 0) break;
-  }
-  let a = 1;
-  let b = 0;
-  for (const byte of data) {
-    a = (a + byte) % 65521;
-    b = (b + a) % 65521;
-  }
-  const adler = new Uint8Array(4);
-  new DataView(adler.buffer).setUint32(0, ((b << 16) | a) >>> 0);
-  parts.push(adler);
-  return concatBytes(parts);
-}
-
-function escapeXml(text: string): string {
-  return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
 
 /**
  * The demo family: the generated family plus a few hand-placed records (a minor, a man with a

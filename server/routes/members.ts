@@ -1,15 +1,7 @@
 import type { Hono } from 'hono';
 import { normalizeArabicName } from '../../src/core/arabic-names';
 import { ROLE_LABELS } from '../../src/core/roles';
-import {
-  FINANCIAL_FIELDS,
-  type Bloodline,
-  type BloodlineNode,
-  type FamilyPerson,
-  type FamilySibling,
-  type Member,
-  type MemberFamily,
-} from '../../src/members/types';
+import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
 import {
   HttpError,
   idParam,
@@ -20,7 +12,8 @@ import {
   type AppEnv,
   type Ctx,
 } from '../http';
-import { portraitPng, portraitSvg } from '../seed';
+import { demoCvPdf, portraitPng, portraitSvg } from '../demo-files';
+import { buildBloodline, buildMemberFamily } from './member-relatives';
 import { featureState, memberForViewer, type Account, type Db } from '../store';
 
 export const MEMBER_MESSAGES = {
@@ -223,113 +216,6 @@ export function smartMatchScore(member: Member, query: string): number {
   return Math.min(100, Math.round((score / (best * words.length)) * 100 * 2));
 }
 
-function person(member: Member): FamilyPerson {
-  const { id, name, gender, birthDate, profilePhoto, profilePhotoUrl, city, occupation } = member;
-  return { id, name, gender, birthDate, profilePhoto, profilePhotoUrl, city, occupation };
-}
-
-/** Oldest first; people without a birth date after the dated ones, then by id. */
-function byBirth(a: Member, b: Member): number {
-  const ka = a.birthDate ? Date.parse(a.birthDate) : Infinity;
-  const kb = b.birthDate ? Date.parse(b.birthDate) : Infinity;
-  const da = Number.isNaN(ka) ? Infinity : ka;
-  const dbb = Number.isNaN(kb) ? Infinity : kb;
-  return da === dbb ? a.id - b.id : da < dbb ? -1 : 1;
-}
-
-export function buildMemberFamily(db: Db, member: Member): MemberFamily {
-  const get = (id: number | null | undefined) => (id == null ? undefined : db.members.get(id));
-  const father = get(member.fatherId);
-  const mother = get(member.motherId);
-  const all = [...db.members.values()];
-  const spouses = (member.spouseIds ?? []).map(get).filter((m): m is Member => Boolean(m));
-  const stepmothers = father
-    ? (father.spouseIds ?? []).map(get).filter((m): m is Member => Boolean(m) && m!.id !== mother?.id)
-    : [];
-  const siblingMembers = all
-    .filter(
-      (m) =>
-        m.id !== member.id && ((father && m.fatherId === father.id) || (mother && m.motherId === mother.id)),
-    )
-    .sort(byBirth);
-  const siblings: FamilySibling[] = siblingMembers.map((m) => {
-    const sameFather = Boolean(father) && m.fatherId === father!.id;
-    const sameMother = Boolean(mother) && m.motherId === mother!.id;
-    const kind = sameFather && sameMother ? undefined : sameFather ? 'paternal' : 'maternal';
-    return kind ? { ...person(m), siblingKind: kind } : person(m);
-  });
-  const children = all.filter((m) => m.fatherId === member.id || m.motherId === member.id).sort(byBirth);
-  const mothersInLaw = spouses.map((s) => get(s.motherId)).filter((m): m is Member => Boolean(m));
-  return {
-    father: father ? person(father) : null,
-    mother: mother ? person(mother) : null,
-    stepmothers: stepmothers.map(person),
-    siblings,
-    children: children.map(person),
-    spouses: spouses.map(person),
-    spouse: spouses[0] ? person(spouses[0]) : null,
-    mothersInLaw: mothersInLaw.map(person),
-    brothers: siblingMembers.filter((m) => m.gender === 'MALE').map(person),
-    sisters: siblingMembers.filter((m) => m.gender === 'FEMALE').map(person),
-    sons: children.filter((m) => m.gender === 'MALE').map(person),
-    daughters: children.filter((m) => m.gender === 'FEMALE').map(person),
-  };
-}
-
-/** Words for an ancestor `depth` generations up (1 is a parent), on the father's or the mother's side. */
-function ancestorRelation(depth: number, female: boolean, paternal: boolean): string {
-  if (depth === 2) return `${female ? 'الجدة' : 'الجد'} ${paternal ? 'لأب' : 'لأم'}`;
-  return female ? `جدة (الجيل ${depth})` : `جد (الجيل ${depth})`;
-}
-
-/** The member and every ancestor, each once, with the relation seen from the member. */
-export function buildBloodline(db: Db, member: Member): Bloodline {
-  const nodes: BloodlineNode[] = [];
-  const seen = new Set<number>();
-  const queue: { m: Member; relation: string; depth: number; paternal: boolean }[] = [
-    { m: member, relation: 'self', depth: 0, paternal: true },
-  ];
-  while (queue.length > 0) {
-    const { m, relation, depth, paternal } = queue.shift()!;
-    if (seen.has(m.id)) continue; // lines that meet again list the shared ancestor once
-    seen.add(m.id);
-    nodes.push({
-      id: m.id,
-      name: m.name,
-      gender: m.gender,
-      generation: m.generation ?? 0,
-      fatherId: m.fatherId ?? null,
-      motherId: m.motherId ?? null,
-      relation,
-      birthDate: m.birthDate,
-      occupation: m.occupation,
-      branchName: m.branchName,
-      // The chain shows this reference as it is: give it the served address when there is one.
-      profilePhoto: m.profilePhotoUrl || m.profilePhoto || undefined,
-    });
-    const parents: [number | null | undefined, boolean][] = [
-      [m.fatherId, false],
-      [m.motherId, true],
-    ];
-    for (const [id, female] of parents) {
-      const parent = id == null ? undefined : db.members.get(id);
-      if (!parent) continue;
-      const side = depth === 0 ? !female : paternal;
-      const words = depth === 0 ? (female ? 'mother' : 'father') : ancestorRelation(depth + 1, female, side);
-      queue.push({ m: parent, relation: words, depth: depth + 1, paternal: side });
-    }
-  }
-  const lineIds = [member.id, member.fatherId, member.motherId];
-  const branches = [
-    ...new Set(
-      lineIds
-        .map((id) => (id == null ? undefined : db.members.get(id)?.branchName))
-        .filter((name): name is string => Boolean(name)),
-    ),
-  ];
-  return { nodes, branches };
-}
-
 function removeMember(db: Db, id: number): void {
   db.members.delete(id);
   db.accounts.delete(id);
@@ -343,30 +229,6 @@ function removeMember(db: Db, id: number): void {
 
 const cvLinks = (db: Db) =>
   featureState(db, 'member-cv-links', () => new Map<string, { id: number; until: number }>());
-
-/** A small one-page PDF, so that the CV preview has a real file to open. */
-function demoCvPdf(name: string): Uint8Array {
-  const text = `CV of member: ${name.replace(/[^\x20-\x7e]/g, '').trim() || 'family member'}`;
-  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(pdf.length);
-    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(pdf);
-}
 
 function listQuery(c: Ctx) {
   const number = (name: string) => {
