@@ -214,6 +214,7 @@ describe('changing a record', () => {
 
   it("saves one's own form: texts trimmed, empty texts cleared, lists and the financial block kept", async () => {
     const id = memberAccount.userId;
+    const { fatherId } = app.db.members.get(id)!;
     const answer = await call(`/members/${id}`, id, {
       method: 'PUT',
       body: {
@@ -224,9 +225,14 @@ describe('changing a record', () => {
         incomeMin: 5000,
         incomeMax: 7000,
         housingType: 'RENTED',
+        // Fields the form never sends stay out of reach of a crafted body.
+        role: 'SUPER_ADMIN',
+        fatherId: 1,
+        isClaimed: false,
       },
     });
     expect(answer.status).toBe(200);
+    expect(app.db.members.get(id)).toMatchObject({ role: 'MEMBER', fatherId, isClaimed: true });
     const saved = app.db.members.get(id)!;
     expect(saved).toMatchObject({
       name: 'سلطان ناصر',
