@@ -38,7 +38,14 @@ export function BloodlineChain({
   const chain = useMemo(() => buildLineageChain(data.nodes, currentUserId), [data.nodes, currentUserId]);
 
   return (
-    <div className="overflow-x-auto rounded-xl p-4 sm:p-6" style={PANEL_STYLE}>
+    // Focusable so that keyboard users can scroll a chain wider than the screen.
+    <div
+      className="overflow-x-auto rounded-xl p-4 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none sm:p-6"
+      style={PANEL_STYLE}
+      tabIndex={0}
+      role="region"
+      aria-label="مخطط سلسلة النسب"
+    >
       {chain.length === 0 ? (
         <p className="text-center text-amber-100">لا توجد بيانات أنساب متاحة.</p>
       ) : (
@@ -63,7 +70,7 @@ export function BloodlineChain({
                   <LineageCard node={link} context={context} />
                   {partner && (
                     <>
-                      <span className="flex items-center gap-1 text-amber-300" aria-label="زواج">
+                      <span className="flex items-center gap-1 text-amber-300" aria-hidden>
                         <span className="hidden h-px w-4 bg-amber-400/80 sm:block" aria-hidden />
                         <span aria-hidden>⚭</span>
                         <span className="hidden h-px w-4 bg-amber-400/80 sm:block" aria-hidden />

@@ -127,7 +127,7 @@ export function ProfileHeader({
         )}
       </div>
       <div className="flex flex-col items-center gap-2 sm:items-start sm:pt-4">
-        <h1 className="text-2xl font-bold">{member.name}</h1>
+        <h1 className="text-center text-2xl font-bold sm:text-start">{member.name}</h1>
         <div className="flex flex-wrap justify-center gap-2">
           <span className="rounded-full bg-primary/10 px-3 py-0.5 text-sm text-primary">{roleLabel}</span>
           {pill && (

@@ -118,7 +118,7 @@ export function ProfilePage() {
       <div data-profile-slot="family-mini-tree" hidden />
       <div data-profile-slot="cv-section" hidden />
       <Tabs value={tab} onValueChange={(value) => setTab(value as ProfileTab)} dir="rtl">
-        <TabsList className="h-auto w-full justify-start">
+        <TabsList className="h-auto w-full flex-wrap justify-start">
           {access.tabs.map((key) => {
             const { label, icon: Icon } = TABS[key];
             return (

@@ -1,0 +1,279 @@
+import type { Page } from '@playwright/test';
+import { SEED_FACTS } from '../server/seed';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
+import { signIn } from './helpers/auth';
+
+// A real 8×8 PNG, so the server's picture check and the crop preview work on it.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGM4saACK2IYWhIA93p4AQ7AWOIAAAAASUVORK5CYII=',
+  'base64',
+);
+
+const toast = (page: Page, text: string) => page.getByRole('region').getByText(text).first();
+const storedUser = (page: Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('nuram_user') ?? 'null') as Record<string, unknown>);
+
+/** Waits for a dialog's opening motion to end, so that axe measures its final colours. */
+async function settled(page: Page, dialogName: string) {
+  const dialog = page.getByRole('dialog', { name: dialogName });
+  await expect(dialog).toBeVisible();
+  await dialog.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+  );
+  return dialog;
+}
+
+async function openTab(page: Page, name: string) {
+  await page.getByRole('tab', { name }).click();
+}
+
+test.describe('own profile', () => {
+  test('a member edits and saves their information, and the session user is refreshed', async ({
+    page,
+    demo: _,
+  }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await page.getByRole('button', { name: 'تعديل' }).click();
+    await page.getByLabel('المدينة').fill('جدة');
+    await page.getByLabel('المهارات').fill('تصوير');
+    await page.getByLabel('المهارات').press('Enter');
+    await page.getByLabel('الدخل الشهري من').fill('7000');
+    await page.getByRole('button', { name: 'حفظ' }).click();
+    await expect(toast(page, 'تم تحديث الملف الشخصي بنجاح')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'تعديل' })).toBeVisible();
+    await expect(page.getByText('جدة')).toBeVisible();
+    await expect(page.getByText('تصوير')).toBeVisible();
+    await expect(page.getByText(/^7000 — .+ ر\.س$/)).toBeVisible();
+    expect(await storedUser(page)).toMatchObject({ city: 'جدة', incomeMin: 7000 });
+  });
+
+  test('a member changes e-mail and password; a wrong current password shows the server message', async ({
+    page,
+    demo: _,
+  }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await openTab(page, 'الأمان');
+
+    const email = page.getByLabel('البريد الإلكتروني', { exact: true });
+    const update = page.getByRole('button', { name: 'تحديث' });
+    await expect(update).toBeDisabled();
+    await email.fill('  Member.New@Demo.Family ');
+    await update.click();
+    await expect(toast(page, 'تم تحديث البريد الإلكتروني')).toBeVisible();
+    // A refreshed session user rebuilds the page, which opens on its first tab again.
+    await openTab(page, 'الأمان');
+    await expect(email).toHaveValue('member.new@demo.family');
+    await expect(update).toBeDisabled();
+    expect(await storedUser(page)).toMatchObject({ email: 'member.new@demo.family' });
+
+    const current = page.getByLabel('كلمة المرور الحالية', { exact: true });
+    await current.fill('not-my-password');
+    await page.getByLabel('كلمة المرور الجديدة', { exact: true }).fill('Fresh@2027');
+    await page.getByLabel('تأكيد كلمة المرور الجديدة').fill('Fresh@2027');
+    await page.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
+    await expect(toast(page, 'كلمة المرور الحالية غير صحيحة')).toBeVisible();
+    await expect(current).toHaveValue('not-my-password');
+
+    await current.fill('Demo@12345');
+    await page.getByRole('button', { name: 'تغيير كلمة المرور' }).click();
+    await expect(toast(page, 'تم تغيير كلمة المرور بنجاح')).toBeVisible();
+    await expect(current).toHaveValue('');
+    const login = await page.request.post('/api/auth/login', {
+      data: { email: 'member.new@demo.family', password: 'Fresh@2027' },
+    });
+    expect(login.ok()).toBe(true);
+  });
+
+  test('the notification switch flips back when the server refuses', async ({ page, demo }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await openTab(page, 'الأمان');
+    const toggle = page.getByRole('switch', { name: 'استلام الإشعارات على البريد الإلكتروني' });
+    await expect(toggle).toBeChecked();
+
+    await demo.fault({
+      method: 'PATCH',
+      path: '/auth/me',
+      status: 503,
+      message: 'الخدمة متوقفة مؤقتاً',
+      times: 1,
+    });
+    await toggle.click();
+    await expect(toast(page, 'الخدمة متوقفة مؤقتاً')).toBeVisible();
+    await expect(toggle).toBeChecked();
+
+    await toggle.click();
+    await expect(toast(page, 'تم إيقاف بريد الإشعارات')).toBeVisible();
+    await openTab(page, 'الأمان');
+    await expect(toggle).not.toBeChecked();
+    expect(await storedUser(page)).toMatchObject({ emailNotificationsOptOut: true });
+  });
+
+  test('a member uploads a photo through the policy dialog and the crop preview', async ({
+    page,
+    demo: _,
+  }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await page.getByRole('button', { name: 'رفع صورة شخصية' }).click();
+    const policy = await settled(page, 'سياسة صور العائلة');
+    await expectNoSeriousA11yViolations(page);
+    const next = policy.getByRole('button', { name: 'متابعة واختيار الصورة' });
+    await expect(next).toBeDisabled();
+    await policy.getByRole('checkbox').check();
+
+    const chooser = page.waitForEvent('filechooser');
+    await next.click();
+    await (await chooser).setFiles({ name: 'portrait.png', mimeType: 'image/png', buffer: PNG });
+
+    const preview = await settled(page, 'معاينة الصورة بعد القص');
+    await expect(preview.getByRole('img', { name: 'معاينة الصورة المقصوصة' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await preview.getByRole('button', { name: 'تأكيد وحفظ' }).click();
+    await expect(toast(page, 'تم تحديث صورة الملف الشخصي')).toBeVisible();
+    const stored = await storedUser(page);
+    expect(String(stored.profilePhotoUrl)).toContain('/api/member-photos/');
+    const served = await page.request.get(String(stored.profilePhotoUrl));
+    expect(Buffer.from(await served.body()).equals(PNG)).toBe(true);
+  });
+
+  test('a minor sees the server note and no upload control', async ({ page, demo: _ }) => {
+    await page.goto('/login');
+    await page.getByLabel('البريد الإلكتروني').fill('minor@demo.family');
+    await page.getByLabel('كلمة المرور').fill('Demo@12345');
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await page.goto('/profile');
+    await expect(
+      page.getByText('لا يمكن للأعضاء دون 18 عاماً رفع صورهم بأنفسهم', { exact: false }),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'رفع صورة شخصية' })).toHaveCount(0);
+  });
+
+  test('the family tab lists relatives and sends an add request', async ({ page, demo: _ }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await openTab(page, 'العائلة المباشرة');
+    await expect(page.getByRole('region', { name: 'الأبناء' }).getByRole('listitem').first()).toBeVisible();
+    await expect(page.getByText('طلباتك السابقة:')).toBeVisible();
+    await expect(page.getByText('مسجلة مسبقاً في الشجرة باسم آخر')).toBeVisible();
+
+    await page.getByRole('button', { name: 'طلب جديد' }).click();
+    const dialog = page.getByRole('dialog', { name: 'طلب إضافة قريب من الدرجة الأولى' });
+    await expect(dialog.getByRole('button', { name: 'إرسال الطلب' })).toBeDisabled();
+    await dialog.getByLabel('الاسم الكامل *').fill('ريم الاختبار');
+    await dialog.getByRole('combobox', { name: 'الجنس *' }).click();
+    await page.getByRole('option', { name: 'أنثى' }).click();
+    await expect(dialog.getByRole('combobox', { name: 'صلة القرابة *' })).toHaveText('ابنة');
+    await settled(page, 'طلب إضافة قريب من الدرجة الأولى');
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await expect(toast(page, 'تم إرسال الطلب')).toBeVisible();
+    await expect(dialog).toBeHidden();
+    const row = page.getByRole('listitem').filter({ hasText: 'ريم الاختبار' });
+    await expect(row).toContainText('(ابنة)');
+    await expect(row).toContainText('معلق');
+  });
+
+  test('the bloodline tab draws the chain down to the member', async ({ page, demo: _ }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await openTab(page, 'سلسلة النسب');
+    const chain = page.getByRole('list', { name: 'سلسلة النسب' });
+    await expect(chain).toBeVisible();
+    await expect(chain.getByText('أنت', { exact: true })).toBeVisible();
+    await expect(chain.getByText('الجد الأكبر').first()).toBeVisible();
+    await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
+  });
+
+  test('a member confirms their data from the banner', async ({ page, demo: _ }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    const banner = page.getByRole('region', { name: 'تأكيد البيانات السنوي' });
+    await expect(banner).toHaveAttribute('data-freshness', 'YELLOW');
+    await banner.getByRole('button', { name: 'أؤكّد أن بياناتي صحيحة' }).click();
+    await expect(toast(page, 'تم تأكيد بياناتك. شكراً!')).toBeVisible();
+    await expect(banner).toHaveAttribute('data-freshness', 'GREEN');
+    await expect(banner.getByRole('button')).toHaveCount(0);
+  });
+
+  test('an address with letters in the id goes back to one own profile', async ({ page, demo: _ }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile/abc' });
+    await expect(page).toHaveURL(/\/profile$/);
+    await expect(page.getByRole('tab', { name: 'الأمان' })).toBeVisible();
+  });
+});
+
+test.describe("another member's profile", () => {
+  test('an administrator corrects birth date, gender and life status', async ({ page, demo: _ }) => {
+    const id = SEED_FACTS.undatedId;
+    await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: `/profile/${id}` });
+    await expect(page.getByText('بيانات التقييم المالي')).toBeVisible();
+    await expect(page.getByText('(إداري — سري)')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'الأمان' })).toHaveCount(0);
+
+    await page.getByLabel('تاريخ الميلاد (إداري)').fill('1984-03-09');
+    await page.getByRole('button', { name: 'حفظ تاريخ الميلاد' }).click();
+    await expect(toast(page, 'تم تحديث تاريخ الميلاد بنجاح')).toBeVisible();
+
+    await page.getByRole('combobox', { name: 'الجنس (إداري)' }).click();
+    await page.getByRole('option', { name: 'أنثى' }).click();
+    await page.getByRole('button', { name: 'حفظ الجنس' }).click();
+    await expect(toast(page, 'تم تحديث الجنس بنجاح')).toBeVisible();
+
+    await page.getByRole('combobox', { name: 'حالة الحياة (إداري)' }).click();
+    await page.getByRole('option', { name: 'متوفى' }).click();
+    await page.getByRole('button', { name: 'حفظ حالة الحياة' }).click();
+    await expect(toast(page, 'تم تحديث حالة الحياة بنجاح')).toBeVisible();
+
+    const token = await page.evaluate(() => localStorage.getItem('nuram_token'));
+    const answer = await page.request.get(`/api/members/${id}`, {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    const { data } = (await answer.json()) as { data: Record<string, unknown> };
+    expect(data).toMatchObject({ gender: 'FEMALE', lifeStatus: 'DECEASED' });
+    expect(String(data.birthDate)).toMatch(/^1984-03-09/);
+  });
+
+  test('a member sees no financial block and no editors on another member', async ({ page, demo: _ }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: `/profile/${SEED_FACTS.patriarchId}` });
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'المعلومات الشخصية' })).toBeVisible();
+    await expect(page.getByText('بيانات التقييم المالي')).toHaveCount(0);
+    await expect(page.getByText('(إداري)', { exact: false })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'تعديل' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'الأمان' })).toHaveCount(0);
+    await expect(page.getByRole('region', { name: 'تأكيد البيانات السنوي' })).toHaveCount(0);
+  });
+});
+
+test.describe('layout and accessibility', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`the profile passes axe and is captured on ${label}`, async ({ page, demo: _ }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      await expect(page.getByRole('region', { name: 'تأكيد البيانات السنوي' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-info-${label}.png`, fullPage: true });
+      await page.getByRole('button', { name: 'تعديل' }).click();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-edit-${label}.png`, fullPage: true });
+      await openTab(page, 'الأمان');
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-security-${label}.png`, fullPage: true });
+      await openTab(page, 'العائلة المباشرة');
+      await expect(page.getByText('طلباتك السابقة:')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-family-${label}.png`, fullPage: true });
+      await openTab(page, 'سلسلة النسب');
+      await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-bloodline-${label}.png`, fullPage: true });
+    });
+  }
+
+  test('an administrator view of another member passes axe', async ({ page, demo: _ }) => {
+    await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: `/profile/${SEED_FACTS.guardianId}` });
+    await expect(page.getByText('(إداري — سري)')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.screenshot({ path: 'test-results/profile-admin-desktop.png', fullPage: true });
+  });
+});
