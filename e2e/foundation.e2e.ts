@@ -13,6 +13,8 @@ async function screenshots(page: Page, name: string): Promise<void> {
   }
 }
 
+// Toasts as shown (screen readers also get a hidden copy of a destructive one, outside the list).
+const toast = (page: Page, text: string) => page.locator('[data-slot="toast"]').filter({ hasText: text });
 const notFoundHeading = (page: Page) => page.getByRole('heading', { name: 'الصفحة غير موجودة' });
 // The frame of private pages: its sign-out button stands in every layout.
 const layoutSignOut = (page: Page) => page.getByRole('button', { name: 'تسجيل الخروج' });
@@ -70,7 +72,7 @@ test.describe('sign-in', () => {
       page,
     }) => {
       await signIn(page, account.role);
-      await expect(page.getByText('تم تسجيل الدخول بنجاح')).toBeVisible();
+      await expect(toast(page, 'مرحباً بك')).toContainText('تم تسجيل الدخول بنجاح');
       await expect(layoutSignOut(page)).toBeVisible();
       const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('nuram_user') ?? 'null'));
       expect(stored).toMatchObject({ id: account.userId, role: account.role });
@@ -94,8 +96,9 @@ test.describe('sign-in', () => {
     await page.getByLabel('كلمة المرور').fill('not-the-password');
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
 
-    await expect(page.getByText('خطأ في تسجيل الدخول')).toBeVisible();
-    await expect(page.getByText('البريد الإلكتروني أو كلمة المرور غير صحيحة')).toBeVisible();
+    const refused = toast(page, 'خطأ في تسجيل الدخول');
+    await expect(refused).toContainText('البريد الإلكتروني أو كلمة المرور غير صحيحة');
+    await expect(refused).toHaveAttribute('data-variant', 'destructive');
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(member.email);
     await expect(page.getByLabel('كلمة المرور')).toHaveValue('not-the-password');
@@ -114,7 +117,7 @@ test.describe('sign-in', () => {
     await page.getByLabel('كلمة المرور').fill(member.password);
     await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
     await expect(page.getByRole('button', { name: 'جاري تسجيل الدخول...' })).toBeDisabled();
-    await expect(page.getByText('الخادم مشغول، حاول لاحقاً')).toBeVisible();
+    await expect(toast(page, 'خطأ في تسجيل الدخول')).toContainText('الخادم مشغول، حاول لاحقاً');
     await expect(page.getByLabel('كلمة المرور')).toHaveValue(member.password);
   });
 });
