@@ -267,6 +267,10 @@ test.describe('layout and accessibility', () => {
       await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `test-results/profile-bloodline-${label}.png`, fullPage: true });
+      await page.evaluate(() => document.documentElement.classList.add('dark'));
+      await openTab(page, 'المعلومات الشخصية');
+      await expectNoSeriousA11yViolations(page);
+      await page.screenshot({ path: `test-results/profile-dark-${label}.png`, fullPage: true });
     });
   }
 

@@ -1,5 +1,5 @@
 import { useId, useRef, useState } from 'react';
-import { CameraIcon } from 'lucide-react';
+import { CameraIcon, UserRoundIcon } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Checkbox } from '@/ui/checkbox';
 import {
@@ -25,6 +25,31 @@ const POLICY_RULES = [
   '• صورة شخصية رسمية لشخص واحد فقط — وجهه وكتفاه واضحان.',
   '• تخص هذا العضو فعلاً.',
 ];
+
+/** The example portrait; if the picture is missing, a drawn silhouette keeps the frame. */
+function PolicyExample() {
+  const [failed, setFailed] = useState(false);
+  const frame = 'size-20 shrink-0 rounded-md border-2 border-amber-400 bg-muted';
+  if (failed) {
+    return (
+      <span
+        role="img"
+        aria-label="مثال على الصورة المطلوبة"
+        className={`${frame} flex items-end justify-center overflow-hidden`}
+      >
+        <UserRoundIcon className="size-16 text-muted-foreground" aria-hidden />
+      </span>
+    );
+  }
+  return (
+    <img
+      src={PHOTO_EXAMPLE_IMAGE}
+      alt="مثال على الصورة المطلوبة"
+      className={`${frame} object-cover`}
+      onError={() => setFailed(true)}
+    />
+  );
+}
 
 /**
  * The own photo flow: policy and consent, file picker, the server's crop preview, then the upload
@@ -114,7 +139,7 @@ export function PhotoUploadControl({
         aria-label="رفع صورة شخصية"
         disabled={busy}
         onClick={start}
-        className="absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white opacity-0 transition-opacity hover:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-100"
+        className="absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white opacity-0 transition-opacity hover:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-100 [@media(hover:none)]:bg-black/25 [@media(hover:none)]:opacity-100"
       >
         {busy ? (
           <Spinner className="size-6" label="جاري رفع الصورة..." />
@@ -143,11 +168,7 @@ export function PhotoUploadControl({
             </DialogDescription>
           </DialogHeader>
           <div className="flex items-start gap-4">
-            <img
-              src={PHOTO_EXAMPLE_IMAGE}
-              alt="مثال على الصورة المطلوبة"
-              className="size-20 shrink-0 rounded-md border-2 border-amber-400 bg-muted object-cover"
-            />
+            <PolicyExample />
             <div className="flex flex-col gap-1">
               <h3 className="font-semibold">مثال على الشكل المطلوب</h3>
               <p className="text-sm text-muted-foreground">
