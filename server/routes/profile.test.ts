@@ -207,6 +207,20 @@ describe('photo upload rights and checks', () => {
   });
 });
 
+describe('the financial block', () => {
+  it('reaches administrators and the member only, and is changed by the member only', async () => {
+    const member = await signIn('member@demo.family');
+    app.db.members.get(member.id)!.incomeMin = 4000;
+    const doctor = await signIn('doctor@demo.family');
+    const head = await signIn('head@demo.family');
+    expect((await call(doctor.token, 'GET', `/members/${member.id}`)).data).not.toHaveProperty('incomeMin');
+    expect((await call(head.token, 'GET', `/members/${member.id}`)).data).toMatchObject({ incomeMin: 4000 });
+    expect((await call(member.token, 'GET', '/auth/me')).data).toMatchObject({ incomeMin: 4000 });
+    await call(head.token, 'PUT', `/members/${member.id}`, { incomeMin: 1 });
+    expect(app.db.members.get(member.id)!.incomeMin).toBe(4000);
+  });
+});
+
 describe('password and e-mail changes', () => {
   it('checks the current password before changing it, and only for oneself', async () => {
     const member = await signIn('member@demo.family');
