@@ -1,10 +1,11 @@
-import { randomUUID } from 'node:crypto';
 import type { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../http';
-import { featureState, sessionUserOf, type Account, type Db } from '../store';
+import { featureState, type Account, type Db } from '../store';
+import { bannerLines } from '../banner';
+import { issueSession, sessionUserOf } from './auth';
 import { SEED_FACTS } from '../seed';
 import type { Member } from '../../src/members/types';
-import { DEFAULT_PLACEHOLDER_EMAIL_DOMAIN } from '../../src/shell/join/join-link';
+import { DEFAULT_PLACEHOLDER_EMAIL_DOMAIN, joinLink } from '../../src/shell/join/join-link';
 import { joinCommittees, shellState } from './shell';
 
 /** Records without a real address carry one on this domain (a setting of the demo server). */
@@ -239,8 +240,19 @@ export function registerInvitationRoutes(app: Hono<AppEnv>): void {
     invitation.usedAt = new Date().toISOString();
     joinCommittees(db, record.id, invitation.committeeNames);
 
-    const token = randomUUID();
-    db.sessions.set(token, record.id);
+    const token = issueSession(db, record.id);
     return bare(c, 201, { token, user: sessionUserOf(db, account), tenant: db.tenant });
   });
 }
+
+// The start-up banner offers a ready link, so joining can be tried by hand.
+bannerLines.push((db, origin) => {
+  const invitation = invitationState(db).invitations.find((i) => i.token === DEMO_INVITATION_TOKENS.valid);
+  const name =
+    invitation?.targetUserId !== undefined ? db.members.get(invitation.targetUserId)?.name : undefined;
+  return [
+    '',
+    `رابط دعوة للتجربة${name ? ` (${name})` : ''}:`,
+    `  ${joinLink(origin, DEMO_INVITATION_TOKENS.valid)}`,
+  ];
+});

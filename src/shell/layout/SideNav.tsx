@@ -36,9 +36,9 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
       inert={hidden}
       data-state={open ? 'open' : 'closed'}
       className={cn(
-        'fixed inset-y-0 start-0 z-50 flex w-64 flex-col border-e border-border bg-card text-card-foreground shadow-xl transition-transform duration-300 ease-out',
-        'lg:static lg:z-auto lg:translate-x-0 lg:shadow-none',
-        open ? 'translate-x-0' : 'ltr:-translate-x-full rtl:translate-x-full',
+        'flex w-64 shrink-0 flex-col border-e border-border bg-card text-card-foreground',
+        drawer ? 'fixed inset-y-0 start-0 z-50 transition-transform duration-300 ease-out' : 'relative',
+        drawer && (open ? 'shadow-xl' : 'ltr:-translate-x-full rtl:translate-x-full'),
       )}
     >
       <div className="flex h-14 shrink-0 items-center gap-2 border-b border-border px-4">
@@ -90,7 +90,7 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
                   data-tour={entry.tourId}
                   aria-current={active ? 'page' : undefined}
                   className={cn(
-                    'flex items-center gap-3 rounded-md px-3 py-2 text-sm transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+                    'flex items-center gap-3 rounded-md px-3 py-1.5 text-sm transition-colors focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
                     active
                       ? 'bg-primary font-semibold text-primary-foreground'
                       : 'text-foreground/80 hover:bg-accent hover:text-accent-foreground',
