@@ -1,12 +1,18 @@
 /**
  * Finding which circles and label boxes may touch a box. The solvers visit contacts in index order
- * whichever finder they use, so a grid gives exactly the result of testing every pair.
+ * whichever finder they use, so the grid gives exactly the result of testing every pair.
  */
 export interface ContactFinder {
-  /** Ascending indices of the circles that may touch the box grown by `pad`; returns their count. */
-  circlesNear(cx: number, cy: number, hw: number, hh: number, pad: number, out: Int32Array): number;
-  /** Ascending indices of the boxes that may touch the box grown by `pad` (the caller's own included). */
-  boxesNear(cx: number, cy: number, hw: number, hh: number, pad: number, out: Int32Array): number;
+  /** Circle indices found by the last query, ascending, `circleCount` of them. */
+  readonly circles: Int32Array;
+  readonly boxes: Int32Array;
+  circleCount: number;
+  boxCount: number;
+  /**
+   * Finds what may touch box `i` standing at centre (cx, cy), grown by the margin: the circles when
+   * asked, and the boxes when asked (`i` itself among them).
+   */
+  query(i: number, cx: number, cy: number, circles: boolean, boxes: boolean): void;
   /** Box `i` now stands at centre (cx, cy). */
   moved(i: number, cx: number, cy: number): void;
 }
@@ -21,6 +27,8 @@ export interface ContactGeometry {
   /** Starting centres of the boxes. */
   centreX: Float64Array;
   centreY: Float64Array;
+  /** The solver's margin: boxes and circles this close count as touching. */
+  margin: number;
 }
 
 export type ContactMode = 'grid' | 'all-pairs';
@@ -35,171 +43,277 @@ export function createContactFinder(geometry: ContactGeometry, mode?: ContactMod
     : new AllPairs(geometry.circleX.length, geometry.halfW.length);
 }
 
+function ascending(count: number): Int32Array {
+  const list = new Int32Array(count);
+  for (let i = 0; i < count; i++) list[i] = i;
+  return list;
+}
+
 class AllPairs implements ContactFinder {
-  constructor(
-    private readonly circles: number,
-    private readonly boxes: number,
-  ) {}
+  readonly circles: Int32Array;
+  readonly boxes: Int32Array;
+  circleCount: number;
+  boxCount: number;
 
-  circlesNear(_cx: number, _cy: number, _hw: number, _hh: number, _pad: number, out: Int32Array): number {
-    for (let i = 0; i < this.circles; i++) out[i] = i;
-    return this.circles;
+  constructor(circles: number, boxes: number) {
+    this.circles = ascending(circles);
+    this.boxes = ascending(boxes);
+    this.circleCount = circles;
+    this.boxCount = boxes;
   }
 
-  boxesNear(_cx: number, _cy: number, _hw: number, _hh: number, _pad: number, out: Int32Array): number {
-    for (let i = 0; i < this.boxes; i++) out[i] = i;
-    return this.boxes;
-  }
+  query(): void {}
 
   moved(): void {}
 }
 
-// Cell coordinates are offset so that the packed key stays a positive safe integer.
-const OFFSET = 1 << 24;
-const SPAN = 1 << 25;
 // Widens every query a little so that rounding at a cell border can never hide a contact.
 const SLACK = 1e-6;
+const CELL_LIMIT = 1 << 29;
 
-function sortAscending(out: Int32Array, count: number): void {
-  if (count > 32) {
-    out.subarray(0, count).sort();
+function sortAscending(list: Int32Array, count: number): void {
+  if (count > 48) {
+    list.subarray(0, count).sort();
     return;
   }
   for (let i = 1; i < count; i++) {
-    const value = out[i];
+    const value = list[i];
     let j = i - 1;
-    while (j >= 0 && out[j] > value) {
-      out[j + 1] = out[j];
+    while (j >= 0 && list[j] > value) {
+      list[j + 1] = list[j];
       j--;
     }
-    out[j + 1] = value;
+    list[j + 1] = value;
   }
 }
 
+/**
+ * A hashed uniform grid. Cells map to buckets by a hash, so unrelated cells may share a bucket: that
+ * only adds candidates, which the exact tests then reject. Circles never move and sit in packed
+ * bucket lists; boxes sit in linked lists with a fixed set of entries each (a box of a given size
+ * covers at most so many cells), so a move relinks entries and allocates nothing.
+ */
 class GridContacts implements ContactFinder {
+  circles: Int32Array;
+  boxes: Int32Array;
+  circleCount = 0;
+  boxCount = 0;
   private readonly inverse: number;
-  private readonly circleCells = new Map<number, number[]>();
-  private readonly boxCells = new Map<number, number[]>();
+  private readonly mask: number;
+  private readonly columnShift: number;
+  private readonly grow: number;
+  // circles: items of bucket b are circleItems[circleStart[b] .. circleStart[b + 1])
+  private readonly circleStart: Int32Array;
+  private readonly circleItems: Int32Array;
+  // boxes: per bucket a list through the entries; entries of box i start at entryStart[i]
+  private readonly head: Int32Array;
+  private readonly next: Int32Array;
+  private readonly prev: Int32Array;
+  private readonly entryBucket: Int32Array;
+  private readonly owner: Int32Array;
+  private readonly entryStart: Int32Array;
+  private readonly used: Int32Array;
+  private readonly x0: Int32Array;
+  private readonly x1: Int32Array;
+  private readonly y0: Int32Array;
+  private readonly y1: Int32Array;
   private readonly circleStamp: Int32Array;
   private readonly boxStamp: Int32Array;
   private stamp = 0;
-  private readonly boxX0: Int32Array;
-  private readonly boxX1: Int32Array;
-  private readonly boxY0: Int32Array;
-  private readonly boxY1: Int32Array;
 
   constructor(private readonly g: ContactGeometry) {
-    const count = g.halfW.length;
+    const boxCount = g.halfW.length;
+    const circleCount = g.circleX.length;
     let sum = 0;
-    for (let i = 0; i < count; i++) sum += g.halfW[i] + g.halfH[i];
-    // About one box per cell: a box then spans few cells and a cell holds few boxes.
-    const cell = Math.max(8, count > 0 ? sum / count : 32);
-    this.inverse = 1 / cell;
-    this.circleStamp = new Int32Array(g.circleX.length);
-    this.boxStamp = new Int32Array(count);
-    this.boxX0 = new Int32Array(count);
-    this.boxX1 = new Int32Array(count);
-    this.boxY0 = new Int32Array(count);
-    this.boxY1 = new Int32Array(count);
-    for (let i = 0; i < g.circleX.length; i++) {
-      const r = g.circleR[i];
-      const x0 = this.cellOf(g.circleX[i] - r);
-      const x1 = this.cellOf(g.circleX[i] + r);
-      const y0 = this.cellOf(g.circleY[i] - r);
-      const y1 = this.cellOf(g.circleY[i] + r);
-      for (let ix = x0; ix <= x1; ix++)
-        for (let iy = y0; iy <= y1; iy++) this.add(this.circleCells, ix, iy, i);
+    let largest = 0;
+    for (let i = 0; i < boxCount; i++) {
+      sum += g.halfW[i] + g.halfH[i];
+      largest = Math.max(largest, g.halfW[i], g.halfH[i]);
     }
-    for (let i = 0; i < count; i++) {
-      this.placeBox(i, g.centreX[i], g.centreY[i]);
-      for (let ix = this.boxX0[i]; ix <= this.boxX1[i]; ix++) {
-        for (let iy = this.boxY0[i]; iy <= this.boxY1[i]; iy++) this.add(this.boxCells, ix, iy, i);
-      }
+    // About one box per cell, so that a box spans few cells and a cell holds few boxes; never so
+    // small that one box would need a great many cells.
+    const cell = Math.max(8, boxCount > 0 ? sum / boxCount : 32, largest / 16);
+    this.inverse = 1 / cell;
+    this.grow = g.margin + SLACK;
+    this.circles = new Int32Array(Math.max(16, circleCount));
+    this.boxes = new Int32Array(Math.max(16, boxCount));
+    this.circleStamp = new Int32Array(circleCount);
+    this.boxStamp = new Int32Array(boxCount);
+
+    // A box spanning s units covers at most floor(s / cell) + 2 cells along that axis; one more
+    // absorbs rounding.
+    this.entryStart = new Int32Array(boxCount + 1);
+    for (let i = 0; i < boxCount; i++) {
+      const across = Math.floor(2 * g.halfW[i] * this.inverse) + 3;
+      const down = Math.floor(2 * g.halfH[i] * this.inverse) + 3;
+      this.entryStart[i + 1] = this.entryStart[i] + across * down;
+    }
+    const entries = this.entryStart[boxCount];
+    // Cells of one column lie next to each other in the tables, so that the few cells of a query,
+    // and those of the next label (usually a neighbour), share memory lines. Columns wrap around
+    // tables that would grow too large; wrapped cells only share buckets.
+    let top = Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < circleCount; i++) {
+      top = Math.min(top, g.circleY[i] - g.circleR[i]);
+      bottom = Math.max(bottom, g.circleY[i] + g.circleR[i]);
+    }
+    const rows = circleCount > 0 ? this.cellOf(bottom) - this.cellOf(top) + 3 : 1;
+    this.columnShift = Math.min(20, Math.max(4, Math.ceil(Math.log2(Math.max(rows, 1)))));
+    let size = 1024;
+    while (size < 2 * (entries + 4 * circleCount)) size *= 2;
+    size = Math.min(Math.max(size, 1 << (this.columnShift + 6)), 1 << 22);
+    this.mask = size - 1;
+
+    const circleCells = (i: number, visit: (bucket: number) => void) => {
+      const r = g.circleR[i];
+      const cx0 = this.cellOf(g.circleX[i] - r);
+      const cx1 = this.cellOf(g.circleX[i] + r);
+      const cy0 = this.cellOf(g.circleY[i] - r);
+      const cy1 = this.cellOf(g.circleY[i] + r);
+      for (let ix = cx0; ix <= cx1; ix++) for (let iy = cy0; iy <= cy1; iy++) visit(this.bucketOf(ix, iy));
+    };
+    const counts = new Int32Array(size + 1);
+    for (let i = 0; i < circleCount; i++) circleCells(i, (bucket) => counts[bucket + 1]++);
+    for (let b = 0; b < size; b++) counts[b + 1] += counts[b];
+    this.circleStart = counts.slice();
+    this.circleItems = new Int32Array(counts[size]);
+    const fill = counts;
+    for (let i = 0; i < circleCount; i++) circleCells(i, (bucket) => (this.circleItems[fill[bucket]++] = i));
+
+    this.head = new Int32Array(size).fill(-1);
+    this.next = new Int32Array(entries);
+    this.prev = new Int32Array(entries);
+    this.entryBucket = new Int32Array(entries);
+    this.owner = new Int32Array(entries);
+    this.used = new Int32Array(boxCount);
+    this.x0 = new Int32Array(boxCount);
+    this.x1 = new Int32Array(boxCount);
+    this.y0 = new Int32Array(boxCount);
+    this.y1 = new Int32Array(boxCount);
+    for (let i = 0; i < boxCount; i++) {
+      for (let e = this.entryStart[i]; e < this.entryStart[i + 1]; e++) this.owner[e] = i;
+      this.link(i, g.centreX[i], g.centreY[i]);
     }
   }
 
   private cellOf(value: number): number {
     const cell = Math.floor(value * this.inverse);
-    if (cell < 1 - OFFSET) return 1 - OFFSET;
-    if (cell > OFFSET - 1) return OFFSET - 1;
-    return Number.isNaN(cell) ? 0 : cell;
+    if (cell < -CELL_LIMIT) return -CELL_LIMIT;
+    if (cell > CELL_LIMIT) return CELL_LIMIT;
+    return cell === cell ? cell : 0;
   }
 
-  private add(cells: Map<number, number[]>, ix: number, iy: number, i: number): void {
-    const key = (ix + OFFSET) * SPAN + (iy + OFFSET);
-    const bucket = cells.get(key);
-    if (bucket) bucket.push(i);
-    else cells.set(key, [i]);
+  private bucketOf(ix: number, iy: number): number {
+    return ((ix << this.columnShift) + iy) & this.mask;
   }
 
-  private remove(ix: number, iy: number, i: number): void {
-    const bucket = this.boxCells.get((ix + OFFSET) * SPAN + (iy + OFFSET));
-    if (!bucket) return;
-    const at = bucket.indexOf(i);
-    if (at < 0) return;
-    bucket[at] = bucket[bucket.length - 1];
-    bucket.pop();
+  private link(i: number, cx: number, cy: number): void {
+    const x0 = this.cellOf(cx - this.g.halfW[i]);
+    const x1 = this.cellOf(cx + this.g.halfW[i]);
+    const y0 = this.cellOf(cy - this.g.halfH[i]);
+    const y1 = this.cellOf(cy + this.g.halfH[i]);
+    this.x0[i] = x0;
+    this.x1[i] = x1;
+    this.y0[i] = y0;
+    this.y1[i] = y1;
+    const first = this.entryStart[i];
+    const last = this.entryStart[i + 1];
+    let e = first;
+    for (let ix = x0; ix <= x1 && e < last; ix++) {
+      for (let iy = y0; iy <= y1 && e < last; iy++, e++) {
+        const bucket = this.bucketOf(ix, iy);
+        const top = this.head[bucket];
+        this.next[e] = top;
+        this.prev[e] = -1;
+        if (top >= 0) this.prev[top] = e;
+        this.head[bucket] = e;
+        this.entryBucket[e] = bucket;
+      }
+    }
+    this.used[i] = e - first;
   }
 
-  private placeBox(i: number, cx: number, cy: number): void {
-    this.boxX0[i] = this.cellOf(cx - this.g.halfW[i]);
-    this.boxX1[i] = this.cellOf(cx + this.g.halfW[i]);
-    this.boxY0[i] = this.cellOf(cy - this.g.halfH[i]);
-    this.boxY1[i] = this.cellOf(cy + this.g.halfH[i]);
+  private unlink(i: number): void {
+    const first = this.entryStart[i];
+    const last = first + this.used[i];
+    for (let e = first; e < last; e++) {
+      const before = this.prev[e];
+      const after = this.next[e];
+      if (before >= 0) this.next[before] = after;
+      else this.head[this.entryBucket[e]] = after;
+      if (after >= 0) this.prev[after] = before;
+    }
   }
 
-  private collect(
-    cells: Map<number, number[]>,
-    stamps: Int32Array,
-    cx: number,
-    cy: number,
-    hw: number,
-    hh: number,
-    pad: number,
-    out: Int32Array,
-  ): number {
+  query(i: number, cx: number, cy: number, wantCircles: boolean, wantBoxes: boolean): void {
+    const hw = this.g.halfW[i] + this.grow;
+    const hh = this.g.halfH[i] + this.grow;
+    const qx0 = this.cellOf(cx - hw);
+    const qx1 = this.cellOf(cx + hw);
+    const qy0 = this.cellOf(cy - hh);
+    const qy1 = this.cellOf(cy + hh);
     const stamp = ++this.stamp;
-    const grow = pad + SLACK;
-    const x0 = this.cellOf(cx - hw - grow);
-    const x1 = this.cellOf(cx + hw + grow);
-    const y0 = this.cellOf(cy - hh - grow);
-    const y1 = this.cellOf(cy + hh + grow);
-    let count = 0;
-    for (let ix = x0; ix <= x1; ix++) {
-      const column = (ix + OFFSET) * SPAN + OFFSET;
-      for (let iy = y0; iy <= y1; iy++) {
-        const bucket = cells.get(column + iy);
-        if (!bucket) continue;
-        for (let k = 0; k < bucket.length; k++) {
-          const i = bucket[k];
-          if (stamps[i] === stamp) continue;
-          stamps[i] = stamp;
-          out[count++] = i;
+    let circles = 0;
+    let boxes = 0;
+    let circleList = this.circles;
+    let boxList = this.boxes;
+    for (let ix = qx0; ix <= qx1; ix++) {
+      for (let iy = qy0; iy <= qy1; iy++) {
+        const bucket = this.bucketOf(ix, iy);
+        if (wantCircles) {
+          const end = this.circleStart[bucket + 1];
+          for (let k = this.circleStart[bucket]; k < end; k++) {
+            const c = this.circleItems[k];
+            if (this.circleStamp[c] === stamp) continue;
+            this.circleStamp[c] = stamp;
+            if (circles === circleList.length) circleList = this.growCircles();
+            circleList[circles++] = c;
+          }
+        }
+        if (wantBoxes) {
+          for (let e = this.head[bucket]; e >= 0; e = this.next[e]) {
+            const j = this.owner[e];
+            if (this.boxStamp[j] === stamp) continue;
+            this.boxStamp[j] = stamp;
+            if (boxes === boxList.length) boxList = this.growBoxes();
+            boxList[boxes++] = j;
+          }
         }
       }
     }
-    sortAscending(out, count);
-    return count;
+    sortAscending(circleList, circles);
+    sortAscending(boxList, boxes);
+    this.circleCount = circles;
+    this.boxCount = boxes;
   }
 
-  circlesNear(cx: number, cy: number, hw: number, hh: number, pad: number, out: Int32Array): number {
-    return this.collect(this.circleCells, this.circleStamp, cx, cy, hw, hh, pad, out);
+  private growCircles(): Int32Array {
+    const bigger = new Int32Array(this.circles.length * 2);
+    bigger.set(this.circles);
+    this.circles = bigger;
+    return bigger;
   }
 
-  boxesNear(cx: number, cy: number, hw: number, hh: number, pad: number, out: Int32Array): number {
-    return this.collect(this.boxCells, this.boxStamp, cx, cy, hw, hh, pad, out);
+  private growBoxes(): Int32Array {
+    const bigger = new Int32Array(this.boxes.length * 2);
+    bigger.set(this.boxes);
+    this.boxes = bigger;
+    return bigger;
   }
 
   moved(i: number, cx: number, cy: number): void {
-    const x0 = this.boxX0[i];
-    const x1 = this.boxX1[i];
-    const y0 = this.boxY0[i];
-    const y1 = this.boxY1[i];
-    this.placeBox(i, cx, cy);
-    if (x0 === this.boxX0[i] && x1 === this.boxX1[i] && y0 === this.boxY0[i] && y1 === this.boxY1[i]) return;
-    for (let ix = x0; ix <= x1; ix++) for (let iy = y0; iy <= y1; iy++) this.remove(ix, iy, i);
-    for (let ix = this.boxX0[i]; ix <= this.boxX1[i]; ix++) {
-      for (let iy = this.boxY0[i]; iy <= this.boxY1[i]; iy++) this.add(this.boxCells, ix, iy, i);
+    const hw = this.g.halfW[i];
+    const hh = this.g.halfH[i];
+    if (
+      this.cellOf(cx - hw) === this.x0[i] &&
+      this.cellOf(cx + hw) === this.x1[i] &&
+      this.cellOf(cy - hh) === this.y0[i] &&
+      this.cellOf(cy + hh) === this.y1[i]
+    ) {
+      return;
     }
+    this.unlink(i);
+    this.link(i, cx, cy);
   }
 }

@@ -152,7 +152,13 @@ export function relaxLabelBoxes(
   const offY = new Float64Array(count);
   const centreX = new Float64Array(count);
   const centreY = new Float64Array(count);
+  const startX = new Float64Array(count);
+  const startY = new Float64Array(count);
+  const maxDrift = new Float64Array(count);
   boxes.forEach((box, i) => {
+    startX[i] = box.dx0;
+    startY[i] = box.dy0;
+    maxDrift[i] = box.maxDrift;
     const anchor = circles[box.anchor];
     anchorX[i] = anchor ? anchor.x : 0;
     anchorY[i] = anchor ? anchor.y : 0;
@@ -164,10 +170,9 @@ export function relaxLabelBoxes(
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
   });
   const finder: ContactFinder = createContactFinder(
-    { circleX, circleY, circleR, halfW, halfH, centreX, centreY },
+    { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
     options.contacts,
   );
-  const near = new Int32Array(Math.max(circles.length, count));
   const centreOf = (i: number) => {
     centreX[i] = anchorX[i] + offX[i];
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
@@ -175,24 +180,24 @@ export function relaxLabelBoxes(
 
   for (let iteration = 0; iteration < iterations; iteration++) {
     for (let i = 0; i < count; i++) {
-      const box = boxes[i];
       const cx = centreX[i];
       const cy = centreY[i];
       const hw = halfW[i];
       const hh = halfH[i];
-      let fx = SPRING * (box.dx0 - offX[i]);
-      let fy = SPRING * (box.dy0 - offY[i]);
-      let found = finder.circlesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const c = near[k];
+      let fx = SPRING * (startX[i] - offX[i]);
+      let fy = SPRING * (startY[i] - offY[i]);
+      finder.query(i, cx, cy, true, true);
+      const nearCircles = finder.circles;
+      for (let k = 0, found = finder.circleCount; k < found; k++) {
+        const c = nearCircles[k];
         if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
           fx += CIRCLE_FACTOR * moveX;
           fy += CIRCLE_FACTOR * moveY;
         }
       }
-      found = finder.boxesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const j = near[k];
+      const nearBoxes = finder.boxes;
+      for (let k = 0, found = finder.boxCount; k < found; k++) {
+        const j = nearBoxes[k];
         if (j === i) continue;
         if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
           fx += LABEL_FACTOR * moveX;
@@ -201,12 +206,12 @@ export function relaxLabelBoxes(
       }
       let nextX = offX[i] + STEP * fx;
       let nextY = offY[i] + STEP * fy;
-      const driftX = nextX - box.dx0;
-      const driftY = nextY - box.dy0;
+      const driftX = nextX - startX[i];
+      const driftY = nextY - startY[i];
       const drift = Math.sqrt(driftX * driftX + driftY * driftY);
-      if (drift > box.maxDrift) {
-        nextX = box.dx0 + (driftX / drift) * box.maxDrift;
-        nextY = box.dy0 + (driftY / drift) * box.maxDrift;
+      if (drift > maxDrift[i]) {
+        nextX = startX[i] + (driftX / drift) * maxDrift[i];
+        nextY = startY[i] + (driftY / drift) * maxDrift[i];
       }
       offX[i] = nextX;
       offY[i] = nextY;
@@ -222,9 +227,10 @@ export function relaxLabelBoxes(
       const hh = halfH[b];
       let cx = centreX[b];
       let cy = centreY[b];
-      let found = finder.circlesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const c = near[k];
+      finder.query(b, cx, cy, true, false);
+      const nearCircles = finder.circles;
+      for (let k = 0, found = finder.circleCount; k < found; k++) {
+        const c = nearCircles[k];
         if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
           offX[b] += moveX;
           offY[b] += moveY;
@@ -235,9 +241,10 @@ export function relaxLabelBoxes(
       finder.moved(b, centreX[b], centreY[b]);
       cx = centreX[b];
       cy = centreY[b];
-      found = finder.boxesNear(cx, cy, hw, hh, RELAX_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const j = near[k];
+      finder.query(b, cx, cy, false, true);
+      const nearBoxes = finder.boxes;
+      for (let k = 0, found = finder.boxCount; k < found; k++) {
+        const j = nearBoxes[k];
         if (j <= b) continue;
         if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
           const halfX = moveX / 2;
@@ -289,19 +296,19 @@ export function separateLabelBoxes(
   const startX = centreX.slice();
   const startY = centreY.slice();
   const finder = createContactFinder(
-    { circleX, circleY, circleR, halfW, halfH, centreX, centreY },
+    { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: SEPARATION_MARGIN },
     options.contacts,
   );
-  const near = new Int32Array(Math.max(circles.length, count));
 
   for (let pass = 0; pass < passes; pass++) {
     let movedAny = false;
     for (let m = 0; m < count; m++) {
       const cx = centreX[m];
       const cy = centreY[m];
-      const found = finder.circlesNear(cx, cy, halfW[m], halfH[m], SEPARATION_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const c = near[k];
+      finder.query(m, cx, cy, true, false);
+      const nearCircles = finder.circles;
+      for (let k = 0, found = finder.circleCount; k < found; k++) {
+        const c = nearCircles[k];
         if (
           circleContact(cx, cy, halfW[m], halfH[m], circleX[c], circleY[c], circleR[c], SEPARATION_MARGIN)
         ) {
@@ -315,9 +322,10 @@ export function separateLabelBoxes(
     for (let m = 0; m < count; m++) {
       const cx = centreX[m];
       const cy = centreY[m];
-      const found = finder.boxesNear(cx, cy, halfW[m], halfH[m], SEPARATION_MARGIN, near);
-      for (let k = 0; k < found; k++) {
-        const j = near[k];
+      finder.query(m, cx, cy, false, true);
+      const nearBoxes = finder.boxes;
+      for (let k = 0, found = finder.boxCount; k < found; k++) {
+        const j = nearBoxes[k];
         if (j <= m) continue;
         if (
           pairContact(
