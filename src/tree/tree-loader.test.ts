@@ -1,0 +1,166 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { toast } from '@/ui/use-toast';
+import { demoServer, resetDemoApp } from '@/test/msw';
+import { treeDemoState } from '../../server/routes/tree';
+import type { DemoApp } from '../../server/app';
+import type { Member } from '@/members/types';
+import { cachedTreeNodes, resetTreeNodesCache, TreeLoader, useTreeLoader } from './tree-loader';
+
+vi.mock('@/ui/use-toast', () => ({ toast: vi.fn() }));
+
+const TOKEN = 'tree-loader-test';
+
+// Generations 0 to 3: the couple 1 and 2, their children 3 and 4, a grandchild 5, a great-grandchild 6.
+const FAMILY: Member[] = [
+  { id: 1, name: 'الجد', gender: 'MALE', generation: 0, spouseIds: [2] },
+  { id: 2, name: 'الجدة', gender: 'FEMALE', generation: 0, spouseIds: [1] },
+  { id: 3, name: 'الابن', gender: 'MALE', generation: 1, fatherId: 1, motherId: 2 },
+  { id: 4, name: 'البنت', gender: 'FEMALE', generation: 1, fatherId: 1, motherId: 2 },
+  { id: 5, name: 'الحفيد', gender: 'MALE', generation: 2, fatherId: 3 },
+  { id: 6, name: 'ابن الحفيد', gender: 'MALE', generation: 3, fatherId: 5 },
+];
+
+let app: DemoApp;
+let events: string[];
+const onStart = ({ request }: { request: Request }) => events.push(`start ${new URL(request.url).search}`);
+const onEnd = ({ request }: { request: Request }) => events.push(`end ${new URL(request.url).search}`);
+
+beforeEach(() => {
+  resetTreeNodesCache();
+  vi.mocked(toast).mockClear();
+  app = resetDemoApp();
+  app.db.members.clear();
+  for (const member of FAMILY) app.db.members.set(member.id, { ...member });
+  app.db.sessions.set(TOKEN, [...app.db.accounts.keys()][0]);
+  localStorage.setItem('nuram_token', TOKEN);
+  events = [];
+  demoServer.events.on('request:start', onStart);
+  demoServer.events.on('response:mocked', onEnd);
+});
+
+afterEach(() => {
+  demoServer.events.removeAllListeners();
+});
+
+const userIds = (loader: TreeLoader) => loader.getState().nodes.map((node) => node.userId);
+
+describe('loadTree', () => {
+  it('requests every generation in rising order, each after the previous answer', async () => {
+    const loader = new TreeLoader();
+    expect(loader.getState().loading).toBe(true);
+    const loadingSeen: boolean[] = [];
+    loader.subscribe(() => loadingSeen.push(loader.getState().loading));
+    await loader.loadTree();
+    expect(events).toEqual([
+      'start ?gen=0',
+      'end ?gen=0',
+      'start ?gen=1',
+      'end ?gen=1',
+      'start ?gen=2',
+      'end ?gen=2',
+      'start ?gen=3',
+      'end ?gen=3',
+    ]);
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
+    // the loading screen stays up until the last generation has arrived
+    expect(loadingSeen.slice(0, -1).every(Boolean)).toBe(true);
+    expect(loader.getState()).toMatchObject({
+      loading: false,
+      lastGeneration: 3,
+      minGeneration: 0,
+      maxGeneration: 3,
+    });
+    expect(cachedTreeNodes()).toBe(loader.getState().nodes);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('stops at a failed generation with one toast, keeps what arrived, and offers the next generation', async () => {
+    app.faults.add({ path: '/tree', query: 'gen=2', status: 500, message: 'الخادم مشغول', times: 1 });
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith({
+      title: 'تعذّر تحميل الشجرة',
+      description: 'الخادم مشغول',
+      variant: 'destructive',
+    });
+    expect(userIds(loader)).toEqual([1, 2, 3, 4]);
+    expect(loader.getState()).toMatchObject({ loading: false, lastGeneration: 1, maxGeneration: 3 });
+    expect(events.filter((event) => event.startsWith('start'))).toHaveLength(3);
+
+    await loader.loadNextGeneration();
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5]);
+    expect(loader.getState()).toMatchObject({ lastGeneration: 2, loadingNext: false });
+  });
+
+  it('uses the fallback text when the error carries no message', async () => {
+    app.faults.add({ path: '/tree', query: 'gen=0', malformed: 'html', status: 502 });
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({
+      title: 'تعذّر تحميل الشجرة',
+      variant: 'destructive',
+    });
+    expect(loader.getState()).toMatchObject({ nodes: [], loading: false, lastGeneration: null });
+    expect(cachedTreeNodes()).toBeNull();
+  });
+
+  it('on a return shows the cached list at once, then replaces it by generation 0 and merges the rest back', async () => {
+    await new TreeLoader().loadTree();
+    const again = new TreeLoader();
+    expect(again.getState()).toMatchObject({ loading: false });
+    expect(userIds(again)).toEqual([1, 2, 3, 4, 5, 6]);
+    const sizes: number[] = [];
+    again.subscribe(() => sizes.push(again.getState().nodes.length));
+    await again.loadTree(false);
+    expect(sizes).toEqual([2, 4, 5, 6, 6]);
+  });
+
+  it('does not double entries that a page repeats, and adds nothing for a page without data', async () => {
+    const demo = treeDemoState(app.db);
+    demo.repeatPreviousAtGen = 2;
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
+    demo.repeatPreviousAtGen = null;
+    demo.emptyPageAtGen = 1;
+    await loader.loadTree();
+    expect(userIds(loader)).toEqual([1, 2, 5, 6]);
+    expect(loader.getState().lastGeneration).toBe(3);
+  });
+});
+
+describe('loadNextGeneration', () => {
+  it('does nothing before a generation arrived, ignores a second press while one runs, and fails silently', async () => {
+    const loader = new TreeLoader();
+    await loader.loadNextGeneration();
+    expect(events).toEqual([]);
+
+    await loader.loadTreeGeneration(0, true);
+    app.faults.add({ path: '/tree', query: 'gen=1', delayMs: 30, times: 1 });
+    const first = loader.loadNextGeneration();
+    expect(loader.getState().loadingNext).toBe(true);
+    await loader.loadNextGeneration();
+    await first;
+    expect(events.filter((event) => event === 'start ?gen=1')).toHaveLength(1);
+    expect(userIds(loader)).toEqual([1, 2, 3, 4]);
+
+    app.faults.add({ path: '/tree', query: 'gen=2', status: 500, message: 'خطأ', times: 1 });
+    await loader.loadNextGeneration();
+    expect(toast).not.toHaveBeenCalled();
+    expect(loader.getState()).toMatchObject({ lastGeneration: 1, loadingNext: false });
+  });
+});
+
+describe('useTreeLoader', () => {
+  it('loads the tree once on opening', async () => {
+    const { result } = renderHook(() => useTreeLoader());
+    expect(result.current.loading).toBe(true);
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current.nodes).toHaveLength(6);
+    expect(events.filter((event) => event === 'start ?gen=0')).toHaveLength(1);
+    await act(() => result.current.loadNextGeneration());
+    expect(result.current.lastGeneration).toBe(4);
+  });
+});

@@ -1,0 +1,138 @@
+import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { toast } from '@/ui/use-toast';
+import { fetchTreeGeneration } from './api';
+import { mergeTreeNodes } from './tree-index';
+import type { TreeGenerationPage, TreeNode } from './types';
+
+export const TREE_LOAD_FAILED_TITLE = 'تعذّر تحميل الشجرة';
+export const TREE_LOAD_FAILED_FALLBACK = 'حدث خطأ أثناء تحميل الشجرة';
+
+/** The last loaded node list, kept for the life of the page so that a return shows the tree at once. */
+let treeNodesCache: TreeNode[] | null = null;
+
+export function cachedTreeNodes(): TreeNode[] | null {
+  return treeNodesCache;
+}
+
+/** Forgets the cached list, as a fresh page load would (tests start each case from a clean page). */
+export function resetTreeNodesCache(): void {
+  treeNodesCache = null;
+}
+
+export interface TreeLoaderState {
+  nodes: TreeNode[];
+  /** The generation of the last page that arrived; null until one has. */
+  lastGeneration: number | null;
+  minGeneration: number | null;
+  maxGeneration: number | null;
+  loading: boolean;
+  loadingNext: boolean;
+}
+
+function numberOrNull(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+function readPage(answer: unknown): TreeGenerationPage {
+  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as TreeGenerationPage) : {};
+}
+
+/** Loads the tree generation by generation into one list, merging pages by entry id. */
+export class TreeLoader {
+  private state: TreeLoaderState;
+  private readonly listeners = new Set<() => void>();
+  private nextInFlight = false;
+
+  constructor() {
+    this.state = {
+      nodes: treeNodesCache ?? [],
+      lastGeneration: null,
+      minGeneration: null,
+      maxGeneration: null,
+      loading: treeNodesCache === null,
+      loadingNext: false,
+    };
+  }
+
+  getState = (): TreeLoaderState => this.state;
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private update(change: Partial<TreeLoaderState>): void {
+    this.state = { ...this.state, ...change };
+    for (const listener of this.listeners) listener();
+  }
+
+  /** Requests one generation and applies it: replacing the list, or merged into the latest list. */
+  loadTreeGeneration = async (generation: number, replace: boolean): Promise<TreeGenerationPage> => {
+    const page = readPage(await fetchTreeGeneration(generation));
+    const incoming = Array.isArray(page.data) ? page.data : [];
+    const nodes = replace ? incoming : mergeTreeNodes(this.state.nodes, incoming);
+    treeNodesCache = nodes;
+    this.update({
+      nodes,
+      lastGeneration: numberOrNull(page.gen),
+      minGeneration: numberOrNull(page.minGen),
+      maxGeneration: numberOrNull(page.maxGen),
+    });
+    return page;
+  };
+
+  /** Loads every generation in turn; the first failure ends the loop with a toast. */
+  loadTree = async (showLoading = true): Promise<void> => {
+    if (showLoading && treeNodesCache === null) this.update({ loading: true });
+    try {
+      const first = await this.loadTreeGeneration(0, true);
+      const from = numberOrNull(first.gen);
+      const to = numberOrNull(first.maxGen);
+      if (from !== null && to !== null) {
+        for (let generation = from + 1; generation <= to; generation++) {
+          await this.loadTreeGeneration(generation, false);
+        }
+      }
+    } catch (error) {
+      const message = error instanceof Error && error.message ? error.message : TREE_LOAD_FAILED_FALLBACK;
+      toast({ title: TREE_LOAD_FAILED_TITLE, description: message, variant: 'destructive' });
+    } finally {
+      this.update({ loading: false });
+    }
+  };
+
+  /** The load-more action: the generation after the last one received, once at a time. */
+  loadNextGeneration = async (): Promise<void> => {
+    if (this.nextInFlight || this.state.lastGeneration === null) return;
+    this.nextInFlight = true;
+    this.update({ loadingNext: true });
+    try {
+      await this.loadTreeGeneration(this.state.lastGeneration + 1, false);
+    } catch {
+      // The bar stays as it was; the user may press again.
+    } finally {
+      this.nextInFlight = false;
+      this.update({ loadingNext: false });
+    }
+  };
+}
+
+export interface TreeLoaderHandle extends TreeLoaderState {
+  loadTree: TreeLoader['loadTree'];
+  loadNextGeneration: TreeLoader['loadNextGeneration'];
+}
+
+/** The tree screen's loader: opens on the cached list (or loading) and loads the tree once. */
+export function useTreeLoader(): TreeLoaderHandle {
+  const loaderRef = useRef<TreeLoader | null>(null);
+  loaderRef.current ??= new TreeLoader();
+  const loader = loaderRef.current;
+  const state = useSyncExternalStore(loader.subscribe, loader.getState, loader.getState);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void loader.loadTree(cachedTreeNodes() === null);
+  }, [loader]);
+  return { ...state, loadTree: loader.loadTree, loadNextGeneration: loader.loadNextGeneration };
+}
