@@ -1,5 +1,5 @@
 import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
-import { useLocation, useSearch } from 'wouter';
+import { useLocation } from 'wouter';
 import { CircleCheck, TreeDeciduous, TriangleAlert, UserCheck } from 'lucide-react';
 import { saveAuthState, type SessionUser, type Tenant } from '@/core/auth';
 import { lookupInvitation, registerMember } from '@/shell/api';
@@ -45,9 +45,10 @@ function Heading({ icon: Icon, subtitle }: { icon: typeof UserCheck; subtitle: s
 
 /** The public page through which an invited person claims their record and opens an account. */
 export function JoinPage() {
-  const search = useSearch();
   const [, navigate] = useLocation();
-  const [token] = useState(() => tokenFromSearch(search));
+  // The address itself, decoded once: the router's search string is already partly decoded, and
+  // decoding it again would turn an encoded "%" followed by hex digits into another character.
+  const [token] = useState(() => tokenFromSearch(window.location.search));
   const [invitation, setInvitation] = useState<InvitationLookup | null>(null);
   const [error, setError] = useState<string | null>(null);
   const [loading, setLoading] = useState(true);

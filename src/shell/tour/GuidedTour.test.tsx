@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { GuidedTour, TOUR_STEP_DELAY_MS } from './GuidedTour';
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+function targets(ids: string[]) {
+  for (const id of ids) {
+    const el = document.createElement('a');
+    el.dataset.tour = id;
+    document.body.append(el);
+  }
+}
+
+const step = () => screen.queryByRole('dialog')?.getAttribute('data-step') ?? null;
+/** Moves time on; React schedules each step's timer only once it has rendered, so step through. */
+async function wait(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A step's delay, then the frame in which its target is measured. */
+async function nextStep() {
+  await wait(TOUR_STEP_DELAY_MS);
+  await act(async () => {
+    await vi.advanceTimersToNextFrame();
+  });
+}
+
+describe('GuidedTour', () => {
+  it('ends as finished after one delay per step when no target is there', async () => {
+    const onComplete = vi.fn();
+    render(<GuidedTour run onComplete={onComplete} onSkip={vi.fn()} />);
+    for (let i = 0; i < 5; i += 1) await wait(TOUR_STEP_DELAY_MS);
+    await wait(TOUR_STEP_DELAY_MS - 1);
+    expect(onComplete).not.toHaveBeenCalled();
+    await wait(1);
+    expect(onComplete).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('passes over a missing target to the next step and waits its own delay', async () => {
+    targets(['nav-tree', 'nav-profile']);
+    render(<GuidedTour run onComplete={vi.fn()} onSkip={vi.fn()} />);
+    await nextStep();
+    expect(step()).toBe('1');
+    screen.getByRole('button', { name: 'التالي' }).click();
+    await nextStep();
+    expect(step()).toBeNull();
+    await nextStep();
+    expect(step()).toBe('3');
+    expect(screen.getByRole('heading')).toHaveTextContent('صورتك الشخصية');
+  });
+
+  it('keeps its step when paused and resumed, and skips from the close button', async () => {
+    targets(['nav-tree', 'nav-members']);
+    const onSkip = vi.fn();
+    const { rerender } = render(<GuidedTour run onComplete={vi.fn()} onSkip={onSkip} />);
+    await nextStep();
+    screen.getByRole('button', { name: 'التالي' }).click();
+    await nextStep();
+    expect(step()).toBe('2');
+    rerender(<GuidedTour run={false} onComplete={vi.fn()} onSkip={onSkip} />);
+    expect(step()).toBeNull();
+    rerender(<GuidedTour run onComplete={vi.fn()} onSkip={onSkip} />);
+    await nextStep();
+    expect(step()).toBe('2');
+    expect(screen.getByText('2 / 6')).toBeInTheDocument();
+    screen.getByRole('button', { name: 'تخطي' }).click();
+    expect(onSkip).toHaveBeenCalledTimes(1);
+  });
+});
