@@ -53,7 +53,9 @@ describe('GuidedTour', () => {
     render(<GuidedTour run onComplete={vi.fn()} onSkip={vi.fn()} />);
     await nextStep();
     expect(step()).toBe('1');
-    screen.getByRole('button', { name: 'التالي' }).click();
+    act(() => screen.getByRole('button', { name: 'التالي' }).click());
+    // No flash of the next step's text at the previous target.
+    expect(step()).toBeNull();
     await nextStep();
     expect(step()).toBeNull();
     await nextStep();
@@ -66,7 +68,7 @@ describe('GuidedTour', () => {
     const onSkip = vi.fn();
     const { rerender } = render(<GuidedTour run onComplete={vi.fn()} onSkip={onSkip} />);
     await nextStep();
-    screen.getByRole('button', { name: 'التالي' }).click();
+    act(() => screen.getByRole('button', { name: 'التالي' }).click());
     await nextStep();
     expect(step()).toBe('2');
     rerender(<GuidedTour run={false} onComplete={vi.fn()} onSkip={onSkip} />);
@@ -75,7 +77,7 @@ describe('GuidedTour', () => {
     await nextStep();
     expect(step()).toBe('2');
     expect(screen.getByText('2 / 6')).toBeInTheDocument();
-    screen.getByRole('button', { name: 'تخطي' }).click();
+    act(() => screen.getByRole('button', { name: 'تخطي' }).click());
     expect(onSkip).toHaveBeenCalledTimes(1);
   });
 });

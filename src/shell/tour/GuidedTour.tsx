@@ -28,6 +28,8 @@ const RING_GAP = 2;
 const RING_WIDTH = 2;
 
 interface Shown {
+  /** The step this measure belongs to: a new step shows nothing until its own target is measured. */
+  step: number;
   box: TargetBox;
   card: CardPlacement;
 }
@@ -73,10 +75,10 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
           width: window.innerWidth,
           height: window.innerHeight,
         });
-        setShown({ box, card });
+        setShown({ step, box, card });
       });
     },
-    [current, last],
+    [current, last, step],
   );
 
   useEffect(() => {
@@ -94,7 +96,7 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
     };
   }, [run, place]);
 
-  const visible = run && shown !== null;
+  const visible = run && shown !== null && shown.step === step;
 
   useEffect(() => {
     const card = cardRef.current;
