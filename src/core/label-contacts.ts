@@ -1,9 +1,10 @@
 /**
- * Finding which circles and label boxes may touch a box. The solvers visit contacts in index order
- * whichever finder they use, so the grid gives exactly the result of testing every pair.
+ * Finding which circles and label boxes may touch a box. The solvers put the contacts they find
+ * back into index order before adding them up, so the grid gives exactly the result of testing
+ * every pair.
  */
 export interface ContactFinder {
-  /** Circle indices found by the last query, ascending, `circleCount` of them. */
+  /** Circle indices found by the last query, `circleCount` of them, in no set order. */
   readonly circles: Int32Array;
   readonly boxes: Int32Array;
   circleCount: number;
@@ -70,22 +71,6 @@ class AllPairs implements ContactFinder {
 // Widens every query a little so that rounding at a cell border can never hide a contact.
 const SLACK = 1e-6;
 const CELL_LIMIT = 1 << 29;
-
-function sortAscending(list: Int32Array, count: number): void {
-  if (count > 48) {
-    list.subarray(0, count).sort();
-    return;
-  }
-  for (let i = 1; i < count; i++) {
-    const value = list[i];
-    let j = i - 1;
-    while (j >= 0 && list[j] > value) {
-      list[j + 1] = list[j];
-      j--;
-    }
-    list[j + 1] = value;
-  }
-}
 
 /**
  * A hashed uniform grid. Cells map to buckets by a hash, so unrelated cells may share a bucket: that
@@ -254,36 +239,44 @@ class GridContacts implements ContactFinder {
     const qy0 = this.cellOf(cy - hh);
     const qy1 = this.cellOf(cy + hh);
     const stamp = ++this.stamp;
+    const mask = this.mask;
+    const shift = this.columnShift;
+    const circleStart = this.circleStart;
+    const circleItems = this.circleItems;
+    const circleStamp = this.circleStamp;
+    const head = this.head;
+    const next = this.next;
+    const owner = this.owner;
+    const boxStamp = this.boxStamp;
     let circles = 0;
     let boxes = 0;
     let circleList = this.circles;
     let boxList = this.boxes;
     for (let ix = qx0; ix <= qx1; ix++) {
+      const column = ix << shift;
       for (let iy = qy0; iy <= qy1; iy++) {
-        const bucket = this.bucketOf(ix, iy);
+        const bucket = (column + iy) & mask;
         if (wantCircles) {
-          const end = this.circleStart[bucket + 1];
-          for (let k = this.circleStart[bucket]; k < end; k++) {
-            const c = this.circleItems[k];
-            if (this.circleStamp[c] === stamp) continue;
-            this.circleStamp[c] = stamp;
+          const end = circleStart[bucket + 1];
+          for (let k = circleStart[bucket]; k < end; k++) {
+            const c = circleItems[k];
+            if (circleStamp[c] === stamp) continue;
+            circleStamp[c] = stamp;
             if (circles === circleList.length) circleList = this.growCircles();
             circleList[circles++] = c;
           }
         }
         if (wantBoxes) {
-          for (let e = this.head[bucket]; e >= 0; e = this.next[e]) {
-            const j = this.owner[e];
-            if (this.boxStamp[j] === stamp) continue;
-            this.boxStamp[j] = stamp;
+          for (let e = head[bucket]; e >= 0; e = next[e]) {
+            const j = owner[e];
+            if (boxStamp[j] === stamp) continue;
+            boxStamp[j] = stamp;
             if (boxes === boxList.length) boxList = this.growBoxes();
             boxList[boxes++] = j;
           }
         }
       }
     }
-    sortAscending(circleList, circles);
-    sortAscending(boxList, boxes);
     this.circleCount = circles;
     this.boxCount = boxes;
   }

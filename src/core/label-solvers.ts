@@ -119,6 +119,52 @@ function pairContact(
   return true;
 }
 
+/** Contacts found among unordered candidates, put back into index order before they are summed. */
+class ContactBuffer {
+  index = new Int32Array(32);
+  x = new Float64Array(32);
+  y = new Float64Array(32);
+  count = 0;
+
+  push(index: number, x: number, y: number): void {
+    if (this.count === this.index.length) {
+      const index2 = new Int32Array(this.count * 2);
+      const x2 = new Float64Array(this.count * 2);
+      const y2 = new Float64Array(this.count * 2);
+      index2.set(this.index);
+      x2.set(this.x);
+      y2.set(this.y);
+      this.index = index2;
+      this.x = x2;
+      this.y = y2;
+    }
+    this.index[this.count] = index;
+    this.x[this.count] = x;
+    this.y[this.count] = y;
+    this.count++;
+  }
+
+  /** Index order: the sums must add the same moves in the same order as a test of every pair. */
+  sort(): void {
+    const { index, x, y } = this;
+    for (let i = 1; i < this.count; i++) {
+      const key = index[i];
+      const kx = x[i];
+      const ky = y[i];
+      let j = i - 1;
+      while (j >= 0 && index[j] > key) {
+        index[j + 1] = index[j];
+        x[j + 1] = x[j];
+        y[j + 1] = y[j];
+        j--;
+      }
+      index[j + 1] = key;
+      x[j + 1] = kx;
+      y[j + 1] = ky;
+    }
+  }
+}
+
 function circleArrays(circles: readonly LabelCircle[]) {
   const circleX = new Float64Array(circles.length);
   const circleY = new Float64Array(circles.length);
@@ -173,6 +219,8 @@ export function relaxLabelBoxes(
     { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
     options.contacts,
   );
+  const circleHits = new ContactBuffer();
+  const boxHits = new ContactBuffer();
   const centreOf = (i: number) => {
     centreX[i] = anchorX[i] + offX[i];
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
@@ -188,21 +236,31 @@ export function relaxLabelBoxes(
       let fy = SPRING * (startY[i] - offY[i]);
       finder.query(i, cx, cy, true, true);
       const nearCircles = finder.circles;
+      circleHits.count = 0;
       for (let k = 0, found = finder.circleCount; k < found; k++) {
         const c = nearCircles[k];
         if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-          fx += CIRCLE_FACTOR * moveX;
-          fy += CIRCLE_FACTOR * moveY;
+          circleHits.push(c, moveX, moveY);
         }
       }
+      circleHits.sort();
+      for (let k = 0; k < circleHits.count; k++) {
+        fx += CIRCLE_FACTOR * circleHits.x[k];
+        fy += CIRCLE_FACTOR * circleHits.y[k];
+      }
       const nearBoxes = finder.boxes;
+      boxHits.count = 0;
       for (let k = 0, found = finder.boxCount; k < found; k++) {
         const j = nearBoxes[k];
         if (j === i) continue;
         if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-          fx += LABEL_FACTOR * moveX;
-          fy += LABEL_FACTOR * moveY;
+          boxHits.push(j, moveX, moveY);
         }
+      }
+      boxHits.sort();
+      for (let k = 0; k < boxHits.count; k++) {
+        fx += LABEL_FACTOR * boxHits.x[k];
+        fy += LABEL_FACTOR * boxHits.y[k];
       }
       let nextX = offX[i] + STEP * fx;
       let nextY = offY[i] + STEP * fy;
@@ -229,13 +287,18 @@ export function relaxLabelBoxes(
       let cy = centreY[b];
       finder.query(b, cx, cy, true, false);
       const nearCircles = finder.circles;
+      circleHits.count = 0;
       for (let k = 0, found = finder.circleCount; k < found; k++) {
         const c = nearCircles[k];
         if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-          offX[b] += moveX;
-          offY[b] += moveY;
-          movedAny = true;
+          circleHits.push(c, moveX, moveY);
         }
+      }
+      circleHits.sort();
+      for (let k = 0; k < circleHits.count; k++) {
+        offX[b] += circleHits.x[k];
+        offY[b] += circleHits.y[k];
+        movedAny = true;
       }
       centreOf(b);
       finder.moved(b, centreX[b], centreY[b]);
@@ -243,20 +306,27 @@ export function relaxLabelBoxes(
       cy = centreY[b];
       finder.query(b, cx, cy, false, true);
       const nearBoxes = finder.boxes;
+      // Each later box is met once, so all overlaps can be found before any is split.
+      boxHits.count = 0;
       for (let k = 0, found = finder.boxCount; k < found; k++) {
         const j = nearBoxes[k];
         if (j <= b) continue;
         if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-          const halfX = moveX / 2;
-          const halfY = moveY / 2;
-          offX[b] += halfX;
-          offY[b] += halfY;
-          offX[j] -= halfX;
-          offY[j] -= halfY;
-          centreOf(j);
-          finder.moved(j, centreX[j], centreY[j]);
-          movedAny = true;
+          boxHits.push(j, moveX, moveY);
         }
+      }
+      boxHits.sort();
+      for (let k = 0; k < boxHits.count; k++) {
+        const j = boxHits.index[k];
+        const halfX = boxHits.x[k] / 2;
+        const halfY = boxHits.y[k] / 2;
+        offX[b] += halfX;
+        offY[b] += halfY;
+        offX[j] -= halfX;
+        offY[j] -= halfY;
+        centreOf(j);
+        finder.moved(j, centreX[j], centreY[j]);
+        movedAny = true;
       }
       centreOf(b);
       finder.moved(b, centreX[b], centreY[b]);
@@ -299,6 +369,8 @@ export function separateLabelBoxes(
     { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: SEPARATION_MARGIN },
     options.contacts,
   );
+  const circleHits = new ContactBuffer();
+  const boxHits = new ContactBuffer();
 
   for (let pass = 0; pass < passes; pass++) {
     let movedAny = false;
@@ -307,15 +379,20 @@ export function separateLabelBoxes(
       const cy = centreY[m];
       finder.query(m, cx, cy, true, false);
       const nearCircles = finder.circles;
+      circleHits.count = 0;
       for (let k = 0, found = finder.circleCount; k < found; k++) {
         const c = nearCircles[k];
         if (
           circleContact(cx, cy, halfW[m], halfH[m], circleX[c], circleY[c], circleR[c], SEPARATION_MARGIN)
         ) {
-          centreX[m] += moveX;
-          centreY[m] += moveY;
-          movedAny = true;
+          circleHits.push(c, moveX, moveY);
         }
+      }
+      circleHits.sort();
+      for (let k = 0; k < circleHits.count; k++) {
+        centreX[m] += circleHits.x[k];
+        centreY[m] += circleHits.y[k];
+        movedAny = true;
       }
       finder.moved(m, centreX[m], centreY[m]);
     }
@@ -324,6 +401,7 @@ export function separateLabelBoxes(
       const cy = centreY[m];
       finder.query(m, cx, cy, false, true);
       const nearBoxes = finder.boxes;
+      boxHits.count = 0;
       for (let k = 0, found = finder.boxCount; k < found; k++) {
         const j = nearBoxes[k];
         if (j <= m) continue;
@@ -340,15 +418,20 @@ export function separateLabelBoxes(
             SEPARATION_MARGIN,
           )
         ) {
-          const halfX = moveX / 2;
-          const halfY = moveY / 2;
-          centreX[m] += halfX;
-          centreY[m] += halfY;
-          centreX[j] -= halfX;
-          centreY[j] -= halfY;
-          finder.moved(j, centreX[j], centreY[j]);
-          movedAny = true;
+          boxHits.push(j, moveX, moveY);
         }
+      }
+      boxHits.sort();
+      for (let k = 0; k < boxHits.count; k++) {
+        const j = boxHits.index[k];
+        const halfX = boxHits.x[k] / 2;
+        const halfY = boxHits.y[k] / 2;
+        centreX[m] += halfX;
+        centreY[m] += halfY;
+        centreX[j] -= halfX;
+        centreY[j] -= halfY;
+        finder.moved(j, centreX[j], centreY[j]);
+        movedAny = true;
       }
       finder.moved(m, centreX[m], centreY[m]);
     }
