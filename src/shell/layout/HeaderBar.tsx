@@ -5,7 +5,7 @@ import { canImpersonate, useAuth } from '@/core/auth';
 import { Button } from '@/ui/button';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/tooltip';
 import { NAV_TOUR_IDS } from './nav-items';
-import { countBadgeText } from './count-badge';
+import { countBadgeText, notificationsTooltip } from './count-badge';
 import { isDarkMode, setDarkMode } from './dark-mode';
 import { RolePreviewMenu } from './RolePreviewMenu';
 
@@ -37,7 +37,7 @@ export function HeaderBar({ total, navOpen, onOpenNav, onStartTour }: HeaderBarP
     setDark(next);
   };
   const darkLabel = dark ? 'الوضع الفاتح' : 'الوضع الداكن';
-  const notificationsTip = total > 0 ? `${total} إجراء بانتظارك` : 'لا توجد إشعارات جديدة';
+  const notificationsTip = notificationsTooltip(total);
 
   return (
     <header className="flex h-14 shrink-0 items-center gap-2 border-b border-border bg-card px-3 lg:px-6">

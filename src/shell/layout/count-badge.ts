@@ -3,3 +3,8 @@ export function countBadgeText(count: unknown): string | null {
   if (typeof count !== 'number' || !Number.isFinite(count) || count <= 0) return null;
   return count > 99 ? '99+' : String(count);
 }
+
+/** The notifications link's tooltip: the pending total, or that nothing waits. */
+export function notificationsTooltip(total: number): string {
+  return total > 0 ? `${total} إجراء بانتظارك` : 'لا توجد إشعارات جديدة';
+}

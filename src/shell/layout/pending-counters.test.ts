@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { countBadgeText } from './count-badge';
+import { countBadgeText, notificationsTooltip } from './count-badge';
 import { combineCounters } from './pending-counters';
 
 describe('countBadgeText', () => {
@@ -15,6 +15,16 @@ describe('countBadgeText', () => {
     [120, '99+'],
   ])('%j shows %j', (count, text) => {
     expect(countBadgeText(count)).toBe(text);
+  });
+});
+
+describe('notificationsTooltip', () => {
+  it.each([
+    [120, '120 إجراء بانتظارك'],
+    [1, '1 إجراء بانتظارك'],
+    [0, 'لا توجد إشعارات جديدة'],
+  ])('%i reads %j', (total, text) => {
+    expect(notificationsTooltip(total)).toBe(text);
   });
 });
 
