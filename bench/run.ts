@@ -46,7 +46,8 @@ function randomPairs(index: TreeIndex, seed: number): [number, number][] {
 
 function kinshipPairs(index: TreeIndex, pairs: [number, number][]): number {
   const nameOf = (id: number) => index.byId.get(id)?.user.name ?? `#${id}`;
-  const genderOf = (id: number): KinGender => (index.byId.get(id)?.user.gender === 'FEMALE' ? 'FEMALE' : 'MALE');
+  const genderOf = (id: number): KinGender =>
+    index.byId.get(id)?.user.gender === 'FEMALE' ? 'FEMALE' : 'MALE';
   let related = 0;
   for (const [a, b] of pairs) {
     const { pathIds } = relationshipPath(a, b, index);
@@ -93,7 +94,9 @@ const header = [
   `layoutRelationship x${PAIRS.toLocaleString('en')}`,
   'placeNodeLabels (full radial)',
 ];
-const widths = header.map((title, column) => Math.max(title.length, ...rows.map((row) => row[column].length)));
+const widths = header.map((title, column) =>
+  Math.max(title.length, ...rows.map((row) => row[column].length)),
+);
 const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
 console.log(`\nTree benchmark (median of several runs, Node ${process.version})\n`);
 console.log(line(header));
