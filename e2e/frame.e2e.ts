@@ -227,6 +227,10 @@ test.describe('header, drawer and page header', () => {
     await expect(page).toHaveURL(/\/events$/);
     await expect(nav).toHaveAttribute('data-state', 'closed');
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
+    await expect(nav.getByRole('button', { name: 'إغلاق القائمة' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(nav).toHaveAttribute('data-state', 'closed');
+    await page.getByRole('button', { name: 'فتح القائمة' }).click();
     await nav.getByRole('button', { name: 'إغلاق القائمة' }).click();
     await expect(nav).toHaveAttribute('data-state', 'closed');
 

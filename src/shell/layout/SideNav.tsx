@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Link } from 'wouter';
 import { LogOut, X } from 'lucide-react';
 import type { SessionUser, Tenant } from '@/core/auth';
@@ -28,6 +29,12 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
   const entries = navEntriesFor(user);
   const name = user?.name ?? '';
   const hidden = drawer && !open;
+  const closeRef = useRef<HTMLButtonElement>(null);
+
+  // An opened drawer takes the focus, so keyboard users start inside it.
+  useEffect(() => {
+    if (drawer && open) closeRef.current?.focus();
+  }, [drawer, open]);
 
   return (
     <aside
@@ -47,6 +54,7 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
           {tenant?.name || FAMILY_FALLBACK_NAME}
         </span>
         <Button
+          ref={closeRef}
           variant="ghost"
           size="icon"
           className="lg:hidden"
