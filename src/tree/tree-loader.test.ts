@@ -94,16 +94,28 @@ describe('loadTree', () => {
     expect(loader.getState()).toMatchObject({ lastGeneration: 2, loadingNext: false });
   });
 
-  it('uses the fallback text when the error carries no message', async () => {
+  it('leaves the list empty when the first page of a first visit fails', async () => {
     app.faults.add({ path: '/tree', query: 'gen=0', malformed: 'html', status: 502 });
     const loader = new TreeLoader();
     await loader.loadTree();
-    expect(vi.mocked(toast).mock.calls[0][0]).toMatchObject({
+    expect(toast).toHaveBeenCalledWith({
       title: 'تعذّر تحميل الشجرة',
+      description: 'حدث خطأ في الخادم',
       variant: 'destructive',
     });
     expect(loader.getState()).toMatchObject({ nodes: [], loading: false, lastGeneration: null });
     expect(cachedTreeNodes()).toBeNull();
+  });
+
+  it('falls back to its own text when the error carries none', async () => {
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new Error(''));
+    await new TreeLoader().loadTree();
+    expect(toast).toHaveBeenCalledWith({
+      title: 'تعذّر تحميل الشجرة',
+      description: 'حدث خطأ أثناء تحميل الشجرة',
+      variant: 'destructive',
+    });
+    fetchSpy.mockRestore();
   });
 
   it('on a return shows the cached list at once, then replaces it by generation 0 and merges the rest back', async () => {
