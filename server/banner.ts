@@ -1,6 +1,7 @@
 import { ALL_ROLES, ROLE_LABELS } from '../src/core/roles';
 import { DEFAULT_DEMO_PASSWORD, DEMO_PASSWORD } from './seed';
 import { ageInYears } from './routes/members';
+import { seedPasswordHash } from './passwords';
 import type { Db } from './store';
 
 /**
@@ -17,7 +18,10 @@ export function demoBanner(db: Db, origin: string): string[] {
   const accounts = [...db.accounts.values()].sort(
     (a, b) => roleOrder(a.role) - roleOrder(b.role) || a.userId - b.userId,
   );
+  const seeded = seedPasswordHash(DEMO_PASSWORD);
   for (const account of accounts) {
+    // Only the seeded accounts' password is known; a joined member's stays theirs.
+    const password = account.passwordHash === seeded ? DEMO_PASSWORD : '—';
     const role = ROLE_LABELS[account.originalRole ?? account.role] ?? account.role;
     const member = db.members.get(account.userId);
     const name = member?.name ?? '';
@@ -25,7 +29,9 @@ export function demoBanner(db: Db, origin: string): string[] {
     const notes =
       (account.tutorialCompleted ? '' : ' (لم يكمل الجولة التعريفية)') +
       (age !== null && age < 18 ? ' (قاصر)' : '');
-    lines.push(`  ${role.padEnd(12)} ${account.email.padEnd(22)} ${account.password}  ${name}${notes}`);
+    lines.push(
+      `  ${role.padEnd(12)} ${account.email.padEnd(22)} ${password.padEnd(DEMO_PASSWORD.length)}  ${name}${notes}`,
+    );
   }
   if (DEMO_PASSWORD === DEFAULT_DEMO_PASSWORD)
     lines.push('', 'غيّر كلمة المرور بالمتغير DEMO_PASSWORD عند مشاركة العرض.');

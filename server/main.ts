@@ -9,7 +9,7 @@ import { demoBanner } from './banner';
 /** Serves the built app and the demo family server on one origin. */
 const port = Number(process.env.DEMO_PORT ?? 4173);
 const host = process.env.DEMO_HOST ?? '127.0.0.1';
-const dist = path.resolve(import.meta.dirname, '../dist');
+const dist = path.resolve(process.env.DEMO_DIST ?? path.join(import.meta.dirname, '../dist'));
 if (!existsSync(path.join(dist, 'index.html'))) {
   console.error('The app is not built yet: run `npm run build` first (npm start does both).');
   process.exit(1);

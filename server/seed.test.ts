@@ -11,6 +11,7 @@ import {
   type PhotoForm,
 } from './seed';
 import { createDb } from './store';
+import { verifyPassword } from './passwords';
 
 describe('the demo family', () => {
   const db = createDb();
@@ -20,7 +21,9 @@ describe('the demo family', () => {
     expect(DEMO_ACCOUNTS.map((a) => a.role)).toEqual([...ALL_ROLES]);
     for (const demo of [...DEMO_ACCOUNTS, NEWCOMER_ACCOUNT, MINOR_ACCOUNT]) {
       const stored = db.accounts.get(demo.userId)!;
-      expect(stored).toMatchObject({ email: demo.email, password: demo.password, role: demo.role });
+      expect(stored).toMatchObject({ email: demo.email, role: demo.role });
+      expect(verifyPassword(demo.password, stored.passwordHash)).toBe(true);
+      expect(JSON.stringify(stored)).not.toContain(demo.password);
       expect(demo.email).toMatch(/^[a-z]+@demo\.family$/);
       expect(member(demo.userId)).toMatchObject({ isClaimed: true, email: demo.email, lifeStatus: 'ALIVE' });
       expect(stored.tutorialCompleted).toBe(demo !== NEWCOMER_ACCOUNT);

@@ -1,3 +1,4 @@
+import { seedPasswordHash } from './passwords';
 import type { UserRole } from '../src/core/roles';
 import type { Member } from '../src/members/types';
 import { DEFAULT_FAMILY_NAME, generateFamily } from './generate-family';
@@ -216,7 +217,7 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
     accounts.set(member.id, {
       userId: member.id,
       email: plan.email,
-      password: DEMO_PASSWORD,
+      passwordHash: seedPasswordHash(DEMO_PASSWORD),
       role: plan.role,
       tutorialCompleted: plan.tutorialCompleted,
       emailNotificationsOptOut: false,

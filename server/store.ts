@@ -6,7 +6,8 @@ import { seedDemoFamily } from './seed';
 export interface Account {
   userId: number;
   email: string;
-  password: string;
+  /** Salted digest (server/passwords.ts); the password itself is never kept. */
+  passwordHash: string;
   /** The role in force: the previewed one while an administrator previews another role. */
   role: UserRole;
   originalRole?: UserRole;

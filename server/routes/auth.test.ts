@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
+import { hashPassword } from '../passwords';
 import type { Account } from '../store';
 import type { UserRole } from '../../src/core/roles';
 
@@ -28,7 +29,7 @@ beforeEach(() => {
     const account: Account = {
       userId,
       email,
-      password: PASSWORD,
+      passwordHash: hashPassword(PASSWORD),
       role,
       tutorialCompleted: false,
       emailNotificationsOptOut: false,

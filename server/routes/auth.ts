@@ -1,4 +1,5 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { verifyPassword } from '../passwords';
 import type { Hono } from 'hono';
 import { HttpError, MESSAGES, isAdminRole, ok, readJson, requireAccount, type AppEnv } from '../http';
 import type { Account, Db } from '../store';
@@ -48,12 +49,6 @@ export function sessionAnswer(db: Db, account: Account) {
   };
 }
 
-// Digests have equal length, so the comparison takes the same time whatever the guess.
-function samePassword(given: string, stored: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(stored));
-}
-
 function findAccountByEmail(db: Db, email: string): Account | undefined {
   for (const account of db.accounts.values()) {
     if (account.email.trim().toLowerCase() === email) return account;
@@ -82,7 +77,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     if (!email || !password) throw new HttpError(400, AUTH_MESSAGES.missingCredentials);
     const account = findAccountByEmail(db, email);
     // One message for an unknown address and a wrong password, so addresses cannot be probed.
-    if (!account || !samePassword(password, account.password)) {
+    if (!account || !verifyPassword(password, account.passwordHash)) {
       throw new HttpError(401, AUTH_MESSAGES.wrongCredentials);
     }
     // A fresh sign-in starts with the real role, even if an earlier preview was never ended.

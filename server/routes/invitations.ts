@@ -1,3 +1,4 @@
+import { hashPassword } from '../passwords';
 import type { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../http';
 import { featureState, type Account, type Db } from '../store';
@@ -223,7 +224,7 @@ export function registerInvitationRoutes(app: Hono<AppEnv>): void {
     const account: Account = {
       userId: record.id,
       email,
-      password,
+      passwordHash: hashPassword(password),
       role: 'MEMBER',
       tutorialCompleted: false,
       emailNotificationsOptOut: false,

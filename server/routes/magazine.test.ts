@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app';
+import { hashPassword } from '../passwords';
 import { IMAGE_TOKEN_TTL_MS, isValidImageToken } from './magazine';
 
 function setup() {
@@ -7,7 +8,7 @@ function setup() {
   app.db.accounts.set(91001, {
     userId: 91001,
     email: 'reader@test.family',
-    password: 'x',
+    passwordHash: hashPassword('x'),
     role: 'VIEWER',
     tutorialCompleted: true,
     emailNotificationsOptOut: false,

@@ -1,4 +1,4 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
+import { hashPassword, verifyPassword } from '../passwords';
 import type { Hono } from 'hono';
 import {
   HttpError,
@@ -232,12 +232,6 @@ function squareCropDataUrl(bytes: Uint8Array, type: string): string {
   return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 }
 
-// Compares digests in constant time so that the answer's timing tells nothing about the password.
-function samePassword(given: string, stored: string): boolean {
-  const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-  return timingSafeEqual(digest(given), digest(stored));
-}
-
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const DATE_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
 const PHONE_PATTERN = /^\+?[\d\s-]{7,20}$/;
@@ -368,13 +362,16 @@ export function registerProfileRoutes(app: Hono<AppEnv>): void {
   app.post('/members/:id/change-password', async (c) => {
     const account = requireSelf(c, idParam(c));
     const body = await readJson<{ currentPassword: string; newPassword: string }>(c);
-    if (typeof body.currentPassword !== 'string' || !samePassword(body.currentPassword, account.password)) {
+    if (
+      typeof body.currentPassword !== 'string' ||
+      !verifyPassword(body.currentPassword, account.passwordHash)
+    ) {
       return fail(c, 400, PROFILE_MESSAGES.wrongPassword);
     }
     if (typeof body.newPassword !== 'string' || body.newPassword.length < 8)
       return fail(c, 400, PROFILE_MESSAGES.weakPassword);
     if (body.newPassword === body.currentPassword) return fail(c, 400, PROFILE_MESSAGES.samePassword);
-    account.password = body.newPassword;
+    account.passwordHash = hashPassword(body.newPassword);
     return ok(c, null);
   });
 
