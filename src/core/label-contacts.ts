@@ -73,10 +73,10 @@ const SLACK = 1e-6;
 const CELL_LIMIT = 1 << 29;
 
 /**
- * A hashed uniform grid. Cells map to buckets by a hash, so unrelated cells may share a bucket: that
- * only adds candidates, which the exact tests then reject. Circles never move and sit in packed
- * bucket lists; boxes sit in linked lists with a fixed set of entries each (a box of a given size
- * covers at most so many cells), so a move relinks entries and allocates nothing.
+ * A uniform grid folded into fixed tables: cells far apart may share a bucket, which only adds
+ * candidates that the exact tests then reject. Circles never move and sit in packed bucket lists;
+ * boxes sit in linked lists with a fixed set of entries each (a box of a given size covers at most
+ * so many cells), so a move relinks entries and allocates nothing.
  */
 class GridContacts implements ContactFinder {
   circles: Int32Array;
