@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { relaxLabelBoxes, separateLabelBoxes, type LabelBox, type MeasuredLabelBox } from './label-solvers';
-import { createRandom } from '../../server/generate-family';
+import { relaxLabelBoxes, type LabelBox } from './label-solvers';
+import { labelCrowd } from './label-test-fixtures';
 
 describe('relaxLabelBoxes', () => {
   it('keeps a label that touches nothing exactly at its start', () => {
@@ -44,86 +44,13 @@ describe('relaxLabelBoxes', () => {
   });
 });
 
-describe('separateLabelBoxes', () => {
-  it('moves a box centred on a circle toward plus y when both escapes are equal', () => {
-    const moves = separateLabelBoxes([{ x: 0, y: 0, r: 5 }], [{ id: 'a', x: -5, y: -5, w: 10, h: 10 }]);
-    expect(moves).toEqual(new Map([['a', { dx: 0, dy: 11.5 }]]));
-  });
-
-  it('moves the earlier of two boxes with one centre toward plus and the later toward minus', () => {
-    const moves = separateLabelBoxes(
-      [],
-      [
-        { id: 1, x: 0, y: 0, w: 10, h: 10 },
-        { id: 2, x: 0, y: 0, w: 10, h: 10 },
-      ],
-    );
-    expect(moves).toEqual(
-      new Map([
-        [1, { dx: 0, dy: 5.75 }],
-        [2, { dx: 0, dy: -5.75 }],
-      ]),
-    );
-  });
-
-  it('reports only boxes that moved more than a tenth', () => {
-    // x overlaps of 0.1 and 0.3 (margin included): half of each to either side
-    const moves = separateLabelBoxes(
-      [],
-      [
-        { id: 'small', x: 0, y: 0, w: 10, h: 10 },
-        { id: 'partner', x: 11.4, y: 0, w: 10, h: 10 },
-        { id: 'large', x: 100, y: 0, w: 10, h: 10 },
-        { id: 'other', x: 111.2, y: 0, w: 10, h: 10 },
-      ],
-    );
-    expect([...moves.keys()]).toEqual(['large', 'other']);
-    expect(moves.get('large')!.dx).toBeCloseTo(-0.15, 9);
-    expect(separateLabelBoxes([{ x: 0, y: 0, r: 3 }], [{ id: 1, x: 50, y: 50, w: 10, h: 10 }])).toEqual(
-      new Map(),
-    );
-  });
-});
-
 describe('grid contacts', () => {
-  function crowd(count: number, seed: number) {
-    const random = createRandom(seed);
-    const circles = Array.from({ length: count }, () => ({
-      x: random() * 600,
-      y: random() * 600,
-      r: 4 + random() * 20,
-    }));
-    const boxes: LabelBox[] = circles.map((_, anchor) => ({
-      anchor,
-      w: 10 + random() * 80,
-      h: 10 + random() * 20,
-      dx0: (random() - 0.5) * 40,
-      dy0: random() * 40,
-      maxDrift: 20 + random() * 100,
-    }));
-    return { circles, boxes };
-  }
-
   it('relaxes a crowd to the same values as testing every pair', () => {
-    const { circles, boxes } = crowd(400, 11);
+    const { circles, boxes } = labelCrowd(400, 11);
     const grid = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' });
     const allPairs = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
     expect(grid).toEqual(allPairs);
     // the crowd really moved
     expect(grid.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(300);
-  });
-
-  it('separates a crowd to the same values as testing every pair', () => {
-    const { circles, boxes } = crowd(300, 5);
-    const measured: MeasuredLabelBox[] = boxes.map((box, i) => ({
-      id: i,
-      x: circles[i].x + box.dx0,
-      y: circles[i].y + box.dy0,
-      w: box.w,
-      h: box.h,
-    }));
-    const grid = separateLabelBoxes(circles, measured, 6, { contacts: 'grid' });
-    expect(grid).toEqual(separateLabelBoxes(circles, measured, 6, { contacts: 'all-pairs' }));
-    expect(grid.size).toBeGreaterThan(200);
   });
 });

@@ -1,4 +1,5 @@
 import { createContactFinder, type ContactFinder, type ContactMode } from './label-contacts';
+import { circleArrays, circleContact, ContactBuffer, contactMove, pairContact } from './label-geometry';
 
 /** An obstacle: a node's centre and its radius plus the caller's margin. */
 export interface LabelCircle {
@@ -42,140 +43,6 @@ const SPRING = 0.05;
 const CIRCLE_FACTOR = 1.2;
 const LABEL_FACTOR = 0.9;
 const HARD_PASSES = 24;
-const SEPARATION_MARGIN = 1.5;
-const REPORTED_MOVE = 0.1;
-
-// The tests write their move here instead of allocating a vector for each of millions of calls.
-let moveX = 0;
-let moveY = 0;
-
-function signOf(value: number): number {
-  return value < 0 ? -1 : 1;
-}
-
-/** Move of a box (centre, half sizes) off a circle, or false without contact. */
-function circleContact(
-  cx: number,
-  cy: number,
-  hw: number,
-  hh: number,
-  x: number,
-  y: number,
-  r: number,
-  p: number,
-) {
-  const reach = r + p;
-  const ex = cx - x;
-  const ey = cy - y;
-  const ax = Math.abs(ex);
-  const ay = Math.abs(ey);
-  if (ax > hw + reach || ay > hh + reach) return false;
-  const nx = ex - (ex < -hw ? -hw : ex > hw ? hw : ex);
-  const ny = ey - (ey < -hh ? -hh : ey > hh ? hh : ey);
-  const d2 = nx * nx + ny * ny;
-  if (d2 >= reach * reach) return false;
-  const d = Math.sqrt(d2);
-  if (d < 0.001) {
-    const sx = hw + reach - ax;
-    const sy = hh + reach - ay;
-    if (sx < sy) {
-      moveX = signOf(ex) * sx;
-      moveY = 0;
-    } else {
-      moveX = 0;
-      moveY = signOf(ey) * sy;
-    }
-  } else {
-    const push = reach - d;
-    moveX = (-nx / d) * push;
-    moveY = (-ny / d) * push;
-  }
-  return true;
-}
-
-/** Overlap of box A with box B along the shallower axis, in A's direction away from B. */
-function pairContact(
-  cxA: number,
-  cyA: number,
-  hwA: number,
-  hhA: number,
-  cxB: number,
-  cyB: number,
-  hwB: number,
-  hhB: number,
-  p: number,
-) {
-  const ox = hwA + hwB + p - Math.abs(cxA - cxB);
-  if (ox <= 0) return false;
-  const oy = hhA + hhB + p - Math.abs(cyA - cyB);
-  if (oy <= 0) return false;
-  if (ox < oy) {
-    moveX = signOf(cxA - cxB) * ox;
-    moveY = 0;
-  } else {
-    moveX = 0;
-    moveY = signOf(cyA - cyB) * oy;
-  }
-  return true;
-}
-
-/** Contacts found among unordered candidates, put back into index order before they are summed. */
-class ContactBuffer {
-  index = new Int32Array(32);
-  x = new Float64Array(32);
-  y = new Float64Array(32);
-  count = 0;
-
-  push(index: number, x: number, y: number): void {
-    if (this.count === this.index.length) {
-      const index2 = new Int32Array(this.count * 2);
-      const x2 = new Float64Array(this.count * 2);
-      const y2 = new Float64Array(this.count * 2);
-      index2.set(this.index);
-      x2.set(this.x);
-      y2.set(this.y);
-      this.index = index2;
-      this.x = x2;
-      this.y = y2;
-    }
-    this.index[this.count] = index;
-    this.x[this.count] = x;
-    this.y[this.count] = y;
-    this.count++;
-  }
-
-  /** Index order: the sums must add the same moves in the same order as a test of every pair. */
-  sort(): void {
-    const { index, x, y } = this;
-    for (let i = 1; i < this.count; i++) {
-      const key = index[i];
-      const kx = x[i];
-      const ky = y[i];
-      let j = i - 1;
-      while (j >= 0 && index[j] > key) {
-        index[j + 1] = index[j];
-        x[j + 1] = x[j];
-        y[j + 1] = y[j];
-        j--;
-      }
-      index[j + 1] = key;
-      x[j + 1] = kx;
-      y[j + 1] = ky;
-    }
-  }
-}
-
-function circleArrays(circles: readonly LabelCircle[]) {
-  const circleX = new Float64Array(circles.length);
-  const circleY = new Float64Array(circles.length);
-  const circleR = new Float64Array(circles.length);
-  circles.forEach((circle, i) => {
-    circleX[i] = circle.x;
-    circleY[i] = circle.y;
-    circleR[i] = circle.r;
-  });
-  return { circleX, circleY, circleR };
-}
 
 /** The working state of one relaxation: positions in typed arrays, one slot per label. */
 interface RelaxRun {
@@ -216,7 +83,7 @@ function springSweep(run: RelaxRun): void {
     for (let k = 0, found = finder.circleCount; k < found; k++) {
       const c = nearCircles[k];
       if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-        circleHits.push(c, moveX, moveY);
+        circleHits.push(c, contactMove.x, contactMove.y);
       }
     }
     circleHits.sort();
@@ -230,7 +97,7 @@ function springSweep(run: RelaxRun): void {
       const j = nearBoxes[k];
       if (j === i) continue;
       if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-        boxHits.push(j, moveX, moveY);
+        boxHits.push(j, contactMove.x, contactMove.y);
       }
     }
     boxHits.sort();
@@ -271,7 +138,7 @@ function hardPass(run: RelaxRun): boolean {
     for (let k = 0, found = finder.circleCount; k < found; k++) {
       const c = nearCircles[k];
       if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-        circleHits.push(c, moveX, moveY);
+        circleHits.push(c, contactMove.x, contactMove.y);
       }
     }
     circleHits.sort();
@@ -293,7 +160,7 @@ function hardPass(run: RelaxRun): boolean {
       const j = nearBoxes[k];
       if (j <= b) continue;
       if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-        boxHits.push(j, moveX, moveY);
+        boxHits.push(j, contactMove.x, contactMove.y);
       }
     }
     boxHits.sort();
@@ -383,112 +250,5 @@ export function relaxLabelBoxes(
 
   const result: LabelOffset[] = new Array(count);
   for (let i = 0; i < count; i++) result[i] = { dx: offX[i], dy: offY[i] };
-  return result;
-}
-
-/**
- * Pushes boxes measured on screen off the circles and off each other. Gives the total move of each
- * box that moved by more than a tenth of a unit, by the caller's id.
- */
-export function separateLabelBoxes(
-  circles: readonly LabelCircle[],
-  boxes: readonly MeasuredLabelBox[],
-  passes = 6,
-  options: SolverOptions = {},
-): Map<MeasuredLabelBox['id'], LabelOffset> {
-  const result = new Map<MeasuredLabelBox['id'], LabelOffset>();
-  const count = boxes.length;
-  if (count === 0) return result;
-  const { circleX, circleY, circleR } = circleArrays(circles);
-  const halfW = new Float64Array(count);
-  const halfH = new Float64Array(count);
-  const centreX = new Float64Array(count);
-  const centreY = new Float64Array(count);
-  boxes.forEach((box, i) => {
-    halfW[i] = box.w / 2;
-    halfH[i] = box.h / 2;
-    centreX[i] = box.x + halfW[i];
-    centreY[i] = box.y + halfH[i];
-  });
-  const startX = centreX.slice();
-  const startY = centreY.slice();
-  const finder = createContactFinder(
-    { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: SEPARATION_MARGIN },
-    options.contacts,
-  );
-  const circleHits = new ContactBuffer();
-  const boxHits = new ContactBuffer();
-
-  for (let pass = 0; pass < passes; pass++) {
-    let movedAny = false;
-    for (let m = 0; m < count; m++) {
-      const cx = centreX[m];
-      const cy = centreY[m];
-      finder.query(m, cx, cy, true, false);
-      const nearCircles = finder.circles;
-      circleHits.count = 0;
-      for (let k = 0, found = finder.circleCount; k < found; k++) {
-        const c = nearCircles[k];
-        if (
-          circleContact(cx, cy, halfW[m], halfH[m], circleX[c], circleY[c], circleR[c], SEPARATION_MARGIN)
-        ) {
-          circleHits.push(c, moveX, moveY);
-        }
-      }
-      circleHits.sort();
-      for (let k = 0; k < circleHits.count; k++) {
-        centreX[m] += circleHits.x[k];
-        centreY[m] += circleHits.y[k];
-        movedAny = true;
-      }
-      finder.moved(m, centreX[m], centreY[m]);
-    }
-    for (let m = 0; m < count; m++) {
-      const cx = centreX[m];
-      const cy = centreY[m];
-      finder.query(m, cx, cy, false, true);
-      const nearBoxes = finder.boxes;
-      boxHits.count = 0;
-      for (let k = 0, found = finder.boxCount; k < found; k++) {
-        const j = nearBoxes[k];
-        if (j <= m) continue;
-        if (
-          pairContact(
-            cx,
-            cy,
-            halfW[m],
-            halfH[m],
-            centreX[j],
-            centreY[j],
-            halfW[j],
-            halfH[j],
-            SEPARATION_MARGIN,
-          )
-        ) {
-          boxHits.push(j, moveX, moveY);
-        }
-      }
-      boxHits.sort();
-      for (let k = 0; k < boxHits.count; k++) {
-        const j = boxHits.index[k];
-        const halfX = boxHits.x[k] / 2;
-        const halfY = boxHits.y[k] / 2;
-        centreX[m] += halfX;
-        centreY[m] += halfY;
-        centreX[j] -= halfX;
-        centreY[j] -= halfY;
-        finder.moved(j, centreX[j], centreY[j]);
-        movedAny = true;
-      }
-      finder.moved(m, centreX[m], centreY[m]);
-    }
-    if (!movedAny) break;
-  }
-
-  for (let i = 0; i < count; i++) {
-    const dx = centreX[i] - startX[i];
-    const dy = centreY[i] - startY[i];
-    if (Math.abs(dx) > REPORTED_MOVE || Math.abs(dy) > REPORTED_MOVE) result.set(boxes[i].id, { dx, dy });
-  }
   return result;
 }

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { separateLabelBoxes } from './label-separate';
+import type { MeasuredLabelBox } from './label-solvers';
+import { labelCrowd } from './label-test-fixtures';
+
+describe('separateLabelBoxes', () => {
+  it('moves a box centred on a circle toward plus y when both escapes are equal', () => {
+    const moves = separateLabelBoxes([{ x: 0, y: 0, r: 5 }], [{ id: 'a', x: -5, y: -5, w: 10, h: 10 }]);
+    expect(moves).toEqual(new Map([['a', { dx: 0, dy: 11.5 }]]));
+  });
+
+  it('moves the earlier of two boxes with one centre toward plus and the later toward minus', () => {
+    const moves = separateLabelBoxes(
+      [],
+      [
+        { id: 1, x: 0, y: 0, w: 10, h: 10 },
+        { id: 2, x: 0, y: 0, w: 10, h: 10 },
+      ],
+    );
+    expect(moves).toEqual(
+      new Map([
+        [1, { dx: 0, dy: 5.75 }],
+        [2, { dx: 0, dy: -5.75 }],
+      ]),
+    );
+  });
+
+  it('reports only boxes that moved more than a tenth', () => {
+    // x overlaps of 0.1 and 0.3 (margin included): half of each to either side
+    const moves = separateLabelBoxes(
+      [],
+      [
+        { id: 'small', x: 0, y: 0, w: 10, h: 10 },
+        { id: 'partner', x: 11.4, y: 0, w: 10, h: 10 },
+        { id: 'large', x: 100, y: 0, w: 10, h: 10 },
+        { id: 'other', x: 111.2, y: 0, w: 10, h: 10 },
+      ],
+    );
+    expect([...moves.keys()]).toEqual(['large', 'other']);
+    expect(moves.get('large')!.dx).toBeCloseTo(-0.15, 9);
+    expect(separateLabelBoxes([{ x: 0, y: 0, r: 3 }], [{ id: 1, x: 50, y: 50, w: 10, h: 10 }])).toEqual(
+      new Map(),
+    );
+  });
+});
+
+describe('grid contacts', () => {
+  it('separates a crowd to the same values as testing every pair', () => {
+    const { circles, boxes } = labelCrowd(300, 5);
+    const measured: MeasuredLabelBox[] = boxes.map((box, i) => ({
+      id: i,
+      x: circles[i].x + box.dx0,
+      y: circles[i].y + box.dy0,
+      w: box.w,
+      h: box.h,
+    }));
+    const grid = separateLabelBoxes(circles, measured, 6, { contacts: 'grid' });
+    expect(grid).toEqual(separateLabelBoxes(circles, measured, 6, { contacts: 'all-pairs' }));
+    expect(grid.size).toBeGreaterThan(200);
+  });
+});
