@@ -1,20 +1,9 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
+import { expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { accountFor, signIn } from './helpers/auth';
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [label, size] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `test-results/foundation-${name}-${label}.png`, fullPage: true });
-  }
-}
-
 // Toasts as shown (screen readers also get a hidden copy of a destructive one, outside the list).
-const toast = (page: Page, text: string) => page.locator('[data-slot="toast"]').filter({ hasText: text });
 const notFoundHeading = (page: Page) => page.getByRole('heading', { name: 'الصفحة غير موجودة' });
 // The frame of private pages: its sign-out button stands in every layout.
 const layoutSignOut = (page: Page) => page.getByRole('button', { name: 'تسجيل الخروج' });
@@ -30,7 +19,7 @@ test.describe('public pages', () => {
     await expect(page.getByRole('heading', { name: 'خصوصية وأمان' })).toBeVisible();
     await expect(page.getByText('منصة عائلة آل نورام الخاصة — بالدعوة فقط')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'landing');
+    await screenshots(page, 'foundation-landing', { fullPage: true });
 
     await page.getByRole('link', { name: 'تسجيل الدخول' }).last().click();
     await expect(page).toHaveURL(/\/login$/);
@@ -59,7 +48,7 @@ test.describe('public pages', () => {
     ).toBeVisible();
     await expect(page.getByText('للانضمام، تواصل مع مسؤول العائلة للحصول على رابط الدعوة.')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'invitation-only');
+    await screenshots(page, 'foundation-invitation-only', { fullPage: true });
 
     await page.getByRole('link', { name: 'العودة لتسجيل الدخول' }).click();
     await expect(page).toHaveURL(/\/login$/);
@@ -103,7 +92,7 @@ test.describe('sign-in', () => {
     await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(member.email);
     await expect(page.getByLabel('كلمة المرور')).toHaveValue('not-the-password');
     await expect(page.getByRole('button', { name: 'تسجيل الدخول' })).toBeEnabled();
-    await screenshots(page, 'sign-in-refused');
+    await screenshots(page, 'foundation-sign-in-refused', { fullPage: true });
   });
 
   test('a server failure during sign-in is told, and the button is busy meanwhile', async ({
@@ -156,7 +145,7 @@ test.describe('guards', () => {
     await expect(notFoundHeading(page)).toBeVisible();
     await expect(page).toHaveURL(/\/no-such-page$/);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'not-found');
+    await screenshots(page, 'foundation-not-found', { fullPage: true });
 
     await signIn(page, 'MEMBER', { via: 'storage', to: '/dashboard' });
     await expect(layoutSignOut(page)).toBeVisible();
@@ -181,7 +170,7 @@ test.describe('guards', () => {
     // The card replaces the whole screen, frame included.
     await expect(layoutSignOut(page)).toHaveCount(0);
     expect(logged.some((text) => text.includes('[ErrorBoundary]'))).toBe(true);
-    await screenshots(page, 'error-boundary');
+    await screenshots(page, 'foundation-error-boundary', { fullPage: true });
 
     await page.getByRole('button', { name: 'العودة إلى إدارة المجلة' }).click();
     await expect(page).toHaveURL(/\/admin\/magazine$/);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { UserRole } from '../src/core/roles';
 import { NEWCOMER_ACCOUNT } from '../server/seed';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test } from './support';
 import { signIn } from './helpers/auth';
 
 const MAIN = [
@@ -79,17 +79,6 @@ async function expectCounters(page: Page, role: UserRole): Promise<void> {
   );
 }
 
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [label, size] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(size);
-    await page.waitForTimeout(350);
-    await page.screenshot({ path: `test-results/frame-${name}-${label}.png` });
-  }
-}
-
 test.describe('navigation and counters', () => {
   for (const role of Object.keys(ENTRIES) as UserRole[]) {
     test(`${role} sees exactly its entries and its counters`, async ({ page }) => {
@@ -159,7 +148,7 @@ test.describe('role preview', () => {
       );
       if (role === 'MEMBER') {
         await expectNoSeriousA11yViolations(page);
-        await screenshots(page, 'preview-banner');
+        await screenshots(page, 'frame-preview-banner', { settleMs: 350 });
       }
 
       await page.getByRole('button', { name: 'العودة كمشرف' }).click();
@@ -201,7 +190,7 @@ test.describe('header, drawer and page header', () => {
     await expect(page.getByRole('button', { name: 'الوضع الفاتح' })).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'dark');
+    await screenshots(page, 'frame-dark', { settleMs: 350 });
     await page.reload();
     await expect(page.getByRole('button', { name: 'الوضع الداكن' })).toBeVisible();
     await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
@@ -247,7 +236,7 @@ test.describe('header, drawer and page header', () => {
     const crumbs = page.getByRole('navigation', { name: 'مسار التنقّل' });
     await expect(crumbs.getByRole('link', { name: 'الصندوق' })).toHaveAttribute('href', '/fund');
     await expect(crumbs.locator('[aria-current="page"]')).toHaveText('مؤشرات الأداء');
-    await screenshots(page, 'breadcrumbs');
+    await screenshots(page, 'frame-breadcrumbs', { settleMs: 350 });
     // Recorded history: the back link goes back instead of following its link.
     await goInApp(page, '/profile/12');
     await expect(page.getByRole('link', { name: 'العودة إلى الأعضاء' })).toBeVisible();
@@ -300,18 +289,8 @@ async function box(page: Page, selector: string) {
   return found;
 }
 
-async function signInNewcomer(page: Page): Promise<void> {
-  const answer = await page.request.post('/api/auth/login', {
-    data: { email: NEWCOMER_ACCOUNT.email, password: NEWCOMER_ACCOUNT.password },
-  });
-  const { data } = await answer.json();
-  await page.goto('/login');
-  await page.evaluate((session) => {
-    localStorage.setItem('nuram_token', session.token);
-    localStorage.setItem('nuram_user', JSON.stringify(session.user));
-    localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
-  }, data);
-  await page.goto('/dashboard');
+function signInNewcomer(page: Page) {
+  return signIn(page, NEWCOMER_ACCOUNT, { via: 'storage' });
 }
 
 const TITLES = [
@@ -335,7 +314,7 @@ test.describe('guided tour', () => {
     await expect(page.locator('[data-slot="tour-arrow"]')).toHaveAttribute('data-side', 'right');
     await expect(card(page).getByRole('button', { name: 'السابق' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'tour');
+    await screenshots(page, 'frame-tour', { settleMs: 350 });
 
     for (let step = 2; step <= 6; step += 1) {
       await card(page).getByRole('button', { name: 'التالي' }).click();

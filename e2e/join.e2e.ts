@@ -2,19 +2,9 @@ import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import { DEMO_INVITATION_TOKENS as T, FIXED_INVITATION_EMAIL } from '../server/routes/invitations';
 import { joinLink } from '../src/shell/join/join-link';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
+import { expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 
 test.beforeEach(async ({ demo }) => demo.reset());
-
-async function screenshots(page: Page, name: string): Promise<void> {
-  for (const [label, size] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
-    await page.setViewportSize(size);
-    await page.screenshot({ path: `test-results/join-${name}-${label}.png`, fullPage: true });
-  }
-}
 
 async function invitedName(page: Page, token: string): Promise<string> {
   const answer = await page.request.get(`/api/admin/invitations/lookup/${encodeURIComponent(token)}`);
@@ -46,14 +36,14 @@ test.describe('joining by invitation', () => {
     await expect(page.getByText('سيتم إضافتك إلى اللجان التالية تلقائياً:')).toBeVisible();
     await expect(page.getByRole('listitem')).toHaveText(['اللجنة الاجتماعية', 'لجنة التعليم']);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'identity');
+    await screenshots(page, 'join-identity', { fullPage: true });
 
     await confirmButton(page).click();
     await expect(page.getByText(`إكمال تسجيل ${name}`)).toBeVisible();
     await expect(page.getByLabel('اسمك الكامل')).toHaveValue(name);
     await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue('');
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'form');
+    await screenshots(page, 'join-form', { fullPage: true });
 
     await page.getByLabel('البريد الإلكتروني').fill('  Joined.Member@Example.org ');
     await page.getByLabel('كلمة المرور').fill('12345');
@@ -69,7 +59,7 @@ test.describe('joining by invitation', () => {
     await joinButton(page).click();
 
     await expect(page.getByRole('heading', { name: 'تم الانضمام بنجاح!' })).toBeVisible();
-    await expect(page.getByText('مرحباً بك في عائلتك!')).toBeVisible();
+    await expect(toast(page, 'مرحباً بك في عائلتك!')).toContainText('تم إنشاء حسابك بنجاح');
     await expect(page).toHaveURL(/\/dashboard$/);
     expect(registrations.count()).toBe(1);
     const stored = await page.evaluate(() => ({
@@ -105,12 +95,12 @@ test.describe('joining by invitation', () => {
     await page.getByLabel('كلمة المرور').fill('secret-1');
     await page.getByLabel('الكنية (اختياري)').fill('أبو سعد');
     await joinButton(page).click();
-    await expect(page.getByText('البريد الإلكتروني مستخدم بحساب آخر')).toBeVisible();
+    await expect(toast(page, 'البريد الإلكتروني مستخدم بحساب آخر')).toBeVisible();
     await expect(page.getByLabel('البريد الإلكتروني')).toHaveValue(taken);
     await expect(page.getByLabel('كلمة المرور')).toHaveValue('secret-1');
     await expect(page.getByLabel('الكنية (اختياري)')).toHaveValue('أبو سعد');
     await expect(joinButton(page)).toBeEnabled();
-    await screenshots(page, 'refused');
+    await screenshots(page, 'join-refused', { fullPage: true });
 
     await page.getByLabel('البريد الإلكتروني').fill('second.try@example.org');
     await joinButton(page).click();
@@ -127,7 +117,7 @@ test.describe('joining by invitation', () => {
     await page.getByLabel('كلمة المرور').fill('secret-1');
     await page.getByLabel('رقم الجوال (اختياري)').fill('0555555555');
     await joinButton(page).click();
-    await expect(page.getByText('حدث خطأ', { exact: true })).toBeVisible();
+    await expect(toast(page, 'حدث خطأ')).toBeVisible();
     await expect(page.getByLabel('كلمة المرور')).toHaveValue('secret-1');
     await expect(page.getByLabel('رقم الجوال (اختياري)')).toHaveValue('0555555555');
     expect(await page.evaluate(() => localStorage.getItem('nuram_token'))).toBeNull();
@@ -154,7 +144,7 @@ test.describe('joining by invitation', () => {
       await expect(page.getByText(message)).toBeVisible();
       if (name === 'a used token') {
         await expectNoSeriousA11yViolations(page);
-        await screenshots(page, 'error');
+        await screenshots(page, 'join-error', { fullPage: true });
       }
       await page.getByRole('button', { name: 'العودة لتسجيل الدخول' }).click();
       await expect(page).toHaveURL(/\/login$/);

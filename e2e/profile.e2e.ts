@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SEED_FACTS } from '../server/seed';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
 import { signIn } from './helpers/auth';
 
 // A real 8×8 PNG, so the server's picture check and the crop preview work on it.
@@ -9,7 +9,6 @@ const PNG = Buffer.from(
   'base64',
 );
 
-const toast = (page: Page, text: string) => page.getByRole('region').getByText(text).first();
 const storedUser = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('nuram_user') ?? 'null') as Record<string, unknown>);
 

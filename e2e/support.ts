@@ -26,6 +26,14 @@ export class DemoControl {
   }
 }
 
+/**
+ * A shown toast that holds the text. The toast host also repeats each toast in a live region for
+ * screen readers, so a bare text query would find it twice.
+ */
+export function toast(page: Page, text: string) {
+  return page.locator('[data-slot="toast"]').filter({ hasText: text }).first();
+}
+
 /** Runs axe and fails on serious or critical violations, listing them. */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
   let builder = new AxeBuilder({ page });
@@ -37,3 +45,22 @@ export async function expectNoSeriousA11yViolations(page: Page, include?: string
 
 export const PHONE = { width: 390, height: 844 };
 export const DESKTOP = { width: 1280, height: 800 };
+
+/**
+ * Screenshots of the page at the phone and the desktop width, into test-results/, for a person to
+ * look at. `settleMs` lets a transition finish (the drawer, the tour) before each capture.
+ */
+export async function screenshots(
+  page: Page,
+  name: string,
+  options: { fullPage?: boolean; settleMs?: number } = {},
+): Promise<void> {
+  for (const [label, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    await page.setViewportSize(size);
+    if (options.settleMs) await page.waitForTimeout(options.settleMs);
+    await page.screenshot({ path: `test-results/${name}-${label}.png`, fullPage: options.fullPage ?? false });
+  }
+}

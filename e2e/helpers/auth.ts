@@ -20,9 +20,13 @@ export interface SignInOptions {
   to?: string;
 }
 
-/** Signs the page in as the demo account of `role`; gives the account. */
-export async function signIn(page: Page, role: UserRole, options: SignInOptions = {}): Promise<DemoAccount> {
-  const account = accountFor(role);
+/** Signs the page in as the demo account of `role`, or as the account given; gives the account. */
+export async function signIn(
+  page: Page,
+  who: UserRole | DemoAccount,
+  options: SignInOptions = {},
+): Promise<DemoAccount> {
+  const account = typeof who === 'string' ? accountFor(who) : who;
   if (options.via === 'storage') {
     const answer = await page.request.post('/api/auth/login', {
       data: { email: account.email, password: account.password },
