@@ -17,6 +17,13 @@ describe('demo server faults', () => {
     expect((await call(app, '/tree?gen=3')).status).not.toBe(503);
   });
 
+  it('matches query parameters by their whole value, so gen=1 leaves gen=10 alone', async () => {
+    const app = createDemoApp();
+    app.faults.add({ path: '/tree', query: 'gen=1', status: 503, message: 'x' });
+    expect((await call(app, '/tree?gen=10')).status).not.toBe(503);
+    expect((await call(app, '/tree?limit=5&gen=1')).status).toBe(503);
+  });
+
   it('answers a non-JSON page for a malformed html fault, and leaves other routes alone', async () => {
     const app = createDemoApp();
     app.faults.add({ path: '/^\\/members\\/\\d+$/', malformed: 'html' });

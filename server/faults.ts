@@ -8,7 +8,7 @@ export interface FaultRule {
   method?: string;
   /** Matched against the path without the "/api" prefix: a plain prefix, or a regular expression source in slashes ("/^\/tree/"). */
   path: string;
-  /** Only when the query string contains this text (for instance "gen=3"). */
+  /** Only when the query string holds these parameters ("gen=3", "a=1&b=2"), each with exactly that value. */
   query?: string;
   status?: number;
   message?: string;
@@ -66,12 +66,25 @@ export class Faults {
 
 function matches(rule: FaultRule, method: string, path: string, query: string): boolean {
   if (rule.method && rule.method.toUpperCase() !== method.toUpperCase()) return false;
-  if (rule.query && !decodeURIComponent(query).includes(rule.query)) return false;
+  if (rule.query && !queryMatches(rule.query, query)) return false;
   const source = rule.path;
-  if (source.length > 2 && source.startsWith('/') && source.endsWith('/') && /[\^$\\()[\]|*+?]/.test(source)) {
+  if (
+    source.length > 2 &&
+    source.startsWith('/') &&
+    source.endsWith('/') &&
+    /[\^$\\()[\]|*+?]/.test(source)
+  ) {
     return new RegExp(source.slice(1, -1)).test(path);
   }
   return path.startsWith(source);
+}
+
+function queryMatches(wanted: string, search: string): boolean {
+  const params = new URLSearchParams(search);
+  for (const [key, value] of new URLSearchParams(wanted)) {
+    if (params.get(key) !== value) return false;
+  }
+  return true;
 }
 
 function sleep(ms: number): Promise<void> {
