@@ -5,7 +5,7 @@ import { Router, useParams } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { AuthContext, AuthProvider, type AuthStore, type SessionUser } from '@/core/auth';
 import { fullPageLoad } from '@/shell/navigation/full-page-load';
-import { AppRoutes } from './routes';
+import { AppRoutes, lazyPage } from './routes';
 
 // Stand-ins that show which page mounted with which parameters, and count their mounts.
 const mounts = vi.hoisted(() => ({ count: 0 }));
@@ -177,5 +177,17 @@ describe('issue editor error boundary', () => {
     await userEvent.click(screen.getByRole('button', { name: 'العودة إلى إدارة المجلة' }));
     expect(fullPageLoad).toHaveBeenCalledWith('/admin/magazine');
     log.mockRestore();
+  });
+});
+
+describe('lazily loaded pages', () => {
+  it('show a notice with a retry, not a blank screen, when their code cannot be fetched', async () => {
+    const Page = lazyPage(
+      () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      () => () => <p>never</p>,
+    );
+    render(<Page />);
+    expect(await screen.findByRole('alert')).toHaveTextContent('تعذر تحميل الصفحة');
+    expect(screen.getByRole('button', { name: 'إعادة المحاولة' })).toBeInTheDocument();
   });
 });

@@ -2,11 +2,23 @@ import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } 
 import { Route, Switch, useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
 import { ErrorBoundary } from './error-boundary';
+import { PageLoadFailed } from './page-load-failed';
 import { FullScreenLoading, ProtectedRoute } from './protected-route';
 
-/** Every page loads with its own route, so the first load carries none of their libraries. */
-function lazyPage<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): ComponentType {
-  return lazy(() => load().then((module) => ({ default: pick(module) })));
+/**
+ * Every page loads with its own route, so the first load carries none of their libraries. A page
+ * whose code cannot be fetched shows a notice with a retry instead of leaving the screen blank.
+ */
+export function lazyPage<M, P extends object = object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+): ComponentType<P> {
+  return lazy(() =>
+    load().then(
+      (module) => ({ default: pick(module) }),
+      () => ({ default: PageLoadFailed as ComponentType<P> }),
+    ),
+  );
 }
 
 const LandingPage = lazyPage(
@@ -37,7 +49,10 @@ const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
 );
-const ComingSoon = lazy(() => import('./coming-soon-page').then((m) => ({ default: m.ComingSoonPage })));
+const ComingSoon = lazyPage(
+  () => import('./coming-soon-page'),
+  (m) => m.ComingSoonPage,
+);
 
 /** A page that is not built yet: its title and the notice that it is coming. */
 function comingSoon(title: string, standalone = false): ComponentType {
