@@ -37,11 +37,14 @@ export type ContactMode = 'grid' | 'all-pairs';
 /** Below this many boxes testing every pair is as quick as keeping a grid. */
 const GRID_FROM = 48;
 
-export function createContactFinder(geometry: ContactGeometry, mode?: ContactMode): ContactFinder {
+/** The grid for the chosen mode, or null where every pair is to be tested. */
+export function createContactGrid(geometry: ContactGeometry, mode?: ContactMode): ContactGrid | null {
   const chosen = mode ?? (geometry.halfW.length >= GRID_FROM ? 'grid' : 'all-pairs');
-  return chosen === 'grid'
-    ? new GridContacts(geometry)
-    : new AllPairs(geometry.circleX.length, geometry.halfW.length);
+  return chosen === 'grid' ? new ContactGrid(geometry) : null;
+}
+
+export function createContactFinder(geometry: ContactGeometry, mode?: ContactMode): ContactFinder {
+  return createContactGrid(geometry, mode) ?? new AllPairs(geometry.circleX.length, geometry.halfW.length);
 }
 
 function ascending(count: number): Int32Array {
@@ -71,242 +74,198 @@ class AllPairs implements ContactFinder {
 // Widens every query a little so that rounding at a cell border can never hide a contact.
 const SLACK = 1e-6;
 const CELL_LIMIT = 1 << 29;
+// Cell sides in typical box sizes, and buckets per item.
+const CELL_SCALE = 2.5;
+const TABLE_SCALE = 4;
+
+/** The cell of a coordinate, kept within a range where the bit folding stays monotonic. */
+export function cellIndex(value: number, inverse: number): number {
+  const cell = Math.floor(value * inverse);
+  if (cell < -CELL_LIMIT) return -CELL_LIMIT;
+  if (cell > CELL_LIMIT) return CELL_LIMIT;
+  return cell === cell ? cell : 0;
+}
+
+function bitsFor(count: number): number {
+  let bits = 0;
+  while (1 << bits < count) bits++;
+  return bits;
+}
 
 /**
- * A uniform grid folded into fixed tables: cells far apart may share a bucket, which only adds
- * candidates that the exact tests then reject. Circles never move and sit in packed bucket lists;
- * boxes sit in linked lists with a fixed set of entries each (a box of a given size covers at most
- * so many cells), so a move relinks entries and allocates nothing.
+ * A uniform grid of rectangular cells folded onto a torus of `columns` x `rows` buckets: cell
+ * (ix, iy) lands in bucket (ix mod columns, iy mod rows). Every circle and every box is kept once,
+ * in the bucket of its centre, and a query visits the buckets of the cells that a centre in contact
+ * can lie in; a query never visits a bucket twice (a span of more cells than the torus has is cut
+ * to one lap), so nothing is found twice. Cells far apart may share a bucket, which only adds
+ * candidates that the exact tests then reject.
  */
-class GridContacts implements ContactFinder {
+export class ContactGrid implements ContactFinder {
   circles: Int32Array;
   boxes: Int32Array;
   circleCount = 0;
   boxCount = 0;
-  private readonly inverse: number;
-  private readonly mask: number;
-  private readonly columnShift: number;
-  private readonly grow: number;
-  // circles: items of bucket b are circleItems[circleStart[b] .. circleStart[b + 1])
-  private readonly circleStart: Int32Array;
-  private readonly circleItems: Int32Array;
-  // boxes: per bucket a list through the entries; entries of box i start at entryStart[i]
-  private readonly head: Int32Array;
-  private readonly next: Int32Array;
-  private readonly prev: Int32Array;
-  private readonly entryBucket: Int32Array;
-  private readonly owner: Int32Array;
-  private readonly entryStart: Int32Array;
-  private readonly used: Int32Array;
-  private readonly x0: Int32Array;
-  private readonly x1: Int32Array;
-  private readonly y0: Int32Array;
-  private readonly y1: Int32Array;
-  private readonly circleStamp: Int32Array;
-  private readonly boxStamp: Int32Array;
-  private stamp = 0;
+  readonly inverseX: number;
+  readonly inverseY: number;
+  readonly columnMask: number;
+  readonly rowMask: number;
+  readonly rowBits: number;
+  /** How far beyond a box (its half sizes) a circle's centre may lie and still touch it. */
+  readonly circleReachX: number;
+  readonly circleReachY: number;
+  /** How far beyond a box another box's centre may lie and still touch it. */
+  readonly boxReachX: number;
+  readonly boxReachY: number;
+  /** Circles of bucket b: slots circleStart[b] .. circleStart[b + 1] of the packed lists. */
+  readonly circleStart: Int32Array;
+  readonly circleIndex: Int32Array;
+  /** x, y and r of each packed circle, side by side. */
+  readonly circleData: Float64Array;
+  /** Boxes of a bucket in a list through `next`; `bucketOfBox` tells where each box is. */
+  readonly head: Int32Array;
+  readonly next: Int32Array;
+  readonly prev: Int32Array;
+  readonly bucketOfBox: Int32Array;
 
-  constructor(private readonly g: ContactGeometry) {
+  private readonly halfW: Float64Array;
+  private readonly halfH: Float64Array;
+
+  constructor(g: ContactGeometry) {
+    this.halfW = g.halfW;
+    this.halfH = g.halfH;
     const boxCount = g.halfW.length;
     const circleCount = g.circleX.length;
-    let sum = 0;
-    let largest = 0;
+    let sumW = 0;
+    let sumH = 0;
+    let widest = 0;
+    let tallest = 0;
+    let largestR = 0;
     for (let i = 0; i < boxCount; i++) {
-      sum += g.halfW[i] + g.halfH[i];
-      largest = Math.max(largest, g.halfW[i], g.halfH[i]);
+      sumW += g.halfW[i];
+      sumH += g.halfH[i];
+      widest = Math.max(widest, g.halfW[i]);
+      tallest = Math.max(tallest, g.halfH[i]);
     }
-    // About one box per cell, so that a box spans few cells and a cell holds few boxes; never so
-    // small that one box would need a great many cells.
-    const cell = Math.max(8, boxCount > 0 ? sum / boxCount : 32, largest / 16);
-    this.inverse = 1 / cell;
-    this.grow = g.margin + SLACK;
-    this.circles = new Int32Array(Math.max(16, circleCount));
-    this.boxes = new Int32Array(Math.max(16, boxCount));
-    this.circleStamp = new Int32Array(circleCount);
-    this.boxStamp = new Int32Array(boxCount);
+    for (let i = 0; i < circleCount; i++) largestR = Math.max(largestR, g.circleR[i]);
+    // Cells as wide and tall as a typical box: labels are wider than tall.
+    const cellW = Math.max(4, boxCount > 0 ? (CELL_SCALE * 2 * sumW) / boxCount : 32);
+    const cellH = Math.max(4, boxCount > 0 ? (CELL_SCALE * 2 * sumH) / boxCount : 32);
+    this.inverseX = 1 / cellW;
+    this.inverseY = 1 / cellH;
+    this.circleReachX = largestR + g.margin + SLACK;
+    this.circleReachY = this.circleReachX;
+    this.boxReachX = widest + g.margin + SLACK;
+    this.boxReachY = tallest + g.margin + SLACK;
+    let size = 64;
+    while (size < TABLE_SCALE * (boxCount + circleCount)) size *= 2;
+    size = Math.min(size, 1 << 22);
+    const bits = bitsFor(size);
+    this.rowBits = bits >> 1;
+    this.rowMask = (1 << this.rowBits) - 1;
+    this.columnMask = (1 << (bits - this.rowBits)) - 1;
 
-    // A box spanning s units covers at most floor(s / cell) + 2 cells along that axis; one more
-    // absorbs rounding.
-    this.entryStart = new Int32Array(boxCount + 1);
-    for (let i = 0; i < boxCount; i++) {
-      const across = Math.floor(2 * g.halfW[i] * this.inverse) + 3;
-      const down = Math.floor(2 * g.halfH[i] * this.inverse) + 3;
-      this.entryStart[i + 1] = this.entryStart[i] + across * down;
-    }
-    const entries = this.entryStart[boxCount];
-    // Cells of one column lie next to each other in the tables, so that the few cells of a query,
-    // and those of the next label (usually a neighbour), share memory lines. Columns wrap around
-    // tables that would grow too large; wrapped cells only share buckets.
-    let top = Infinity;
-    let bottom = -Infinity;
-    for (let i = 0; i < circleCount; i++) {
-      top = Math.min(top, g.circleY[i] - g.circleR[i]);
-      bottom = Math.max(bottom, g.circleY[i] + g.circleR[i]);
-    }
-    const rows = circleCount > 0 ? this.cellOf(bottom) - this.cellOf(top) + 3 : 1;
-    this.columnShift = Math.min(20, Math.max(4, Math.ceil(Math.log2(Math.max(rows, 1)))));
-    let size = 1024;
-    while (size < 2 * (entries + 4 * circleCount)) size *= 2;
-    size = Math.min(Math.max(size, 1 << (this.columnShift + 6)), 1 << 22);
-    this.mask = size - 1;
-
-    const circleCells = (i: number, visit: (bucket: number) => void) => {
-      const r = g.circleR[i];
-      const cx0 = this.cellOf(g.circleX[i] - r);
-      const cx1 = this.cellOf(g.circleX[i] + r);
-      const cy0 = this.cellOf(g.circleY[i] - r);
-      const cy1 = this.cellOf(g.circleY[i] + r);
-      for (let ix = cx0; ix <= cx1; ix++) for (let iy = cy0; iy <= cy1; iy++) visit(this.bucketOf(ix, iy));
-    };
     const counts = new Int32Array(size + 1);
-    for (let i = 0; i < circleCount; i++) circleCells(i, (bucket) => counts[bucket + 1]++);
+    const circleBucket = new Int32Array(circleCount);
+    for (let i = 0; i < circleCount; i++) {
+      circleBucket[i] = this.bucketOf(g.circleX[i], g.circleY[i]);
+      counts[circleBucket[i] + 1]++;
+    }
     for (let b = 0; b < size; b++) counts[b + 1] += counts[b];
     this.circleStart = counts.slice();
-    this.circleItems = new Int32Array(counts[size]);
-    const fill = counts;
-    for (let i = 0; i < circleCount; i++) circleCells(i, (bucket) => (this.circleItems[fill[bucket]++] = i));
+    this.circleIndex = new Int32Array(circleCount);
+    this.circleData = new Float64Array(3 * circleCount);
+    // Filled in index order, so each bucket lists its circles in index order.
+    for (let i = 0; i < circleCount; i++) {
+      const slot = counts[circleBucket[i]]++;
+      this.circleIndex[slot] = i;
+      this.circleData[3 * slot] = g.circleX[i];
+      this.circleData[3 * slot + 1] = g.circleY[i];
+      this.circleData[3 * slot + 2] = g.circleR[i];
+    }
 
     this.head = new Int32Array(size).fill(-1);
-    this.next = new Int32Array(entries);
-    this.prev = new Int32Array(entries);
-    this.entryBucket = new Int32Array(entries);
-    this.owner = new Int32Array(entries);
-    this.used = new Int32Array(boxCount);
-    this.x0 = new Int32Array(boxCount);
-    this.x1 = new Int32Array(boxCount);
-    this.y0 = new Int32Array(boxCount);
-    this.y1 = new Int32Array(boxCount);
-    for (let i = 0; i < boxCount; i++) {
-      for (let e = this.entryStart[i]; e < this.entryStart[i + 1]; e++) this.owner[e] = i;
-      this.link(i, g.centreX[i], g.centreY[i]);
-    }
+    this.next = new Int32Array(boxCount);
+    this.prev = new Int32Array(boxCount);
+    this.bucketOfBox = new Int32Array(boxCount);
+    for (let i = boxCount - 1; i >= 0; i--) this.link(i, this.bucketOf(g.centreX[i], g.centreY[i]));
+    // Each item sits in one bucket and a query visits a bucket once: lists of every item suffice.
+    this.circles = new Int32Array(circleCount);
+    this.boxes = new Int32Array(boxCount);
   }
 
-  private cellOf(value: number): number {
-    const cell = Math.floor(value * this.inverse);
-    if (cell < -CELL_LIMIT) return -CELL_LIMIT;
-    if (cell > CELL_LIMIT) return CELL_LIMIT;
-    return cell === cell ? cell : 0;
+  cellX(x: number): number {
+    return cellIndex(x, this.inverseX);
   }
 
-  private bucketOf(ix: number, iy: number): number {
-    return ((ix << this.columnShift) + iy) & this.mask;
+  cellY(y: number): number {
+    return cellIndex(y, this.inverseY);
   }
 
-  private link(i: number, cx: number, cy: number): void {
-    const x0 = this.cellOf(cx - this.g.halfW[i]);
-    const x1 = this.cellOf(cx + this.g.halfW[i]);
-    const y0 = this.cellOf(cy - this.g.halfH[i]);
-    const y1 = this.cellOf(cy + this.g.halfH[i]);
-    this.x0[i] = x0;
-    this.x1[i] = x1;
-    this.y0[i] = y0;
-    this.y1[i] = y1;
-    const first = this.entryStart[i];
-    const last = this.entryStart[i + 1];
-    let e = first;
-    for (let ix = x0; ix <= x1 && e < last; ix++) {
-      for (let iy = y0; iy <= y1 && e < last; iy++, e++) {
-        const bucket = this.bucketOf(ix, iy);
-        const top = this.head[bucket];
-        this.next[e] = top;
-        this.prev[e] = -1;
-        if (top >= 0) this.prev[top] = e;
-        this.head[bucket] = e;
-        this.entryBucket[e] = bucket;
-      }
-    }
-    this.used[i] = e - first;
+  bucketOf(x: number, y: number): number {
+    return ((this.cellX(x) & this.columnMask) << this.rowBits) | (this.cellY(y) & this.rowMask);
   }
 
-  private unlink(i: number): void {
-    const first = this.entryStart[i];
-    const last = first + this.used[i];
-    for (let e = first; e < last; e++) {
-      const before = this.prev[e];
-      const after = this.next[e];
-      if (before >= 0) this.next[before] = after;
-      else this.head[this.entryBucket[e]] = after;
-      if (after >= 0) this.prev[after] = before;
-    }
+  private link(i: number, bucket: number): void {
+    const top = this.head[bucket];
+    this.next[i] = top;
+    this.prev[i] = -1;
+    if (top >= 0) this.prev[top] = i;
+    this.head[bucket] = i;
+    this.bucketOfBox[i] = bucket;
+  }
+
+  /** Box `i` now stands at centre (cx, cy). */
+  moved(i: number, cx: number, cy: number): void {
+    const bucket = this.bucketOf(cx, cy);
+    if (bucket !== this.bucketOfBox[i]) this.relink(i, bucket);
+  }
+
+  /** Moves box `i` from its bucket to `bucket`. */
+  relink(i: number, bucket: number): void {
+    const before = this.prev[i];
+    const after = this.next[i];
+    if (before >= 0) this.next[before] = after;
+    else this.head[this.bucketOfBox[i]] = after;
+    if (after >= 0) this.prev[after] = before;
+    this.link(i, bucket);
   }
 
   query(i: number, cx: number, cy: number, wantCircles: boolean, wantBoxes: boolean): void {
-    const hw = this.g.halfW[i] + this.grow;
-    const hh = this.g.halfH[i] + this.grow;
-    const qx0 = this.cellOf(cx - hw);
-    const qx1 = this.cellOf(cx + hw);
-    const qy0 = this.cellOf(cy - hh);
-    const qy1 = this.cellOf(cy + hh);
-    const stamp = ++this.stamp;
-    const mask = this.mask;
-    const shift = this.columnShift;
-    const circleStart = this.circleStart;
-    const circleItems = this.circleItems;
-    const circleStamp = this.circleStamp;
-    const head = this.head;
-    const next = this.next;
-    const owner = this.owner;
-    const boxStamp = this.boxStamp;
-    let circles = 0;
-    let boxes = 0;
-    let circleList = this.circles;
-    let boxList = this.boxes;
-    for (let ix = qx0; ix <= qx1; ix++) {
-      const column = ix << shift;
-      for (let iy = qy0; iy <= qy1; iy++) {
-        const bucket = (column + iy) & mask;
-        if (wantCircles) {
-          const end = circleStart[bucket + 1];
-          for (let k = circleStart[bucket]; k < end; k++) {
-            const c = circleItems[k];
-            if (circleStamp[c] === stamp) continue;
-            circleStamp[c] = stamp;
-            if (circles === circleList.length) circleList = this.growCircles();
-            circleList[circles++] = c;
-          }
-        }
-        if (wantBoxes) {
-          for (let e = head[bucket]; e >= 0; e = next[e]) {
-            const j = owner[e];
-            if (boxStamp[j] === stamp) continue;
-            boxStamp[j] = stamp;
-            if (boxes === boxList.length) boxList = this.growBoxes();
-            boxList[boxes++] = j;
+    const hw = this.halfW[i];
+    const hh = this.halfH[i];
+    const columnMask = this.columnMask;
+    const rowMask = this.rowMask;
+    const rowBits = this.rowBits;
+    let found = 0;
+    if (wantCircles) {
+      const x0 = this.cellX(cx - hw - this.circleReachX);
+      const y0 = this.cellY(cy - hh - this.circleReachY);
+      const x1 = x0 + Math.min(this.cellX(cx + hw + this.circleReachX) - x0, columnMask);
+      const y1 = y0 + Math.min(this.cellY(cy + hh + this.circleReachY) - y0, rowMask);
+      for (let ix = x0; ix <= x1; ix++) {
+        const column = (ix & columnMask) << rowBits;
+        for (let iy = y0; iy <= y1; iy++) {
+          const bucket = column | (iy & rowMask);
+          for (let k = this.circleStart[bucket], end = this.circleStart[bucket + 1]; k < end; k++) {
+            this.circles[found++] = this.circleIndex[k];
           }
         }
       }
     }
-    this.circleCount = circles;
-    this.boxCount = boxes;
-  }
-
-  private growCircles(): Int32Array {
-    const bigger = new Int32Array(this.circles.length * 2);
-    bigger.set(this.circles);
-    this.circles = bigger;
-    return bigger;
-  }
-
-  private growBoxes(): Int32Array {
-    const bigger = new Int32Array(this.boxes.length * 2);
-    bigger.set(this.boxes);
-    this.boxes = bigger;
-    return bigger;
-  }
-
-  moved(i: number, cx: number, cy: number): void {
-    const hw = this.g.halfW[i];
-    const hh = this.g.halfH[i];
-    if (
-      this.cellOf(cx - hw) === this.x0[i] &&
-      this.cellOf(cx + hw) === this.x1[i] &&
-      this.cellOf(cy - hh) === this.y0[i] &&
-      this.cellOf(cy + hh) === this.y1[i]
-    ) {
-      return;
+    this.circleCount = found;
+    found = 0;
+    if (wantBoxes) {
+      const x0 = this.cellX(cx - hw - this.boxReachX);
+      const y0 = this.cellY(cy - hh - this.boxReachY);
+      const x1 = x0 + Math.min(this.cellX(cx + hw + this.boxReachX) - x0, columnMask);
+      const y1 = y0 + Math.min(this.cellY(cy + hh + this.boxReachY) - y0, rowMask);
+      for (let ix = x0; ix <= x1; ix++) {
+        const column = (ix & columnMask) << rowBits;
+        for (let iy = y0; iy <= y1; iy++) {
+          for (let j = this.head[column | (iy & rowMask)]; j >= 0; j = this.next[j]) this.boxes[found++] = j;
+        }
+      }
     }
-    this.unlink(i);
-    this.link(i, cx, cy);
+    this.boxCount = found;
   }
 }

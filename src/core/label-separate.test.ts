@@ -45,14 +45,18 @@ describe('separateLabelBoxes', () => {
 });
 
 describe('grid contacts', () => {
-  it('separates a crowd to the same values as testing every pair', () => {
+  // The second crowd holds two giant boxes, so that one query spans more cells than the grid's table.
+  it.each([
+    ['a crowd', 1],
+    ['a crowd with two giant boxes', 90_000],
+  ])('separates %s to the same values as testing every pair', (_, giant) => {
     const { circles, boxes } = labelCrowd(300, 5);
     const measured: MeasuredLabelBox[] = boxes.map((box, i) => ({
       id: i,
       x: circles[i].x + box.dx0,
       y: circles[i].y + box.dy0,
-      w: box.w,
-      h: box.h,
+      w: i % 150 === 7 ? box.w * giant : box.w,
+      h: i % 150 === 7 ? box.h * giant : box.h,
     }));
     const grid = separateLabelBoxes(circles, measured, 6, { contacts: 'grid' });
     expect(grid).toEqual(separateLabelBoxes(circles, measured, 6, { contacts: 'all-pairs' }));

@@ -44,13 +44,32 @@ describe('relaxLabelBoxes', () => {
   });
 });
 
+// Crowds that stress the grid: dense; in clusters so far apart that distant cells share buckets; with
+// two labels far larger than the rest, so that one query spans more cells than the table holds.
+function clustered(crowd: ReturnType<typeof labelCrowd>) {
+  const circles = crowd.circles.map((circle, i) => ({
+    ...circle,
+    x: circle.x + (i % 5) * 41_000,
+    y: circle.y + (Math.floor(i / 5) % 3) * 29_000,
+  }));
+  return { circles, boxes: crowd.boxes };
+}
+
+function withGiants(crowd: ReturnType<typeof labelCrowd>) {
+  const boxes = crowd.boxes.map((box, i) => (i % 200 === 7 ? { ...box, w: 90_000, h: 60_000 } : box));
+  return { circles: crowd.circles, boxes };
+}
+
 describe('grid contacts', () => {
-  it('relaxes a crowd to the same values as testing every pair', () => {
-    const { circles, boxes } = labelCrowd(400, 11);
+  it.each([
+    ['a dense crowd', labelCrowd(400, 11), 300],
+    ['clusters far apart', clustered(labelCrowd(400, 12)), 100],
+    ['a crowd with two giant labels', withGiants(labelCrowd(400, 13)), 300],
+  ])('relaxes %s to the same values as testing every pair', (_, { circles, boxes }, moving) => {
     const grid = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' });
     const allPairs = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
     expect(grid).toEqual(allPairs);
     // the crowd really moved
-    expect(grid.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(300);
+    expect(grid.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(moving);
   });
 });

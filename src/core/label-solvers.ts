@@ -1,4 +1,4 @@
-import { createContactFinder, type ContactFinder, type ContactMode } from './label-contacts';
+import { cellIndex, createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
 import { circleArrays, circleContact, ContactBuffer, contactMove, pairContact } from './label-geometry';
 
 /** An obstacle: a node's centre and its radius plus the caller's margin. */
@@ -61,15 +61,115 @@ interface RelaxRun {
   startX: Float64Array;
   startY: Float64Array;
   maxDrift: Float64Array;
-  finder: ContactFinder;
+  /** Null: every circle and every label is a candidate. */
+  grid: ContactGrid | null;
   circleHits: ContactBuffer;
   boxHits: ContactBuffer;
 }
 
+/** The circles touching a box, in index order, into `run.circleHits`. */
+function findCircleHits(run: RelaxRun, cx: number, cy: number, hw: number, hh: number): void {
+  const hits = run.circleHits;
+  hits.count = 0;
+  const grid = run.grid;
+  if (grid === null) {
+    const { circleX, circleY, circleR } = run;
+    for (let c = 0; c < circleX.length; c++) {
+      if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
+        hits.push(c, contactMove.x, contactMove.y);
+      }
+    }
+    return;
+  }
+  const { columnMask, rowMask, rowBits, circleStart, circleIndex, circleData } = grid;
+  const x0 = cellIndex(cx - hw - grid.circleReachX, grid.inverseX);
+  const y0 = cellIndex(cy - hh - grid.circleReachY, grid.inverseY);
+  const x1 = x0 + Math.min(cellIndex(cx + hw + grid.circleReachX, grid.inverseX) - x0, columnMask);
+  const y1 = y0 + Math.min(cellIndex(cy + hh + grid.circleReachY, grid.inverseY) - y0, rowMask);
+  for (let ix = x0; ix <= x1; ix++) {
+    const column = (ix & columnMask) << rowBits;
+    for (let iy = y0; iy <= y1; iy++) {
+      const bucket = column | (iy & rowMask);
+      for (let k = circleStart[bucket], end = circleStart[bucket + 1]; k < end; k++) {
+        const slot = 3 * k;
+        if (
+          circleContact(
+            cx,
+            cy,
+            hw,
+            hh,
+            circleData[slot],
+            circleData[slot + 1],
+            circleData[slot + 2],
+            RELAX_MARGIN,
+          )
+        ) {
+          hits.push(circleIndex[k], contactMove.x, contactMove.y);
+        }
+      }
+    }
+  }
+  hits.sort();
+}
+
+/** The labels after `after` other than `i` touching label i's box, in index order, into `run.boxHits`. */
+function findBoxHits(
+  run: RelaxRun,
+  i: number,
+  after: number,
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+): void {
+  const hits = run.boxHits;
+  hits.count = 0;
+  const { centreX, centreY, halfW, halfH, grid } = run;
+  if (grid === null) {
+    for (let j = after + 1; j < run.count; j++) {
+      if (j === i) continue;
+      if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+        hits.push(j, contactMove.x, contactMove.y);
+      }
+    }
+    return;
+  }
+  const { columnMask, rowMask, rowBits, head, next } = grid;
+  const x0 = cellIndex(cx - hw - grid.boxReachX, grid.inverseX);
+  const y0 = cellIndex(cy - hh - grid.boxReachY, grid.inverseY);
+  const x1 = x0 + Math.min(cellIndex(cx + hw + grid.boxReachX, grid.inverseX) - x0, columnMask);
+  const y1 = y0 + Math.min(cellIndex(cy + hh + grid.boxReachY, grid.inverseY) - y0, rowMask);
+  for (let ix = x0; ix <= x1; ix++) {
+    const column = (ix & columnMask) << rowBits;
+    for (let iy = y0; iy <= y1; iy++) {
+      for (let j = head[column | (iy & rowMask)]; j >= 0; j = next[j]) {
+        if (j <= after || j === i) continue;
+        if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+          hits.push(j, contactMove.x, contactMove.y);
+        }
+      }
+    }
+  }
+  hits.sort();
+}
+
+/** Label i's centre follows its offset, and the grid follows the centre. */
+function place(run: RelaxRun, i: number): void {
+  const cx = run.anchorX[i] + run.offX[i];
+  const cy = run.anchorY[i] + run.offY[i] + run.halfH[i];
+  run.centreX[i] = cx;
+  run.centreY[i] = cy;
+  const grid = run.grid;
+  if (grid !== null) {
+    const bucket = grid.bucketOf(cx, cy);
+    if (bucket !== grid.bucketOfBox[i]) grid.relink(i, bucket);
+  }
+}
+
 // Each sweep is a function of its own so that the engine optimises it as a whole, run after run.
 function springSweep(run: RelaxRun): void {
-  const { count, circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, offX, offY } = run;
-  const { centreX, centreY, startX, startY, maxDrift, finder, circleHits, boxHits } = run;
+  const { count, halfW, halfH, offX, offY, centreX, centreY, startX, startY, maxDrift } = run;
+  const { circleHits, boxHits } = run;
   for (let i = 0; i < count; i++) {
     const cx = centreX[i];
     const cy = centreY[i];
@@ -77,30 +177,12 @@ function springSweep(run: RelaxRun): void {
     const hh = halfH[i];
     let fx = SPRING * (startX[i] - offX[i]);
     let fy = SPRING * (startY[i] - offY[i]);
-    finder.query(i, cx, cy, true, true);
-    const nearCircles = finder.circles;
-    circleHits.count = 0;
-    for (let k = 0, found = finder.circleCount; k < found; k++) {
-      const c = nearCircles[k];
-      if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-        circleHits.push(c, contactMove.x, contactMove.y);
-      }
-    }
-    circleHits.sort();
+    findCircleHits(run, cx, cy, hw, hh);
     for (let k = 0; k < circleHits.count; k++) {
       fx += CIRCLE_FACTOR * circleHits.x[k];
       fy += CIRCLE_FACTOR * circleHits.y[k];
     }
-    const nearBoxes = finder.boxes;
-    boxHits.count = 0;
-    for (let k = 0, found = finder.boxCount; k < found; k++) {
-      const j = nearBoxes[k];
-      if (j === i) continue;
-      if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-        boxHits.push(j, contactMove.x, contactMove.y);
-      }
-    }
-    boxHits.sort();
+    findBoxHits(run, i, -1, cx, cy, hw, hh);
     for (let k = 0; k < boxHits.count; k++) {
       fx += LABEL_FACTOR * boxHits.x[k];
       fy += LABEL_FACTOR * boxHits.y[k];
@@ -116,54 +198,26 @@ function springSweep(run: RelaxRun): void {
     }
     offX[i] = nextX;
     offY[i] = nextY;
-    centreX[i] = anchorX[i] + nextX;
-    centreY[i] = anchorY[i] + nextY + hh;
-    finder.moved(i, centreX[i], centreY[i]);
+    place(run, i);
   }
 }
 
 /** One hard pass; tells whether anything moved. */
 function hardPass(run: RelaxRun): boolean {
-  const { count, circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, offX, offY } = run;
-  const { centreX, centreY, finder, circleHits, boxHits } = run;
+  const { count, halfW, halfH, offX, offY, centreX, centreY, circleHits, boxHits } = run;
   let movedAny = false;
   for (let b = 0; b < count; b++) {
     const hw = halfW[b];
     const hh = halfH[b];
-    let cx = centreX[b];
-    let cy = centreY[b];
-    finder.query(b, cx, cy, true, false);
-    const nearCircles = finder.circles;
-    circleHits.count = 0;
-    for (let k = 0, found = finder.circleCount; k < found; k++) {
-      const c = nearCircles[k];
-      if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-        circleHits.push(c, contactMove.x, contactMove.y);
-      }
-    }
-    circleHits.sort();
+    findCircleHits(run, centreX[b], centreY[b], hw, hh);
     for (let k = 0; k < circleHits.count; k++) {
       offX[b] += circleHits.x[k];
       offY[b] += circleHits.y[k];
       movedAny = true;
     }
-    cx = anchorX[b] + offX[b];
-    cy = anchorY[b] + offY[b] + hh;
-    centreX[b] = cx;
-    centreY[b] = cy;
-    finder.moved(b, cx, cy);
-    finder.query(b, cx, cy, false, true);
-    const nearBoxes = finder.boxes;
+    place(run, b);
     // Each later box is met once, so all overlaps can be found before any is split.
-    boxHits.count = 0;
-    for (let k = 0, found = finder.boxCount; k < found; k++) {
-      const j = nearBoxes[k];
-      if (j <= b) continue;
-      if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-        boxHits.push(j, contactMove.x, contactMove.y);
-      }
-    }
-    boxHits.sort();
+    findBoxHits(run, b, b, centreX[b], centreY[b], hw, hh);
     for (let k = 0; k < boxHits.count; k++) {
       const j = boxHits.index[k];
       const halfX = boxHits.x[k] / 2;
@@ -172,14 +226,10 @@ function hardPass(run: RelaxRun): boolean {
       offY[b] += halfY;
       offX[j] -= halfX;
       offY[j] -= halfY;
-      centreX[j] = anchorX[j] + offX[j];
-      centreY[j] = anchorY[j] + offY[j] + halfH[j];
-      finder.moved(j, centreX[j], centreY[j]);
+      place(run, j);
       movedAny = true;
     }
-    centreX[b] = anchorX[b] + offX[b];
-    centreY[b] = anchorY[b] + offY[b] + hh;
-    finder.moved(b, centreX[b], centreY[b]);
+    place(run, b);
   }
   return movedAny;
 }
@@ -238,7 +288,7 @@ export function relaxLabelBoxes(
     startX,
     startY,
     maxDrift,
-    finder: createContactFinder(
+    grid: createContactGrid(
       { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
       options.contacts,
     ),
