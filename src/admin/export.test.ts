@@ -1,12 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { saveFile } from '@/core/save-file';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '@/test/msw';
 import { toast } from '@/ui/toast';
 import { exportAdminData, useAdminExport } from './export';
 
-vi.mock('@/core/save-file', () => ({ saveFile: vi.fn(async () => true) }));
 vi.mock('@/ui/toast', () => ({ toast: vi.fn() }));
 
 let requests: Request[];
@@ -21,13 +19,38 @@ function answer(response: () => Response | Promise<Response>) {
   );
 }
 
+// What the temporary download link did: its address and name, whether it stood in the page when
+// clicked, and whether its address had already been released by the time the export ended.
+let clicks: Array<{ href: string; download: string; attached: boolean }>;
+let created: Blob[];
+let revoked: string[];
+
 beforeEach(() => {
-  vi.mocked(saveFile).mockClear().mockResolvedValue(true);
   vi.mocked(toast).mockClear();
+  clicks = [];
+  created = [];
+  revoked = [];
+  Object.defineProperty(URL, 'createObjectURL', {
+    configurable: true,
+    value: (blob: Blob) => `blob:test/${created.push(blob)}`,
+  });
+  Object.defineProperty(URL, 'revokeObjectURL', {
+    configurable: true,
+    value: (url: string) => void revoked.push(url),
+  });
+  vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+    clicks.push({ href: this.href, download: this.download, attached: document.body.contains(this) });
+  });
+});
+
+afterEach(() => {
+  delete (URL as { createObjectURL?: unknown }).createObjectURL;
+  delete (URL as { revokeObjectURL?: unknown }).revokeObjectURL;
+  vi.restoreAllMocks();
 });
 
 describe('exportAdminData', () => {
-  it('asks with the bearer header alone and saves the body as "<type>-export.csv"', async () => {
+  it('asks with the bearer header alone and downloads the body as "<type>-export.csv" at once', async () => {
     localStorage.setItem('nuram_token', 'tok');
     answer(() => new HttpResponse('الاسم,البريد\n', { headers: { 'Content-Type': 'text/csv' } }));
     await exportAdminData('health-queries');
@@ -37,9 +60,11 @@ describe('exportAdminData', () => {
     );
     expect([...request.headers.keys()]).toEqual(['authorization']);
     expect(request.headers.get('Authorization')).toBe('Bearer tok');
-    const [payload, options] = vi.mocked(saveFile).mock.calls[0];
-    expect(options.filename).toBe('health-queries-export.csv');
-    expect(await (payload as Blob).text()).toBe('الاسم,البريد\n');
+    expect(clicks).toEqual([{ href: 'blob:test/1', download: 'health-queries-export.csv', attached: true }]);
+    expect(await created[0].text()).toBe('الاسم,البريد\n');
+    // Not kept for a slow save: the link is gone and its address released before the call ends.
+    expect(document.querySelector('a[download]')).toBeNull();
+    expect(revoked).toEqual(['blob:test/1']);
   });
 
   it('sends no authorization without a stored token', async () => {
@@ -72,7 +97,7 @@ describe('exportAdminData', () => {
   ])('fails with %s and saves nothing', async (_name, response, message) => {
     answer(response);
     await expect(exportAdminData('events')).rejects.toThrow(new Error(message));
-    expect(saveFile).not.toHaveBeenCalled();
+    expect(clicks).toEqual([]);
   });
 });
 
@@ -93,20 +118,24 @@ describe('useAdminExport', () => {
     expect(toast).toHaveBeenCalledWith({ title: 'تم تنزيل الملف بنجاح' });
   });
 
-  it.each([
+  it.each<[string, () => void, string]>([
     [
-      'a failure in a destructive toast',
-      () => HttpResponse.json({ message: 'انتهت المهلة' }, { status: 504 }),
-      true,
-      [{ title: 'تعذّر التصدير', description: 'انتهت المهلة', variant: 'destructive' }],
+      "the server's message",
+      () => answer(() => HttpResponse.json({ message: 'انتهت المهلة' }, { status: 504 })),
+      'انتهت المهلة',
     ],
-    ['no success after a cancelled save', () => new HttpResponse('a'), false, []],
-  ])('shows %s', async (_name, response, saved, toasts) => {
-    vi.mocked(saveFile).mockResolvedValue(saved);
-    answer(response);
+    [
+      'a fixed text for a failure without a message',
+      () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new Error('')),
+      'خطأ غير معروف',
+    ],
+  ])('tells a failure in a destructive toast with %s', async (_name, arrange, description) => {
+    arrange();
     const { result } = renderHook(() => useAdminExport());
     await act(() => result.current.run('members'));
-    expect(vi.mocked(toast).mock.calls.map(([input]) => input)).toEqual(toasts);
+    expect(vi.mocked(toast).mock.calls.map(([input]) => input)).toEqual([
+      { title: 'تعذّر التصدير', description, variant: 'destructive' },
+    ]);
     expect(result.current.running).toBeNull();
   });
 });

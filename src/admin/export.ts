@@ -1,6 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
 import { getAuthState } from '@/core/auth';
-import { saveFile } from '@/core/save-file';
 import { toast } from '@/ui/toast';
 import type { AdminExportType } from './types';
 
@@ -21,18 +20,33 @@ async function exportErrorMessage(response: Response): Promise<string> {
   }
 }
 
+/** Saves the body through a link put into the page, clicked and removed; its address is released at once. */
+function downloadBody(body: Blob, filename: string): void {
+  const url = URL.createObjectURL(body);
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = filename;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    URL.revokeObjectURL(url);
+  }
+}
+
 /**
  * Downloads the server's CSV export of one data type and saves it as "<type>-export.csv".
- * Gives false when the user cancelled the save; fails with the server's message.
+ * Fails with the server's message.
  */
-export async function exportAdminData(type: AdminExportType): Promise<boolean> {
+export async function exportAdminData(type: AdminExportType): Promise<void> {
   const { token } = getAuthState();
   const response = await fetch(`/api/admin/export?type=${type}`, {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
   if (!response.ok) throw new Error(await exportErrorMessage(response));
-  const body = await response.blob();
-  return saveFile(body, { filename: `${type}-export.csv`, mimeType: 'text/csv' });
+  downloadBody(await response.blob(), `${type}-export.csv`);
 }
 
 /**
@@ -48,7 +62,8 @@ export function useAdminExport() {
     busy.current = true;
     setRunning(type);
     try {
-      if (await exportAdminData(type)) toast({ title: 'تم تنزيل الملف بنجاح' });
+      await exportAdminData(type);
+      toast({ title: 'تم تنزيل الملف بنجاح' });
     } catch (error) {
       const description = error instanceof Error && error.message ? error.message : 'خطأ غير معروف';
       toast({ title: 'تعذّر التصدير', description, variant: 'destructive' });
