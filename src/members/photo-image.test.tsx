@@ -22,6 +22,11 @@ describe('PhotoImage', () => {
     expect(box).toHaveTextContent('ف');
   });
 
+  it('draws a placeholder initial for a record without a name', () => {
+    render(<PhotoImage src={null} alt={undefined as unknown as string} />);
+    expect(screen.getByText('؟')).toBeInTheDocument();
+  });
+
   it('falls back when the picture fails, and tries a new address again', () => {
     const { rerender } = render(
       <PhotoImage src="https://photos.demo.family/1.jpg" alt="هند" fallback={<b>بديل</b>} />,

@@ -12,6 +12,11 @@ export interface PhotoImageProps {
   fallback?: ReactNode;
 }
 
+// A record without a name (bad server data) must still draw, not take the screen down.
+function initialOf(name: unknown): string {
+  return Array.from(typeof name === 'string' ? name.trim() : '')[0] ?? '؟';
+}
+
 /**
  * A member's picture, filling the box its caller sizes. It fades in once loaded; when the address
  * is empty or the picture cannot be loaded it shows the fallback, by default the name's initial.
@@ -33,7 +38,7 @@ export function PhotoImage({ src, alt, className, style, fallback }: PhotoImageP
         )}
         style={style}
       >
-        {fallback ?? <span aria-hidden="true">{Array.from(alt.trim())[0] ?? '؟'}</span>}
+        {fallback ?? <span aria-hidden="true">{initialOf(alt)}</span>}
       </span>
     );
   }
