@@ -42,10 +42,12 @@ describe('describeKinship', () => {
     [21, 60, 'حفيد أخيك من الجيل 3'],
     [21, 61, 'حفيدة أخيك من الجيل 3'],
     // up 2
+    [20, 12, 'عمّك'],
     [40, 21, 'عمّتك'],
     [44, 25, 'خالك'],
     [44, 26, 'خالتك'],
     [42, 45, 'ابنة عمّك (مشترككما الجدّ سعد)'],
+    [20, 22, 'ابن عمّك (مشترككما الجدّ الجد الأكبر)'],
     [42, 53, 'ابن ابنة عمّك'],
     // up 3 and more
     [40, 12, 'عمّ والدك'],
@@ -68,6 +70,65 @@ describe('describeKinship', () => {
       [4, { parents: [], children: [3, 5], spouses: [] }],
     ]);
     expect(describeKinship(1, 5, [1, 2, 3, 4, 5], edges, String, () => 'MALE')).toBe('عمّ والدك');
+  });
+
+  // A straight path: the viewer (id 0) climbs through `up` ancestors, then the path runs down through
+  // `down` members; M and F give the gender of each member reached, in path order.
+  function straightPath(up: string, down: string): string {
+    const genders = [...up, ...down].map((g): KinGender => (g === 'F' ? 'FEMALE' : 'MALE'));
+    const ids = genders.map((_, i) => i + 1);
+    const pathIds = [0, ...ids];
+    const edges = new Map(
+      pathIds.map((id, i) => [
+        id,
+        { parents: i < up.length ? [pathIds[i + 1]] : [], children: [], spouses: [] },
+      ]),
+    );
+    const genderOf = (id: number): KinGender => (id === 0 ? 'MALE' : genders[id - 1]);
+    return describeKinship(0, pathIds.at(-1)!, pathIds, edges, (id) => `ع${id}`, genderOf);
+  }
+
+  it.each([
+    ['', 'M', 'ابنك'],
+    ['', 'F', 'ابنتك'],
+    ['', 'FM', 'حفيدك'],
+    ['', 'MF', 'حفيدتك'],
+    ['', 'MMMM', 'حفيدك من الجيل 4'],
+    ['', 'MMF', 'حفيدتك من الجيل 3'],
+    ['M', '', 'والدك'],
+    ['F', '', 'والدتك'],
+    ['FM', '', 'جدّك'],
+    ['MF', '', 'جدّتك'],
+    ['MMM', '', 'جدّك (ع3)'],
+    ['MFFF', '', 'جدّتك (ع4)'],
+    ['F', 'M', 'أخوك'],
+    ['M', 'F', 'أختك'],
+    ['M', 'MF', 'ابنة أخيك'],
+    ['M', 'FM', 'ابن أختك'],
+    ['M', 'FMF', 'حفيدة أختك'],
+    ['M', 'MFM', 'حفيد أخيك'],
+    ['M', 'FMMM', 'حفيد أختك من الجيل 3'],
+    ['M', 'MFMMF', 'حفيدة أخيك من الجيل 4'],
+    ['MM', 'M', 'عمّك'],
+    ['MM', 'F', 'عمّتك'],
+    ['FM', 'M', 'خالك'],
+    ['FF', 'F', 'خالتك'],
+    ['MF', 'MM', 'ابن عمّك (مشترككما الجدّ ع2)'],
+    ['FM', 'FF', 'ابنة خالتك (مشترككما الجدّ ع2)'],
+    ['MM', 'MFM', 'ابن ابنة عمّك'],
+    ['FM', 'FMF', 'ابنة ابن خالتك'],
+    ['MMM', 'M', 'عمّ والدك'],
+    ['FMM', 'F', 'عمّة والدتك'],
+    ['MFM', 'M', 'خال والدك'],
+    ['MFFM', 'F', 'خالة جدّتك'],
+    ['FMMM', 'M', 'عمّ جدّك'],
+    ['MFMMM', 'F', 'عمّة جدّك من الجيل 3'],
+    ['MMFMM', 'M', 'عمّ جدّتك من الجيل 3'],
+    ['MMM', 'MF', 'ابنة عمّ والدك'],
+    ['MMFF', 'FMM', 'ابن ابن خالة جدّك'],
+    ['FMFMM', 'MF', 'ابنة عمّ جدّتك من الجيل 3'],
+  ])('up %j, down %j: %s', (up, down, text) => {
+    expect(straightPath(up, down)).toBe(text);
   });
 
   it.each([
