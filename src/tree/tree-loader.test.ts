@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, renderHook, waitFor } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import { toast } from '@/ui/use-toast';
 import { demoServer, resetDemoApp } from '@/test/msw';
 import { treeDemoState } from '../../server/routes/tree';
@@ -140,6 +141,26 @@ describe('loadTree', () => {
     await loader.loadTree();
     expect(userIds(loader)).toEqual([1, 2, 5, 6]);
     expect(loader.getState().lastGeneration).toBe(3);
+  });
+
+  it('drops entries it cannot key and reads a missing person or name as empty, keeping the rest', async () => {
+    const data = [
+      null,
+      'x',
+      { id: 7, user: { name: 'بلا رقم' } },
+      { id: 1, userId: 1, generation: 0 },
+      { id: 2, userId: 2, generation: 0, user: { name: 7, gender: 'MALE' } },
+      { id: 3, userId: 3, generation: 1, fatherId: 2, user: { name: 'سالم' } },
+    ];
+    demoServer.use(http.get('*/api/tree', () => HttpResponse.json({ data: { data, gen: 0, maxGen: 0 } })));
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(toast).not.toHaveBeenCalled();
+    expect(loader.getState().nodes.map((node) => [node.userId, node.user])).toEqual([
+      [1, { name: '' }],
+      [2, { name: '', gender: 'MALE' }],
+      [3, { name: 'سالم' }],
+    ]);
   });
 });
 

@@ -34,7 +34,33 @@ function numberOrNull(value: unknown): number | null {
 }
 
 function readPage(answer: unknown): TreeGenerationPage {
-  return answer && typeof answer === 'object' && !Array.isArray(answer) ? (answer as TreeGenerationPage) : {};
+  return isObject(answer) ? (answer as TreeGenerationPage) : {};
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The entries of a page that the tree can key and draw. One broken entry must not cost the whole
+ * tree: an entry without numeric ids is dropped, and a missing person record or name reads as empty.
+ */
+function readNodes(data: unknown): TreeNode[] {
+  if (!Array.isArray(data)) return [];
+  const nodes: TreeNode[] = [];
+  for (const entry of data as unknown[]) {
+    if (!isObject(entry) || !Number.isFinite(entry.id) || !Number.isFinite(entry.userId)) continue;
+    const node = entry as unknown as TreeNode;
+    const user = entry.user;
+    if (isObject(user) && typeof user.name === 'string') {
+      nodes.push(node);
+      continue;
+    }
+    const person = isObject(user) ? user : {};
+    const name = typeof person.name === 'string' ? person.name : '';
+    nodes.push({ ...node, user: { ...person, name } });
+  }
+  return nodes;
 }
 
 /** Loads the tree generation by generation into one list, merging pages by entry id. */
@@ -69,7 +95,7 @@ export class TreeLoader {
   /** Requests one generation and applies it: replacing the list, or merged into the latest list. */
   loadTreeGeneration = async (generation: number, replace: boolean): Promise<TreeGenerationPage> => {
     const page = readPage(await fetchTreeGeneration(generation));
-    const incoming = Array.isArray(page.data) ? page.data : [];
+    const incoming = readNodes(page.data);
     const nodes = replace ? incoming : mergeTreeNodes(this.state.nodes, incoming);
     treeNodesCache = nodes;
     this.update({
