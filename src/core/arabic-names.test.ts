@@ -24,6 +24,7 @@ describe('normalizeArabicName', () => {
     ['ABC Déf', 'abc déf'],
     [undefined, ''],
     [null, ''],
+    [42 as unknown as string, ''],
   ])('%j -> %j', (input, expected) => {
     expect(normalizeArabicName(input)).toBe(expected);
   });

@@ -18,7 +18,8 @@ export const NO_NAME_MATCH = 4;
  * carrying a combining hamza ends as a bare alef too.
  */
 export function normalizeArabicName(text: string | null | undefined): string {
-  if (!text) return '';
+  // Server records are not always what their types promise; a name that is no text finds nothing.
+  if (typeof text !== 'string' || !text) return '';
   return text
     .toLowerCase()
     .replace(MARKS, '')

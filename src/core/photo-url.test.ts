@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolvePhotoUrl } from './photo-url';
+import { resolvePhotoUrl, type PhotoHolder } from './photo-url';
 
 describe('resolvePhotoUrl', () => {
   it.each([
@@ -12,6 +12,12 @@ describe('resolvePhotoUrl', () => {
     [{ profilePhoto: 'HTTPS://cdn/a.jpg' }, undefined],
     [{ profilePhotoUrl: null, profilePhoto: null }, undefined],
     [{}, undefined],
+    // records from the server that break their type draw the placeholder rather than fail
+    [{ profilePhotoUrl: 5, profilePhoto: 7 } as unknown as PhotoHolder, undefined],
+    [
+      { profilePhotoUrl: {}, profilePhoto: 'https://cdn/b.jpg' } as unknown as PhotoHolder,
+      'https://cdn/b.jpg',
+    ],
     [null, undefined],
     [undefined, undefined],
   ])('%j -> %j', (person, expected) => {

@@ -10,8 +10,9 @@ const SHOWABLE_PREFIXES = ['http://', 'https://', 'data:', 'blob:'];
 /** The picture address of a person, or undefined when the caller should draw its placeholder. */
 export function resolvePhotoUrl(person: PhotoHolder | null | undefined): string | undefined {
   if (!person) return undefined;
-  if (person.profilePhotoUrl) return person.profilePhotoUrl;
-  const stored = person.profilePhoto;
-  if (stored && SHOWABLE_PREFIXES.some((prefix) => stored.startsWith(prefix))) return stored;
+  const { profilePhotoUrl, profilePhoto: stored } = person;
+  if (typeof profilePhotoUrl === 'string' && profilePhotoUrl) return profilePhotoUrl;
+  if (typeof stored === 'string' && SHOWABLE_PREFIXES.some((prefix) => stored.startsWith(prefix)))
+    return stored;
   return undefined;
 }

@@ -259,6 +259,11 @@ describe('founders and branches', () => {
       [2, 3],
     ],
     ['a single founder', [treeNode(1, { gen: 0, gender: M }), treeNode(2, { father: 1 })], null],
+    [
+      'one founder loaded in two entries is no couple',
+      [treeNode(1, { gen: 1 }), treeNode(1, { gen: 1, entryId: 5 }), treeNode(2, { father: 1, gen: 2 })],
+      null,
+    ],
   ])('findFounderCouple: %s', (_label, nodes, couple) => {
     expect(findFounderCouple(buildTreeIndex(nodes))).toEqual(couple);
   });

@@ -290,8 +290,10 @@ export function findFounderCouple(index: TreeIndex): [number, number] | null {
     firstGeneration.sort((x, y) => Number(isMan(y)) - Number(isMan(x)) || x.userId - y.userId);
     return [firstGeneration[0].userId, firstGeneration[1].userId];
   }
-  if (index.founderIds.length < 2) return null;
-  const sorted = index.founderIds.slice().sort((x, y) => generationOr99(index, x) - generationOr99(index, y));
+  // A member loaded twice (two entries, one user id) is still one person: never a couple with himself.
+  const founders = [...new Set(index.founderIds)];
+  if (founders.length < 2) return null;
+  const sorted = founders.sort((x, y) => generationOr99(index, x) - generationOr99(index, y));
   return [sorted[0], sorted[1]];
 }
 

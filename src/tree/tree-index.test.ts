@@ -128,6 +128,7 @@ describe('isDeceasedBio', () => {
     ['مهندس', false],
     ['', false],
     [undefined, false],
+    [1990 as unknown as string, false],
   ])('%j -> %s', (bio, expected) => {
     expect(isDeceasedBio(bio)).toBe(expected);
   });
