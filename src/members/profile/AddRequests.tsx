@@ -20,6 +20,7 @@ import { errorText } from './errors';
 import {
   EMPTY_ADD_REQUEST,
   addRequestNote,
+  ownRequestsFrom,
   addRequestPill,
   relationWord,
   type AddRequestForm,
@@ -40,31 +41,29 @@ const GENDER_OPTIONS = [
 ];
 
 /** One's own requests to add a child or a spouse, and the dialog that sends a new one. */
-export function AddRequestsCard() {
+export function AddRequestsCard({ active }: { active: boolean }) {
   const [requests, setRequests] = useState<MemberAddRequest[]>([]);
   const [loading, setLoading] = useState(true);
   const [open, setOpen] = useState(false);
-  const live = useRef(true);
+  // Only the newest read may fill the list: a re-read after a request overtakes an older one.
+  const latest = useRef(0);
 
   const reload = useCallback(async () => {
+    const ticket = (latest.current += 1);
     setLoading(true);
     try {
       const answer = await loadOwnAddRequests();
-      if (live.current) setRequests(Array.isArray(answer) ? answer : []);
+      if (latest.current === ticket) setRequests(ownRequestsFrom(answer));
     } catch {
-      if (live.current) setRequests([]);
+      if (latest.current === ticket) setRequests([]);
     } finally {
-      if (live.current) setLoading(false);
+      if (latest.current === ticket) setLoading(false);
     }
   }, []);
 
   useEffect(() => {
-    live.current = true;
-    void reload();
-    return () => {
-      live.current = false;
-    };
-  }, [reload]);
+    if (active) void reload();
+  }, [active, reload]);
 
   return (
     <Card>

@@ -1,17 +1,30 @@
+import { useMemo } from 'react';
 import { GitBranchIcon } from 'lucide-react';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Spinner } from '@/ui/spinner';
 import type { Bloodline } from '@/members/types';
 import { loadBloodline } from './api';
 import { BloodlineChain } from './BloodlineChain';
+import { readBloodline } from './lineage';
 import { useMemberLoad } from './use-member-load';
 
-export function BloodlineTab({ memberId, sessionUserId }: { memberId: number; sessionUserId?: number }) {
-  const { data, loading } = useMemberLoad<Bloodline>(memberId, loadBloodline, 'فشل تحميل سلسلة النسب');
-  const nodes = Array.isArray(data?.nodes) ? data.nodes : [];
-  const branches = Array.isArray(data?.branches)
-    ? data.branches.filter((name) => typeof name === 'string' && name)
-    : [];
+export function BloodlineTab({
+  memberId,
+  sessionUserId,
+  active,
+}: {
+  memberId: number;
+  sessionUserId?: number;
+  /** The tab is chosen: each time it becomes so, the bloodline is read again. */
+  active: boolean;
+}) {
+  const { data, loading } = useMemberLoad<Bloodline>(
+    memberId,
+    loadBloodline,
+    'فشل تحميل سلسلة النسب',
+    active,
+  );
+  const { nodes, branches } = useMemo(() => readBloodline(data), [data]);
   return (
     <Card>
       <CardHeader>

@@ -10,13 +10,23 @@ import { AddRequestsCard } from './AddRequests';
 import { countsAsWoman, relativeGroups, relativeSubtitle } from './family-rules';
 import { useMemberLoad } from './use-member-load';
 
-export function FamilyTab({ memberId, withAddRequests }: { memberId: number; withAddRequests: boolean }) {
+export function FamilyTab({
+  memberId,
+  withAddRequests,
+  active,
+}: {
+  memberId: number;
+  withAddRequests: boolean;
+  /** The tab is chosen: each time it becomes so, the family (and the own requests) are read again. */
+  active: boolean;
+}) {
   const { data: family, loading } = useMemberLoad<MemberFamily>(
     memberId,
     loadMemberFamily,
     'فشل تحميل بيانات العائلة',
+    active,
   );
-  const hasData = !!family && typeof family === 'object';
+  const hasData = !!family && typeof family === 'object' && !Array.isArray(family);
   return (
     <div className="flex flex-col gap-4">
       <Card>
@@ -38,7 +48,7 @@ export function FamilyTab({ memberId, withAddRequests }: { memberId: number; wit
           )}
         </CardContent>
       </Card>
-      {withAddRequests && <AddRequestsCard />}
+      {withAddRequests && <AddRequestsCard active={active} />}
     </div>
   );
 }

@@ -5,7 +5,6 @@ import { Popover, PopoverContent, PopoverTrigger } from '@/ui/popover';
 import { cn } from '@/ui/cn';
 import { toast } from '@/ui/toast';
 import { confirmAction } from '@/core/dialogs';
-import { ROLE_LABELS, type UserRole } from '@/core/roles';
 import { PhotoImage } from '@/members/photo-image';
 import { membershipPill, type Member, type PhotoUploadPermission, type PillTone } from '@/members/types';
 import { loadPhotoUploadPermission, removeMemberPhoto } from './api';
@@ -14,7 +13,7 @@ import { headerCountsAsMan } from './family-rules';
 import { photoPermissionNote } from './photo-rules';
 import { PhotoPrivacyEditor } from './PhotoPrivacyEditor';
 import { PhotoUploadControl } from './PhotoUpload';
-import type { ProfileAccess } from './profile-rules';
+import { profileRoleLabel, type ProfileAccess } from './profile-rules';
 
 const PILL_TONES: Record<PillTone, string> = {
   green: 'bg-green-100 text-green-800 dark:bg-green-900/50 dark:text-green-200',
@@ -55,11 +54,12 @@ export function ProfileHeader({
   const permission = usePhotoPermission(access.photoUpload ? ownId : undefined);
   const [removing, setRemoving] = useState(false);
   const photo = member.profilePhotoUrl || member.profilePhoto;
+  const name = typeof member.name === 'string' ? member.name : '';
   const man = headerCountsAsMan(member);
   const pill = membershipPill(member.membershipStatus);
-  // A missing role reads as a plain member; an unknown one shows an empty pill.
-  const roleLabel = member.role ? (ROLE_LABELS[member.role as UserRole] ?? '') : ROLE_LABELS.MEMBER;
   const note = access.photoUpload ? photoPermissionNote(permission) : null;
+  // Upload and privacy are offered together, once the server allows one's own uploads.
+  const ownPhotoControls = access.photoUpload && permission?.allowed === true;
 
   const removePhoto = async () => {
     if (!confirmAction('هل أنت متأكد من إزالة الصورة الشخصية لهذا العضو؟')) return;
@@ -89,17 +89,17 @@ export function ProfileHeader({
             data-avatar-tone={man ? 'male' : 'female'}
           >
             {photo ? (
-              <PhotoImage src={photo} alt={member.name} className="size-full" />
+              <PhotoImage src={photo} alt={name} className="size-full" />
             ) : (
               <span className="text-5xl font-bold" aria-hidden>
-                {member.name.charAt(0)}
+                {name.charAt(0)}
               </span>
             )}
-            {access.photoUpload && permission?.allowed && (
+            {ownPhotoControls && (
               <PhotoUploadControl userId={ownId} isSelf={access.photoUpload} refreshUser={refreshUser} />
             )}
           </div>
-          {access.photoPrivacy && (
+          {access.photoPrivacy && ownPhotoControls && (
             <Popover>
               <PopoverTrigger asChild>
                 <Button
@@ -127,9 +127,11 @@ export function ProfileHeader({
         )}
       </div>
       <div className="flex flex-col items-center gap-2 sm:items-start sm:pt-4">
-        <h1 className="text-center text-2xl font-bold sm:text-start">{member.name}</h1>
+        <h1 className="text-center text-2xl font-bold sm:text-start">{name}</h1>
         <div className="flex flex-wrap justify-center gap-2">
-          <span className="rounded-full bg-primary/10 px-3 py-0.5 text-sm text-primary">{roleLabel}</span>
+          <span className="rounded-full bg-primary/10 px-3 py-0.5 text-sm text-primary">
+            {profileRoleLabel(member.role)}
+          </span>
           {pill && (
             <span className={cn('rounded-full px-3 py-0.5 text-sm', PILL_TONES[pill.tone])}>
               {pill.label}

@@ -133,6 +133,35 @@ describe('own profile against another member', () => {
   });
 });
 
+describe('tabs', () => {
+  it('keeps typed values across tabs, and reads the family again each time, keeping it after a failure', async () => {
+    const id = await signIn('member@demo.family');
+    const seen = recordRequests();
+    const user = userEvent.setup();
+    renderProfile('/profile');
+    await user.click(await screen.findByRole('button', { name: 'تعديل' }));
+    await user.clear(screen.getByLabelText('المدينة'));
+    await user.type(screen.getByLabelText('المدينة'), 'ينبع');
+    await user.click(screen.getByRole('tab', { name: 'الأمان' }));
+    await user.type(screen.getByLabelText('كلمة المرور الحالية'), 'abc');
+
+    await user.click(screen.getByRole('tab', { name: 'العائلة المباشرة' }));
+    const sons = () => within(screen.getByRole('region', { name: 'الأبناء' }));
+    await waitFor(() => expect(sons().getAllByRole('listitem').length).toBeGreaterThan(0));
+    demoApp().faults.add({ path: `/members/${id}/family`, status: 500 });
+    await user.click(screen.getByRole('tab', { name: 'الأمان' }));
+    expect(screen.getByLabelText('كلمة المرور الحالية')).toHaveValue('abc');
+    await user.click(screen.getByRole('tab', { name: 'العائلة المباشرة' }));
+    expect(await toasts().findByText('فشل تحميل بيانات العائلة')).toBeInTheDocument();
+    expect(sons().getAllByRole('listitem').length).toBeGreaterThan(0);
+    expect(seen.filter((r) => r.path === `/members/${id}/family`)).toHaveLength(2);
+    expect(seen.filter((r) => r.path === '/member-add-requests/my')).toHaveLength(2);
+
+    await user.click(screen.getByRole('tab', { name: 'المعلومات الشخصية' }));
+    expect(screen.getByLabelText('المدينة')).toHaveValue('ينبع');
+  });
+});
+
 describe('saving one own information', () => {
   it('leaves empty lists and choices out of the body, sends emptied texts, and refreshes the session user', async () => {
     const id = await signIn('member@demo.family');
@@ -281,6 +310,7 @@ describe('photo checks', () => {
 
   it('refuses a picture over 10 MiB before asking for consent, then asks for consent, with no request', async () => {
     const { user, button, pick, previews } = await openOwnProfile();
+    expect(screen.getByRole('button', { name: 'خصوصية الصورة' })).toBeInTheDocument();
     await user.click(button);
     await user.click(await screen.findByRole('button', { name: 'إلغاء' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
@@ -325,6 +355,7 @@ describe('photo checks', () => {
     renderProfile('/profile');
     expect(await screen.findByText(/لا يمكن للأعضاء دون 18 عاماً/)).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'رفع صورة شخصية' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'خصوصية الصورة' })).not.toBeInTheDocument();
   });
 });
 

@@ -129,7 +129,8 @@ export function ProfilePage() {
             );
           })}
         </TabsList>
-        <TabsContent value="info">
+        {/* Every tab stays mounted while hidden, so that typed values survive a look at another tab. */}
+        <TabsContent value="info" forceMount hidden={tab !== 'info'}>
           <InfoTab
             member={member}
             access={access}
@@ -141,15 +142,15 @@ export function ProfilePage() {
           />
         </TabsContent>
         {access.securityTab && (
-          <TabsContent value="security">
+          <TabsContent value="security" forceMount hidden={tab !== 'security'}>
             <SecurityTab user={user} refreshUser={refreshUser} />
           </TabsContent>
         )}
-        <TabsContent value="family">
-          <FamilyTab memberId={member.id} withAddRequests={access.addRequests} />
+        <TabsContent value="family" forceMount hidden={tab !== 'family'}>
+          <FamilyTab memberId={member.id} withAddRequests={access.addRequests} active={tab === 'family'} />
         </TabsContent>
-        <TabsContent value="bloodline">
-          <BloodlineTab memberId={member.id} sessionUserId={ownId} />
+        <TabsContent value="bloodline" forceMount hidden={tab !== 'bloodline'}>
+          <BloodlineTab memberId={member.id} sessionUserId={ownId} active={tab === 'bloodline'} />
         </TabsContent>
       </Tabs>
     </div>

@@ -5,6 +5,7 @@ import {
   addRequestPill,
   countsAsWoman,
   headerCountsAsMan,
+  ownRequestsFrom,
   relationWord,
   relativeGroups,
 } from './family-rules';
@@ -56,6 +57,19 @@ describe('relativeGroups', () => {
     ).toEqual(expected);
   });
 
+  it('skips entries that are not persons instead of failing', () => {
+    const family = {
+      father: 'x',
+      sons: [null, person(2), 'y', [person(3)]],
+      spouses: [null],
+      spouse: person(4),
+    };
+    const byTitle = Object.fromEntries(relativeGroups(family as never).map((g) => [g.title, g.people]));
+    expect(byTitle['الأب']).toEqual([]);
+    expect(byTitle['الأبناء']).toEqual([person(2)]);
+    expect(byTitle['الزوج/ة']).toEqual([person(4)]);
+  });
+
   it('shows the mothers-in-law when there are some', () => {
     expect(relativeGroups({ mothersInLaw: [person(9)] }).map((g) => g.title)).toContain('أم الزوج/ة');
   });
@@ -78,6 +92,14 @@ describe('add requests', () => {
     ['CANCELLED', 'مرفوض', 'red'],
   ])('status %s shows the pill %s', (status, label, colour) => {
     expect(addRequestPill(status)).toEqual({ label, colour });
+  });
+
+  it.each([
+    [null, []],
+    [{ data: [] }, []],
+    [[null, 'x', { id: 1 }, { id: 2, name: 'ريم', status: 'PENDING' }], [2]],
+  ])('lists the own requests of %o', (answer, expected) => {
+    expect(ownRequestsFrom(answer).map((r) => r.id)).toEqual(expected);
   });
 
   it('shows the administrator note on rejected requests only', () => {
@@ -143,6 +165,11 @@ describe('verificationBannerView', () => {
     });
     expect(view.tint).toMatch(tint);
     expect(view.showConfirm).toBe(needs);
+  });
+
+  it.each(['BLUE', 'constructor', 'toString'])('gives the code %s no tint', (code) => {
+    const view = verificationBannerView({ freshness: { code, label: '' }, needsConfirmation: false });
+    expect(view.tint).toBeNull();
   });
 
   it('gives an unknown code no tint and writes the date, or a dash without one', () => {

@@ -20,9 +20,11 @@ export interface RelativeGroupView {
   emptyText: string;
 }
 
-const list = (value: unknown): FamilyPerson[] => (Array.isArray(value) ? (value as FamilyPerson[]) : []);
-const one = (value: unknown): FamilyPerson[] =>
-  value && typeof value === 'object' ? [value as FamilyPerson] : [];
+const isPerson = (value: unknown): value is FamilyPerson =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+// Entries that are not persons (null, texts) are skipped rather than breaking the whole tab.
+const list = (value: unknown): FamilyPerson[] => (Array.isArray(value) ? value.filter(isPerson) : []);
+const one = (value: unknown): FamilyPerson[] => (isPerson(value) ? [value] : []);
 
 /** The family tab's groups in their order; the mothers-in-law group is left out when empty. */
 export function relativeGroups(family: MemberFamily): RelativeGroupView[] {
@@ -99,6 +101,15 @@ export interface AddRequestForm {
   relationship: AddRequestRelationship;
   birthDate: string;
   phone: string;
+}
+
+/** The own requests as listed: anything but a request record is skipped. */
+export function ownRequestsFrom(answer: unknown): MemberAddRequest[] {
+  if (!Array.isArray(answer)) return [];
+  return answer.filter(
+    (item): item is MemberAddRequest =>
+      !!item && typeof item === 'object' && typeof (item as MemberAddRequest).name === 'string',
+  );
 }
 
 export const EMPTY_ADD_REQUEST: AddRequestForm = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BloodlineNode } from '@/members/types';
-import { buildLineageChain, lineageCardPills, otherParentOf } from './lineage';
+import { buildLineageChain, lineageCardPills, otherParentOf, readBloodline } from './lineage';
 
 function node(
   id: number,
@@ -118,5 +118,17 @@ describe('lineageCardPills', () => {
     ],
   ])('%s', (_case, card, context, pills) => {
     expect(lineageCardPills(card, context)).toEqual(pills);
+  });
+});
+
+describe('readBloodline', () => {
+  it.each([
+    [null, [], []],
+    [{ nodes: 'x', branches: null }, [], []],
+    [{ nodes: [null, { id: '1' }, node(2, 0), 7], branches: ['أ', '', 3, 'ب'] }, [2], ['أ', 'ب']],
+  ])('keeps the drawable nodes and named branches of %o', (data, nodeIds, branches) => {
+    const bloodline = readBloodline(data);
+    expect(ids(bloodline.nodes)).toEqual(nodeIds);
+    expect(bloodline.branches).toEqual(branches);
   });
 });

@@ -1,4 +1,19 @@
-import { bloodlineRelationLabel, type BloodlineNode } from '@/members/types';
+import { bloodlineRelationLabel, type Bloodline, type BloodlineNode } from '@/members/types';
+
+/** A bloodline answer as drawn: nodes without a numeric id and empty branch names are skipped. */
+export function readBloodline(data: unknown): Bloodline {
+  const record = data && typeof data === 'object' ? (data as Partial<Record<keyof Bloodline, unknown>>) : {};
+  const nodes = Array.isArray(record.nodes)
+    ? record.nodes.filter(
+        (node): node is BloodlineNode =>
+          !!node && typeof node === 'object' && typeof (node as BloodlineNode).id === 'number',
+      )
+    : [];
+  const branches = Array.isArray(record.branches)
+    ? record.branches.filter((name): name is string => typeof name === 'string' && name !== '')
+    : [];
+  return { nodes, branches };
+}
 
 /**
  * The line of descent from the founding generation down to the member: root first, member last.

@@ -7,6 +7,7 @@ import {
   numberFromInput,
   profileAccess,
   profileFormFrom,
+  profileRoleLabel,
   profileSaveBody,
   resolveProfileRoute,
 } from './profile-rules';
@@ -22,6 +23,18 @@ describe('resolveProfileRoute', () => {
     ['', { kind: 'redirect' }],
   ])('reads the id %s as %o for session user 7', (routeId, expected) => {
     expect(resolveProfileRoute(routeId, 7)).toEqual(expected);
+  });
+});
+
+describe('profileRoleLabel', () => {
+  it.each([
+    ['FAMILY_HEAD', 'رب العائلة'],
+    ['MEMBER', 'عضو'],
+    [undefined, ''],
+    ['GUEST', ''],
+    ['toString', ''],
+  ])('labels the role %s as "%s"', (role, label) => {
+    expect(profileRoleLabel(role)).toBe(label);
   });
 });
 

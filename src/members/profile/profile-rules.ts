@@ -1,4 +1,10 @@
+import { ROLE_LABELS, isUserRole } from '@/core/roles';
 import type { Member } from '@/members/types';
+
+/** The header's role pill: the role's label, empty for a missing role or one outside the table. */
+export function profileRoleLabel(role: unknown): string {
+  return isUserRole(role) ? ROLE_LABELS[role] : '';
+}
 
 /** Where a profile address leads: one's own profile, another member's, or back to "/profile". */
 export type ProfileRoute = { kind: 'own' } | { kind: 'other'; id: number } | { kind: 'redirect' };

@@ -33,7 +33,10 @@ function formatVerifiedAt(value: string | null | undefined): string {
 export function verificationBannerView(status: VerificationStatus): VerificationBannerView {
   const code = status.freshness?.code;
   return {
-    tint: FRESHNESS_TINTS[code as FreshnessCode] ?? null,
+    tint:
+      typeof code === 'string' && Object.hasOwn(FRESHNESS_TINTS, code)
+        ? FRESHNESS_TINTS[code as FreshnessCode]
+        : null,
     statusLine: `آخر تأكيد: ${formatVerifiedAt(status.dataLastVerifiedAt)} · الحالة: ${status.freshness?.label ?? ''}`,
     showConfirm: status.needsConfirmation === true,
   };
