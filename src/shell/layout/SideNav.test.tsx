@@ -25,13 +25,20 @@ function renderNav(user: SessionUser, tenant: Tenant | null, counters = EMPTY_CO
 }
 
 describe('SideNav', () => {
-  it('falls back to the platform name and an empty initial, and labels an unknown role as a member', () => {
-    renderNav({ id: 1, name: '', role: 'ARCHIVIST' as SessionUser['role'] }, { id: 1 });
-    expect(screen.getByText('منصة عائلة نورام', { selector: 'span' })).toBeInTheDocument();
-    const card = screen.getByRole('link', { name: /عضو/ });
-    expect(card).toHaveAttribute('href', '/profile');
-    expect(card.querySelector('[aria-hidden="true"]')).toHaveTextContent(/^$/);
-  });
+  it.each<[string, unknown]>([
+    ['an empty name', ''],
+    ['a name that is no text', 42],
+    ['no name at all', null],
+  ])(
+    'falls back to the platform name and an empty initial for %s, and labels an unknown role as a member',
+    (_case, name) => {
+      renderNav({ id: 1, name: name as string, role: 'ARCHIVIST' as SessionUser['role'] }, { id: 1 });
+      expect(screen.getByText('منصة عائلة نورام', { selector: 'span' })).toBeInTheDocument();
+      const card = screen.getByRole('link', { name: /عضو/ });
+      expect(card).toHaveAttribute('href', '/profile');
+      expect(card.querySelector('[aria-hidden="true"]')).toHaveTextContent(/^$/);
+    },
+  );
 
   it('shows the counters on their entries, "99+" above 99, and highlights both fund entries on the budget', () => {
     renderNav(

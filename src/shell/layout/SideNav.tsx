@@ -27,7 +27,8 @@ export interface SideNavProps {
 /** The side navigation: a column beside the content on large screens, a drawer on narrow ones. */
 export function SideNav({ user, tenant, path, counters, open, drawer, onClose, onSignOut }: SideNavProps) {
   const entries = navEntriesFor(user);
-  const name = user?.name ?? '';
+  // A stored or refreshed user is read as it came: a name that is no text shows as none.
+  const name = typeof user?.name === 'string' ? user.name : '';
   const hidden = drawer && !open;
   const closeRef = useRef<HTMLButtonElement>(null);
 
