@@ -68,6 +68,26 @@ describe('lookupOutcome', () => {
     });
     expect(outcome.invitation).toMatchObject({ targetUserId: 4, committeeNames: ['أ', 'ب'] });
   });
+
+  it('reads text fields that are no text as missing: no name, no fixed address', () => {
+    const { invitation } = lookupOutcome(true, {
+      targetUserId: 4,
+      targetUserName: { first: 'هند' },
+      email: 7,
+      targetUserEmail: ['rec@x.org'],
+    });
+    expect(invitation).toEqual({ targetUserId: 4, committeeNames: [] });
+    expect(
+      joinScreen({
+        token: 't',
+        error: null,
+        loading: false,
+        joined: false,
+        identityConfirmed: false,
+        invitation,
+      }),
+    ).toBe('form');
+  });
 });
 
 describe('joinScreen', () => {

@@ -46,7 +46,18 @@ export function lookupOutcome(
   const committeeNames = Array.isArray(body.committeeNames)
     ? body.committeeNames.filter((name): name is string => typeof name === 'string')
     : [];
-  return { invitation: { ...(body as InvitationLookup), committeeNames }, error: null };
+  // Text fields that are no text count as missing, so the screens never print a stray value.
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : undefined);
+  return {
+    invitation: {
+      targetUserId: body.targetUserId as number,
+      targetUserName: textOf(body.targetUserName),
+      targetUserEmail: textOf(body.targetUserEmail),
+      email: textOf(body.email),
+      committeeNames,
+    },
+    error: null,
+  };
 }
 
 /** The e-mail the form starts with: the invitation's own, else the record's unless it is a placeholder. */
