@@ -80,4 +80,32 @@ describe('GuidedTour', () => {
     act(() => screen.getByRole('button', { name: 'تخطي' }).click());
     expect(onSkip).toHaveBeenCalledTimes(1);
   });
+
+  it('places the step again on a resize: scrolled to and measured anew, without the delay', async () => {
+    targets(['nav-tree']);
+    const tree = document.querySelector<HTMLElement>('[data-tour="nav-tree"]')!;
+    let box = { top: 300, left: 1000, width: 200, height: 40 };
+    vi.spyOn(tree, 'getBoundingClientRect').mockImplementation(
+      () => ({ ...box, right: box.left + box.width, bottom: box.top + box.height }) as DOMRect,
+    );
+    const scrolled = vi.spyOn(tree, 'scrollIntoView');
+    render(<GuidedTour run onComplete={vi.fn()} onSkip={vi.fn()} />);
+    await nextStep();
+    const card = () => screen.getByRole('dialog');
+    // Left of the target: 1000 - 320 - 12; centred on it: 320 - 100.
+    expect(card().style.left).toBe('668px');
+    expect(card().style.top).toBe('220px');
+    expect(scrolled).toHaveBeenCalledTimes(1);
+
+    box = { top: 100, left: 700, width: 200, height: 40 };
+    act(() => {
+      window.dispatchEvent(new Event('resize'));
+    });
+    await act(async () => {
+      await vi.advanceTimersToNextFrame();
+    });
+    expect(scrolled).toHaveBeenCalledTimes(2);
+    expect(card().style.left).toBe('368px');
+    expect(card().style.top).toBe('20px');
+  });
 });

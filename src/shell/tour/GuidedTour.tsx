@@ -58,16 +58,19 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
   const current = TOUR_STEPS[step];
   const last = step === TOUR_STEPS.length - 1;
 
-  /** Finds and measures the step's target; a missing target moves the tour on. */
+  /**
+   * Finds, scrolls to and measures the step's target; a missing target moves the tour on. A resize
+   * runs it again at once, so the target is brought back into view as well as measured.
+   */
   const place = useCallback(
-    (scroll: boolean, isCancelled: () => boolean) => {
+    (isCancelled: () => boolean) => {
       const target = findTarget(current.target);
       if (!target) {
         if (last) onCompleteRef.current();
         else setStep((s) => s + 1);
         return;
       }
-      if (scroll) target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+      target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
       requestAnimationFrame(() => {
         if (isCancelled()) return;
         const box = boxOf(target);
@@ -86,8 +89,8 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
     if (!run) return;
     let cancelled = false;
     const isCancelled = () => cancelled;
-    const timer = window.setTimeout(() => place(true, isCancelled), TOUR_STEP_DELAY_MS);
-    const onResize = () => place(false, isCancelled);
+    const timer = window.setTimeout(() => place(isCancelled), TOUR_STEP_DELAY_MS);
+    const onResize = () => place(isCancelled);
     window.addEventListener('resize', onResize);
     return () => {
       cancelled = true;
