@@ -103,18 +103,22 @@ export const MEMBERSHIP_STATUS_PILLS: Record<MembershipStatus, { label: string; 
 
 export const BLOODLINE_RELATION_LABELS: Record<string, string> = { self: 'أنت', father: 'أب', mother: 'أم' };
 
-export function genderLabel(gender: string | null | undefined): string {
-  return gender && gender in GENDER_LABELS ? GENDER_LABELS[gender as Gender] : UNSET_LABEL;
+function labelOf(labels: Record<string, string>, code: string | null | undefined): string | undefined {
+  return code && Object.prototype.hasOwnProperty.call(labels, code) ? labels[code] : undefined;
 }
 
+export function genderLabel(gender: string | null | undefined): string {
+  return labelOf(GENDER_LABELS, gender) ?? UNSET_LABEL;
+}
+
+/** "غير محدد" when none is recorded; a stored code outside the four shows blank. */
 export function maritalStatusLabel(status: string | null | undefined): string {
-  return status && status in MARITAL_STATUS_LABELS
-    ? MARITAL_STATUS_LABELS[status as MaritalStatus]
-    : UNSET_LABEL;
+  if (!status) return UNSET_LABEL;
+  return labelOf(MARITAL_STATUS_LABELS, status) ?? '';
 }
 
 export function housingTypeLabel(type: string | null | undefined): string {
-  return type && type in HOUSING_TYPE_LABELS ? HOUSING_TYPE_LABELS[type as HousingType] : UNSET_LABEL;
+  return labelOf(HOUSING_TYPE_LABELS, type) ?? UNSET_LABEL;
 }
 
 /** A missing life status reads as alive. */
