@@ -134,11 +134,13 @@ export function isClaimedMember(member: Pick<Member, 'isClaimed'>): boolean {
 /** No pill for a missing status; any value outside the known ones reads as withdrawn. */
 export function membershipPill(status: string | null | undefined): { label: string; tone: PillTone } | null {
   if (!status) return null;
-  return MEMBERSHIP_STATUS_PILLS[status as MembershipStatus] ?? MEMBERSHIP_STATUS_PILLS.WITHDRAWN;
+  return Object.prototype.hasOwnProperty.call(MEMBERSHIP_STATUS_PILLS, status)
+    ? MEMBERSHIP_STATUS_PILLS[status as MembershipStatus]
+    : MEMBERSHIP_STATUS_PILLS.WITHDRAWN;
 }
 
 export function bloodlineRelationLabel(relation: string): string {
-  return BLOODLINE_RELATION_LABELS[relation] ?? relation;
+  return labelOf(BLOODLINE_RELATION_LABELS, relation) ?? relation;
 }
 
 /** The paged register answer, after the client's one-level unwrap. */
