@@ -34,6 +34,11 @@ test.describe('own profile', () => {
     await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
     await page.getByRole('button', { name: 'تعديل' }).click();
     await page.getByLabel('المدينة').fill('جدة');
+    // A look at another tab keeps what was typed, and hides the information tab meanwhile.
+    await openTab(page, 'سلسلة النسب');
+    await expect(page.getByLabel('المدينة')).toBeHidden();
+    await openTab(page, 'المعلومات الشخصية');
+    await expect(page.getByLabel('المدينة')).toHaveValue('جدة');
     await page.getByLabel('المهارات').fill('تصوير');
     await page.getByLabel('المهارات').press('Enter');
     await page.getByLabel('الدخل الشهري من').fill('7000');
