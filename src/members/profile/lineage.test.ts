@@ -111,6 +111,12 @@ describe('lineageCardPills', () => {
       ['أنت', 'الجيل 2'],
     ],
     [
+      'a relation text that names an object property',
+      node(3, 1, null, null, 'constructor'),
+      { firstRow: false, chainLength: 3 },
+      ['constructor', 'الجيل 1'],
+    ],
+    [
       'a card without relation',
       node(3, 1),
       { firstRow: false, chainLength: 3, sessionUserId: 9 },
