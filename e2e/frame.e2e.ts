@@ -219,6 +219,7 @@ test.describe('header, drawer and page header', () => {
     await expect(nav.getByRole('button', { name: 'إغلاق القائمة' })).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(nav).toHaveAttribute('data-state', 'closed');
+    await expect(page.getByRole('button', { name: 'فتح القائمة' })).toBeFocused();
     await page.getByRole('button', { name: 'فتح القائمة' }).click();
     await nav.getByRole('button', { name: 'إغلاق القائمة' }).click();
     await expect(nav).toHaveAttribute('data-state', 'closed');

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
 import { fullPageLoad } from '@/shell/navigation/full-page-load';
@@ -26,14 +26,21 @@ export function AppLayout({ children }: { children: ReactNode }) {
   useNavigationHistory(path);
 
   const drawerOpen = navOpen && !large;
+  const menuButton = useRef<HTMLButtonElement>(null);
+  // A drawer closed from inside hands the focus back to the button that opened it, rather than
+  // leaving it on an element that has just become inert.
+  const closeNav = useCallback(() => {
+    setNavOpen(false);
+    menuButton.current?.focus();
+  }, []);
   useEffect(() => {
     if (!drawerOpen) return;
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') setNavOpen(false);
+      if (event.key === 'Escape') closeNav();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [drawerOpen]);
+  }, [drawerOpen, closeNav]);
 
   const signOut = () => {
     logout();
@@ -49,7 +56,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
         counters={counters}
         open={drawerOpen}
         drawer={!large}
-        onClose={() => setNavOpen(false)}
+        onClose={closeNav}
         onSignOut={signOut}
       />
       {drawerOpen && (
@@ -57,7 +64,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
           aria-hidden="true"
           data-slot="nav-overlay"
           className="fixed inset-0 z-40 bg-black/50 lg:hidden"
-          onClick={() => setNavOpen(false)}
+          onClick={closeNav}
         />
       )}
       <div className="flex min-w-0 flex-1 flex-col">
@@ -65,6 +72,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
         <HeaderBar
           total={counters.total}
           navOpen={drawerOpen}
+          menuButtonRef={menuButton}
           onOpenNav={() => setNavOpen(true)}
           onStartTour={tour.start}
         />

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { Link } from 'wouter';
 import { Bell, CircleHelp, GraduationCap, Menu, Moon, Sun } from 'lucide-react';
 import { canImpersonate, useAuth } from '@/core/auth';
@@ -12,6 +12,8 @@ import { RolePreviewMenu } from './RolePreviewMenu';
 export interface HeaderBarProps {
   total: number;
   navOpen: boolean;
+  /** The drawer's menu button, which takes the focus back when the drawer closes. */
+  menuButtonRef?: Ref<HTMLButtonElement>;
   onOpenNav: () => void;
   onStartTour: () => void;
 }
@@ -26,7 +28,7 @@ function HeaderTooltip({ text, children }: { text: string; children: ReactNode }
 }
 
 /** The bar above every page: the drawer's menu button and the account's controls at the far end. */
-export function HeaderBar({ total, navOpen, onOpenNav, onStartTour }: HeaderBarProps) {
+export function HeaderBar({ total, navOpen, menuButtonRef, onOpenNav, onStartTour }: HeaderBarProps) {
   const { user } = useAuth();
   const [dark, setDark] = useState(isDarkMode);
   const totalText = countBadgeText(total);
@@ -42,6 +44,7 @@ export function HeaderBar({ total, navOpen, onOpenNav, onStartTour }: HeaderBarP
   return (
     <header className="flex h-14 shrink-0 items-center gap-2 border-b border-border bg-card px-3 lg:px-6">
       <Button
+        ref={menuButtonRef}
         variant="ghost"
         size="icon"
         className="lg:hidden"
