@@ -74,9 +74,12 @@ class AllPairs implements ContactFinder {
 // Widens every query a little so that rounding at a cell border can never hide a contact.
 const SLACK = 1e-6;
 const CELL_LIMIT = 1 << 29;
-// Cell sides in typical box sizes, and buckets per item.
-const CELL_SCALE = 2.5;
+// A cell's side in reaches of a query from a typical box; buckets per item.
+const CELL_SCALE = 1.8;
 const TABLE_SCALE = 4;
+// Items larger than this many times the median size get a fold of their own, so that a few large
+// nodes and labels do not widen every query.
+const LARGE = 1.2;
 
 /** The cell of a coordinate, kept within a range where the bit folding stays monotonic. */
 export function cellIndex(value: number, inverse: number): number {
@@ -92,41 +95,150 @@ function bitsFor(count: number): number {
   return bits;
 }
 
+function median(values: Float64Array): number {
+  const sorted = values.slice().sort();
+  return sorted.length > 0 ? sorted[sorted.length >> 1] : 0;
+}
+
+function largest(values: Float64Array, members: readonly number[]): number {
+  let most = 0;
+  for (const i of members) most = Math.max(most, values[i]);
+  return most;
+}
+
 /**
- * A uniform grid of rectangular cells folded onto a torus of `columns` x `rows` buckets: cell
- * (ix, iy) lands in bucket (ix mod columns, iy mod rows). Every circle and every box is kept once,
- * in the bucket of its centre, and a query visits the buckets of the cells that a centre in contact
- * can lie in; a query never visits a bucket twice (a span of more cells than the torus has is cut
- * to one lap), so nothing is found twice. Cells far apart may share a bucket, which only adds
+ * A uniform grid of rectangular cells folded onto a torus of columns x rows buckets: cell (ix, iy)
+ * lands in bucket (ix mod columns, iy mod rows). Cells far apart may share a bucket, which only adds
  * candidates that the exact tests then reject.
+ */
+class GridFold {
+  readonly inverseX: number;
+  readonly inverseY: number;
+  readonly columnMask: number;
+  readonly rowMask: number;
+  readonly rowBits: number;
+  readonly buckets: number;
+  /** Bounds of the centres of the fold's items, so far: a query outside them skips the fold. */
+  minX = Infinity;
+  maxX = -Infinity;
+  minY = Infinity;
+  maxY = -Infinity;
+
+  constructor(
+    /** How far beyond a box's half sizes the centre of an item of this fold may lie and touch it. */
+    readonly reachX: number,
+    readonly reachY: number,
+    typicalHalfW: number,
+    typicalHalfH: number,
+    items: number,
+  ) {
+    this.inverseX = 1 / Math.max(1, CELL_SCALE * (typicalHalfW + reachX));
+    this.inverseY = 1 / Math.max(1, CELL_SCALE * (typicalHalfH + reachY));
+    let size = 16;
+    while (size < TABLE_SCALE * items && size < 1 << 22) size *= 2;
+    const bits = bitsFor(size);
+    this.buckets = size;
+    this.rowBits = bits >> 1;
+    this.rowMask = (1 << this.rowBits) - 1;
+    this.columnMask = (1 << (bits - this.rowBits)) - 1;
+  }
+
+  /** Widens the bounds to take in a centre. */
+  include(x: number, y: number): void {
+    if (x < this.minX) this.minX = x;
+    if (x > this.maxX) this.maxX = x;
+    if (y < this.minY) this.minY = y;
+    if (y > this.maxY) this.maxY = y;
+  }
+
+  /** Whether the centre of an item of this fold may touch a box at (cx, cy) with these half sizes. */
+  reaches(cx: number, cy: number, hw: number, hh: number): boolean {
+    return (
+      cx + hw + this.reachX >= this.minX &&
+      cx - hw - this.reachX <= this.maxX &&
+      cy + hh + this.reachY >= this.minY &&
+      cy - hh - this.reachY <= this.maxY
+    );
+  }
+
+  bucketOf(x: number, y: number): number {
+    return (
+      ((cellIndex(x, this.inverseX) & this.columnMask) << this.rowBits) |
+      (cellIndex(y, this.inverseY) & this.rowMask)
+    );
+  }
+}
+
+/** Circles that never move, packed by bucket. */
+export class CircleFold extends GridFold {
+  /** Circles of bucket b: slots start[b] .. start[b + 1]. */
+  readonly start: Int32Array;
+  readonly index: Int32Array;
+  /** x, y and r of each packed circle, side by side. */
+  readonly data: Float64Array;
+
+  constructor(g: ContactGeometry, members: readonly number[], typicalHalfW: number, typicalHalfH: number) {
+    const reach = largest(g.circleR, members) + g.margin + SLACK;
+    super(reach, reach, typicalHalfW, typicalHalfH, members.length);
+    for (const i of members) this.include(g.circleX[i], g.circleY[i]);
+    const bucket = members.map((i) => this.bucketOf(g.circleX[i], g.circleY[i]));
+    const counts = new Int32Array(this.buckets + 1);
+    for (const b of bucket) counts[b + 1]++;
+    for (let b = 0; b < this.buckets; b++) counts[b + 1] += counts[b];
+    this.start = counts.slice();
+    this.index = new Int32Array(members.length);
+    this.data = new Float64Array(3 * members.length);
+    members.forEach((i, k) => {
+      const slot = counts[bucket[k]]++;
+      this.index[slot] = i;
+      this.data[3 * slot] = g.circleX[i];
+      this.data[3 * slot + 1] = g.circleY[i];
+      this.data[3 * slot + 2] = g.circleR[i];
+    });
+  }
+}
+
+/** Boxes in lists by bucket, through the grid's `next` links. */
+export class BoxFold extends GridFold {
+  readonly head: Int32Array;
+
+  constructor(g: ContactGeometry, members: readonly number[], typicalHalfW: number, typicalHalfH: number) {
+    super(
+      largest(g.halfW, members) + g.margin + SLACK,
+      largest(g.halfH, members) + g.margin + SLACK,
+      typicalHalfW,
+      typicalHalfH,
+      members.length,
+    );
+    this.head = new Int32Array(this.buckets).fill(-1);
+  }
+}
+
+/** Splits indices into the usual ones and, when there are any, the large ones. */
+function bySize(count: number, isLarge: (i: number) => boolean): number[][] {
+  const usual: number[] = [];
+  const large: number[] = [];
+  for (let i = 0; i < count; i++) (isLarge(i) ? large : usual).push(i);
+  return [usual, large].filter((members) => members.length > 0);
+}
+
+/**
+ * Circles and boxes kept once each, in the bucket of their centre, in folds by size. A query visits
+ * in each fold the buckets of the cells where the centre of an item in contact can lie; it never
+ * visits a bucket twice (a span of more cells than the fold has is cut to one lap), so nothing is
+ * found twice.
  */
 export class ContactGrid implements ContactFinder {
   circles: Int32Array;
   boxes: Int32Array;
   circleCount = 0;
   boxCount = 0;
-  readonly inverseX: number;
-  readonly inverseY: number;
-  readonly columnMask: number;
-  readonly rowMask: number;
-  readonly rowBits: number;
-  /** How far beyond a box (its half sizes) a circle's centre may lie and still touch it. */
-  readonly circleReachX: number;
-  readonly circleReachY: number;
-  /** How far beyond a box another box's centre may lie and still touch it. */
-  readonly boxReachX: number;
-  readonly boxReachY: number;
-  /** Circles of bucket b: slots circleStart[b] .. circleStart[b + 1] of the packed lists. */
-  readonly circleStart: Int32Array;
-  readonly circleIndex: Int32Array;
-  /** x, y and r of each packed circle, side by side. */
-  readonly circleData: Float64Array;
-  /** Boxes of a bucket in a list through `next`; `bucketOfBox` tells where each box is. */
-  readonly head: Int32Array;
+  readonly circleFolds: CircleFold[];
+  readonly boxFolds: BoxFold[];
+  readonly foldOfBox: Int32Array;
   readonly next: Int32Array;
   readonly prev: Int32Array;
   readonly bucketOfBox: Int32Array;
-
   private readonly halfW: Float64Array;
   private readonly halfH: Float64Array;
 
@@ -135,119 +247,72 @@ export class ContactGrid implements ContactFinder {
     this.halfH = g.halfH;
     const boxCount = g.halfW.length;
     const circleCount = g.circleX.length;
-    let sumW = 0;
-    let sumH = 0;
-    let widest = 0;
-    let tallest = 0;
-    let largestR = 0;
-    for (let i = 0; i < boxCount; i++) {
-      sumW += g.halfW[i];
-      sumH += g.halfH[i];
-      widest = Math.max(widest, g.halfW[i]);
-      tallest = Math.max(tallest, g.halfH[i]);
-    }
-    for (let i = 0; i < circleCount; i++) largestR = Math.max(largestR, g.circleR[i]);
-    // Cells as wide and tall as a typical box: labels are wider than tall.
-    const cellW = Math.max(4, boxCount > 0 ? (CELL_SCALE * 2 * sumW) / boxCount : 32);
-    const cellH = Math.max(4, boxCount > 0 ? (CELL_SCALE * 2 * sumH) / boxCount : 32);
-    this.inverseX = 1 / cellW;
-    this.inverseY = 1 / cellH;
-    this.circleReachX = largestR + g.margin + SLACK;
-    this.circleReachY = this.circleReachX;
-    this.boxReachX = widest + g.margin + SLACK;
-    this.boxReachY = tallest + g.margin + SLACK;
-    let size = 64;
-    while (size < TABLE_SCALE * (boxCount + circleCount)) size *= 2;
-    size = Math.min(size, 1 << 22);
-    const bits = bitsFor(size);
-    this.rowBits = bits >> 1;
-    this.rowMask = (1 << this.rowBits) - 1;
-    this.columnMask = (1 << (bits - this.rowBits)) - 1;
-
-    const counts = new Int32Array(size + 1);
-    const circleBucket = new Int32Array(circleCount);
-    for (let i = 0; i < circleCount; i++) {
-      circleBucket[i] = this.bucketOf(g.circleX[i], g.circleY[i]);
-      counts[circleBucket[i] + 1]++;
-    }
-    for (let b = 0; b < size; b++) counts[b + 1] += counts[b];
-    this.circleStart = counts.slice();
-    this.circleIndex = new Int32Array(circleCount);
-    this.circleData = new Float64Array(3 * circleCount);
-    // Filled in index order, so each bucket lists its circles in index order.
-    for (let i = 0; i < circleCount; i++) {
-      const slot = counts[circleBucket[i]]++;
-      this.circleIndex[slot] = i;
-      this.circleData[3 * slot] = g.circleX[i];
-      this.circleData[3 * slot + 1] = g.circleY[i];
-      this.circleData[3 * slot + 2] = g.circleR[i];
-    }
-
-    this.head = new Int32Array(size).fill(-1);
+    const typicalW = median(g.halfW);
+    const typicalH = median(g.halfH);
+    const typicalR = median(g.circleR);
+    this.circleFolds = bySize(circleCount, (i) => g.circleR[i] > LARGE * typicalR).map(
+      (members) => new CircleFold(g, members, typicalW, typicalH),
+    );
+    const boxGroups = bySize(boxCount, (i) => g.halfW[i] > LARGE * typicalW || g.halfH[i] > LARGE * typicalH);
+    this.boxFolds = boxGroups.map((members) => new BoxFold(g, members, typicalW, typicalH));
+    this.foldOfBox = new Int32Array(boxCount);
     this.next = new Int32Array(boxCount);
     this.prev = new Int32Array(boxCount);
     this.bucketOfBox = new Int32Array(boxCount);
-    for (let i = boxCount - 1; i >= 0; i--) this.link(i, this.bucketOf(g.centreX[i], g.centreY[i]));
+    boxGroups.forEach((members, fold) => {
+      for (let k = members.length - 1; k >= 0; k--) {
+        const i = members[k];
+        this.foldOfBox[i] = fold;
+        this.boxFolds[fold].include(g.centreX[i], g.centreY[i]);
+        this.link(i, this.boxFolds[fold], this.boxFolds[fold].bucketOf(g.centreX[i], g.centreY[i]));
+      }
+    });
     // Each item sits in one bucket and a query visits a bucket once: lists of every item suffice.
     this.circles = new Int32Array(circleCount);
     this.boxes = new Int32Array(boxCount);
   }
 
-  cellX(x: number): number {
-    return cellIndex(x, this.inverseX);
-  }
-
-  cellY(y: number): number {
-    return cellIndex(y, this.inverseY);
-  }
-
-  bucketOf(x: number, y: number): number {
-    return ((this.cellX(x) & this.columnMask) << this.rowBits) | (this.cellY(y) & this.rowMask);
-  }
-
-  private link(i: number, bucket: number): void {
-    const top = this.head[bucket];
+  private link(i: number, fold: BoxFold, bucket: number): void {
+    const top = fold.head[bucket];
     this.next[i] = top;
     this.prev[i] = -1;
     if (top >= 0) this.prev[top] = i;
-    this.head[bucket] = i;
+    fold.head[bucket] = i;
     this.bucketOfBox[i] = bucket;
   }
 
   /** Box `i` now stands at centre (cx, cy). */
   moved(i: number, cx: number, cy: number): void {
-    const bucket = this.bucketOf(cx, cy);
-    if (bucket !== this.bucketOfBox[i]) this.relink(i, bucket);
-  }
-
-  /** Moves box `i` from its bucket to `bucket`. */
-  relink(i: number, bucket: number): void {
+    const fold = this.boxFolds[this.foldOfBox[i]];
+    fold.include(cx, cy);
+    const bucket = fold.bucketOf(cx, cy);
+    if (bucket === this.bucketOfBox[i]) return;
     const before = this.prev[i];
     const after = this.next[i];
     if (before >= 0) this.next[before] = after;
-    else this.head[this.bucketOfBox[i]] = after;
+    else fold.head[this.bucketOfBox[i]] = after;
     if (after >= 0) this.prev[after] = before;
-    this.link(i, bucket);
+    this.link(i, fold, bucket);
   }
 
   query(i: number, cx: number, cy: number, wantCircles: boolean, wantBoxes: boolean): void {
     const hw = this.halfW[i];
     const hh = this.halfH[i];
-    const columnMask = this.columnMask;
-    const rowMask = this.rowMask;
-    const rowBits = this.rowBits;
     let found = 0;
     if (wantCircles) {
-      const x0 = this.cellX(cx - hw - this.circleReachX);
-      const y0 = this.cellY(cy - hh - this.circleReachY);
-      const x1 = x0 + Math.min(this.cellX(cx + hw + this.circleReachX) - x0, columnMask);
-      const y1 = y0 + Math.min(this.cellY(cy + hh + this.circleReachY) - y0, rowMask);
-      for (let ix = x0; ix <= x1; ix++) {
-        const column = (ix & columnMask) << rowBits;
-        for (let iy = y0; iy <= y1; iy++) {
-          const bucket = column | (iy & rowMask);
-          for (let k = this.circleStart[bucket], end = this.circleStart[bucket + 1]; k < end; k++) {
-            this.circles[found++] = this.circleIndex[k];
+      for (const fold of this.circleFolds) {
+        if (!fold.reaches(cx, cy, hw, hh)) continue;
+        const { columnMask, rowMask, rowBits, start, index } = fold;
+        const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
+        const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
+        const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
+        const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+        for (let ix = x0; ix <= x1; ix++) {
+          const column = (ix & columnMask) << rowBits;
+          for (let iy = y0; iy <= y1; iy++) {
+            const bucket = column | (iy & rowMask);
+            for (let k = start[bucket], end = start[bucket + 1]; k < end; k++)
+              this.circles[found++] = index[k];
           }
         }
       }
@@ -255,14 +320,18 @@ export class ContactGrid implements ContactFinder {
     this.circleCount = found;
     found = 0;
     if (wantBoxes) {
-      const x0 = this.cellX(cx - hw - this.boxReachX);
-      const y0 = this.cellY(cy - hh - this.boxReachY);
-      const x1 = x0 + Math.min(this.cellX(cx + hw + this.boxReachX) - x0, columnMask);
-      const y1 = y0 + Math.min(this.cellY(cy + hh + this.boxReachY) - y0, rowMask);
-      for (let ix = x0; ix <= x1; ix++) {
-        const column = (ix & columnMask) << rowBits;
-        for (let iy = y0; iy <= y1; iy++) {
-          for (let j = this.head[column | (iy & rowMask)]; j >= 0; j = this.next[j]) this.boxes[found++] = j;
+      for (const fold of this.boxFolds) {
+        if (!fold.reaches(cx, cy, hw, hh)) continue;
+        const { columnMask, rowMask, rowBits, head } = fold;
+        const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
+        const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
+        const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
+        const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+        for (let ix = x0; ix <= x1; ix++) {
+          const column = (ix & columnMask) << rowBits;
+          for (let iy = y0; iy <= y1; iy++) {
+            for (let j = head[column | (iy & rowMask)]; j >= 0; j = this.next[j]) this.boxes[found++] = j;
+          }
         }
       }
     }

@@ -65,15 +65,95 @@ interface RelaxRun {
   grid: ContactGrid | null;
   circleHits: ContactBuffer;
   boxHits: ContactBuffer;
+  near: NearCircles;
 }
 
-/** The circles touching a box, in index order, into `run.circleHits`. */
-function findCircleHits(run: RelaxRun, cx: number, cy: number, hw: number, hh: number): void {
+// Circles never move, so the circles near a label can be gathered once, a little beyond its reach,
+// and tested again and again while the label stays within that margin of where they were gathered.
+const SKIN = 24;
+const NEAR_SLOTS = 16;
+// Keeps rounding from dropping a circle at the very edge of the gathered region.
+const NEAR_SLACK = 1e-6;
+
+/** Per label: where its near circles were gathered, how many (NEAR_SLOTS + 1: too many to keep). */
+interface NearCircles {
+  x: Float64Array;
+  y: Float64Array;
+  size: Int32Array;
+  /** NEAR_SLOTS slots per label, in index order. */
+  list: Int32Array;
+}
+
+function nearCircles(count: number): NearCircles {
+  return {
+    x: new Float64Array(count).fill(NaN),
+    y: new Float64Array(count).fill(NaN),
+    size: new Int32Array(count),
+    list: new Int32Array(count * NEAR_SLOTS),
+  };
+}
+
+/** Gathers, in index order, the circles that a box within the skin of (cx, cy) may touch. */
+function gatherNearCircles(
+  run: RelaxRun,
+  grid: ContactGrid,
+  i: number,
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+): number {
+  const { near } = run;
+  const { list } = near;
+  const base = i * NEAR_SLOTS;
+  const wide = hw + SKIN;
+  const high = hh + SKIN;
+  let size = 0;
+  const folds = grid.circleFolds;
+  for (let f = 0; f < folds.length && size <= NEAR_SLOTS; f++) {
+    const fold = folds[f];
+    if (!fold.reaches(cx, cy, wide, high)) continue;
+    const { columnMask, rowMask, rowBits, start, index, data } = fold;
+    const x0 = cellIndex(cx - wide - fold.reachX, fold.inverseX);
+    const y0 = cellIndex(cy - high - fold.reachY, fold.inverseY);
+    const x1 = x0 + Math.min(cellIndex(cx + wide + fold.reachX, fold.inverseX) - x0, columnMask);
+    const y1 = y0 + Math.min(cellIndex(cy + high + fold.reachY, fold.inverseY) - y0, rowMask);
+    for (let ix = x0; ix <= x1 && size <= NEAR_SLOTS; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1 && size <= NEAR_SLOTS; iy++) {
+        const bucket = column | (iy & rowMask);
+        for (let k = start[bucket], end = start[bucket + 1]; k < end; k++) {
+          const slot = 3 * k;
+          const reach = data[slot + 2] + RELAX_MARGIN + NEAR_SLACK;
+          if (Math.abs(data[slot] - cx) > wide + reach || Math.abs(data[slot + 1] - cy) > high + reach)
+            continue;
+          if (size === NEAR_SLOTS) {
+            size++;
+            break;
+          }
+          const c = index[k];
+          let at = base + size++;
+          while (at > base && list[at - 1] > c) {
+            list[at] = list[at - 1];
+            at--;
+          }
+          list[at] = c;
+        }
+      }
+    }
+  }
+  near.x[i] = cx;
+  near.y[i] = cy;
+  near.size[i] = size;
+  return size;
+}
+
+/** The circles touching label i's box, in index order, into `run.circleHits`. */
+function findCircleHits(run: RelaxRun, i: number, cx: number, cy: number, hw: number, hh: number): void {
   const hits = run.circleHits;
   hits.count = 0;
-  const grid = run.grid;
+  const { grid, circleX, circleY, circleR } = run;
   if (grid === null) {
-    const { circleX, circleY, circleR } = run;
     for (let c = 0; c < circleX.length; c++) {
       if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
         hits.push(c, contactMove.x, contactMove.y);
@@ -81,30 +161,39 @@ function findCircleHits(run: RelaxRun, cx: number, cy: number, hw: number, hh: n
     }
     return;
   }
-  const { columnMask, rowMask, rowBits, circleStart, circleIndex, circleData } = grid;
-  const x0 = cellIndex(cx - hw - grid.circleReachX, grid.inverseX);
-  const y0 = cellIndex(cy - hh - grid.circleReachY, grid.inverseY);
-  const x1 = x0 + Math.min(cellIndex(cx + hw + grid.circleReachX, grid.inverseX) - x0, columnMask);
-  const y1 = y0 + Math.min(cellIndex(cy + hh + grid.circleReachY, grid.inverseY) - y0, rowMask);
-  for (let ix = x0; ix <= x1; ix++) {
-    const column = (ix & columnMask) << rowBits;
-    for (let iy = y0; iy <= y1; iy++) {
-      const bucket = column | (iy & rowMask);
-      for (let k = circleStart[bucket], end = circleStart[bucket + 1]; k < end; k++) {
-        const slot = 3 * k;
-        if (
-          circleContact(
-            cx,
-            cy,
-            hw,
-            hh,
-            circleData[slot],
-            circleData[slot + 1],
-            circleData[slot + 2],
-            RELAX_MARGIN,
-          )
-        ) {
-          hits.push(circleIndex[k], contactMove.x, contactMove.y);
+  const { near } = run;
+  let size = near.size[i];
+  if (!(Math.abs(cx - near.x[i]) <= SKIN && Math.abs(cy - near.y[i]) <= SKIN)) {
+    size = gatherNearCircles(run, grid, i, cx, cy, hw, hh);
+  }
+  if (size <= NEAR_SLOTS) {
+    const { list } = near;
+    for (let k = i * NEAR_SLOTS, end = k + size; k < end; k++) {
+      const c = list[k];
+      if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
+        hits.push(c, contactMove.x, contactMove.y);
+      }
+    }
+    return;
+  }
+  const folds = grid.circleFolds;
+  for (let f = 0; f < folds.length; f++) {
+    const fold = folds[f];
+    if (!fold.reaches(cx, cy, hw, hh)) continue;
+    const { columnMask, rowMask, rowBits, start, index, data } = fold;
+    const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
+    const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
+    const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
+    const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+    for (let ix = x0; ix <= x1; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1; iy++) {
+        const bucket = column | (iy & rowMask);
+        for (let k = start[bucket], end = start[bucket + 1]; k < end; k++) {
+          const slot = 3 * k;
+          if (circleContact(cx, cy, hw, hh, data[slot], data[slot + 1], data[slot + 2], RELAX_MARGIN)) {
+            hits.push(index[k], contactMove.x, contactMove.y);
+          }
         }
       }
     }
@@ -134,18 +223,23 @@ function findBoxHits(
     }
     return;
   }
-  const { columnMask, rowMask, rowBits, head, next } = grid;
-  const x0 = cellIndex(cx - hw - grid.boxReachX, grid.inverseX);
-  const y0 = cellIndex(cy - hh - grid.boxReachY, grid.inverseY);
-  const x1 = x0 + Math.min(cellIndex(cx + hw + grid.boxReachX, grid.inverseX) - x0, columnMask);
-  const y1 = y0 + Math.min(cellIndex(cy + hh + grid.boxReachY, grid.inverseY) - y0, rowMask);
-  for (let ix = x0; ix <= x1; ix++) {
-    const column = (ix & columnMask) << rowBits;
-    for (let iy = y0; iy <= y1; iy++) {
-      for (let j = head[column | (iy & rowMask)]; j >= 0; j = next[j]) {
-        if (j <= after || j === i) continue;
-        if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-          hits.push(j, contactMove.x, contactMove.y);
+  const { boxFolds, next } = grid;
+  for (let f = 0; f < boxFolds.length; f++) {
+    const fold = boxFolds[f];
+    if (!fold.reaches(cx, cy, hw, hh)) continue;
+    const { columnMask, rowMask, rowBits, head } = fold;
+    const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
+    const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
+    const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
+    const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+    for (let ix = x0; ix <= x1; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1; iy++) {
+        for (let j = head[column | (iy & rowMask)]; j >= 0; j = next[j]) {
+          if (j <= after || j === i) continue;
+          if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+            hits.push(j, contactMove.x, contactMove.y);
+          }
         }
       }
     }
@@ -159,11 +253,7 @@ function place(run: RelaxRun, i: number): void {
   const cy = run.anchorY[i] + run.offY[i] + run.halfH[i];
   run.centreX[i] = cx;
   run.centreY[i] = cy;
-  const grid = run.grid;
-  if (grid !== null) {
-    const bucket = grid.bucketOf(cx, cy);
-    if (bucket !== grid.bucketOfBox[i]) grid.relink(i, bucket);
-  }
+  if (run.grid !== null) run.grid.moved(i, cx, cy);
 }
 
 // Each sweep is a function of its own so that the engine optimises it as a whole, run after run.
@@ -177,7 +267,7 @@ function springSweep(run: RelaxRun): void {
     const hh = halfH[i];
     let fx = SPRING * (startX[i] - offX[i]);
     let fy = SPRING * (startY[i] - offY[i]);
-    findCircleHits(run, cx, cy, hw, hh);
+    findCircleHits(run, i, cx, cy, hw, hh);
     for (let k = 0; k < circleHits.count; k++) {
       fx += CIRCLE_FACTOR * circleHits.x[k];
       fy += CIRCLE_FACTOR * circleHits.y[k];
@@ -209,7 +299,7 @@ function hardPass(run: RelaxRun): boolean {
   for (let b = 0; b < count; b++) {
     const hw = halfW[b];
     const hh = halfH[b];
-    findCircleHits(run, centreX[b], centreY[b], hw, hh);
+    findCircleHits(run, b, centreX[b], centreY[b], hw, hh);
     for (let k = 0; k < circleHits.count; k++) {
       offX[b] += circleHits.x[k];
       offY[b] += circleHits.y[k];
@@ -294,6 +384,7 @@ export function relaxLabelBoxes(
     ),
     circleHits: new ContactBuffer(),
     boxHits: new ContactBuffer(),
+    near: nearCircles(count),
   };
   for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
   for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
