@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { getAuthState } from '@/core/auth';
+import { downloadThroughLink } from '@/core/save-file';
 import { toast } from '@/ui/toast';
 import type { AdminExportType } from './types';
 
@@ -20,22 +21,6 @@ async function exportErrorMessage(response: Response): Promise<string> {
   }
 }
 
-/** Saves the body through a link put into the page, clicked and removed; its address is released at once. */
-function downloadBody(body: Blob, filename: string): void {
-  const url = URL.createObjectURL(body);
-  const link = document.createElement('a');
-  link.href = url;
-  link.download = filename;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  try {
-    link.click();
-  } finally {
-    link.remove();
-    URL.revokeObjectURL(url);
-  }
-}
-
 /**
  * Downloads the server's CSV export of one data type and saves it as "<type>-export.csv".
  * Fails with the server's message.
@@ -46,7 +31,8 @@ export async function exportAdminData(type: AdminExportType): Promise<void> {
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   });
   if (!response.ok) throw new Error(await exportErrorMessage(response));
-  downloadBody(await response.blob(), `${type}-export.csv`);
+  // Released at once: the download has started by the time the click returns.
+  downloadThroughLink(await response.blob(), `${type}-export.csv`, 0);
 }
 
 /**

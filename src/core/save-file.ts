@@ -73,7 +73,11 @@ async function saveWithShareSheet(blob: Blob, { filename, mimeType }: SaveFileOp
   }
 }
 
-function saveWithDownloadLink(blob: Blob, filename: string): void {
+/**
+ * Saves through a hidden link put into the page, clicked and removed. The address is released
+ * after `releaseAfterMs`, or at once when it is 0.
+ */
+export function downloadThroughLink(blob: Blob, filename: string, releaseAfterMs: number): void {
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
@@ -84,7 +88,8 @@ function saveWithDownloadLink(blob: Blob, filename: string): void {
     link.click();
   } finally {
     link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), DOWNLOAD_URL_LIFETIME_MS);
+    if (releaseAfterMs > 0) setTimeout(() => URL.revokeObjectURL(url), releaseAfterMs);
+    else URL.revokeObjectURL(url);
   }
 }
 
@@ -100,6 +105,6 @@ export async function saveFile(payload: SavePayload, options: SaveFileOptions): 
   if (picked !== 'next') return picked === 'saved';
   const shared = await saveWithShareSheet(blob, options);
   if (shared !== 'next') return shared === 'saved';
-  saveWithDownloadLink(blob, options.filename);
+  downloadThroughLink(blob, options.filename, DOWNLOAD_URL_LIFETIME_MS);
   return true;
 }
