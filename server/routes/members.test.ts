@@ -50,8 +50,15 @@ describe('financial block visibility', () => {
   ])('$role: sees it = $sees, in every form of the list and the record', async ({ viewer, sees }) => {
     const record = await call(`/members/${target}`, viewer);
     const plain = await call('/members', viewer);
-    const paged = await call(`/members?page=1&limit=50&search=${encodeURIComponent('سلطان ناصر')}`, viewer);
-    const smart = await call(`/members?q=${encodeURIComponent('سلطان ناصر سليمان')}&mode=smart`, viewer);
+    const words = app.db.members.get(target)!.name.split(' ');
+    const paged = await call(
+      `/members?page=1&limit=50&search=${encodeURIComponent(words.slice(0, 2).join(' '))}`,
+      viewer,
+    );
+    const smart = await call(
+      `/members?q=${encodeURIComponent(words.slice(0, 3).join(' '))}&mode=smart`,
+      viewer,
+    );
     const find = (list: Member[]) => list.find((m) => m.id === target)!;
     expect(record.body.data.incomeMin).toBe(sees ? 9000 : undefined);
     for (const m of [
