@@ -6,6 +6,7 @@ import { memoryLocation } from 'wouter/memory-location';
 import { AuthContext, AuthProvider, type AuthStore, type SessionUser } from '@/core/auth';
 import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { AppRoutes, lazyPage } from './routes';
+import { fakeAuthStore } from '@/test/auth-store';
 
 // Stand-ins that show which page mounted with which parameters, and count their mounts.
 const mounts = vi.hoisted(() => ({ count: 0 }));
@@ -29,22 +30,7 @@ vi.mock('@/shell/layout/AppLayout', () => ({
 
 const USER = { id: 7, name: 'سارة', role: 'MEMBER' } as SessionUser;
 
-function storeWith(fields: Partial<AuthStore>): AuthStore {
-  const noop = async () => {};
-  return {
-    user: null,
-    tenant: null,
-    token: null,
-    isLoading: false,
-    login: noop,
-    logout: () => {},
-    register: noop,
-    refreshUser: noop,
-    impersonateRole: noop,
-    restoreRole: noop,
-    ...fields,
-  };
-}
+const storeWith = fakeAuthStore;
 
 function renderAt(path: string, store?: AuthStore) {
   const memory = memoryLocation({ path, record: true });

@@ -6,6 +6,7 @@ import { Toaster } from '@/ui/toast';
 import { TooltipProvider } from '@/ui/tooltip';
 import { ImpersonationBanner } from './ImpersonationBanner';
 import { RolePreviewMenu } from './RolePreviewMenu';
+import { fakeAuthStore } from '@/test/auth-store';
 
 const admin: SessionUser = { id: 1, name: 'سعد', role: 'FAMILY_HEAD' };
 const banner = () => document.querySelector('[data-slot="impersonation-banner"]');
@@ -18,19 +19,7 @@ const previewing = (role: string): SessionUser => ({
 });
 
 function renderWith(user: SessionUser, actions: Partial<AuthStore>, ui: React.ReactNode) {
-  const store: AuthStore = {
-    user,
-    tenant: null,
-    token: 't',
-    isLoading: false,
-    login: async () => {},
-    logout: () => {},
-    register: async () => {},
-    refreshUser: async () => {},
-    impersonateRole: async () => {},
-    restoreRole: async () => {},
-    ...actions,
-  };
+  const store = fakeAuthStore({ user, token: 't', ...actions });
   render(
     <AuthContext.Provider value={store}>
       <TooltipProvider>

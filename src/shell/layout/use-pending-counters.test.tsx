@@ -8,22 +8,9 @@ import { shellState } from '../../../server/routes/shell';
 import type { UserRole } from '@/core/roles';
 import { COUNTERS_POLL_MS } from './pending-counters';
 import { usePendingCounters } from './use-pending-counters';
+import { fakeAuthStore } from '@/test/auth-store';
 
-function storeFor(user: SessionUser | null): AuthStore {
-  const noop = async () => {};
-  return {
-    user,
-    tenant: null,
-    token: null,
-    isLoading: false,
-    login: noop,
-    logout: () => {},
-    register: noop,
-    refreshUser: noop,
-    impersonateRole: noop,
-    restoreRole: noop,
-  };
-}
+const storeFor = (user: SessionUser | null): AuthStore => fakeAuthStore({ user });
 
 /** Signs the demo account of `role` in and gives its session user. */
 function signedIn(role: UserRole): SessionUser {
