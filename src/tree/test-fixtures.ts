@@ -9,8 +9,8 @@ export interface NodeSpec extends Partial<TreeUser> {
 }
 
 /** A tree entry for tests: the entry id defaults to the user id plus 1000. */
-export function treeNode(userId: number, spec: NodeSpec = {}): TreeNode {
-  const { father = null, mother = null, gen = 1, branch, entryId, name, ...user } = spec;
+export function treeNode(userId: number, fields: NodeSpec = {}): TreeNode {
+  const { father = null, mother = null, gen = 1, branch, entryId, name, ...user } = fields;
   return {
     id: entryId ?? userId + 1000,
     userId,
