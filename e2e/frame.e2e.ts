@@ -310,8 +310,13 @@ test.describe('guided tour', () => {
     await signInNewcomer(page);
     await tourStep(page, 1, TITLES[0]);
     const tree = await box(page, '[data-tour="nav-tree"]');
-    const first = await box(page, '[data-slot="tour-card"]');
-    expect(first.x + first.width).toBeCloseTo(tree.x - 12, 0);
+    // The card eases in: measure once it has come to rest.
+    await expect
+      .poll(async () => {
+        const first = await box(page, '[data-slot="tour-card"]');
+        return first.x + first.width - (tree.x - 12);
+      })
+      .toBeCloseTo(0, 0);
     await expect(page.locator('[data-slot="tour-arrow"]')).toHaveAttribute('data-side', 'right');
     await expect(card(page).getByRole('button', { name: 'السابق' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
@@ -325,8 +330,9 @@ test.describe('guided tour', () => {
     await card(page).getByRole('button', { name: 'السابق' }).click();
     await tourStep(page, 5, 'المساعدة');
     const help = await box(page, '[data-tour="header-help"]');
-    const fifth = await box(page, '[data-slot="tour-card"]');
-    expect(fifth.y).toBeCloseTo(help.y + help.height + 12, 0);
+    await expect
+      .poll(async () => (await box(page, '[data-slot="tour-card"]')).y - (help.y + help.height + 12))
+      .toBeCloseTo(0, 0);
     await expect(page.locator('[data-slot="tour-arrow"]')).toHaveAttribute('data-side', 'top');
     await card(page).getByRole('button', { name: 'التالي' }).click();
     await tourStep(page, 6, TITLES[5]);
