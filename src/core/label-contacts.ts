@@ -201,8 +201,6 @@ export class CircleFold extends GridFold {
 /** Boxes in lists by bucket, through the grid's `next` links. */
 export class BoxFold extends GridFold {
   readonly head: Int32Array;
-  /** Per bucket, the grid's clock at the last move of a box into, within or out of it. */
-  readonly stamp: Int32Array;
 
   constructor(g: ContactGeometry, members: readonly number[], typicalHalfW: number, typicalHalfH: number) {
     super(
@@ -213,7 +211,6 @@ export class BoxFold extends GridFold {
       members.length,
     );
     this.head = new Int32Array(this.buckets).fill(-1);
-    this.stamp = new Int32Array(this.buckets);
   }
 }
 
@@ -242,8 +239,6 @@ export class ContactGrid implements ContactFinder {
   readonly next: Int32Array;
   readonly prev: Int32Array;
   readonly bucketOfBox: Int32Array;
-  /** Counts the moves; a bucket whose stamp is not past a reading has received no box since. */
-  clock = 0;
   private readonly halfW: Float64Array;
   private readonly halfH: Float64Array;
 
@@ -291,10 +286,7 @@ export class ContactGrid implements ContactFinder {
     const fold = this.boxFolds[this.foldOfBox[i]];
     fold.include(cx, cy);
     const bucket = fold.bucketOf(cx, cy);
-    const clock = ++this.clock;
-    fold.stamp[bucket] = clock;
     if (bucket === this.bucketOfBox[i]) return;
-    fold.stamp[this.bucketOfBox[i]] = clock;
     const before = this.prev[i];
     const after = this.next[i];
     if (before >= 0) this.next[before] = after;

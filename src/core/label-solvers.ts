@@ -66,13 +66,6 @@ interface RelaxRun {
   circleHits: ContactBuffer;
   boxHits: ContactBuffer;
   near: NearCircles;
-  /**
-   * Per label: the grid's clock when a spring step last left its offset unchanged (in the hard
-   * passes: when it last touched nothing), or -1. Either outcome depends only on the label's own
-   * position and the boxes in the buckets its query visits (its own among them), so it holds until a
-   * box moves into, within or out of those buckets.
-   */
-  restingSince: Int32Array;
 }
 
 // Circles never move, so the circles near a label can be gathered once, a little beyond its reach,
@@ -258,55 +251,20 @@ function findBoxHits(
 function place(run: RelaxRun, i: number): void {
   const cx = run.anchorX[i] + run.offX[i];
   const cy = run.anchorY[i] + run.offY[i] + run.halfH[i];
-  const still = cx === run.centreX[i] && cy === run.centreY[i];
   run.centreX[i] = cx;
   run.centreY[i] = cy;
-  if (run.grid !== null && !still) run.grid.moved(i, cx, cy);
-}
-
-/** Equal to the last bit, the sign of zero included. */
-function same(a: number, b: number): boolean {
-  return a === b && (a !== 0 || 1 / a === 1 / b);
-}
-
-/** Whether no box has moved into, within or out of the buckets that a query of this box visits since `since`. */
-function undisturbed(
-  grid: ContactGrid,
-  since: number,
-  cx: number,
-  cy: number,
-  hw: number,
-  hh: number,
-): boolean {
-  const { boxFolds } = grid;
-  for (let f = 0; f < boxFolds.length; f++) {
-    const fold = boxFolds[f];
-    if (!fold.reaches(cx, cy, hw, hh)) continue;
-    const { columnMask, rowMask, rowBits, stamp } = fold;
-    const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
-    const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
-    const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
-    const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
-    for (let ix = x0; ix <= x1; ix++) {
-      const column = (ix & columnMask) << rowBits;
-      for (let iy = y0; iy <= y1; iy++) if (stamp[column | (iy & rowMask)] > since) return false;
-    }
-  }
-  return true;
+  if (run.grid !== null) run.grid.moved(i, cx, cy);
 }
 
 // Each sweep is a function of its own so that the engine optimises it as a whole, run after run.
 function springSweep(run: RelaxRun): void {
   const { count, halfW, halfH, offX, offY, centreX, centreY, startX, startY, maxDrift } = run;
-  const { circleHits, boxHits, grid, restingSince } = run;
+  const { circleHits, boxHits } = run;
   for (let i = 0; i < count; i++) {
     const cx = centreX[i];
     const cy = centreY[i];
     const hw = halfW[i];
     const hh = halfH[i];
-    // Its offset came out unchanged last time and nothing near it moved since: it would again.
-    const since = restingSince[i];
-    if (since >= 0 && grid !== null && undisturbed(grid, since, cx, cy, hw, hh)) continue;
     let fx = SPRING * (startX[i] - offX[i]);
     let fy = SPRING * (startY[i] - offY[i]);
     findCircleHits(run, i, cx, cy, hw, hh);
@@ -328,24 +286,19 @@ function springSweep(run: RelaxRun): void {
       nextX = startX[i] + (driftX / drift) * maxDrift[i];
       nextY = startY[i] + (driftY / drift) * maxDrift[i];
     }
-    const settled = grid !== null && same(nextX, offX[i]) && same(nextY, offY[i]);
     offX[i] = nextX;
     offY[i] = nextY;
     place(run, i);
-    restingSince[i] = settled && grid !== null ? grid.clock : -1;
   }
 }
 
 /** One hard pass; tells whether anything moved. */
 function hardPass(run: RelaxRun): boolean {
-  const { count, halfW, halfH, offX, offY, centreX, centreY, circleHits, boxHits, grid, restingSince } = run;
+  const { count, halfW, halfH, offX, offY, centreX, centreY, circleHits, boxHits } = run;
   let movedAny = false;
   for (let b = 0; b < count; b++) {
     const hw = halfW[b];
     const hh = halfH[b];
-    // Touched nothing last time, and neither it nor anything near it moved since: still touches nothing.
-    const since = restingSince[b];
-    if (since >= 0 && grid !== null && undisturbed(grid, since, centreX[b], centreY[b], hw, hh)) continue;
     findCircleHits(run, b, centreX[b], centreY[b], hw, hh);
     for (let k = 0; k < circleHits.count; k++) {
       offX[b] += circleHits.x[k];
@@ -367,7 +320,6 @@ function hardPass(run: RelaxRun): boolean {
       movedAny = true;
     }
     place(run, b);
-    restingSince[b] = grid !== null && circleHits.count === 0 && boxHits.count === 0 ? grid.clock : -1;
   }
   return movedAny;
 }
@@ -433,10 +385,8 @@ export function relaxLabelBoxes(
     circleHits: new ContactBuffer(),
     boxHits: new ContactBuffer(),
     near: nearCircles(count),
-    restingSince: new Int32Array(count).fill(-1),
   };
   for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
-  run.restingSince.fill(-1);
   for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
 
   const result: LabelOffset[] = new Array(count);
