@@ -161,6 +161,27 @@ class GridFold {
     );
   }
 
+  /** Cells a query of a box at (cx, cy) visits, set by `cover`; never more than the fold holds. */
+  x0 = 0;
+  y0 = 0;
+  x1 = -1;
+  y1 = -1;
+
+  /**
+   * Sets the cells that may hold an item touching the box, and tells whether the fold can hold
+   * one at all (a box far from all its items skips it).
+   */
+  cover(cx: number, cy: number, hw: number, hh: number): boolean {
+    if (!this.reaches(cx, cy, hw, hh)) return false;
+    const x0 = cellIndex(cx - hw - this.reachX, this.inverseX);
+    const y0 = cellIndex(cy - hh - this.reachY, this.inverseY);
+    this.x0 = x0;
+    this.y0 = y0;
+    this.x1 = x0 + Math.min(cellIndex(cx + hw + this.reachX, this.inverseX) - x0, this.columnMask);
+    this.y1 = y0 + Math.min(cellIndex(cy + hh + this.reachY, this.inverseY) - y0, this.rowMask);
+    return true;
+  }
+
   bucketOf(x: number, y: number): number {
     return (
       ((cellIndex(x, this.inverseX) & this.columnMask) << this.rowBits) |
@@ -301,12 +322,8 @@ export class ContactGrid implements ContactFinder {
     let found = 0;
     if (wantCircles) {
       for (const fold of this.circleFolds) {
-        if (!fold.reaches(cx, cy, hw, hh)) continue;
-        const { columnMask, rowMask, rowBits, start, index } = fold;
-        const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
-        const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
-        const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
-        const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+        if (!fold.cover(cx, cy, hw, hh)) continue;
+        const { columnMask, rowMask, rowBits, start, index, x0, y0, x1, y1 } = fold;
         for (let ix = x0; ix <= x1; ix++) {
           const column = (ix & columnMask) << rowBits;
           for (let iy = y0; iy <= y1; iy++) {
@@ -321,12 +338,8 @@ export class ContactGrid implements ContactFinder {
     found = 0;
     if (wantBoxes) {
       for (const fold of this.boxFolds) {
-        if (!fold.reaches(cx, cy, hw, hh)) continue;
-        const { columnMask, rowMask, rowBits, head } = fold;
-        const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
-        const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
-        const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
-        const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+        if (!fold.cover(cx, cy, hw, hh)) continue;
+        const { columnMask, rowMask, rowBits, head, x0, y0, x1, y1 } = fold;
         for (let ix = x0; ix <= x1; ix++) {
           const column = (ix & columnMask) << rowBits;
           for (let iy = y0; iy <= y1; iy++) {

@@ -1,4 +1,4 @@
-import { cellIndex, createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
+import { createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
 import { circleArrays, circleContact, ContactBuffer, contactMove, pairContact } from './label-geometry';
 
 /** An obstacle: a node's centre and its radius plus the caller's margin. */
@@ -112,12 +112,8 @@ function gatherNearCircles(
   const folds = grid.circleFolds;
   for (let f = 0; f < folds.length && size <= NEAR_SLOTS; f++) {
     const fold = folds[f];
-    if (!fold.reaches(cx, cy, wide, high)) continue;
-    const { columnMask, rowMask, rowBits, start, index, data } = fold;
-    const x0 = cellIndex(cx - wide - fold.reachX, fold.inverseX);
-    const y0 = cellIndex(cy - high - fold.reachY, fold.inverseY);
-    const x1 = x0 + Math.min(cellIndex(cx + wide + fold.reachX, fold.inverseX) - x0, columnMask);
-    const y1 = y0 + Math.min(cellIndex(cy + high + fold.reachY, fold.inverseY) - y0, rowMask);
+    if (!fold.cover(cx, cy, wide, high)) continue;
+    const { columnMask, rowMask, rowBits, start, index, data, x0, y0, x1, y1 } = fold;
     for (let ix = x0; ix <= x1 && size <= NEAR_SLOTS; ix++) {
       const column = (ix & columnMask) << rowBits;
       for (let iy = y0; iy <= y1 && size <= NEAR_SLOTS; iy++) {
@@ -179,12 +175,8 @@ function findCircleHits(run: RelaxRun, i: number, cx: number, cy: number, hw: nu
   const folds = grid.circleFolds;
   for (let f = 0; f < folds.length; f++) {
     const fold = folds[f];
-    if (!fold.reaches(cx, cy, hw, hh)) continue;
-    const { columnMask, rowMask, rowBits, start, index, data } = fold;
-    const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
-    const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
-    const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
-    const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+    if (!fold.cover(cx, cy, hw, hh)) continue;
+    const { columnMask, rowMask, rowBits, start, index, data, x0, y0, x1, y1 } = fold;
     for (let ix = x0; ix <= x1; ix++) {
       const column = (ix & columnMask) << rowBits;
       for (let iy = y0; iy <= y1; iy++) {
@@ -226,12 +218,8 @@ function findBoxHits(
   const { boxFolds, next } = grid;
   for (let f = 0; f < boxFolds.length; f++) {
     const fold = boxFolds[f];
-    if (!fold.reaches(cx, cy, hw, hh)) continue;
-    const { columnMask, rowMask, rowBits, head } = fold;
-    const x0 = cellIndex(cx - hw - fold.reachX, fold.inverseX);
-    const y0 = cellIndex(cy - hh - fold.reachY, fold.inverseY);
-    const x1 = x0 + Math.min(cellIndex(cx + hw + fold.reachX, fold.inverseX) - x0, columnMask);
-    const y1 = y0 + Math.min(cellIndex(cy + hh + fold.reachY, fold.inverseY) - y0, rowMask);
+    if (!fold.cover(cx, cy, hw, hh)) continue;
+    const { columnMask, rowMask, rowBits, head, x0, y0, x1, y1 } = fold;
     for (let ix = x0; ix <= x1; ix++) {
       const column = (ix & columnMask) << rowBits;
       for (let iy = y0; iy <= y1; iy++) {
