@@ -1,6 +1,10 @@
 import { createContactFinder } from './label-contacts';
-import { circleArrays, circleContact, ContactBuffer, contactMove, pairContact } from './label-geometry';
+import * as geometry from './label-geometry';
+import { circleArrays, ContactBuffer } from './label-geometry';
 import type { LabelCircle, LabelOffset, MeasuredLabelBox, SolverOptions } from './label-solvers';
+
+// Bound once: some module loaders read every use of an import through a getter.
+const { circleContact, pairContact, contactMove } = geometry;
 
 const SEPARATION_MARGIN = 1.5;
 const REPORTED_MOVE = 0.1;

@@ -1,5 +1,10 @@
 import { createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
-import { circleArrays, circleContact, ContactBuffer, contactMove, pairContact } from './label-geometry';
+import * as geometry from './label-geometry';
+import { circleArrays, ContactBuffer } from './label-geometry';
+
+// Bound once: some module loaders read every use of an import through a getter, which costs a call
+// per contact test in the loops below.
+const { circleContact, pairContact, contactMove } = geometry;
 
 /** An obstacle: a node's centre and its radius plus the caller's margin. */
 export interface LabelCircle {
