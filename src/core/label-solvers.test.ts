@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { relaxLabelBoxes, type LabelBox } from './label-solvers';
+import { hasLabelKernel } from './label-kernel';
+import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './label-solvers';
 import { labelCrowd } from './label-test-fixtures';
 
 describe('relaxLabelBoxes', () => {
@@ -60,16 +61,37 @@ function withGiants(crowd: ReturnType<typeof labelCrowd>) {
   return { circles: crowd.circles, boxes };
 }
 
+/** Labels whose offsets differ from the reference in any bit, the sign of zero included. */
+function differing(result: LabelOffset[], reference: LabelOffset[]): number[] {
+  expect(result).toHaveLength(reference.length);
+  return reference.flatMap((offset, i) =>
+    Object.is(offset.dx, result[i].dx) && Object.is(offset.dy, result[i].dy) ? [] : [i],
+  );
+}
+
 describe('grid contacts', () => {
+  it('run in WebAssembly here', () => {
+    expect(hasLabelKernel()).toBe(true);
+  });
+
   it.each([
     ['a dense crowd', labelCrowd(400, 11), 300],
     ['clusters far apart', clustered(labelCrowd(400, 12)), 100],
     ['a crowd with two giant labels', withGiants(labelCrowd(400, 13)), 300],
-  ])('relaxes %s to the same values as testing every pair', (_, { circles, boxes }, moving) => {
-    const grid = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' });
+  ])('relax %s to the same values as testing every pair', (_, { circles, boxes }, moving) => {
     const allPairs = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
-    expect(grid).toEqual(allPairs);
+    const compiled = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' });
+    const script = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid', compiled: false });
+    expect(differing(compiled, allPairs)).toEqual([]);
+    expect(differing(script, allPairs)).toEqual([]);
     // the crowd really moved
-    expect(grid.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(moving);
+    expect(compiled.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(moving);
+  });
+
+  it.each([0, 2.5, -3])('run %s spring iterations as the script loop counts them', (iterations) => {
+    const { circles, boxes } = labelCrowd(200, 14);
+    const compiled = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'grid' });
+    const script = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'all-pairs' });
+    expect(differing(compiled, script)).toEqual([]);
   });
 });

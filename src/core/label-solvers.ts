@@ -1,6 +1,7 @@
 import { createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
 import * as geometry from './label-geometry';
 import { circleArrays, ContactBuffer } from './label-geometry';
+import { relaxInKernel } from './label-kernel';
 
 // Bound once: some module loaders read every use of an import through a getter, which costs a call
 // per contact test in the loops below.
@@ -40,6 +41,11 @@ export interface LabelOffset {
 export interface SolverOptions {
   /** How contacts are found; both give the same result. By default a grid for larger sets. */
   contacts?: ContactMode;
+  /**
+   * Whether the grid sweeps of the relaxation may run as WebAssembly, where the engine has it (by
+   * default they do); the result is the same either way.
+   */
+  compiled?: boolean;
 }
 
 const RELAX_MARGIN = 2;
@@ -317,6 +323,11 @@ function hardPass(run: RelaxRun): boolean {
   return movedAny;
 }
 
+/** How many times `for (let k = 0; k < iterations; k++)` runs, as the kernel's whole number. */
+function sweepCount(iterations: number): number {
+  return Math.min(2 ** 31 - 1, Math.max(0, Math.ceil(iterations)));
+}
+
 /**
  * Moves labels off the node circles and off each other: spring iterations that keep each label near
  * its start, then hard passes that separate what still touches. Gives each label's final offset.
@@ -379,8 +390,15 @@ export function relaxLabelBoxes(
     boxHits: new ContactBuffer(),
     near: nearCircles(count),
   };
-  for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
-  for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
+  const { grid } = run;
+  const inKernel =
+    grid !== null &&
+    options.compiled !== false &&
+    relaxInKernel({ ...run, grid, iterations: sweepCount(iterations) });
+  if (!inKernel) {
+    for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
+    for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
+  }
 
   const result: LabelOffset[] = new Array(count);
   for (let i = 0; i < count; i++) result[i] = { dx: offX[i], dy: offY[i] };

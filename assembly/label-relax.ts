@@ -1,0 +1,487 @@
+// The label relaxation's grid sweeps, compiled to WebAssembly: the same steps, in the same order and
+// with the same floating-point operations as `relaxLabelBoxes` in src/core/label-solvers.ts, so the
+// offsets come out bit for bit the same. The host (src/core/label-kernel.ts) builds the grid, lays
+// everything out in this module's memory and reads the offsets back.
+//
+// After any change here run `npm run kernel`, which rebuilds src/core/label-kernel-binary.ts; a
+// unit test fails while the two disagree.
+
+const MARGIN: f64 = 2;
+const STEP: f64 = 0.55;
+const SPRING: f64 = 0.05;
+const CIRCLE_FACTOR: f64 = 1.2;
+const LABEL_FACTOR: f64 = 0.9;
+const HARD_PASSES: i32 = 24;
+const SKIN: f64 = 24;
+const NEAR_SLOTS: i32 = 16;
+const NEAR_SLACK: f64 = 1e-6;
+const CELL_LIMIT: f64 = 536870912;
+
+// Header: one i32 slot each, in this order (the host writes it). Hit lists hold one slot more than
+// there can be contacts: the test of a candidate that misses writes to the next free slot.
+const H_COUNT = 0;
+const H_BOXES = 4; // per label, 32 bytes: centre x, centre y, half width, half height
+const H_OFF_X = 8; // per label, f64
+const H_OFF_Y = 12; // per label, f64
+const H_LABELS = 16; // per label, 64 bytes: see L_* below
+const H_NEAR = 20; // per label, NEAR_SLOTS i32 circle indices
+const H_NEXT = 24; // per label, i32: next label in the same bucket, or -1
+const H_PREV = 28; // per label, i32
+const H_BUCKET = 32; // per label, i32
+const H_FOLD = 36; // per label, i32: the box fold it belongs to
+const H_CIRCLES = 40; // per circle, 32 bytes: x, y, r
+const H_CIRCLE_HIT_INDEX = 44; // i32 per slot
+const H_CIRCLE_HIT_X = 48; // f64 per slot
+const H_CIRCLE_HIT_Y = 52;
+const H_BOX_HIT_INDEX = 56;
+const H_BOX_HIT_X = 60;
+const H_BOX_HIT_Y = 64;
+const H_CIRCLE_FOLDS = 68; // fold blocks, FOLD_BYTES each
+const H_CIRCLE_FOLD_COUNT = 72;
+const H_BOX_FOLDS = 76;
+const H_BOX_FOLD_COUNT = 80;
+const H_ITERATIONS = 84;
+
+// Per-label record.
+const L_ANCHOR_X = 0;
+const L_ANCHOR_Y = 8;
+const L_START_X = 16;
+const L_START_Y = 24;
+const L_MAX_DRIFT = 32;
+const L_NEAR_X = 40;
+const L_NEAR_Y = 48;
+const L_NEAR_SIZE = 56;
+
+// Fold block, 128 bytes.
+const F_INVERSE_X = 0;
+const F_INVERSE_Y = 8;
+const F_REACH_X = 16;
+const F_REACH_Y = 24;
+const F_MIN_X = 32;
+const F_MAX_X = 40;
+const F_MIN_Y = 48;
+const F_MAX_Y = 56;
+const F_COLUMN_MASK = 64;
+const F_ROW_MASK = 68;
+const F_ROW_BITS = 72;
+const F_HEAD = 76; // circle folds: bucket starts (buckets + 1); box folds: list heads
+const F_INDEX = 80; // circle folds: circle index per packed slot
+const F_DATA = 84; // circle folds: x, y, r per packed slot
+const F_X0 = 88; // the cells of the last cover
+const F_Y0 = 92;
+const F_X1 = 96;
+const F_Y1 = 100;
+const FOLD_BYTES: i32 = 128;
+
+let count: i32 = 0;
+let boxes: usize = 0;
+let offX: usize = 0;
+let offY: usize = 0;
+let labels: usize = 0;
+let nearList: usize = 0;
+let nextOf: usize = 0;
+let prevOf: usize = 0;
+let bucketOf: usize = 0;
+let foldOf: usize = 0;
+let circles: usize = 0;
+let circleHitIndex: usize = 0;
+let circleHitX: usize = 0;
+let circleHitY: usize = 0;
+let circleHitCount: i32 = 0;
+let boxHitIndex: usize = 0;
+let boxHitX: usize = 0;
+let boxHitY: usize = 0;
+let boxHitCount: i32 = 0;
+let circleFolds: usize = 0;
+let circleFoldCount: i32 = 0;
+let boxFolds: usize = 0;
+let boxFoldCount: i32 = 0;
+
+// The move found by the last contact test.
+let moveX: f64 = 0;
+let moveY: f64 = 0;
+
+@inline function f64At(base: usize, i: i32): f64 {
+  return load<f64>(base + (<usize>i << 3));
+}
+@inline function setF64(base: usize, i: i32, value: f64): void {
+  store<f64>(base + (<usize>i << 3), value);
+}
+@inline function i32At(base: usize, i: i32): i32 {
+  return load<i32>(base + (<usize>i << 2));
+}
+@inline function setI32(base: usize, i: i32, value: i32): void {
+  store<i32>(base + (<usize>i << 2), value);
+}
+@inline function box(i: i32): usize {
+  return boxes + (<usize>i << 5);
+}
+@inline function label(i: i32): usize {
+  return labels + (<usize>i << 6);
+}
+@inline function circle(c: i32): usize {
+  return circles + (<usize>c << 5);
+}
+
+@inline function signOf(value: f64): f64 {
+  return value < 0 ? -1 : 1;
+}
+
+@inline function cellIndex(value: f64, inverse: f64): i32 {
+  const cell = floor<f64>(value * inverse);
+  if (cell < -CELL_LIMIT) return -536870912;
+  if (cell > CELL_LIMIT) return 536870912;
+  return cell == cell ? <i32>cell : 0;
+}
+
+/** Sets the fold's cells that may hold an item touching the box; false when none can. */
+function cover(fold: usize, cx: f64, cy: f64, hw: f64, hh: f64): bool {
+  const reachX = load<f64>(fold, F_REACH_X);
+  const reachY = load<f64>(fold, F_REACH_Y);
+  if (
+    !(
+      cx + hw + reachX >= load<f64>(fold, F_MIN_X) &&
+      cx - hw - reachX <= load<f64>(fold, F_MAX_X) &&
+      cy + hh + reachY >= load<f64>(fold, F_MIN_Y) &&
+      cy - hh - reachY <= load<f64>(fold, F_MAX_Y)
+    )
+  )
+    return false;
+  const inverseX = load<f64>(fold, F_INVERSE_X);
+  const inverseY = load<f64>(fold, F_INVERSE_Y);
+  const x0 = cellIndex(cx - hw - reachX, inverseX);
+  const y0 = cellIndex(cy - hh - reachY, inverseY);
+  const x1 = cellIndex(cx + hw + reachX, inverseX);
+  const y1 = cellIndex(cy + hh + reachY, inverseY);
+  store<i32>(fold, x0, F_X0);
+  store<i32>(fold, y0, F_Y0);
+  store<i32>(fold, x0 + min<i32>(x1 - x0, load<i32>(fold, F_COLUMN_MASK)), F_X1);
+  store<i32>(fold, y0 + min<i32>(y1 - y0, load<i32>(fold, F_ROW_MASK)), F_Y1);
+  return true;
+}
+
+@inline function circleContact(cx: f64, cy: f64, hw: f64, hh: f64, x: f64, y: f64, r: f64): bool {
+  const reach = r + MARGIN;
+  const ex = cx - x;
+  const ey = cy - y;
+  const ax = abs<f64>(ex);
+  const ay = abs<f64>(ey);
+  if (ax > hw + reach || ay > hh + reach) return false;
+  const nx = ex - (ex < -hw ? -hw : ex > hw ? hw : ex);
+  const ny = ey - (ey < -hh ? -hh : ey > hh ? hh : ey);
+  const d2 = nx * nx + ny * ny;
+  if (d2 >= reach * reach) return false;
+  const d = sqrt<f64>(d2);
+  if (d < 0.001) {
+    const sx = hw + reach - ax;
+    const sy = hh + reach - ay;
+    if (sx < sy) {
+      moveX = signOf(ex) * sx;
+      moveY = 0;
+    } else {
+      moveX = 0;
+      moveY = signOf(ey) * sy;
+    }
+  } else {
+    const push = reach - d;
+    moveX = (-nx / d) * push;
+    moveY = (-ny / d) * push;
+  }
+  return true;
+}
+
+@inline function pushCircleHit(c: i32): void {
+  const k = circleHitCount++;
+  store<i32>(circleHitIndex + (<usize>k << 2), c);
+  setF64(circleHitX, k, moveX);
+  setF64(circleHitY, k, moveY);
+}
+
+/** Index order: the sums must add the same moves in the same order as a test of every pair. */
+function sortHits(index: usize, xs: usize, ys: usize, size: i32): void {
+  for (let i = 1; i < size; i++) {
+    const key = i32At(index, i);
+    const kx = f64At(xs, i);
+    const ky = f64At(ys, i);
+    let j = i - 1;
+    while (j >= 0 && i32At(index, j) > key) {
+      setI32(index, j + 1, i32At(index, j));
+      setF64(xs, j + 1, f64At(xs, j));
+      setF64(ys, j + 1, f64At(ys, j));
+      j--;
+    }
+    setI32(index, j + 1, key);
+    setF64(xs, j + 1, kx);
+    setF64(ys, j + 1, ky);
+  }
+}
+
+/** Gathers, in index order, the circles that a box within the skin of (cx, cy) may touch. */
+function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
+  const base = i * NEAR_SLOTS;
+  const wide = hw + SKIN;
+  const high = hh + SKIN;
+  let size = 0;
+  for (let f = 0; f < circleFoldCount && size <= NEAR_SLOTS; f++) {
+    const fold = circleFolds + <usize>(f * FOLD_BYTES);
+    if (!cover(fold, cx, cy, wide, high)) continue;
+    const columnMask = load<i32>(fold, F_COLUMN_MASK);
+    const rowMask = load<i32>(fold, F_ROW_MASK);
+    const rowBits = load<i32>(fold, F_ROW_BITS);
+    const start = <usize>load<i32>(fold, F_HEAD);
+    const index = <usize>load<i32>(fold, F_INDEX);
+    const data = <usize>load<i32>(fold, F_DATA);
+    const x1 = load<i32>(fold, F_X1);
+    const y0 = load<i32>(fold, F_Y0);
+    const y1 = load<i32>(fold, F_Y1);
+    for (let ix = load<i32>(fold, F_X0); ix <= x1 && size <= NEAR_SLOTS; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1 && size <= NEAR_SLOTS; iy++) {
+        const bucket = column | (iy & rowMask);
+        for (let k = i32At(start, bucket), end = i32At(start, bucket + 1); k < end; k++) {
+          const slot = 3 * k;
+          const reach = f64At(data, slot + 2) + MARGIN + NEAR_SLACK;
+          if (abs<f64>(f64At(data, slot) - cx) > wide + reach || abs<f64>(f64At(data, slot + 1) - cy) > high + reach)
+            continue;
+          if (size == NEAR_SLOTS) {
+            size++;
+            break;
+          }
+          const c = i32At(index, k);
+          let at = base + size++;
+          while (at > base && i32At(nearList, at - 1) > c) {
+            setI32(nearList, at, i32At(nearList, at - 1));
+            at--;
+          }
+          setI32(nearList, at, c);
+        }
+      }
+    }
+  }
+  const record = label(i);
+  store<f64>(record, cx, L_NEAR_X);
+  store<f64>(record, cy, L_NEAR_Y);
+  store<i32>(record, size, L_NEAR_SIZE);
+  return size;
+}
+
+/** The circles touching label i's box, in index order. */
+function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
+  circleHitCount = 0;
+  const record = label(i);
+  let size = load<i32>(record, L_NEAR_SIZE);
+  if (!(abs<f64>(cx - load<f64>(record, L_NEAR_X)) <= SKIN && abs<f64>(cy - load<f64>(record, L_NEAR_Y)) <= SKIN)) {
+    size = gatherNearCircles(i, cx, cy, hw, hh);
+  }
+  if (size <= NEAR_SLOTS) {
+    for (let k = i * NEAR_SLOTS, end = k + size; k < end; k++) {
+      const c = i32At(nearList, k);
+      const at = circle(c);
+      if (circleContact(cx, cy, hw, hh, load<f64>(at, 0), load<f64>(at, 8), load<f64>(at, 16))) pushCircleHit(c);
+    }
+    return;
+  }
+  // Too many near circles to keep: ask the grid.
+  for (let f = 0; f < circleFoldCount; f++) {
+    const fold = circleFolds + <usize>(f * FOLD_BYTES);
+    if (!cover(fold, cx, cy, hw, hh)) continue;
+    const columnMask = load<i32>(fold, F_COLUMN_MASK);
+    const rowMask = load<i32>(fold, F_ROW_MASK);
+    const rowBits = load<i32>(fold, F_ROW_BITS);
+    const start = <usize>load<i32>(fold, F_HEAD);
+    const index = <usize>load<i32>(fold, F_INDEX);
+    const data = <usize>load<i32>(fold, F_DATA);
+    const x1 = load<i32>(fold, F_X1);
+    const y0 = load<i32>(fold, F_Y0);
+    const y1 = load<i32>(fold, F_Y1);
+    for (let ix = load<i32>(fold, F_X0); ix <= x1; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1; iy++) {
+        const bucket = column | (iy & rowMask);
+        for (let k = i32At(start, bucket), end = i32At(start, bucket + 1); k < end; k++) {
+          const slot = 3 * k;
+          if (circleContact(cx, cy, hw, hh, f64At(data, slot), f64At(data, slot + 1), f64At(data, slot + 2)))
+            pushCircleHit(i32At(index, k));
+        }
+      }
+    }
+  }
+  sortHits(circleHitIndex, circleHitX, circleHitY, circleHitCount);
+}
+
+/**
+ * The labels after `after` other than `i` touching label i's box, in index order. The pair test is
+ * written without branches: every candidate is written to the next free slot, and only a contact
+ * advances the count. Whether two labels touch is close to a coin toss in a crowd, and a mispredicted
+ * branch costs more than the test.
+ */
+function findBoxHits(i: i32, after: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
+  const hitIndex = boxHitIndex;
+  const hitX = boxHitX;
+  const hitY = boxHitY;
+  const next = nextOf;
+  let found = 0;
+  for (let f = 0; f < boxFoldCount; f++) {
+    const fold = boxFolds + <usize>(f * FOLD_BYTES);
+    if (!cover(fold, cx, cy, hw, hh)) continue;
+    const columnMask = load<i32>(fold, F_COLUMN_MASK);
+    const rowMask = load<i32>(fold, F_ROW_MASK);
+    const rowBits = load<i32>(fold, F_ROW_BITS);
+    const head = <usize>load<i32>(fold, F_HEAD);
+    const x1 = load<i32>(fold, F_X1);
+    const y0 = load<i32>(fold, F_Y0);
+    const y1 = load<i32>(fold, F_Y1);
+    for (let ix = load<i32>(fold, F_X0); ix <= x1; ix++) {
+      const column = (ix & columnMask) << rowBits;
+      for (let iy = y0; iy <= y1; iy++) {
+        for (let j = i32At(head, column | (iy & rowMask)); j >= 0; j = i32At(next, j)) {
+          const other = box(j);
+          const ex = cx - load<f64>(other, 0);
+          const ey = cy - load<f64>(other, 8);
+          const ox = hw + load<f64>(other, 16) + MARGIN - abs<f64>(ex);
+          const oy = hh + load<f64>(other, 24) + MARGIN - abs<f64>(ey);
+          const hit = i32(ox > 0) & i32(oy > 0) & i32(j > after) & i32(j != i);
+          // All ones when the overlap is taken along x. With a contact the overlap is positive,
+          // so its sign is that of the centres' difference, a zero difference counting as plus.
+          const alongX = -i64(ox < oy);
+          store<i32>(hitIndex + (<usize>found << 2), j);
+          store<i64>(hitX + (<usize>found << 3), reinterpret<i64>(copysign<f64>(ox, ex + 0.0)) & alongX);
+          store<i64>(hitY + (<usize>found << 3), reinterpret<i64>(copysign<f64>(oy, ey + 0.0)) & ~alongX);
+          found += hit;
+        }
+      }
+    }
+  }
+  boxHitCount = found;
+  sortHits(hitIndex, hitX, hitY, found);
+}
+
+/** Label i's centre follows its offset, and its bucket follows the centre. */
+function place(i: i32): void {
+  const record = label(i);
+  const at = box(i);
+  const cx = load<f64>(record, L_ANCHOR_X) + f64At(offX, i);
+  const cy = load<f64>(record, L_ANCHOR_Y) + f64At(offY, i) + load<f64>(at, 24);
+  store<f64>(at, cx, 0);
+  store<f64>(at, cy, 8);
+  const fold = boxFolds + <usize>(i32At(foldOf, i) * FOLD_BYTES);
+  if (cx < load<f64>(fold, F_MIN_X)) store<f64>(fold, cx, F_MIN_X);
+  if (cx > load<f64>(fold, F_MAX_X)) store<f64>(fold, cx, F_MAX_X);
+  if (cy < load<f64>(fold, F_MIN_Y)) store<f64>(fold, cy, F_MIN_Y);
+  if (cy > load<f64>(fold, F_MAX_Y)) store<f64>(fold, cy, F_MAX_Y);
+  const bucket =
+    ((cellIndex(cx, load<f64>(fold, F_INVERSE_X)) & load<i32>(fold, F_COLUMN_MASK)) << load<i32>(fold, F_ROW_BITS)) |
+    (cellIndex(cy, load<f64>(fold, F_INVERSE_Y)) & load<i32>(fold, F_ROW_MASK));
+  const old = i32At(bucketOf, i);
+  if (bucket == old) return;
+  const head = <usize>load<i32>(fold, F_HEAD);
+  const before = i32At(prevOf, i);
+  const after = i32At(nextOf, i);
+  if (before >= 0) setI32(nextOf, before, after);
+  else setI32(head, old, after);
+  if (after >= 0) setI32(prevOf, after, before);
+  const top = i32At(head, bucket);
+  setI32(nextOf, i, top);
+  setI32(prevOf, i, -1);
+  if (top >= 0) setI32(prevOf, top, i);
+  setI32(head, bucket, i);
+  setI32(bucketOf, i, bucket);
+}
+
+function springSweep(): void {
+  for (let i = 0; i < count; i++) {
+    const at = box(i);
+    const record = label(i);
+    const cx = load<f64>(at, 0);
+    const cy = load<f64>(at, 8);
+    const hw = load<f64>(at, 16);
+    const hh = load<f64>(at, 24);
+    const startX = load<f64>(record, L_START_X);
+    const startY = load<f64>(record, L_START_Y);
+    let fx = SPRING * (startX - f64At(offX, i));
+    let fy = SPRING * (startY - f64At(offY, i));
+    findCircleHits(i, cx, cy, hw, hh);
+    for (let k = 0; k < circleHitCount; k++) {
+      fx += CIRCLE_FACTOR * f64At(circleHitX, k);
+      fy += CIRCLE_FACTOR * f64At(circleHitY, k);
+    }
+    findBoxHits(i, -1, cx, cy, hw, hh);
+    for (let k = 0; k < boxHitCount; k++) {
+      fx += LABEL_FACTOR * f64At(boxHitX, k);
+      fy += LABEL_FACTOR * f64At(boxHitY, k);
+    }
+    let nextX = f64At(offX, i) + STEP * fx;
+    let nextY = f64At(offY, i) + STEP * fy;
+    const driftX = nextX - startX;
+    const driftY = nextY - startY;
+    const drift = sqrt<f64>(driftX * driftX + driftY * driftY);
+    const cap = load<f64>(record, L_MAX_DRIFT);
+    if (drift > cap) {
+      nextX = startX + (driftX / drift) * cap;
+      nextY = startY + (driftY / drift) * cap;
+    }
+    setF64(offX, i, nextX);
+    setF64(offY, i, nextY);
+    place(i);
+  }
+}
+
+/** One hard pass; tells whether anything moved. */
+function hardPass(): bool {
+  let movedAny = false;
+  for (let b = 0; b < count; b++) {
+    const at = box(b);
+    const hw = load<f64>(at, 16);
+    const hh = load<f64>(at, 24);
+    findCircleHits(b, load<f64>(at, 0), load<f64>(at, 8), hw, hh);
+    for (let k = 0; k < circleHitCount; k++) {
+      setF64(offX, b, f64At(offX, b) + f64At(circleHitX, k));
+      setF64(offY, b, f64At(offY, b) + f64At(circleHitY, k));
+      movedAny = true;
+    }
+    place(b);
+    // Each later box is met once, so all overlaps can be found before any is split.
+    findBoxHits(b, b, load<f64>(at, 0), load<f64>(at, 8), hw, hh);
+    for (let k = 0; k < boxHitCount; k++) {
+      const j = i32At(boxHitIndex, k);
+      const halfX = f64At(boxHitX, k) / 2;
+      const halfY = f64At(boxHitY, k) / 2;
+      setF64(offX, b, f64At(offX, b) + halfX);
+      setF64(offY, b, f64At(offY, b) + halfY);
+      setF64(offX, j, f64At(offX, j) - halfX);
+      setF64(offY, j, f64At(offY, j) - halfY);
+      place(j);
+      movedAny = true;
+    }
+    place(b);
+  }
+  return movedAny;
+}
+
+/** Runs the spring iterations and the hard passes over the layout that `header` describes. */
+export function relax(header: usize): void {
+  count = load<i32>(header, H_COUNT);
+  boxes = <usize>load<i32>(header, H_BOXES);
+  offX = <usize>load<i32>(header, H_OFF_X);
+  offY = <usize>load<i32>(header, H_OFF_Y);
+  labels = <usize>load<i32>(header, H_LABELS);
+  nearList = <usize>load<i32>(header, H_NEAR);
+  nextOf = <usize>load<i32>(header, H_NEXT);
+  prevOf = <usize>load<i32>(header, H_PREV);
+  bucketOf = <usize>load<i32>(header, H_BUCKET);
+  foldOf = <usize>load<i32>(header, H_FOLD);
+  circles = <usize>load<i32>(header, H_CIRCLES);
+  circleHitIndex = <usize>load<i32>(header, H_CIRCLE_HIT_INDEX);
+  circleHitX = <usize>load<i32>(header, H_CIRCLE_HIT_X);
+  circleHitY = <usize>load<i32>(header, H_CIRCLE_HIT_Y);
+  boxHitIndex = <usize>load<i32>(header, H_BOX_HIT_INDEX);
+  boxHitX = <usize>load<i32>(header, H_BOX_HIT_X);
+  boxHitY = <usize>load<i32>(header, H_BOX_HIT_Y);
+  circleFolds = <usize>load<i32>(header, H_CIRCLE_FOLDS);
+  circleFoldCount = load<i32>(header, H_CIRCLE_FOLD_COUNT);
+  boxFolds = <usize>load<i32>(header, H_BOX_FOLDS);
+  boxFoldCount = load<i32>(header, H_BOX_FOLD_COUNT);
+  const iterations = load<i32>(header, H_ITERATIONS);
+  for (let k = 0; k < iterations; k++) springSweep();
+  for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass()) break;
+}

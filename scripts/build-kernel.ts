@@ -1,0 +1,36 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import asc from 'assemblyscript/asc';
+
+/**
+ * Compiles the label relaxation's WebAssembly kernel (assembly/label-relax.ts) and writes it, as
+ * base64 text, into src/core/label-kernel-binary.ts, so that every consumer (the app, the unit tests,
+ * the benchmark) loads it the same way without a build step of its own.
+ */
+const root = path.resolve(import.meta.dirname, '..');
+const SOURCE = path.join(root, 'assembly/label-relax.ts');
+export const KERNEL_MODULE = path.join(root, 'src/core/label-kernel-binary.ts');
+
+export async function compileLabelKernel(): Promise<Uint8Array> {
+  const { error, stderr, binary } = await asc.compileString(
+    { 'label-relax.ts': readFileSync(SOURCE, 'utf8') },
+    { optimizeLevel: 3, shrinkLevel: 0, runtime: 'stub', noAssert: true, importMemory: true },
+  );
+  if (error || !binary) throw new Error(`The label kernel does not compile:\n${stderr.toString()}`);
+  return binary;
+}
+
+export function kernelModuleText(binary: Uint8Array): string {
+  return [
+    '// Written by `npm run kernel` from assembly/label-relax.ts: do not edit.',
+    `export const LABEL_RELAX_WASM = '${Buffer.from(binary).toString('base64')}';`,
+    '',
+  ].join('\n');
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const binary = await compileLabelKernel();
+  writeFileSync(KERNEL_MODULE, kernelModuleText(binary));
+  console.log(`${path.relative(root, KERNEL_MODULE)}: ${binary.length} bytes of WebAssembly`);
+}

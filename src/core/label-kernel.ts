@@ -1,0 +1,210 @@
+/**
+ * Runs the grid sweeps of the label relaxation in WebAssembly (assembly/label-relax.ts), which gives
+ * bit for bit the offsets of the script sweeps in label-solvers.ts at a fraction of the time on large
+ * trees. The grid is built here, by the same code as for the script sweeps, and copied into the
+ * kernel's memory.
+ */
+import type { ContactGrid } from './label-contacts';
+import { LABEL_RELAX_WASM } from './label-kernel-binary';
+
+/** What the sweeps read and write; `offX` and `offY` hold the start offsets and receive the result. */
+export interface KernelRun {
+  count: number;
+  iterations: number;
+  circleX: Float64Array;
+  circleY: Float64Array;
+  circleR: Float64Array;
+  anchorX: Float64Array;
+  anchorY: Float64Array;
+  halfW: Float64Array;
+  halfH: Float64Array;
+  centreX: Float64Array;
+  centreY: Float64Array;
+  startX: Float64Array;
+  startY: Float64Array;
+  maxDrift: Float64Array;
+  offX: Float64Array;
+  offY: Float64Array;
+  grid: ContactGrid;
+}
+
+// Layout shared with the kernel: header slots, the per-label record and the fold block.
+const HEADER_SLOTS = 22;
+const LABEL_BYTES = 64;
+const BOX_BYTES = 32;
+const CIRCLE_BYTES = 32;
+const NEAR_SLOTS = 16;
+const FOLD_BYTES = 128;
+const PAGE = 65_536;
+
+let compiled: WebAssembly.Module | null | undefined;
+
+/** The compiled kernel, or null where this engine has no WebAssembly (or refuses the module). */
+function kernelModule(): WebAssembly.Module | null {
+  if (compiled === undefined) {
+    try {
+      const text = atob(LABEL_RELAX_WASM);
+      const bytes = new Uint8Array(text.length);
+      for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+      compiled = new WebAssembly.Module(bytes);
+    } catch {
+      compiled = null;
+    }
+  }
+  return compiled;
+}
+
+/** Whether the kernel runs in this engine. */
+export function hasLabelKernel(): boolean {
+  return kernelModule() !== null;
+}
+
+/** Hands out 8-byte aligned blocks of the kernel's memory, in order. */
+class Layout {
+  size = 8 * HEADER_SLOTS;
+
+  take(bytes: number): number {
+    const at = this.size;
+    this.size += Math.ceil(bytes / 8) * 8;
+    return at;
+  }
+}
+
+/** Runs the sweeps in the kernel; false (and nothing changed) where it cannot run here. */
+export function relaxInKernel(run: KernelRun): boolean {
+  const module = kernelModule();
+  if (module === null) return false;
+  const { count, grid } = run;
+  const circleCount = run.circleX.length;
+  const layout = new Layout();
+  const at = {
+    boxes: layout.take(BOX_BYTES * count),
+    offX: layout.take(8 * count),
+    offY: layout.take(8 * count),
+    labels: layout.take(LABEL_BYTES * count),
+    near: layout.take(4 * NEAR_SLOTS * count),
+    next: layout.take(4 * count),
+    prev: layout.take(4 * count),
+    bucket: layout.take(4 * count),
+    fold: layout.take(4 * count),
+    circles: layout.take(CIRCLE_BYTES * circleCount),
+    circleHitIndex: layout.take(4 * (circleCount + 1)),
+    circleHitX: layout.take(8 * (circleCount + 1)),
+    circleHitY: layout.take(8 * (circleCount + 1)),
+    boxHitIndex: layout.take(4 * (count + 1)),
+    boxHitX: layout.take(8 * (count + 1)),
+    boxHitY: layout.take(8 * (count + 1)),
+    circleFolds: layout.take(FOLD_BYTES * grid.circleFolds.length),
+    boxFolds: layout.take(FOLD_BYTES * grid.boxFolds.length),
+  };
+  const circleFoldData = grid.circleFolds.map((fold) => ({
+    start: layout.take(4 * fold.start.length),
+    index: layout.take(4 * fold.index.length),
+    data: layout.take(8 * fold.data.length),
+  }));
+  const boxFoldHeads = grid.boxFolds.map((fold) => layout.take(4 * fold.head.length));
+
+  let memory: WebAssembly.Memory;
+  let relax: (header: number) => void;
+  try {
+    memory = new WebAssembly.Memory({ initial: Math.ceil(layout.size / PAGE) });
+    const instance = new WebAssembly.Instance(module, { env: { memory } });
+    relax = instance.exports.relax as (header: number) => void;
+  } catch {
+    // Too large for this engine's memory: the script sweeps still can.
+    return false;
+  }
+  const buffer = memory.buffer;
+  const f64 = (offset: number, length: number) => new Float64Array(buffer, offset, length);
+  const i32 = (offset: number, length: number) => new Int32Array(buffer, offset, length);
+
+  const boxes = f64(at.boxes, 4 * count);
+  const labels = f64(at.labels, (LABEL_BYTES / 8) * count);
+  for (let i = 0; i < count; i++) {
+    boxes[4 * i] = run.centreX[i];
+    boxes[4 * i + 1] = run.centreY[i];
+    boxes[4 * i + 2] = run.halfW[i];
+    boxes[4 * i + 3] = run.halfH[i];
+    const record = (LABEL_BYTES / 8) * i;
+    labels[record] = run.anchorX[i];
+    labels[record + 1] = run.anchorY[i];
+    labels[record + 2] = run.startX[i];
+    labels[record + 3] = run.startY[i];
+    labels[record + 4] = run.maxDrift[i];
+    // No near circles gathered yet: the first test of each label gathers them.
+    labels[record + 5] = NaN;
+    labels[record + 6] = NaN;
+  }
+  f64(at.offX, count).set(run.offX);
+  f64(at.offY, count).set(run.offY);
+  i32(at.next, count).set(grid.next);
+  i32(at.prev, count).set(grid.prev);
+  i32(at.bucket, count).set(grid.bucketOfBox);
+  i32(at.fold, count).set(grid.foldOfBox);
+  const circles = f64(at.circles, (CIRCLE_BYTES / 8) * circleCount);
+  for (let c = 0; c < circleCount; c++) {
+    circles[4 * c] = run.circleX[c];
+    circles[4 * c + 1] = run.circleY[c];
+    circles[4 * c + 2] = run.circleR[c];
+  }
+
+  const writeFold = (
+    offset: number,
+    fold: ContactGrid['circleFolds'][number] | ContactGrid['boxFolds'][number],
+    head: number,
+    index = 0,
+    data = 0,
+  ) => {
+    f64(offset, 8).set([
+      fold.inverseX,
+      fold.inverseY,
+      fold.reachX,
+      fold.reachY,
+      fold.minX,
+      fold.maxX,
+      fold.minY,
+      fold.maxY,
+    ]);
+    i32(offset + 64, 6).set([fold.columnMask, fold.rowMask, fold.rowBits, head, index, data]);
+  };
+  grid.circleFolds.forEach((fold, f) => {
+    const place = circleFoldData[f];
+    i32(place.start, fold.start.length).set(fold.start);
+    i32(place.index, fold.index.length).set(fold.index);
+    f64(place.data, fold.data.length).set(fold.data);
+    writeFold(at.circleFolds + FOLD_BYTES * f, fold, place.start, place.index, place.data);
+  });
+  grid.boxFolds.forEach((fold, f) => {
+    i32(boxFoldHeads[f], fold.head.length).set(fold.head);
+    writeFold(at.boxFolds + FOLD_BYTES * f, fold, boxFoldHeads[f]);
+  });
+
+  i32(0, HEADER_SLOTS).set([
+    count,
+    at.boxes,
+    at.offX,
+    at.offY,
+    at.labels,
+    at.near,
+    at.next,
+    at.prev,
+    at.bucket,
+    at.fold,
+    at.circles,
+    at.circleHitIndex,
+    at.circleHitX,
+    at.circleHitY,
+    at.boxHitIndex,
+    at.boxHitX,
+    at.boxHitY,
+    at.circleFolds,
+    grid.circleFolds.length,
+    at.boxFolds,
+    grid.boxFolds.length,
+    run.iterations,
+  ]);
+  relax(0);
+  run.offX.set(f64(at.offX, count));
+  run.offY.set(f64(at.offY, count));
+  return true;
+}
