@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { hasLabelKernel } from './label-kernel';
 import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './label-solvers';
 import { labelCrowd } from './label-test-fixtures';
@@ -86,6 +86,23 @@ describe('grid contacts', () => {
     expect(differing(script, allPairs)).toEqual([]);
     // the crowd really moved
     expect(compiled.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(moving);
+  });
+
+  it('fall back to the script sweeps where the engine has no WebAssembly', async () => {
+    const { circles, boxes } = labelCrowd(200, 15);
+    const expected = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
+    vi.resetModules();
+    vi.stubGlobal('WebAssembly', undefined);
+    try {
+      const kernel = await import('./label-kernel');
+      const solvers = await import('./label-solvers');
+      expect(kernel.hasLabelKernel()).toBe(false);
+      expect(differing(solvers.relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' }), expected)).toEqual(
+        [],
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it.each([0, 2.5, -3])('run %s spring iterations as the script loop counts them', (iterations) => {
