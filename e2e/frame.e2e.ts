@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { UserRole } from '../src/core/roles';
 import { NEWCOMER_ACCOUNT } from '../server/seed';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { signIn } from './helpers/auth';
 
 const MAIN = [
@@ -166,8 +166,7 @@ test.describe('role preview', () => {
     await demo.fault({ path: '/auth/impersonate-role', status: 503, message: 'الخدمة غير متاحة', times: 1 });
     await page.getByRole('button', { name: 'عرض كدور آخر' }).click();
     await page.getByRole('menuitem', { name: 'مشاهد' }).click();
-    await expect(page.getByText('تعذّر تبديل الدور')).toBeVisible();
-    await expect(page.getByText('الخدمة غير متاحة')).toBeVisible();
+    await expect(toast(page, 'تعذّر تبديل الدور')).toContainText('الخدمة غير متاحة');
     await expect(banner(page)).toHaveCount(0);
 
     await page.getByRole('button', { name: 'عرض كدور آخر' }).click();
