@@ -57,6 +57,18 @@ describe('placeNodeLabels', () => {
     expect(placeNodeLabels([nodes[1]], new Map([[1, member]]))).toEqual(new Map());
   });
 
+  it('sizes each copy of a member by its own node', () => {
+    // the same member drawn small, then large beside an obstacle that its larger label meets
+    const large: LayoutNode = { id: 1, depth: 2, x: 5000, y: 0, size: 100, key: '1@2' };
+    const obstacle: LayoutNode = { id: 99, depth: 2, x: 5030, y: 90, size: 40 };
+    const alone = placeNodeLabels([large, obstacle], new Map([[1, member]])).get('1@2');
+    const small: LayoutNode = { id: 1, depth: 1, x: 0, y: 0, size: 40 };
+    const both = placeNodeLabels([small, large, obstacle], new Map([[1, member]]));
+    expect(Math.hypot(alone!.dx, alone!.dy)).toBeGreaterThan(1);
+    expect(both.get('1@2')).toEqual(alone);
+    expect(both.get('1')).toEqual({ dx: 0, dy: 0 });
+  });
+
   it('leaves a label that touches nothing where it starts', () => {
     const corrections = placeNodeLabels([{ id: 1, depth: 1, x: 0, y: 0, size: 40 }], new Map([[1, member]]));
     expect(corrections).toEqual(new Map([['1', { dx: 0, dy: 0 }]]));

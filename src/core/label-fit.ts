@@ -60,6 +60,13 @@ export function nodeLabelBox(node: LayoutNode, member: TreeNode): NodeLabelBox {
   return { name, subline, nameFont, sublineFont, lineStep, budget, w, h, dx0, dy0, maxDrift };
 }
 
+/** A member's label as measured for one node size and side. */
+interface MeasuredLabel {
+  size: number;
+  side: LayoutNode['labelSide'];
+  label: NodeLabelBox;
+}
+
 /** Where each label of a layout should move to stay clear of the nodes and of the other labels. */
 export function placeNodeLabels(
   nodes: readonly LayoutNode[],
@@ -74,10 +81,19 @@ export function placeNodeLabels(
   }));
   const boxes: LabelBox[] = [];
   const labelled: LayoutNode[] = [];
+  // A member drawn more than once usually stands on one ring, at one size: measure its label once.
+  const measured = new Map<TreeNode, MeasuredLabel[]>();
   nodes.forEach((node, anchor) => {
     const member = byId.get(node.id);
     if (!member) return;
-    const { w, h, dx0, dy0, maxDrift } = nodeLabelBox(node, member);
+    let sizes = measured.get(member);
+    if (!sizes) measured.set(member, (sizes = []));
+    let label = sizes.find((box) => box.size === node.size && box.side === node.labelSide)?.label;
+    if (!label) {
+      label = nodeLabelBox(node, member);
+      sizes.push({ size: node.size, side: node.labelSide, label });
+    }
+    const { w, h, dx0, dy0, maxDrift } = label;
     boxes.push({ anchor, w, h, dx0, dy0, maxDrift });
     labelled.push(node);
   });
