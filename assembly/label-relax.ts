@@ -3,6 +3,10 @@
 // offsets come out bit for bit the same. The host (src/core/label-kernel.ts) builds the grid, lays
 // everything out in this module's memory and reads the offsets back.
 //
+// The tests on both axes at once use 128-bit vectors of two f64 lanes; each lane rounds exactly as
+// the scalar operation does. The nearest-point clamp relies on half sizes of at least zero, which
+// the host checks before handing a layout over.
+//
 // After any change here run `npm run kernel`, which rebuilds src/core/label-kernel-binary.ts; a
 // unit test fails while the two disagree.
 
@@ -34,13 +38,12 @@ const H_CIRCLE_HIT_INDEX = 44; // i32 per slot
 const H_CIRCLE_HIT_X = 48; // f64 per slot
 const H_CIRCLE_HIT_Y = 52;
 const H_BOX_HIT_INDEX = 56;
-const H_BOX_HIT_X = 60;
-const H_BOX_HIT_Y = 64;
-const H_CIRCLE_FOLDS = 68; // fold blocks, FOLD_BYTES each
-const H_CIRCLE_FOLD_COUNT = 72;
-const H_BOX_FOLDS = 76;
-const H_BOX_FOLD_COUNT = 80;
-const H_ITERATIONS = 84;
+const H_BOX_HIT_MOVES = 60; // 16 bytes per slot: x, then y
+const H_CIRCLE_FOLDS = 64; // fold blocks, FOLD_BYTES each
+const H_CIRCLE_FOLD_COUNT = 68;
+const H_BOX_FOLDS = 72;
+const H_BOX_FOLD_COUNT = 76;
+const H_ITERATIONS = 80;
 
 // Per-label record.
 const L_ANCHOR_X = 0;
@@ -89,8 +92,7 @@ let circleHitX: usize = 0;
 let circleHitY: usize = 0;
 let circleHitCount: i32 = 0;
 let boxHitIndex: usize = 0;
-let boxHitX: usize = 0;
-let boxHitY: usize = 0;
+let boxHitMoves: usize = 0;
 let boxHitCount: i32 = 0;
 let circleFolds: usize = 0;
 let circleFoldCount: i32 = 0;
@@ -216,6 +218,22 @@ function sortHits(index: usize, xs: usize, ys: usize, size: i32): void {
   }
 }
 
+/** The same for moves kept as pairs. */
+function sortPairs(index: usize, xy: usize, size: i32): void {
+  for (let i = 1; i < size; i++) {
+    const key = i32At(index, i);
+    const v = v128.load(xy + (<usize>i << 4));
+    let j = i - 1;
+    while (j >= 0 && i32At(index, j) > key) {
+      setI32(index, j + 1, i32At(index, j));
+      v128.store(xy + (<usize>(j + 1) << 4), v128.load(xy + (<usize>j << 4)));
+      j--;
+    }
+    setI32(index, j + 1, key);
+    v128.store(xy + (<usize>(j + 1) << 4), v);
+  }
+}
+
 /** Gathers, in index order, the circles that a box within the skin of (cx, cy) may touch. */
 function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
   const base = i * NEAR_SLOTS;
@@ -234,11 +252,19 @@ function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
     const x1 = load<i32>(fold, F_X1);
     const y0 = load<i32>(fold, F_Y0);
     const y1 = load<i32>(fold, F_Y1);
+    const r0 = y0 & rowMask;
+    const r1 = y1 & rowMask;
     for (let ix = load<i32>(fold, F_X0); ix <= x1 && size <= NEAR_SLOTS; ix++) {
       const column = (ix & columnMask) << rowBits;
-      for (let iy = y0; iy <= y1 && size <= NEAR_SLOTS; iy++) {
-        const bucket = column | (iy & rowMask);
-        for (let k = i32At(start, bucket), end = i32At(start, bucket + 1); k < end; k++) {
+      // A column's buckets lie side by side: its rows are one run of slots, or two where they wrap.
+      for (let run = 0; run < 2 && size <= NEAR_SLOTS; run++) {
+        let first = i32At(start, column | r0);
+        let last = i32At(start, (column | r1) + 1);
+        if (r0 > r1) {
+          if (run == 0) last = i32At(start, column + rowMask + 1);
+          else first = i32At(start, column);
+        } else if (run == 1) break;
+        for (let k = first; k < last; k++) {
           const slot = 3 * k;
           const reach = f64At(data, slot + 2) + MARGIN + NEAR_SLACK;
           if (abs<f64>(f64At(data, slot) - cx) > wide + reach || abs<f64>(f64At(data, slot + 1) - cy) > high + reach)
@@ -274,10 +300,40 @@ function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
     size = gatherNearCircles(i, cx, cy, hw, hh);
   }
   if (size <= NEAR_SLOTS) {
+    const centre = f64x2(cx, cy);
+    const half = f64x2(hw, hh);
+    const below = f64x2.neg(half);
     for (let k = i * NEAR_SLOTS, end = k + size; k < end; k++) {
       const c = i32At(nearList, k);
       const at = circle(c);
-      if (circleContact(cx, cy, hw, hh, load<f64>(at, 0), load<f64>(at, 8), load<f64>(at, 16))) pushCircleHit(c);
+      const reach = load<f64>(at, 16) + MARGIN;
+      const e = f64x2.sub(centre, v128.load(at, 0));
+      const a = f64x2.abs(e);
+      if (v128.any_true(f64x2.gt(a, f64x2.add(half, f64x2.splat(reach))))) continue;
+      // The vector from the circle's centre to the nearest point of the box: the centre offset
+      // less its clamp to the half sizes (with half sizes of at least zero, as the host checks).
+      const n = f64x2.sub(e, f64x2.pmax(f64x2.pmin(e, half), below));
+      const nx = f64x2.extract_lane(n, 0);
+      const ny = f64x2.extract_lane(n, 1);
+      const d2 = nx * nx + ny * ny;
+      if (d2 >= reach * reach) continue;
+      const d = sqrt<f64>(d2);
+      if (d < 0.001) {
+        const sx = hw + reach - f64x2.extract_lane(a, 0);
+        const sy = hh + reach - f64x2.extract_lane(a, 1);
+        if (sx < sy) {
+          moveX = signOf(f64x2.extract_lane(e, 0)) * sx;
+          moveY = 0;
+        } else {
+          moveX = 0;
+          moveY = signOf(f64x2.extract_lane(e, 1)) * sy;
+        }
+      } else {
+        const push = reach - d;
+        moveX = (-nx / d) * push;
+        moveY = (-ny / d) * push;
+      }
+      pushCircleHit(c);
     }
     return;
   }
@@ -310,16 +366,22 @@ function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
 }
 
 /**
- * The labels after `after` other than `i` touching label i's box, in index order. The pair test is
- * written without branches: every candidate is written to the next free slot, and only a contact
- * advances the count. Whether two labels touch is close to a coin toss in a crowd, and a mispredicted
- * branch costs more than the test.
+ * The labels after `after` other than `i` touching label i's box, in index order. The pair test takes
+ * x and y together in one vector and has no branches: every candidate is written to the next free
+ * slot, and only a contact advances the count. Whether two labels touch is close to a coin toss in a
+ * crowd, and a mispredicted branch costs more than the test.
  */
 function findBoxHits(i: i32, after: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
   const hitIndex = boxHitIndex;
-  const hitX = boxHitX;
-  const hitY = boxHitY;
+  const moves = boxHitMoves;
   const next = nextOf;
+  const centre = f64x2(cx, cy);
+  const half = f64x2(hw, hh);
+  const margin = f64x2.splat(MARGIN);
+  const zero = f64x2.splat(0);
+  const keepY = i64x2(0, -1);
+  const signBit = i64x2.splat(0x8000000000000000);
+  const magnitude = i64x2.splat(0x7fffffffffffffff);
   let found = 0;
   for (let f = 0; f < boxFoldCount; f++) {
     const fold = boxFolds + <usize>(f * FOLD_BYTES);
@@ -336,24 +398,26 @@ function findBoxHits(i: i32, after: i32, cx: f64, cy: f64, hw: f64, hh: f64): vo
       for (let iy = y0; iy <= y1; iy++) {
         for (let j = i32At(head, column | (iy & rowMask)); j >= 0; j = i32At(next, j)) {
           const other = box(j);
-          const ex = cx - load<f64>(other, 0);
-          const ey = cy - load<f64>(other, 8);
-          const ox = hw + load<f64>(other, 16) + MARGIN - abs<f64>(ex);
-          const oy = hh + load<f64>(other, 24) + MARGIN - abs<f64>(ey);
-          const hit = i32(ox > 0) & i32(oy > 0) & i32(j > after) & i32(j != i);
-          // All ones when the overlap is taken along x. With a contact the overlap is positive,
-          // so its sign is that of the centres' difference, a zero difference counting as plus.
-          const alongX = -i64(ox < oy);
+          // Both axes at once: the centres' difference and the overlaps along x and y.
+          const e = f64x2.sub(centre, v128.load(other, 0));
+          const o = f64x2.sub(f64x2.add(f64x2.add(half, v128.load(other, 16)), margin), f64x2.abs(e));
+          // "No contact when the overlap is at most zero", so an overlap that is not a number touches.
+          const hit = i32(!v128.any_true(f64x2.le(o, zero))) & i32(j > after) & i32(j != i);
+          // The overlap goes along x when it is the smaller one, else along y: keep that lane only.
+          const shorter = f64x2.lt(o, i64x2.shuffle(o, o, 1, 0));
+          const keep = v128.xor(i64x2.shuffle(shorter, shorter, 0, 0), keepY);
+          // With a contact the move is the overlap with the sign of the centres' difference, a zero
+          // difference counting as plus (adding zero turns -0 into +0).
+          const signs = v128.and(f64x2.add(e, zero), signBit);
           store<i32>(hitIndex + (<usize>found << 2), j);
-          store<i64>(hitX + (<usize>found << 3), reinterpret<i64>(copysign<f64>(ox, ex + 0.0)) & alongX);
-          store<i64>(hitY + (<usize>found << 3), reinterpret<i64>(copysign<f64>(oy, ey + 0.0)) & ~alongX);
+          v128.store(moves + (<usize>found << 4), v128.and(v128.or(v128.and(o, magnitude), signs), keep));
           found += hit;
         }
       }
     }
   }
   boxHitCount = found;
-  sortHits(hitIndex, hitX, hitY, found);
+  sortPairs(hitIndex, moves, found);
 }
 
 /** Label i's centre follows its offset, and its bucket follows the centre. */
@@ -407,8 +471,8 @@ function springSweep(): void {
     }
     findBoxHits(i, -1, cx, cy, hw, hh);
     for (let k = 0; k < boxHitCount; k++) {
-      fx += LABEL_FACTOR * f64At(boxHitX, k);
-      fy += LABEL_FACTOR * f64At(boxHitY, k);
+      fx += LABEL_FACTOR * load<f64>(boxHitMoves + (<usize>k << 4));
+      fy += LABEL_FACTOR * load<f64>(boxHitMoves + (<usize>k << 4), 8);
     }
     let nextX = f64At(offX, i) + STEP * fx;
     let nextY = f64At(offY, i) + STEP * fy;
@@ -444,8 +508,8 @@ function hardPass(): bool {
     findBoxHits(b, b, load<f64>(at, 0), load<f64>(at, 8), hw, hh);
     for (let k = 0; k < boxHitCount; k++) {
       const j = i32At(boxHitIndex, k);
-      const halfX = f64At(boxHitX, k) / 2;
-      const halfY = f64At(boxHitY, k) / 2;
+      const halfX = load<f64>(boxHitMoves + (<usize>k << 4)) / 2;
+      const halfY = load<f64>(boxHitMoves + (<usize>k << 4), 8) / 2;
       setF64(offX, b, f64At(offX, b) + halfX);
       setF64(offY, b, f64At(offY, b) + halfY);
       setF64(offX, j, f64At(offX, j) - halfX);
@@ -475,8 +539,7 @@ export function relax(header: usize): void {
   circleHitX = <usize>load<i32>(header, H_CIRCLE_HIT_X);
   circleHitY = <usize>load<i32>(header, H_CIRCLE_HIT_Y);
   boxHitIndex = <usize>load<i32>(header, H_BOX_HIT_INDEX);
-  boxHitX = <usize>load<i32>(header, H_BOX_HIT_X);
-  boxHitY = <usize>load<i32>(header, H_BOX_HIT_Y);
+  boxHitMoves = <usize>load<i32>(header, H_BOX_HIT_MOVES);
   circleFolds = <usize>load<i32>(header, H_CIRCLE_FOLDS);
   circleFoldCount = load<i32>(header, H_CIRCLE_FOLD_COUNT);
   boxFolds = <usize>load<i32>(header, H_BOX_FOLDS);

@@ -15,7 +15,14 @@ export const KERNEL_MODULE = path.join(root, 'src/core/label-kernel-binary.ts');
 export async function compileLabelKernel(): Promise<Uint8Array> {
   const { error, stderr, binary } = await asc.compileString(
     { 'label-relax.ts': readFileSync(SOURCE, 'utf8') },
-    { optimizeLevel: 3, shrinkLevel: 0, runtime: 'stub', noAssert: true, importMemory: true },
+    {
+      optimizeLevel: 3,
+      shrinkLevel: 0,
+      runtime: 'stub',
+      noAssert: true,
+      importMemory: true,
+      enable: ['simd'],
+    },
   );
   if (error || !binary) throw new Error(`The label kernel does not compile:\n${stderr.toString()}`);
   return binary;

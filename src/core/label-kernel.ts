@@ -29,7 +29,7 @@ export interface KernelRun {
 }
 
 // Layout shared with the kernel: header slots, the per-label record and the fold block.
-const HEADER_SLOTS = 22;
+const HEADER_SLOTS = 21;
 const LABEL_BYTES = 64;
 const BOX_BYTES = 32;
 const CIRCLE_BYTES = 32;
@@ -75,6 +75,8 @@ export function relaxInKernel(run: KernelRun): boolean {
   const module = kernelModule();
   if (module === null) return false;
   const { count, grid } = run;
+  // The kernel's nearest-point clamp takes half sizes of at least zero.
+  for (let i = 0; i < count; i++) if (run.halfW[i] < 0 || run.halfH[i] < 0) return false;
   const circleCount = run.circleX.length;
   const layout = new Layout();
   const at = {
@@ -92,8 +94,7 @@ export function relaxInKernel(run: KernelRun): boolean {
     circleHitX: layout.take(8 * (circleCount + 1)),
     circleHitY: layout.take(8 * (circleCount + 1)),
     boxHitIndex: layout.take(4 * (count + 1)),
-    boxHitX: layout.take(8 * (count + 1)),
-    boxHitY: layout.take(8 * (count + 1)),
+    boxHitMoves: layout.take(16 * (count + 1)),
     circleFolds: layout.take(FOLD_BYTES * grid.circleFolds.length),
     boxFolds: layout.take(FOLD_BYTES * grid.boxFolds.length),
   };
@@ -195,8 +196,7 @@ export function relaxInKernel(run: KernelRun): boolean {
     at.circleHitX,
     at.circleHitY,
     at.boxHitIndex,
-    at.boxHitX,
-    at.boxHitY,
+    at.boxHitMoves,
     at.circleFolds,
     grid.circleFolds.length,
     at.boxFolds,

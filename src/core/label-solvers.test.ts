@@ -88,6 +88,14 @@ describe('grid contacts', () => {
     expect(compiled.filter((offset, i) => offset.dx !== boxes[i].dx0).length).toBeGreaterThan(moving);
   });
 
+  it('relax a crowd with labels of negative width as testing every pair does', () => {
+    // the kernel's nearest-point clamp takes half sizes of at least zero: such a crowd runs as script
+    const { circles, boxes } = labelCrowd(300, 16);
+    const crowd = boxes.map((box, i) => (i % 7 === 5 ? { ...box, w: -6 } : box));
+    const allPairs = relaxLabelBoxes(circles, crowd, 80, { contacts: 'all-pairs' });
+    expect(differing(relaxLabelBoxes(circles, crowd, 80, { contacts: 'grid' }), allPairs)).toEqual([]);
+  });
+
   it('fall back to the script sweeps where the engine has no WebAssembly', async () => {
     const { circles, boxes } = labelCrowd(200, 15);
     const expected = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
