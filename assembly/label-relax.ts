@@ -56,14 +56,10 @@ const L_NEAR_Y = 48;
 const L_NEAR_SIZE = 56;
 
 // Fold block, 128 bytes.
-const F_INVERSE_X = 0;
-const F_INVERSE_Y = 8;
-const F_REACH_X = 16;
-const F_REACH_Y = 24;
-const F_MIN_X = 32;
-const F_MAX_X = 40;
-const F_MIN_Y = 48;
-const F_MAX_Y = 56;
+const F_INVERSE = 0; // x, then y: one over the cell's width and height
+const F_REACH = 16; // x, then y
+const F_MIN = 32; // the bounds of the fold's centres so far: x, then y
+const F_MAX = 48;
 const F_COLUMN_MASK = 64;
 const F_ROW_MASK = 68;
 const F_ROW_BITS = 72;
@@ -129,36 +125,36 @@ let moveY: f64 = 0;
   return value < 0 ? -1 : 1;
 }
 
-@inline function cellIndex(value: f64, inverse: f64): i32 {
-  const cell = floor<f64>(value * inverse);
-  if (cell < -CELL_LIMIT) return -536870912;
-  if (cell > CELL_LIMIT) return 536870912;
-  return cell == cell ? <i32>cell : 0;
+const CELL_LOW = f64x2.splat(-CELL_LIMIT);
+const CELL_HIGH = f64x2.splat(CELL_LIMIT);
+
+/**
+ * The cells of a point, x in lane 0 and y in lane 1, kept within a range where the bit folding stays
+ * monotonic; a coordinate that is not a number lands in cell 0.
+ */
+@inline function cellsOf(point: v128, inverse: v128): v128 {
+  const cell = f64x2.floor(f64x2.mul(point, inverse));
+  return i32x4.trunc_sat_f64x2_s_zero(f64x2.pmax(f64x2.pmin(cell, CELL_HIGH), CELL_LOW));
 }
 
 /** Sets the fold's cells that may hold an item touching the box; false when none can. */
 function cover(fold: usize, cx: f64, cy: f64, hw: f64, hh: f64): bool {
-  const reachX = load<f64>(fold, F_REACH_X);
-  const reachY = load<f64>(fold, F_REACH_Y);
-  if (
-    !(
-      cx + hw + reachX >= load<f64>(fold, F_MIN_X) &&
-      cx - hw - reachX <= load<f64>(fold, F_MAX_X) &&
-      cy + hh + reachY >= load<f64>(fold, F_MIN_Y) &&
-      cy - hh - reachY <= load<f64>(fold, F_MAX_Y)
-    )
-  )
+  const centre = f64x2(cx, cy);
+  const half = f64x2(hw, hh);
+  const reach = v128.load(fold, F_REACH);
+  const low = f64x2.sub(f64x2.sub(centre, half), reach);
+  const high = f64x2.add(f64x2.add(centre, half), reach);
+  if (!i64x2.all_true(v128.and(f64x2.ge(high, v128.load(fold, F_MIN)), f64x2.le(low, v128.load(fold, F_MAX)))))
     return false;
-  const inverseX = load<f64>(fold, F_INVERSE_X);
-  const inverseY = load<f64>(fold, F_INVERSE_Y);
-  const x0 = cellIndex(cx - hw - reachX, inverseX);
-  const y0 = cellIndex(cy - hh - reachY, inverseY);
-  const x1 = cellIndex(cx + hw + reachX, inverseX);
-  const y1 = cellIndex(cy + hh + reachY, inverseY);
+  const inverse = v128.load(fold, F_INVERSE);
+  const first = cellsOf(low, inverse);
+  const last = cellsOf(high, inverse);
+  const x0 = i32x4.extract_lane(first, 0);
+  const y0 = i32x4.extract_lane(first, 1);
   store<i32>(fold, x0, F_X0);
   store<i32>(fold, y0, F_Y0);
-  store<i32>(fold, x0 + min<i32>(x1 - x0, load<i32>(fold, F_COLUMN_MASK)), F_X1);
-  store<i32>(fold, y0 + min<i32>(y1 - y0, load<i32>(fold, F_ROW_MASK)), F_Y1);
+  store<i32>(fold, x0 + min<i32>(i32x4.extract_lane(last, 0) - x0, load<i32>(fold, F_COLUMN_MASK)), F_X1);
+  store<i32>(fold, y0 + min<i32>(i32x4.extract_lane(last, 1) - y0, load<i32>(fold, F_ROW_MASK)), F_Y1);
   return true;
 }
 
@@ -429,13 +425,14 @@ function place(i: i32): void {
   store<f64>(at, cx, 0);
   store<f64>(at, cy, 8);
   const fold = boxFolds + <usize>(i32At(foldOf, i) * FOLD_BYTES);
-  if (cx < load<f64>(fold, F_MIN_X)) store<f64>(fold, cx, F_MIN_X);
-  if (cx > load<f64>(fold, F_MAX_X)) store<f64>(fold, cx, F_MAX_X);
-  if (cy < load<f64>(fold, F_MIN_Y)) store<f64>(fold, cy, F_MIN_Y);
-  if (cy > load<f64>(fold, F_MAX_Y)) store<f64>(fold, cy, F_MAX_Y);
+  const centre = f64x2(cx, cy);
+  // pmin and pmax take the new centre only where it lies beyond the bounds.
+  v128.store(fold, f64x2.pmin(v128.load(fold, F_MIN), centre), F_MIN);
+  v128.store(fold, f64x2.pmax(v128.load(fold, F_MAX), centre), F_MAX);
+  const cells = cellsOf(centre, v128.load(fold, F_INVERSE));
   const bucket =
-    ((cellIndex(cx, load<f64>(fold, F_INVERSE_X)) & load<i32>(fold, F_COLUMN_MASK)) << load<i32>(fold, F_ROW_BITS)) |
-    (cellIndex(cy, load<f64>(fold, F_INVERSE_Y)) & load<i32>(fold, F_ROW_MASK));
+    ((i32x4.extract_lane(cells, 0) & load<i32>(fold, F_COLUMN_MASK)) << load<i32>(fold, F_ROW_BITS)) |
+    (i32x4.extract_lane(cells, 1) & load<i32>(fold, F_ROW_MASK));
   const old = i32At(bucketOf, i);
   if (bucket == old) return;
   const head = <usize>load<i32>(fold, F_HEAD);

@@ -162,8 +162,8 @@ export function relaxInKernel(run: KernelRun): boolean {
       fold.reachX,
       fold.reachY,
       fold.minX,
-      fold.maxX,
       fold.minY,
+      fold.maxX,
       fold.maxY,
     ]);
     i32(offset + 64, 6).set([fold.columnMask, fold.rowMask, fold.rowBits, head, index, data]);
