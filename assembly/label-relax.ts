@@ -44,6 +44,11 @@ const H_CIRCLE_FOLD_COUNT = 68;
 const H_BOX_FOLDS = 72;
 const H_BOX_FOLD_COUNT = 76;
 const H_ITERATIONS = 80;
+const H_CIRCLE_COUNT = 84;
+// The inputs as the host keeps them, one array after the other: per label anchor x and y, start
+// offset x and y, drift cap, centre x and y, half width and height; then per circle x, y and r.
+// The kernel lays them out into its records.
+const H_INPUTS = 88;
 
 // Per-label record.
 const L_ANCHOR_X = 0;
@@ -519,6 +524,38 @@ function hardPass(): bool {
   return movedAny;
 }
 
+/** Fills the label, box and circle records from the host's arrays. */
+function layOut(inputs: usize, circleCount: i32): void {
+  const column = <usize>count << 3;
+  for (let i = 0; i < count; i++) {
+    const at = inputs + (<usize>i << 3);
+    const record = label(i);
+    store<f64>(record, load<f64>(at), L_ANCHOR_X);
+    store<f64>(record, load<f64>(at + column), L_ANCHOR_Y);
+    store<f64>(record, load<f64>(at + 2 * column), L_START_X);
+    store<f64>(record, load<f64>(at + 3 * column), L_START_Y);
+    store<f64>(record, load<f64>(at + 4 * column), L_MAX_DRIFT);
+    // No near circles gathered yet: the first test of each label gathers them.
+    store<f64>(record, NaN, L_NEAR_X);
+    store<f64>(record, NaN, L_NEAR_Y);
+    store<i32>(record, 0, L_NEAR_SIZE);
+    const place = box(i);
+    store<f64>(place, load<f64>(at + 5 * column), 0);
+    store<f64>(place, load<f64>(at + 6 * column), 8);
+    store<f64>(place, load<f64>(at + 7 * column), 16);
+    store<f64>(place, load<f64>(at + 8 * column), 24);
+  }
+  const circleInputs = inputs + 9 * column;
+  const circleColumn = <usize>circleCount << 3;
+  for (let c = 0; c < circleCount; c++) {
+    const at = circleInputs + (<usize>c << 3);
+    const record = circle(c);
+    store<f64>(record, load<f64>(at), 0);
+    store<f64>(record, load<f64>(at + circleColumn), 8);
+    store<f64>(record, load<f64>(at + 2 * circleColumn), 16);
+  }
+}
+
 /** Runs the spring iterations and the hard passes over the layout that `header` describes. */
 export function relax(header: usize): void {
   count = load<i32>(header, H_COUNT);
@@ -542,6 +579,7 @@ export function relax(header: usize): void {
   boxFolds = <usize>load<i32>(header, H_BOX_FOLDS);
   boxFoldCount = load<i32>(header, H_BOX_FOLD_COUNT);
   const iterations = load<i32>(header, H_ITERATIONS);
+  layOut(<usize>load<i32>(header, H_INPUTS), load<i32>(header, H_CIRCLE_COUNT));
   for (let k = 0; k < iterations; k++) springSweep();
   for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass()) break;
 }

@@ -77,7 +77,7 @@ const CELL_LIMIT = 1 << 29;
 // A cell's side in reaches of a query from a typical box; buckets per item.
 const CELL_SCALE = 1.8;
 const TABLE_SCALE = 4;
-// Items larger than this many times the median size get a fold of their own, so that a few large
+// Items larger than this many times the typical size get a fold of their own, so that a few large
 // nodes and labels do not widen every query.
 const LARGE = 1.2;
 
@@ -95,9 +95,16 @@ function bitsFor(count: number): number {
   return bits;
 }
 
-function median(values: Float64Array): number {
-  const sorted = values.slice().sort();
-  return sorted.length > 0 ? sorted[sorted.length >> 1] : 0;
+/**
+ * The middle of an even sample of at most about a thousand of the values. The cells need a typical
+ * size, not the exact median: any cell size finds the same contacts.
+ */
+function typical(values: Float64Array): number {
+  const step = Math.max(1, Math.ceil(values.length / 1024));
+  const sample = new Float64Array(Math.ceil(values.length / step));
+  for (let i = 0, k = 0; i < values.length; i += step) sample[k++] = values[i];
+  sample.sort();
+  return sample.length > 0 ? sample[sample.length >> 1] : 0;
 }
 
 function largest(values: Float64Array, members: readonly number[]): number {
@@ -268,9 +275,9 @@ export class ContactGrid implements ContactFinder {
     this.halfH = g.halfH;
     const boxCount = g.halfW.length;
     const circleCount = g.circleX.length;
-    const typicalW = median(g.halfW);
-    const typicalH = median(g.halfH);
-    const typicalR = median(g.circleR);
+    const typicalW = typical(g.halfW);
+    const typicalH = typical(g.halfH);
+    const typicalR = typical(g.circleR);
     this.circleFolds = bySize(circleCount, (i) => g.circleR[i] > LARGE * typicalR).map(
       (members) => new CircleFold(g, members, typicalW, typicalH),
     );

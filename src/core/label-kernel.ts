@@ -29,7 +29,7 @@ export interface KernelRun {
 }
 
 // Layout shared with the kernel: header slots, the per-label record and the fold block.
-const HEADER_SLOTS = 21;
+const HEADER_SLOTS = 23;
 const LABEL_BYTES = 64;
 const BOX_BYTES = 32;
 const CIRCLE_BYTES = 32;
@@ -97,6 +97,7 @@ export function relaxInKernel(run: KernelRun): boolean {
     boxHitMoves: layout.take(16 * (count + 1)),
     circleFolds: layout.take(FOLD_BYTES * grid.circleFolds.length),
     boxFolds: layout.take(FOLD_BYTES * grid.boxFolds.length),
+    inputs: layout.take(8 * (9 * count + 3 * circleCount)),
   };
   const circleFoldData = grid.circleFolds.map((fold) => ({
     start: layout.take(4 * fold.start.length),
@@ -119,36 +120,27 @@ export function relaxInKernel(run: KernelRun): boolean {
   const f64 = (offset: number, length: number) => new Float64Array(buffer, offset, length);
   const i32 = (offset: number, length: number) => new Int32Array(buffer, offset, length);
 
-  const boxes = f64(at.boxes, 4 * count);
-  const labels = f64(at.labels, (LABEL_BYTES / 8) * count);
-  for (let i = 0; i < count; i++) {
-    boxes[4 * i] = run.centreX[i];
-    boxes[4 * i + 1] = run.centreY[i];
-    boxes[4 * i + 2] = run.halfW[i];
-    boxes[4 * i + 3] = run.halfH[i];
-    const record = (LABEL_BYTES / 8) * i;
-    labels[record] = run.anchorX[i];
-    labels[record + 1] = run.anchorY[i];
-    labels[record + 2] = run.startX[i];
-    labels[record + 3] = run.startY[i];
-    labels[record + 4] = run.maxDrift[i];
-    // No near circles gathered yet: the first test of each label gathers them.
-    labels[record + 5] = NaN;
-    labels[record + 6] = NaN;
-  }
+  const inputs = [
+    run.anchorX,
+    run.anchorY,
+    run.startX,
+    run.startY,
+    run.maxDrift,
+    run.centreX,
+    run.centreY,
+    run.halfW,
+    run.halfH,
+  ];
+  inputs.forEach((values, k) => f64(at.inputs + 8 * count * k, count).set(values));
+  [run.circleX, run.circleY, run.circleR].forEach((values, k) =>
+    f64(at.inputs + 8 * (9 * count + circleCount * k), circleCount).set(values),
+  );
   f64(at.offX, count).set(run.offX);
   f64(at.offY, count).set(run.offY);
   i32(at.next, count).set(grid.next);
   i32(at.prev, count).set(grid.prev);
   i32(at.bucket, count).set(grid.bucketOfBox);
   i32(at.fold, count).set(grid.foldOfBox);
-  const circles = f64(at.circles, (CIRCLE_BYTES / 8) * circleCount);
-  for (let c = 0; c < circleCount; c++) {
-    circles[4 * c] = run.circleX[c];
-    circles[4 * c + 1] = run.circleY[c];
-    circles[4 * c + 2] = run.circleR[c];
-  }
-
   const writeFold = (
     offset: number,
     fold: ContactGrid['circleFolds'][number] | ContactGrid['boxFolds'][number],
@@ -202,6 +194,8 @@ export function relaxInKernel(run: KernelRun): boolean {
     at.boxFolds,
     grid.boxFolds.length,
     run.iterations,
+    circleCount,
+    at.inputs,
   ]);
   relax(0);
   run.offX.set(f64(at.offX, count));

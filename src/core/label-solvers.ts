@@ -366,7 +366,7 @@ export function relaxLabelBoxes(
     centreX[i] = anchorX[i] + offX[i];
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
   });
-  const run: RelaxRun = {
+  const arrays = {
     count,
     circleX,
     circleY,
@@ -382,20 +382,23 @@ export function relaxLabelBoxes(
     startX,
     startY,
     maxDrift,
-    grid: createContactGrid(
-      { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
-      options.contacts,
-    ),
-    circleHits: new ContactBuffer(),
-    boxHits: new ContactBuffer(),
-    near: nearCircles(count),
   };
-  const { grid } = run;
+  const grid = createContactGrid(
+    { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
+    options.contacts,
+  );
   const inKernel =
     grid !== null &&
     options.compiled !== false &&
-    relaxInKernel({ ...run, grid, iterations: sweepCount(iterations) });
+    relaxInKernel({ ...arrays, grid, iterations: sweepCount(iterations) });
   if (!inKernel) {
+    const run: RelaxRun = {
+      ...arrays,
+      grid,
+      circleHits: new ContactBuffer(),
+      boxHits: new ContactBuffer(),
+      near: nearCircles(count),
+    };
     for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
     for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
   }
