@@ -107,7 +107,7 @@ function typical(values: Float64Array): number {
   return sample.length > 0 ? sample[sample.length >> 1] : 0;
 }
 
-function largest(values: Float64Array, members: readonly number[]): number {
+function largest(values: Float64Array, members: Int32Array): number {
   let most = 0;
   for (const i of members) most = Math.max(most, values[i]);
   return most;
@@ -205,24 +205,27 @@ export class CircleFold extends GridFold {
   /** x, y and r of each packed circle, side by side. */
   readonly data: Float64Array;
 
-  constructor(g: ContactGeometry, members: readonly number[], typicalHalfW: number, typicalHalfH: number) {
+  constructor(g: ContactGeometry, members: Int32Array, typicalHalfW: number, typicalHalfH: number) {
     const reach = largest(g.circleR, members) + g.margin + SLACK;
     super(reach, reach, typicalHalfW, typicalHalfH, members.length);
     for (const i of members) this.include(g.circleX[i], g.circleY[i]);
-    const bucket = members.map((i) => this.bucketOf(g.circleX[i], g.circleY[i]));
+    const bucket = new Int32Array(members.length);
+    for (let k = 0; k < members.length; k++)
+      bucket[k] = this.bucketOf(g.circleX[members[k]], g.circleY[members[k]]);
     const counts = new Int32Array(this.buckets + 1);
-    for (const b of bucket) counts[b + 1]++;
+    for (let k = 0; k < bucket.length; k++) counts[bucket[k] + 1]++;
     for (let b = 0; b < this.buckets; b++) counts[b + 1] += counts[b];
     this.start = counts.slice();
     this.index = new Int32Array(members.length);
     this.data = new Float64Array(3 * members.length);
-    members.forEach((i, k) => {
+    for (let k = 0; k < members.length; k++) {
+      const i = members[k];
       const slot = counts[bucket[k]]++;
       this.index[slot] = i;
       this.data[3 * slot] = g.circleX[i];
       this.data[3 * slot + 1] = g.circleY[i];
       this.data[3 * slot + 2] = g.circleR[i];
-    });
+    }
   }
 }
 
@@ -230,7 +233,7 @@ export class CircleFold extends GridFold {
 export class BoxFold extends GridFold {
   readonly head: Int32Array;
 
-  constructor(g: ContactGeometry, members: readonly number[], typicalHalfW: number, typicalHalfH: number) {
+  constructor(g: ContactGeometry, members: Int32Array, typicalHalfW: number, typicalHalfH: number) {
     super(
       largest(g.halfW, members) + g.margin + SLACK,
       largest(g.halfH, members) + g.margin + SLACK,
@@ -243,11 +246,22 @@ export class BoxFold extends GridFold {
 }
 
 /** Splits indices into the usual ones and, when there are any, the large ones. */
-function bySize(count: number, isLarge: (i: number) => boolean): number[][] {
-  const usual: number[] = [];
-  const large: number[] = [];
-  for (let i = 0; i < count; i++) (isLarge(i) ? large : usual).push(i);
-  return [usual, large].filter((members) => members.length > 0);
+function bySize(count: number, isLarge: (i: number) => boolean): Int32Array[] {
+  const large = new Uint8Array(count);
+  let largeCount = 0;
+  for (let i = 0; i < count; i++) {
+    if (isLarge(i)) {
+      large[i] = 1;
+      largeCount++;
+    }
+  }
+  const usual = new Int32Array(count - largeCount);
+  const big = new Int32Array(largeCount);
+  for (let i = 0, u = 0, b = 0; i < count; i++) {
+    if (large[i]) big[b++] = i;
+    else usual[u++] = i;
+  }
+  return [usual, big].filter((members) => members.length > 0);
 }
 
 /**
