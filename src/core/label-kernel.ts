@@ -70,6 +70,36 @@ class Layout {
   }
 }
 
+interface KernelInstance {
+  memory: WebAssembly.Memory;
+  relax: (header: number) => void;
+}
+
+// The last instance, kept only while nothing else needs the memory: placements that follow one
+// another reuse it instead of asking for tens of megabytes each time.
+let spare: WeakRef<KernelInstance> | undefined;
+
+/** An instance whose memory holds at least `bytes`, or null where the engine cannot give one. */
+function kernelInstance(module: WebAssembly.Module, bytes: number): KernelInstance | null {
+  const pages = Math.ceil(bytes / PAGE);
+  try {
+    const kept = spare?.deref();
+    if (kept) {
+      const have = kept.memory.buffer.byteLength / PAGE;
+      if (have < pages) kept.memory.grow(pages - have);
+      return kept;
+    }
+    const memory = new WebAssembly.Memory({ initial: pages });
+    const instance = new WebAssembly.Instance(module, { env: { memory } });
+    const fresh = { memory, relax: instance.exports.relax as (header: number) => void };
+    spare = new WeakRef(fresh);
+    return fresh;
+  } catch {
+    // Too large for this engine's memory: the script sweeps still can.
+    return null;
+  }
+}
+
 /** Runs the sweeps in the kernel; false (and nothing changed) where it cannot run here. */
 export function relaxInKernel(run: KernelRun): boolean {
   const module = kernelModule();
@@ -106,16 +136,9 @@ export function relaxInKernel(run: KernelRun): boolean {
   }));
   const boxFoldHeads = grid.boxFolds.map((fold) => layout.take(4 * fold.head.length));
 
-  let memory: WebAssembly.Memory;
-  let relax: (header: number) => void;
-  try {
-    memory = new WebAssembly.Memory({ initial: Math.ceil(layout.size / PAGE) });
-    const instance = new WebAssembly.Instance(module, { env: { memory } });
-    relax = instance.exports.relax as (header: number) => void;
-  } catch {
-    // Too large for this engine's memory: the script sweeps still can.
-    return false;
-  }
+  const kernel = kernelInstance(module, layout.size);
+  if (kernel === null) return false;
+  const { memory, relax } = kernel;
   const buffer = memory.buffer;
   const f64 = (offset: number, length: number) => new Float64Array(buffer, offset, length);
   const i32 = (offset: number, length: number) => new Int32Array(buffer, offset, length);
