@@ -292,8 +292,8 @@ function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
   return size;
 }
 
-/** The circles touching label i's box, in index order. */
-function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
+/** The circles touching label i's box, in index order. Written into each sweep, like the box search. */
+@inline function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
   circleHitCount = 0;
   const record = label(i);
   let size = load<i32>(record, L_NEAR_SIZE);
@@ -370,9 +370,10 @@ function findCircleHits(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
  * The labels after `after` other than `i` touching label i's box, in index order. The pair test takes
  * x and y together in one vector and has no branches: every candidate is written to the next free
  * slot, and only a contact advances the count. Whether two labels touch is close to a coin toss in a
- * crowd, and a mispredicted branch costs more than the test.
+ * crowd, and a mispredicted branch costs more than the test. Written into each sweep, so the engine
+ * keeps the label's values in registers across the search.
  */
-function findBoxHits(i: i32, after: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
+@inline function findBoxHits(i: i32, after: i32, cx: f64, cy: f64, hw: f64, hh: f64): void {
   const hitIndex = boxHitIndex;
   const moves = boxHitMoves;
   const next = nextOf;
