@@ -1,7 +1,7 @@
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
 import type { TreeNode } from '@/tree/types';
 import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './label-measure';
-import { relaxLabelBoxes, type LabelBox, type LabelCircle, type SolverOptions } from './label-solvers';
+import { relaxLabelArrays, type RelaxArrays, type SolverOptions } from './label-solvers';
 
 /** A nudge that a drawing adds to a label's start position. */
 export interface LabelCorrection {
@@ -74,39 +74,60 @@ export function placeNodeLabels(
   options: SolverOptions = {},
 ): LabelCorrections {
   // Unlabelled nodes stay obstacles.
-  const circles: LabelCircle[] = nodes.map((node) => ({
-    x: node.x,
-    y: node.y,
-    r: node.size / 2 + CIRCLE_MARGIN,
-  }));
-  const boxes: LabelBox[] = [];
+  const circleX = new Float64Array(nodes.length);
+  const circleY = new Float64Array(nodes.length);
+  const circleR = new Float64Array(nodes.length);
+  const labels: NodeLabelBox[] = [];
   const labelled: LayoutNode[] = [];
   // A member drawn more than once usually stands on one ring, at one size: measure its label once.
   const measured = new Map<TreeNode, MeasuredLabel[]>();
-  nodes.forEach((node, anchor) => {
+  nodes.forEach((node, i) => {
+    circleX[i] = node.x;
+    circleY[i] = node.y;
+    circleR[i] = node.size / 2 + CIRCLE_MARGIN;
     const member = byId.get(node.id);
     if (!member) return;
     let sizes = measured.get(member);
     if (!sizes) measured.set(member, (sizes = []));
-    let label = sizes.find((box) => box.size === node.size && box.side === node.labelSide)?.label;
+    let label: NodeLabelBox | undefined;
+    for (const known of sizes)
+      if (known.size === node.size && known.side === node.labelSide) label = known.label;
     if (!label) {
       label = nodeLabelBox(node, member);
       sizes.push({ size: node.size, side: node.labelSide, label });
     }
-    const { w, h, dx0, dy0, maxDrift } = label;
-    boxes.push({ anchor, w, h, dx0, dy0, maxDrift });
+    labels.push(label);
     labelled.push(node);
   });
 
   const corrections: LabelCorrections = new Map();
-  if (boxes.length === 0) return corrections;
-  const offsets = relaxLabelBoxes(circles, boxes, 80, options);
-  offsets.forEach((offset, i) => {
-    corrections.set(layoutNodeKey(labelled[i]), {
-      dx: offset.dx - boxes[i].dx0,
-      dy: offset.dy - boxes[i].dy0,
-    });
+  const count = labels.length;
+  if (count === 0) return corrections;
+  const input: RelaxArrays = {
+    circleX,
+    circleY,
+    circleR,
+    anchorX: new Float64Array(count),
+    anchorY: new Float64Array(count),
+    halfW: new Float64Array(count),
+    halfH: new Float64Array(count),
+    startX: new Float64Array(count),
+    startY: new Float64Array(count),
+    maxDrift: new Float64Array(count),
+  };
+  labels.forEach((label, i) => {
+    input.anchorX[i] = labelled[i].x;
+    input.anchorY[i] = labelled[i].y;
+    input.halfW[i] = label.w / 2;
+    input.halfH[i] = label.h / 2;
+    input.startX[i] = label.dx0;
+    input.startY[i] = label.dy0;
+    input.maxDrift[i] = label.maxDrift;
   });
+  const { offX, offY } = relaxLabelArrays(input, 80, options);
+  for (let i = 0; i < count; i++) {
+    corrections.set(layoutNodeKey(labelled[i]), { dx: offX[i] - labels[i].dx0, dy: offY[i] - labels[i].dy0 });
+  }
   return corrections;
 }
 

@@ -328,6 +328,21 @@ function sweepCount(iterations: number): number {
   return Math.min(2 ** 31 - 1, Math.max(0, Math.ceil(iterations)));
 }
 
+/** A relaxation's inputs, one slot per circle or per label: what `relaxLabelBoxes` reads. */
+export interface RelaxArrays {
+  circleX: Float64Array;
+  circleY: Float64Array;
+  circleR: Float64Array;
+  /** The centre of each label's anchor circle. */
+  anchorX: Float64Array;
+  anchorY: Float64Array;
+  halfW: Float64Array;
+  halfH: Float64Array;
+  startX: Float64Array;
+  startY: Float64Array;
+  maxDrift: Float64Array;
+}
+
 /**
  * Moves labels off the node circles and off each other: spring iterations that keep each label near
  * its start, then hard passes that separate what still touches. Gives each label's final offset.
@@ -340,32 +355,48 @@ export function relaxLabelBoxes(
 ): LabelOffset[] {
   const count = boxes.length;
   if (count === 0) return [];
-  const { circleX, circleY, circleR } = circleArrays(circles);
-  const anchorX = new Float64Array(count);
-  const anchorY = new Float64Array(count);
-  const halfW = new Float64Array(count);
-  const halfH = new Float64Array(count);
-  const offX = new Float64Array(count);
-  const offY = new Float64Array(count);
+  const input: RelaxArrays = {
+    ...circleArrays(circles),
+    anchorX: new Float64Array(count),
+    anchorY: new Float64Array(count),
+    halfW: new Float64Array(count),
+    halfH: new Float64Array(count),
+    startX: new Float64Array(count),
+    startY: new Float64Array(count),
+    maxDrift: new Float64Array(count),
+  };
+  boxes.forEach((box, i) => {
+    input.startX[i] = box.dx0;
+    input.startY[i] = box.dy0;
+    input.maxDrift[i] = box.maxDrift;
+    const anchor = circles[box.anchor];
+    input.anchorX[i] = anchor ? anchor.x : 0;
+    input.anchorY[i] = anchor ? anchor.y : 0;
+    input.halfW[i] = box.w / 2;
+    input.halfH[i] = box.h / 2;
+  });
+  const { offX, offY } = relaxLabelArrays(input, iterations, options);
+  const result: LabelOffset[] = new Array(count);
+  for (let i = 0; i < count; i++) result[i] = { dx: offX[i], dy: offY[i] };
+  return result;
+}
+
+/** `relaxLabelBoxes` over arrays: each label's final offset, x and y apart. */
+export function relaxLabelArrays(
+  input: RelaxArrays,
+  iterations = 80,
+  options: SolverOptions = {},
+): { offX: Float64Array; offY: Float64Array } {
+  const { circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, startX, startY, maxDrift } = input;
+  const count = halfW.length;
+  const offX = startX.slice();
+  const offY = startY.slice();
   const centreX = new Float64Array(count);
   const centreY = new Float64Array(count);
-  const startX = new Float64Array(count);
-  const startY = new Float64Array(count);
-  const maxDrift = new Float64Array(count);
-  boxes.forEach((box, i) => {
-    startX[i] = box.dx0;
-    startY[i] = box.dy0;
-    maxDrift[i] = box.maxDrift;
-    const anchor = circles[box.anchor];
-    anchorX[i] = anchor ? anchor.x : 0;
-    anchorY[i] = anchor ? anchor.y : 0;
-    halfW[i] = box.w / 2;
-    halfH[i] = box.h / 2;
-    offX[i] = box.dx0;
-    offY[i] = box.dy0;
+  for (let i = 0; i < count; i++) {
     centreX[i] = anchorX[i] + offX[i];
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
-  });
+  }
   const arrays = {
     count,
     circleX,
@@ -402,8 +433,5 @@ export function relaxLabelBoxes(
     for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
     for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
   }
-
-  const result: LabelOffset[] = new Array(count);
-  for (let i = 0; i < count; i++) result[i] = { dx: offX[i], dy: offY[i] };
-  return result;
+  return { offX, offY };
 }
