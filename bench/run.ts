@@ -1,7 +1,8 @@
 /**
  * Tree benchmark: index, kinship, layouts and label placement over synthetic families of growing
  * size. Prints the median of several runs. Under Node there is no canvas, so label widths use the
- * measuring estimate, as they do wherever no drawing surface exists.
+ * measuring estimate, as they do wherever no drawing surface exists. The last column places the
+ * labels again in headless Chromium, where they are measured on a canvas as in the app.
  */
 import { placeNodeLabels } from '../src/core/label-fit';
 import { relationshipPath } from '../src/tree/kinship';
@@ -12,6 +13,7 @@ import { buildTreeIndex } from '../src/tree/tree-index';
 import type { TreeIndex } from '../src/tree/types';
 import { createRandom, generateFamily } from '../server/generate-family';
 import { treeNodesFromMembers } from '../server/routes/tree';
+import { labelsInChromium } from './browser';
 
 const SIZES = [500, 2_000, 5_000, 20_000];
 const PAIRS = 1_000;
@@ -62,8 +64,11 @@ function format(ms: number): string {
 }
 
 const rows: string[][] = [];
-for (const size of SIZES) {
-  const nodes = treeNodesFromMembers(generateFamily({ size, seed: SEED }));
+const families = SIZES.map((size) => ({
+  size,
+  nodes: treeNodesFromMembers(generateFamily({ size, seed: SEED })),
+}));
+for (const { size, nodes } of families) {
   const heavy = size >= 20_000;
   const index = time(heavy ? 7 : 11, () => buildTreeIndex(nodes));
   const pairs = randomPairs(index.result, size);
@@ -86,6 +91,14 @@ for (const size of SIZES) {
   console.log(`done: ${size} members`);
 }
 
+// The tree views place labels in the browser: the same placement, timed in headless Chromium with
+// the page's own text measuring.
+const inChromium = await labelsInChromium(families);
+families.forEach(({ size }, i) => {
+  const ms = inChromium?.get(size);
+  rows[i].push(ms === undefined ? 'no Chromium' : format(ms));
+});
+
 const header = [
   'members',
   'buildTreeIndex',
@@ -93,6 +106,7 @@ const header = [
   'layoutFullRadialTree',
   `layoutRelationship x${PAIRS.toLocaleString('en')}`,
   'placeNodeLabels (full radial)',
+  'placeNodeLabels in Chromium',
 ];
 const widths = header.map((title, column) =>
   Math.max(title.length, ...rows.map((row) => row[column].length)),
