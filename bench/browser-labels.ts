@@ -6,6 +6,7 @@ import { placeNodeLabels } from '@/core/label-fit';
 import { layoutFullRadialTree } from '@/tree/layout-radial';
 import { buildTreeIndex } from '@/tree/tree-index';
 import type { TreeNode } from '@/tree/types';
+import { median } from './median';
 
 /** Median time in ms of `runs` placements after one warm-up, and how many labels each placed. */
 export function timeLabels(nodes: TreeNode[], runs: number): { ms: number; labels: number } {
@@ -18,7 +19,5 @@ export function timeLabels(nodes: TreeNode[], runs: number): { ms: number; label
     labels = placeNodeLabels(layout.nodes, index.byId).size;
     times.push(performance.now() - start);
   }
-  times.sort((a, b) => a - b);
-  const middle = times.length >> 1;
-  return { ms: times.length % 2 ? times[middle] : (times[middle - 1] + times[middle]) / 2, labels };
+  return { ms: median(times), labels };
 }

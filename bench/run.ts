@@ -14,16 +14,11 @@ import type { TreeIndex } from '../src/tree/types';
 import { createRandom, generateFamily } from '../server/generate-family';
 import { treeNodesFromMembers } from '../server/routes/tree';
 import { labelsInChromium } from './browser';
+import { median } from './median';
 
 const SIZES = [500, 2_000, 5_000, 20_000];
 const PAIRS = 1_000;
 const SEED = 2027;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** Median time in ms of `runs` calls after one warm-up call; also gives the last result. */
 function time<T>(runs: number, work: () => T): { ms: number; result: T } {

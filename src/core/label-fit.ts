@@ -1,7 +1,7 @@
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
 import type { TreeNode } from '@/tree/types';
 import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './label-measure';
-import { relaxLabelArrays, type RelaxArrays, type SolverOptions } from './label-solvers';
+import { labelArrays, relaxLabelArrays, type SolverOptions } from './label-solvers';
 
 /** A nudge that a drawing adds to a label's start position. */
 export interface LabelCorrection {
@@ -103,18 +103,7 @@ export function placeNodeLabels(
   const corrections: LabelCorrections = new Map();
   const count = labels.length;
   if (count === 0) return corrections;
-  const input: RelaxArrays = {
-    circleX,
-    circleY,
-    circleR,
-    anchorX: new Float64Array(count),
-    anchorY: new Float64Array(count),
-    halfW: new Float64Array(count),
-    halfH: new Float64Array(count),
-    startX: new Float64Array(count),
-    startY: new Float64Array(count),
-    maxDrift: new Float64Array(count),
-  };
+  const input = labelArrays({ circleX, circleY, circleR }, count);
   labels.forEach((label, i) => {
     input.anchorX[i] = labelled[i].x;
     input.anchorY[i] = labelled[i].y;

@@ -6,25 +6,11 @@
  */
 import type { ContactGrid } from './label-contacts';
 import { LABEL_RELAX_WASM } from './label-kernel-binary';
+import type { RelaxPositions } from './label-solvers';
 
 /** What the sweeps read and write; `offX` and `offY` hold the start offsets and receive the result. */
-export interface KernelRun {
-  count: number;
+export interface KernelRun extends RelaxPositions {
   iterations: number;
-  circleX: Float64Array;
-  circleY: Float64Array;
-  circleR: Float64Array;
-  anchorX: Float64Array;
-  anchorY: Float64Array;
-  halfW: Float64Array;
-  halfH: Float64Array;
-  centreX: Float64Array;
-  centreY: Float64Array;
-  startX: Float64Array;
-  startY: Float64Array;
-  maxDrift: Float64Array;
-  offX: Float64Array;
-  offY: Float64Array;
   grid: ContactGrid;
 }
 

@@ -55,23 +55,49 @@ const CIRCLE_FACTOR = 1.2;
 const LABEL_FACTOR = 0.9;
 const HARD_PASSES = 24;
 
-/** The working state of one relaxation: positions in typed arrays, one slot per label. */
-interface RelaxRun {
-  count: number;
+/** A relaxation's inputs, one slot per circle or per label: what `relaxLabelBoxes` reads. */
+export interface RelaxArrays {
   circleX: Float64Array;
   circleY: Float64Array;
   circleR: Float64Array;
+  /** The centre of each label's anchor circle. */
   anchorX: Float64Array;
   anchorY: Float64Array;
   halfW: Float64Array;
   halfH: Float64Array;
+  startX: Float64Array;
+  startY: Float64Array;
+  maxDrift: Float64Array;
+}
+
+/** Allocates the per-label arrays of a relaxation over these circles, to be filled in by the caller. */
+export function labelArrays(
+  circles: Pick<RelaxArrays, 'circleX' | 'circleY' | 'circleR'>,
+  count: number,
+): RelaxArrays {
+  return {
+    ...circles,
+    anchorX: new Float64Array(count),
+    anchorY: new Float64Array(count),
+    halfW: new Float64Array(count),
+    halfH: new Float64Array(count),
+    startX: new Float64Array(count),
+    startY: new Float64Array(count),
+    maxDrift: new Float64Array(count),
+  };
+}
+
+/** The inputs with the positions the sweeps move: offsets and box centres, one slot per label. */
+export interface RelaxPositions extends RelaxArrays {
+  count: number;
   offX: Float64Array;
   offY: Float64Array;
   centreX: Float64Array;
   centreY: Float64Array;
-  startX: Float64Array;
-  startY: Float64Array;
-  maxDrift: Float64Array;
+}
+
+/** The working state of one relaxation by the script sweeps. */
+interface RelaxRun extends RelaxPositions {
   /** Null: every circle and every label is a candidate. */
   grid: ContactGrid | null;
   circleHits: ContactBuffer;
@@ -328,21 +354,6 @@ function sweepCount(iterations: number): number {
   return Math.min(2 ** 31 - 1, Math.max(0, Math.ceil(iterations)));
 }
 
-/** A relaxation's inputs, one slot per circle or per label: what `relaxLabelBoxes` reads. */
-export interface RelaxArrays {
-  circleX: Float64Array;
-  circleY: Float64Array;
-  circleR: Float64Array;
-  /** The centre of each label's anchor circle. */
-  anchorX: Float64Array;
-  anchorY: Float64Array;
-  halfW: Float64Array;
-  halfH: Float64Array;
-  startX: Float64Array;
-  startY: Float64Array;
-  maxDrift: Float64Array;
-}
-
 /**
  * Moves labels off the node circles and off each other: spring iterations that keep each label near
  * its start, then hard passes that separate what still touches. Gives each label's final offset.
@@ -355,16 +366,7 @@ export function relaxLabelBoxes(
 ): LabelOffset[] {
   const count = boxes.length;
   if (count === 0) return [];
-  const input: RelaxArrays = {
-    ...circleArrays(circles),
-    anchorX: new Float64Array(count),
-    anchorY: new Float64Array(count),
-    halfW: new Float64Array(count),
-    halfH: new Float64Array(count),
-    startX: new Float64Array(count),
-    startY: new Float64Array(count),
-    maxDrift: new Float64Array(count),
-  };
+  const input = labelArrays(circleArrays(circles), count);
   boxes.forEach((box, i) => {
     input.startX[i] = box.dx0;
     input.startY[i] = box.dy0;
@@ -387,7 +389,7 @@ export function relaxLabelArrays(
   iterations = 80,
   options: SolverOptions = {},
 ): { offX: Float64Array; offY: Float64Array } {
-  const { circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, startX, startY, maxDrift } = input;
+  const { circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, startX, startY } = input;
   const count = halfW.length;
   const offX = startX.slice();
   const offY = startY.slice();
@@ -397,23 +399,7 @@ export function relaxLabelArrays(
     centreX[i] = anchorX[i] + offX[i];
     centreY[i] = anchorY[i] + offY[i] + halfH[i];
   }
-  const arrays = {
-    count,
-    circleX,
-    circleY,
-    circleR,
-    anchorX,
-    anchorY,
-    halfW,
-    halfH,
-    offX,
-    offY,
-    centreX,
-    centreY,
-    startX,
-    startY,
-    maxDrift,
-  };
+  const positions: RelaxPositions = { ...input, count, offX, offY, centreX, centreY };
   const grid = createContactGrid(
     { circleX, circleY, circleR, halfW, halfH, centreX, centreY, margin: RELAX_MARGIN },
     options.contacts,
@@ -421,10 +407,10 @@ export function relaxLabelArrays(
   const inKernel =
     grid !== null &&
     options.compiled !== false &&
-    relaxInKernel({ ...arrays, grid, iterations: sweepCount(iterations) });
+    relaxInKernel({ ...positions, grid, iterations: sweepCount(iterations) });
   if (!inKernel) {
     const run: RelaxRun = {
-      ...arrays,
+      ...positions,
       grid,
       circleHits: new ContactBuffer(),
       boxHits: new ContactBuffer(),
