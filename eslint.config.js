@@ -24,4 +24,25 @@ export default tseslint.config(
     },
   },
   { files: ['e2e/**', 'server/**', 'bench/**', 'scripts/**'], rules: { 'react-hooks/rules-of-hooks': 'off' } },
+  {
+    // The core layer is what every other part builds on: it may import only itself, packages and the
+    // shared test helpers.
+    files: ['src/core/**'],
+    // Label placement is moving out of core into the tree's own folder; until it has, its files keep
+    // their imports of the tree.
+    ignores: ['src/core/label-*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/(?!(core|test)(/|$))|\\.\\./)',
+              message: 'src/core depends on nothing above it: move what it needs down into src/core.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import type { Member } from '@/members/types';
+import type { Member } from './member';
 import { ApiClient } from './api';
 import { isAdminRole, type UserRole } from './roles';
 import { STORAGE_KEYS } from './storage-keys';
