@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'assembly'] },
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public', 'src/tree/labels/assembly'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -28,9 +28,6 @@ export default tseslint.config(
     // The core layer is what every other part builds on: it may import only itself, packages and the
     // shared test helpers.
     files: ['src/core/**'],
-    // Label placement is moving out of core into the tree's own folder; until it has, its files keep
-    // their imports of the tree.
-    ignores: ['src/core/label-*'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -2,7 +2,7 @@
  * Runs in the browser page of the benchmark: label placement over the full radial layout, measured
  * with the page's own text measuring, as the tree views do.
  */
-import { placeNodeLabels } from '@/core/label-fit';
+import { placeNodeLabels } from '@/tree/labels';
 import { layoutFullRadialTree } from '@/tree/layout-radial';
 import { buildTreeIndex } from '@/tree/tree-index';
 import type { TreeNode } from '@/tree/types';

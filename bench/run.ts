@@ -4,7 +4,7 @@
  * measuring estimate, as they do wherever no drawing surface exists. The last column places the
  * labels again in headless Chromium, where they are measured on a canvas as in the app.
  */
-import { placeNodeLabels } from '../src/core/label-fit';
+import { placeNodeLabels } from '../src/tree/labels';
 import { relationshipPath } from '../src/tree/kinship';
 import { describeKinship, type KinGender } from '../src/tree/kinship-wording';
 import { layoutFullRadialTree } from '../src/tree/layout-radial';

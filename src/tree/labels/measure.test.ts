@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './label-measure';
+import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './measure';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,5 +1,5 @@
 /** Contact tests shared by the two label solvers; the sign of zero counts as plus. */
-import type { LabelCircle } from './label-solvers';
+import type { LabelCircle } from './solvers';
 
 /** The move found by the last contact test: written here, not allocated, for millions of calls. */
 export const contactMove = { x: 0, y: 0 };

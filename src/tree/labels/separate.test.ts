@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { separateLabelBoxes } from './label-separate';
-import type { MeasuredLabelBox } from './label-solvers';
-import { labelCrowd } from './label-test-fixtures';
+import { separateLabelBoxes } from './separate';
+import type { MeasuredLabelBox } from './solvers';
+import { labelCrowd } from './test-fixtures';
 
 describe('separateLabelBoxes', () => {
   it('moves a box centred on a circle toward plus y when both escapes are equal', () => {

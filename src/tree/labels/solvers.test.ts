@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { hasLabelKernel } from './label-kernel';
-import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './label-solvers';
-import { labelCrowd } from './label-test-fixtures';
+import { hasLabelKernel } from './kernel';
+import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './solvers';
+import { labelCrowd } from './test-fixtures';
 
 describe('relaxLabelBoxes', () => {
   it('keeps a label that touches nothing exactly at its start', () => {
@@ -102,8 +102,8 @@ describe('grid contacts', () => {
     vi.resetModules();
     vi.stubGlobal('WebAssembly', undefined);
     try {
-      const kernel = await import('./label-kernel');
-      const solvers = await import('./label-solvers');
+      const kernel = await import('./kernel');
+      const solvers = await import('./solvers');
       expect(kernel.hasLabelKernel()).toBe(false);
       expect(differing(solvers.relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' }), expected)).toEqual(
         [],

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { compileLabelKernel, KERNEL_MODULE, kernelModuleText } from '../../scripts/build-kernel';
+import { compileLabelKernel, KERNEL_MODULE, kernelModuleText } from './build-kernel';
 
 describe('the label kernel', () => {
   it('is built from its current source (run `npm run kernel` after changing it)', async () => {

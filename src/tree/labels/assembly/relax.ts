@@ -1,13 +1,13 @@
 // The label relaxation's grid sweeps, compiled to WebAssembly: the same steps, in the same order and
-// with the same floating-point operations as `relaxLabelBoxes` in src/core/label-solvers.ts, so the
-// offsets come out bit for bit the same. The host (src/core/label-kernel.ts) builds the grid, lays
+// with the same floating-point operations as `relaxLabelBoxes` in ../solvers.ts, so the
+// offsets come out bit for bit the same. The host (../kernel.ts) builds the grid, lays
 // everything out in this module's memory and reads the offsets back.
 //
 // The tests on both axes at once use 128-bit vectors of two f64 lanes; each lane rounds exactly as
 // the scalar operation does. The nearest-point clamp relies on half sizes of at least zero, which
 // the host checks before handing a layout over.
 //
-// After any change here run `npm run kernel`, which rebuilds src/core/label-kernel-binary.ts; a
+// After any change here run `npm run kernel`, which rebuilds ../kernel-binary.ts; a
 // unit test fails while the two disagree.
 
 const MARGIN: f64 = 2;

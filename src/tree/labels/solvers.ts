@@ -1,7 +1,7 @@
-import { createContactGrid, type ContactGrid, type ContactMode } from './label-contacts';
-import * as geometry from './label-geometry';
-import { circleArrays, ContactBuffer } from './label-geometry';
-import { relaxInKernel } from './label-kernel';
+import { createContactGrid, type ContactGrid, type ContactMode } from './contacts';
+import * as geometry from './geometry';
+import { circleArrays, ContactBuffer } from './geometry';
+import { relaxInKernel } from './kernel';
 
 // Bound once: some module loaders read every use of an import through a getter, which costs a call
 // per contact test in the loops below.

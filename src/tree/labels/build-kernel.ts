@@ -4,17 +4,18 @@ import { fileURLToPath } from 'node:url';
 import asc from 'assemblyscript/asc';
 
 /**
- * Compiles the label relaxation's WebAssembly kernel (assembly/label-relax.ts) and writes it, as
- * base64 text, into src/core/label-kernel-binary.ts, so that every consumer (the app, the unit tests,
+ * Compiles the label relaxation's WebAssembly kernel (assembly/relax.ts) and writes it, as base64
+ * text, into kernel-binary.ts beside this script, so that every consumer (the app, the unit tests,
  * the benchmark) loads it the same way without a build step of its own.
  */
-const root = path.resolve(import.meta.dirname, '..');
-const SOURCE = path.join(root, 'assembly/label-relax.ts');
-export const KERNEL_MODULE = path.join(root, 'src/core/label-kernel-binary.ts');
+const here = import.meta.dirname;
+const root = path.resolve(here, '../../..');
+const SOURCE = path.join(here, 'assembly/relax.ts');
+export const KERNEL_MODULE = path.join(here, 'kernel-binary.ts');
 
 export async function compileLabelKernel(): Promise<Uint8Array> {
   const { error, stderr, binary } = await asc.compileString(
-    { 'label-relax.ts': readFileSync(SOURCE, 'utf8') },
+    { 'relax.ts': readFileSync(SOURCE, 'utf8') },
     {
       optimizeLevel: 3,
       shrinkLevel: 0,
@@ -30,7 +31,7 @@ export async function compileLabelKernel(): Promise<Uint8Array> {
 
 export function kernelModuleText(binary: Uint8Array): string {
   return [
-    '// Written by `npm run kernel` from assembly/label-relax.ts: do not edit.',
+    '// Written by `npm run kernel` from assembly/relax.ts: do not edit.',
     `export const LABEL_RELAX_WASM = '${Buffer.from(binary).toString('base64')}';`,
     '',
   ].join('\n');

@@ -1,5 +1,5 @@
-import { WHITE_SPACE_CLASS } from './arabic-names';
-import { isDeceasedBio } from '@/tree/deceased';
+import { WHITE_SPACE_CLASS } from '@/core/arabic-names';
+import { isDeceasedBio } from '../deceased';
 
 const FONT_FAMILY = "'Cairo','Tajawal',sans-serif";
 const ELLIPSIS = '\u2026';

@@ -1,5 +1,5 @@
-import { createRandom } from '../../server/generate-family';
-import type { LabelBox } from './label-solvers';
+import { createRandom } from '../../../server/generate-family';
+import type { LabelBox } from './solvers';
 
 /** A seeded crowd of nodes with one label each, packed densely enough that many labels touch. */
 export function labelCrowd(count: number, seed: number) {

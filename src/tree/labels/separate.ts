@@ -1,7 +1,7 @@
-import { createContactFinder } from './label-contacts';
-import * as geometry from './label-geometry';
-import { circleArrays, ContactBuffer } from './label-geometry';
-import type { LabelCircle, LabelOffset, MeasuredLabelBox, SolverOptions } from './label-solvers';
+import { createContactFinder } from './contacts';
+import * as geometry from './geometry';
+import { circleArrays, ContactBuffer } from './geometry';
+import type { LabelCircle, LabelOffset, MeasuredLabelBox, SolverOptions } from './solvers';
 
 // Bound once: some module loaders read every use of an import through a getter.
 const { circleContact, pairContact, contactMove } = geometry;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { nodeLabelBox, placeNodeLabels, storedLabelCorrections, storeLabelCorrections } from './label-fit';
-import { generateFamily } from '../../server/generate-family';
-import { treeNodesFromMembers } from '../../server/routes/tree';
+import { nodeLabelBox, placeNodeLabels, storedLabelCorrections, storeLabelCorrections } from './fit';
+import { generateFamily } from '../../../server/generate-family';
+import { treeNodesFromMembers } from '../../../server/routes/tree';
 import { buildTreeIndex } from '@/tree/tree-index';
 import { layoutFullRadialTree } from '@/tree/layout-radial';
 import type { LayoutNode } from '@/tree/layout-types';

@@ -1,7 +1,7 @@
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
 import type { TreeNode } from '@/tree/types';
-import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './label-measure';
-import { labelArrays, relaxLabelArrays, type SolverOptions } from './label-solvers';
+import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './measure';
+import { labelArrays, relaxLabelArrays, type SolverOptions } from './solvers';
 
 /** A nudge that a drawing adds to a label's start position. */
 export interface LabelCorrection {

@@ -1,12 +1,12 @@
 /**
- * Runs the grid sweeps of the label relaxation in WebAssembly (assembly/label-relax.ts), which gives
- * bit for bit the offsets of the script sweeps in label-solvers.ts at a fraction of the time on large
+ * Runs the grid sweeps of the label relaxation in WebAssembly (assembly/relax.ts), which gives bit
+ * for bit the offsets of the script sweeps in solvers.ts at a fraction of the time on large
  * trees. The grid is built here, by the same code as for the script sweeps, and copied into the
  * kernel's memory.
  */
-import type { ContactGrid } from './label-contacts';
-import { LABEL_RELAX_WASM } from './label-kernel-binary';
-import type { RelaxPositions } from './label-solvers';
+import type { ContactGrid } from './contacts';
+import { LABEL_RELAX_WASM } from './kernel-binary';
+import type { RelaxPositions } from './solvers';
 
 /** What the sweeps read and write; `offX` and `offY` hold the start offsets and receive the result. */
 export interface KernelRun extends RelaxPositions {
