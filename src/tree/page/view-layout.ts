@@ -1,0 +1,61 @@
+import { isMarriedIn } from '../kinship';
+import { layoutFullRadialTree } from '../layout-radial';
+import { layoutRelationship } from '../layout-relationship';
+import type { TreeLayout } from '../layout-types';
+import type { TreeIndex } from '../types';
+import type { LineageFilter, TreeViewState } from './view-history';
+
+/** The layouts the views draw from; the bloodline and focus layouts come in as they are built. */
+export interface ViewLayouts {
+  fullRadial: (index: TreeIndex) => TreeLayout;
+  relationship: (index: TreeIndex, a: number, b: number) => TreeLayout;
+  bloodline?: (index: TreeIndex, memberId: number, filter: LineageFilter) => TreeLayout;
+  focus?: (index: TreeIndex, memberId: number) => TreeLayout;
+}
+
+export const BUILT_LAYOUTS: ViewLayouts = {
+  fullRadial: layoutFullRadialTree,
+  relationship: layoutRelationship,
+};
+
+export type ViewRenderer = 'organic' | 'canvas' | 'svg';
+
+export function rendererOf(mode: TreeViewState['mode']): ViewRenderer {
+  if (mode === 'organic') return 'organic';
+  if (mode === 'full') return 'canvas';
+  return 'svg';
+}
+
+/** The bloodline's member: the focused one, else the signed-in member; null when not in the tree. */
+export function bloodlineMember(view: TreeViewState, index: TreeIndex, currentUserId: number | null) {
+  const id = view.focusedId ?? currentUserId;
+  return id !== null && id !== undefined && index.byId.has(id) ? id : null;
+}
+
+/**
+ * The layout of the current view. "organic" holds the full radial layout for search: the organic
+ * canvas lays the nodes out itself. A view without the members it needs shows the full radial layout.
+ */
+export function computeViewLayout(
+  view: TreeViewState,
+  index: TreeIndex,
+  currentUserId: number | null,
+  lineageFilter: LineageFilter,
+  layouts: ViewLayouts = BUILT_LAYOUTS,
+): TreeLayout {
+  switch (view.mode) {
+    case 'bloodline': {
+      const member = bloodlineMember(view, index, currentUserId);
+      if (member === null || !layouts.bloodline) return layouts.fullRadial(index);
+      return layouts.bloodline(index, member, isMarriedIn(member, index) ? 'all' : lineageFilter);
+    }
+    case 'focus':
+      if (view.focusedId === undefined || !layouts.focus) return layouts.fullRadial(index);
+      return layouts.focus(index, view.focusedId);
+    case 'relationship':
+      if (view.focusedId === undefined || view.relationshipTargetId === undefined) return layouts.fullRadial(index);
+      return layouts.relationship(index, view.focusedId, view.relationshipTargetId);
+    default:
+      return layouts.fullRadial(index);
+  }
+}

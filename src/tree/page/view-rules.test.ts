@@ -1,0 +1,144 @@
+import { describe, expect, it, vi } from 'vitest';
+import { emptyLayout, type TreeLayout } from '../layout-types';
+import { treeNode } from '../test-fixtures';
+import { buildTreeIndex } from '../tree-index';
+import {
+  INITIAL_HISTORY,
+  canGoBack,
+  currentView,
+  goBack,
+  pushFocus,
+  pushRelationship,
+  toggleMode,
+  type TreeViewMode,
+} from './view-history';
+import { computeViewLayout, type ViewLayouts } from './view-layout';
+import { centreOn, doubleTapTarget, fitLayout, isOffFit, layoutToSurface } from './view-target';
+
+describe('view history', () => {
+  it.each<[TreeViewMode, number | null, object]>([
+    ['bloodline', 7, { mode: 'full' }],
+    ['full', 7, { mode: 'organic' }],
+    ['organic', 7, { mode: 'bloodline', focusedId: 7 }],
+    ['focus', 7, { mode: 'bloodline', focusedId: 7 }],
+    ['relationship', 7, { mode: 'bloodline', focusedId: 7 }],
+    ['organic', null, { mode: 'bloodline' }],
+  ])('the toggle from %s (user %s) replaces the history by %o', (mode, user, entry) => {
+    const history = [...INITIAL_HISTORY, { mode, focusedId: 3 }];
+    expect(toggleMode(history, user)).toEqual([entry]);
+  });
+
+  it('walks back through focus and relationship to the organic view', () => {
+    let history = pushFocus(INITIAL_HISTORY, 5);
+    history = pushRelationship(history, 7, 5);
+    expect(currentView(history)).toEqual({ mode: 'relationship', focusedId: 7, relationshipTargetId: 5 });
+    history = goBack(history);
+    expect(currentView(history)).toEqual({ mode: 'focus', focusedId: 5 });
+    history = goBack(history);
+    expect(history).toEqual(INITIAL_HISTORY);
+    expect(canGoBack(history)).toBe(false);
+    expect(goBack(history)).toBe(history);
+  });
+
+  it('offers no relationship without a signed-in member in the tree', () => {
+    expect(pushRelationship(INITIAL_HISTORY, null, 5)).toBe(INITIAL_HISTORY);
+  });
+});
+
+describe('layout of the current view', () => {
+  // 1 and 2 the couple; 10 their son married to 30, who came from outside (generation 2, a child)
+  const index = buildTreeIndex([
+    treeNode(1, { gen: 0, gender: 'MALE' }),
+    treeNode(2, { gen: 0, gender: 'FEMALE' }),
+    treeNode(10, { gen: 1, gender: 'MALE', father: 1, mother: 2, spouseIds: [30] }),
+    treeNode(30, { gen: 2, gender: 'FEMALE', spouseIds: [10] }),
+    treeNode(40, { gen: 3, father: 10, mother: 30 }),
+  ]);
+  const marker = (name: string): TreeLayout => ({ ...emptyLayout(), viewBox: [0, 0, name.length, 1] });
+  const layouts = (): Required<ViewLayouts> => ({
+    fullRadial: vi.fn(() => marker('full')),
+    relationship: vi.fn(() => marker('relationship')),
+    bloodline: vi.fn(() => marker('bloodline')),
+    focus: vi.fn(() => marker('focus')),
+  });
+
+  it('lays the bloodline out with the lineage filter, and with "all" for a married-in member', () => {
+    const l = layouts();
+    computeViewLayout({ mode: 'bloodline', focusedId: 10 }, index, 40, 'maternal', l);
+    expect(l.bloodline).toHaveBeenLastCalledWith(index, 10, 'maternal');
+    computeViewLayout({ mode: 'bloodline' }, index, 30, 'paternal', l);
+    expect(l.bloodline).toHaveBeenLastCalledWith(index, 30, 'all');
+  });
+
+  it.each([
+    ['a bloodline of a member missing from the tree', { mode: 'bloodline' as const, focusedId: 99 }],
+    ['a bloodline without anyone signed in', { mode: 'bloodline' as const }],
+    ['a focus without a member', { mode: 'focus' as const }],
+    ['a relationship without its target', { mode: 'relationship' as const, focusedId: 10 }],
+    ['the organic view', { mode: 'organic' as const }],
+  ])('falls back to the full radial layout for %s', (_label, view) => {
+    const l = layouts();
+    expect(computeViewLayout(view, index, null, 'all', l)).toEqual(marker('full'));
+    expect(l.bloodline).not.toHaveBeenCalled();
+  });
+
+  it('lays out the relationship between viewer and target', () => {
+    const l = layouts();
+    computeViewLayout({ mode: 'relationship', focusedId: 40, relationshipTargetId: 2 }, index, 40, 'all', l);
+    expect(l.relationship).toHaveBeenCalledWith(index, 40, 2);
+  });
+});
+
+describe('transform targets', () => {
+  const size = { w: 400, h: 300 };
+  // a view box twice as wide as the surface: fit 0.5, centred vertically
+  const fit = fitLayout([-400, -200, 800, 400], size);
+
+  it('fits the view box centred and uniformly', () => {
+    expect(fit).toMatchObject({ fit: 0.5, offsetX: 0, offsetY: 50 });
+    expect(layoutToSurface(fit, { x: 0, y: 0 })).toEqual({ x: 200, y: 150 });
+  });
+
+  it.each([
+    [{ x: 0, y: 0 }, 1.4],
+    [{ x: 300, y: -150 }, 1.4],
+    [{ x: -380, y: 190 }, 1.6],
+  ])('brings layout point %o to the centre of the surface at scale %d', (point, scale) => {
+    const t = centreOn(fit, point, size, scale);
+    const p = layoutToSurface(fit, point);
+    expect(t.tx + t.scale * p.x).toBeCloseTo(size.w / 2);
+    expect(t.ty + t.scale * p.y).toBeCloseTo(size.h / 2);
+    expect(t.scale).toBe(scale);
+  });
+
+  it.each([
+    [{ tx: 0, ty: 0, scale: 1 }, { tx: -100, ty: -50, scale: 2 }],
+    [{ tx: -100, ty: -50, scale: 2 }, { tx: 0, ty: 0, scale: 1 }],
+    [{ tx: 0, ty: 0, scale: 1.2 }, { tx: -100, ty: -50, scale: 2.4 }],
+    [{ tx: 0, ty: 0, scale: 1.5 }, { tx: -100, ty: -50, scale: 3 }],
+    [{ tx: 0, ty: 0, scale: 3 }, { tx: 0, ty: 0, scale: 1 }],
+  ])('a double tap at (100, 50) from %o leads to %o', (from, to) => {
+    const t = doubleTapTarget(from, { x: 100, y: 50 });
+    expect(t.scale).toBeCloseTo(to.scale);
+    expect(t.tx).toBeCloseTo(to.tx);
+    expect(t.ty).toBeCloseTo(to.ty);
+  });
+
+  it('keeps the tapped point under the finger when zooming in', () => {
+    const from = { tx: 30, ty: -20, scale: 1.2 };
+    const tap = { x: 250, y: 90 };
+    const t = doubleTapTarget(from, tap);
+    const drawn = { x: (tap.x - from.tx) / from.scale, y: (tap.y - from.ty) / from.scale };
+    expect(t.tx + t.scale * drawn.x).toBeCloseTo(tap.x);
+    expect(t.ty + t.scale * drawn.y).toBeCloseTo(tap.y);
+  });
+
+  it.each([
+    [{ tx: 0, ty: 0, scale: 1.04 }, false],
+    [{ tx: 0, ty: 0, scale: 1.06 }, true],
+    [{ tx: 20, ty: -20, scale: 1 }, false],
+    [{ tx: 0, ty: 21, scale: 1 }, true],
+  ])('%o is off the fit: %s', (t, off) => {
+    expect(isOffFit(t)).toBe(off);
+  });
+});

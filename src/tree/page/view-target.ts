@@ -1,0 +1,69 @@
+import type { LayoutNode, TreeLayout } from '../layout-types';
+import type { PanZoomTransform, Point } from '../svg/pan-zoom-rules';
+
+export interface Size {
+  w: number;
+  h: number;
+}
+
+/**
+ * How a layout sits unscaled in a surface: fitted whole, centred, uniform (as "xMidYMid meet").
+ * A layout point (x, y) stands at (offsetX + (x − vbX) × fit, offsetY + (y − vbY) × fit) pixels.
+ */
+export interface LayoutFit {
+  fit: number;
+  offsetX: number;
+  offsetY: number;
+  vbX: number;
+  vbY: number;
+}
+
+export function fitLayout(viewBox: TreeLayout['viewBox'], size: Size): LayoutFit {
+  const [vbX, vbY, vbW, vbH] = viewBox;
+  if (!(vbW > 0) || !(vbH > 0) || !(size.w > 0) || !(size.h > 0)) {
+    return { fit: 1, offsetX: 0, offsetY: 0, vbX: 0, vbY: 0 };
+  }
+  const fit = Math.min(size.w / vbW, size.h / vbH);
+  return { fit, offsetX: (size.w - vbW * fit) / 2, offsetY: (size.h - vbH * fit) / 2, vbX, vbY };
+}
+
+export function layoutToSurface(fit: LayoutFit, point: Point): Point {
+  return { x: fit.offsetX + (point.x - fit.vbX) * fit.fit, y: fit.offsetY + (point.y - fit.vbY) * fit.fit };
+}
+
+/**
+ * The transform that shows a layout point at the centre of the surface at a scale. Search,
+ * locate-me and the canvas share it, since both map the unscaled picture the same way.
+ */
+export function centreOn(fit: LayoutFit, point: Point, size: Size, scale: number): PanZoomTransform {
+  const p = layoutToSurface(fit, point);
+  return { tx: size.w / 2 - scale * p.x, ty: size.h / 2 - scale * p.y, scale };
+}
+
+export const SEARCH_ZOOM = 1.4;
+export const LOCATE_ZOOM = 1.6;
+
+export function findLayoutNode(layout: TreeLayout, memberId: number): LayoutNode | undefined {
+  return layout.nodes.find((node) => node.id === memberId);
+}
+
+/**
+ * Double tap on a vector view: back to the whole picture when zoomed past 1.5, else twice the
+ * scale (at most 4) about the tapped point, which stays under the finger.
+ */
+export function doubleTapTarget(current: PanZoomTransform, tap: Point): PanZoomTransform {
+  if (current.scale > 1.5) return { tx: 0, ty: 0, scale: 1 };
+  const scale = Math.min(4, current.scale * 2);
+  const r = scale / current.scale;
+  return { tx: tap.x - (tap.x - current.tx) * r, ty: tap.y - (tap.y - current.ty) * r, scale };
+}
+
+/** Away from the initial fit: more than 0.05 in scale or 20 px in either translation. */
+export function isOffFit(t: PanZoomTransform): boolean {
+  return Math.abs(t.scale - 1) > 0.05 || Math.abs(t.tx) > 20 || Math.abs(t.ty) > 20;
+}
+
+/** Pan limits of the vector views: 0.6 of the surface times the scale (at least 1), either way. */
+export function svgPanBounds(size: Size) {
+  return (scale: number) => ({ maxTx: 0.6 * size.w * Math.max(scale, 1), maxTy: 0.6 * size.h * Math.max(scale, 1) });
+}
