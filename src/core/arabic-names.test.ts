@@ -32,6 +32,45 @@ describe('normalizeArabicName', () => {
   it('does not count U+0085 as white space', () => {
     expect(normalizeArabicName('a\u0085b')).toBe('a\u0085b');
   });
+
+  it.each([
+    ['U+200E', '\u200E'],
+    ['U+200F', '\u200F'],
+    ['U+061C', '\u061C'],
+    ['U+200B', '\u200B'],
+    ['U+200C', '\u200C'],
+    ['U+200D', '\u200D'],
+    ['U+202B', '\u202B'],
+    ['U+202E', '\u202E'],
+    ['U+2067', '\u2067'],
+    ['U+2060', '\u2060'],
+  ])('ignores the invisible mark %s before, inside and after a name', (_label, mark) => {
+    expect(normalizeArabicName(`${mark}مح${mark}مد${mark} علي${mark}`)).toBe('محمد علي');
+  });
+
+  it('keeps U+FEFF white space: trimmed at the ends, a word break inside', () => {
+    expect(normalizeArabicName('\uFEFFمحمد\uFEFF')).toBe('محمد');
+    expect(normalizeArabicName('محمد\uFEFFعلي')).toBe('محمد علي');
+  });
+
+  it.each([
+    ['isolated, initial, medial and final forms', '\uFEE3\uFEA4\uFEE4\uFEAA', 'محمد'],
+    ['lam-alef ligature', '\uFEFB', 'لا'],
+    ['lam-alef with hamza', '\uFEF7\uFEE3\uFEE8\uFE94', 'لامنه'],
+    ['alef with hamza form', '\uFE83\uFEA3\uFEE4\uFEAA', 'احمد'],
+    ['alef wasla form', '\uFB50', '\u0671'],
+    ['a decomposed Latin letter', 'De\u0301f', 'déf'],
+    ['full-width Latin', '\uFF21\uFF22', 'ab'],
+  ])('folds %s to base letters', (_label, input, expected) => {
+    expect(normalizeArabicName(input)).toBe(expected);
+  });
+
+  it('lets a pasted name with a direction mark and presentation forms find the plain name', () => {
+    const name = normalizeArabicName('محمد بن علي');
+    expect(nameMatchRank(normalizeArabicName('\u200Fمحمد'), name)).toBe(0);
+    expect(nameMatchRank(normalizeArabicName('\uFEE3\uFEA4\uFEE4\uFEAA\u200C'), name)).toBe(0);
+    expect(nameMatchRank(normalizeArabicName('\u202Bعلي\u202C'), name)).toBe(2);
+  });
 });
 
 describe('nameMatchRank', () => {
@@ -82,8 +121,11 @@ describe('compareByNameMatch', () => {
     expect([...items].sort(compareByNameMatch('', byName)).map((item) => item.n)).toEqual([2, 1, 3]);
   });
 
-  it('compareArabic reads a missing text as empty', () => {
+  it('compareArabic reads a missing text, or one that is no text, as empty', () => {
     expect(compareArabic(undefined, '')).toBe(0);
     expect(compareArabic(null, 'ا')).toBeLessThan(0);
+    // a number or a record must not sort by its digits or by "[object Object]"
+    expect(compareArabic(12 as unknown as string, '')).toBe(0);
+    expect(compareArabic({} as unknown as string, '')).toBe(0);
   });
 });

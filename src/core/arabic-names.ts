@@ -9,18 +9,25 @@ const MARKS = /[\u064B-\u065F\u0670]/g;
 const TATWEEL = /\u0640/g;
 const ALEF_FORMS = /[\u0622\u0623\u0625]/g;
 const YA_FORMS = /[\u0626\u0649]/g;
+// Marks that pasted names carry and nobody sees: zero-width space and joiners, the direction marks
+// and the embedding, override and isolate controls. U+FEFF is not among them: it counts as white space.
+const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/g;
 
 /** Match ranks, lower is better. */
 export const NO_NAME_MATCH = 4;
 
 /**
- * The one form in which people are found by name. Marks go before letters are mapped, so an alef
- * carrying a combining hamza ends as a bare alef too.
+ * The one form in which people are found by name. Invisible marks go first and compatibility forms
+ * are folded (NFKC), so presentation forms and ligatures read as their letters and a letter typed
+ * with a combining hamza as the composed letter. Then harakat go before letters are mapped, so an
+ * alef carrying a combining hamza ends as a bare alef too.
  */
 export function normalizeArabicName(text: string | null | undefined): string {
   // Server records are not always what their types promise; a name that is no text finds nothing.
   if (typeof text !== 'string' || !text) return '';
   return text
+    .replace(INVISIBLE, '')
+    .normalize('NFKC')
     .toLowerCase()
     .replace(MARKS, '')
     .replace(TATWEEL, '')
@@ -34,9 +41,9 @@ export function normalizeArabicName(text: string | null | undefined): string {
 
 const arabicCollator = new Intl.Collator('ar');
 
-/** Arabic collation at the default strength; a missing text sorts as the empty text. */
+/** Arabic collation at the default strength; a missing text, or one that is no text, sorts as the empty text. */
 export function compareArabic(a: string | null | undefined, b: string | null | undefined): number {
-  return arabicCollator.compare(a ?? '', b ?? '');
+  return arabicCollator.compare(typeof a === 'string' ? a : '', typeof b === 'string' ? b : '');
 }
 
 /** Rank of a name for a query, both already normalised: 0 first word, 1 prefix, 2 later word, 3 inside. */
