@@ -23,7 +23,7 @@ const FIXTURE: Array<[number, UserRole, string]> = [
 ];
 
 beforeEach(() => {
-  app = createDemoApp();
+  app = createDemoApp({ testHooks: true });
   for (const [userId, role, email] of FIXTURE) {
     app.db.members.set(userId, { id: userId, name: `عضو ${userId}`, email, incomeMin: 5000, city: 'الرياض' });
     const account: Account = {
@@ -113,6 +113,15 @@ describe('sign-in', () => {
   it('refuses /auth/me without a known token', async () => {
     expect((await call('GET', '/auth/me')).status).toBe(401);
     expect((await call('GET', '/auth/me', { token: 'made-up' })).status).toBe(401);
+  });
+
+  it('the test switch expires every issued token; a new sign-in works again', async () => {
+    const [head, member] = [await signIn(FIXTURE[0][2]), await signIn(FIXTURE[2][2])];
+    expect((await call('GET', '/auth/me', { token: head })).status).toBe(200);
+    const expire = await app.fetch(new Request('http://demo.test/api/__demo/expire-sessions', { method: 'POST' }));
+    expect(expire.status).toBe(200);
+    for (const token of [head, member]) expect((await call('GET', '/auth/me', { token })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: await signIn(FIXTURE[0][2]) })).status).toBe(200);
   });
 });
 

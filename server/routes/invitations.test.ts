@@ -31,6 +31,8 @@ describe('invitation lookup', () => {
 
   it.each([
     ['a token holding "/"', T.fixedEmail, 200],
+    ['the token whose link leaves "+" raw', T.rawPlus, 200],
+    ['that token with its "+" read as spaces', T.rawPlus.replace(/\+/g, ' '), 404],
     ['an unknown token', 'no-such-token', 404],
     ['the same token decoded twice', decodeURIComponent(T.valid), 404],
     ['a used invitation', T.used, 410],

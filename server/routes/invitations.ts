@@ -40,7 +40,17 @@ export const DEMO_INVITATION_TOKENS = {
   old: 'legacy-invite-2019',
   used: 'nrm+used&token#%',
   expired: 'nrm#expired%token&x',
+  /**
+   * Bound to an unclaimed record; its link is written with the "+" left raw, as servers that issue
+   * base64 tokens do, so "+" must not be read as a space.
+   */
+  rawPlus: 'nrm+raw+link',
 } as const;
+
+/** The join link of a token made of URL-safe characters and "+", written without encoding. */
+export function rawJoinLink(origin: string, token: string): string {
+  return `${origin.replace(/\/+$/, '')}/join?token=${token}`;
+}
 
 export const FIXED_INVITATION_EMAIL = 'invited.guest@example.org';
 
@@ -92,6 +102,7 @@ function initInvitations(db: Db): InvitationState {
   const third = ensureRecord(db, records, 2, 'ماجد بن فهد آل نورام');
   const fourth = ensureRecord(db, records, 3, 'لمى بنت فهد آل نورام');
   const fifth = ensureRecord(db, records, 4, 'سلطان بن ماجد آل نورام');
+  const sixth = ensureRecord(db, records, 5, 'نوف بنت ماجد آل نورام');
   if (!second.email) second.email = `member${second.id}@${PLACEHOLDER_EMAIL_DOMAIN}`;
   const t = DEMO_INVITATION_TOKENS;
   return {
@@ -137,6 +148,14 @@ function initInvitations(db: Db): InvitationState {
         email: '',
         committeeNames: [],
         expiresAt: new Date(now - DAY_MS).toISOString(),
+      },
+      {
+        id: 7,
+        token: t.rawPlus,
+        targetUserId: sixth.id,
+        email: '',
+        committeeNames: [],
+        expiresAt: later,
       },
     ],
   };
@@ -255,5 +274,6 @@ bannerLines.push((db, origin) => {
     '',
     `رابط دعوة للتجربة${name ? ` (${name})` : ''}:`,
     `  ${joinLink(origin, DEMO_INVITATION_TOKENS.valid)}`,
+    `  ${rawJoinLink(origin, DEMO_INVITATION_TOKENS.rawPlus)}`,
   ];
 });

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '@/test/msw';
-import { API_BASE, ApiClient, apiRequest, apiUpload, magazineImageUrl } from './api';
+import { API_BASE, ApiClient, apiRequest, apiUpload, magazineImageUrl, onSessionRefused } from './api';
 
 interface Seen {
   method: string;
@@ -67,6 +67,8 @@ describe('error of a failed answer', () => {
     ['the fallback for an object with neither', 500, {}, 'حدث خطأ غير متوقع'],
     ['the fallback for JSON null', 500, null, 'حدث خطأ غير متوقع'],
     ['the fallback for a JSON text', 500, 'نص', 'حدث خطأ غير متوقع'],
+    ['message when error.message is an object', 400, { error: { message: { code: 7 } }, message: 'ممنوع' }, 'ممنوع'],
+    ['the fallback when the messages are no text', 400, { error: { message: ['x'] }, message: 42 }, 'حدث خطأ غير متوقع'],
   ])('carries %s', async (_name, status, body, message) => {
     answerWith(() => raw(JSON.stringify(body), status));
     await expect(ApiClient.post('/probe', {})).rejects.toThrow(new Error(message));
@@ -87,6 +89,18 @@ describe('error of a failed answer', () => {
     await expect(ApiClient.get('/probe')).rejects.toThrow('انتهت الجلسة');
     expect(localStorage.getItem('nuram_token')).toBe('tok');
     expect(localStorage.getItem('nuram_user')).toBe('{"id":1}');
+  });
+
+  it('tells the refusal listeners the token of a refused signed-in call or upload, and nothing without one', async () => {
+    const refused: string[] = [];
+    const stop = onSessionRefused((token) => refused.push(token));
+    answerWith(() => raw(JSON.stringify({ error: { message: 'انتهت الجلسة' } }), 401));
+    await ApiClient.get('/probe').catch(() => undefined);
+    localStorage.setItem('nuram_token', 'tok');
+    await ApiClient.upload('/probe', new FormData()).catch(() => undefined);
+    stop();
+    await ApiClient.get('/probe').catch(() => undefined);
+    expect(refused).toEqual(['tok']);
   });
 
   it('passes a transport failure on unchanged', async () => {

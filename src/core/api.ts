@@ -1,4 +1,5 @@
 import { API_HOST, API_ORIGIN } from './config';
+import { messageOf, UNEXPECTED_ERROR } from './error-text';
 import { readStoredToken } from './storage-keys';
 
 /** Absolute base of every REST call. */
@@ -6,12 +7,37 @@ export const API_BASE = `${API_ORIGIN}/api`;
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
-const UNEXPECTED_ERROR = 'حدث خطأ غير متوقع';
 const SERVER_ERROR = 'حدث خطأ في الخادم';
 
-function authorizationHeader(): Record<string, string> {
-  const token = readStoredToken();
+function authorizationHeader(token: string | null): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
+}
+
+/**
+ * Calls that open a session: their 401 is a refused password or invitation, not an expired token,
+ * even when an older token happened to be sent along.
+ */
+const SESSION_OPENING_PATHS = new Set(['/auth/login', '/auth/register-tenant', '/auth/register-member']);
+
+type RefusalListener = (token: string) => void;
+const refusalListeners = new Set<RefusalListener>();
+
+/**
+ * Tells `listener` the token of every signed-in call that the server answers with 401 (the
+ * session expired or was revoked). The session store ends the session on it; the client itself
+ * keeps no state. Gives the function that removes the listener.
+ */
+export function onSessionRefused(listener: RefusalListener): () => void {
+  refusalListeners.add(listener);
+  return () => {
+    refusalListeners.delete(listener);
+  };
+}
+
+function noteRefusal(response: Response, path: string, token: string | null): void {
+  if (response.status !== 401 || !token) return;
+  if (SESSION_OPENING_PATHS.has(path.split('?')[0])) return;
+  for (const listener of [...refusalListeners]) listener(token);
 }
 
 function hasBody(body: unknown): boolean {
@@ -20,10 +46,6 @@ function hasBody(body: unknown): boolean {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 /** The displayable message of a failed answer's body text. */
@@ -35,11 +57,8 @@ function errorMessageOf(text: string): string {
   } catch {
     return SERVER_ERROR;
   }
-  if (isRecord(parsed)) {
-    const error = parsed.error;
-    if (isRecord(error) && present(error.message)) return String(error.message);
-    if (present(parsed.message)) return String(parsed.message);
-  }
+  // A message that is not text (an object, a number) is skipped rather than shown as "[object Object]".
+  if (isRecord(parsed)) return messageOf(parsed.error) ?? messageOf(parsed) ?? UNEXPECTED_ERROR;
   return UNEXPECTED_ERROR;
 }
 
@@ -64,21 +83,26 @@ async function readAnswer<T>(response: Response): Promise<T> {
  * non-JSON body); fails with an Error carrying the server's message.
  */
 export async function apiRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+  const token = readStoredToken();
   const init: RequestInit = {
     method,
-    headers: { 'Content-Type': 'application/json', ...authorizationHeader() },
+    headers: { 'Content-Type': 'application/json', ...authorizationHeader(token) },
   };
   if (hasBody(body)) init.body = JSON.stringify(body);
-  return readAnswer<T>(await fetch(`${API_BASE}${path}`, init));
+  const response = await fetch(`${API_BASE}${path}`, init);
+  noteRefusal(response, path, token);
+  return readAnswer<T>(response);
 }
 
 /** A multipart upload; the browser sets the multipart content type with its boundary. */
 export async function apiUpload<T = unknown>(path: string, formData: FormData): Promise<T> {
+  const token = readStoredToken();
   const response = await fetch(`${API_BASE}${path}`, {
     method: 'POST',
-    headers: authorizationHeader(),
+    headers: authorizationHeader(token),
     body: formData,
   });
+  noteRefusal(response, path, token);
   return readAnswer<T>(response);
 }
 

@@ -1,7 +1,8 @@
 import { act, render, renderHook, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { createElement, type ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from './api';
 import { demoServer } from '@/test/msw';
 import {
   AuthProvider,
@@ -13,6 +14,7 @@ import {
   isSuperAdmin,
   saveAuthState,
   useAuth,
+  useAuthStore,
   type AuthStore,
   type SessionUser,
 } from './auth';
@@ -284,13 +286,86 @@ describe('refreshUser', () => {
     const before = localStorage.getItem('nuram_user');
     demoServer.use(
       http.get('*/api/auth/me', () =>
-        HttpResponse.json({ error: { message: 'رمز غير صالح' } }, { status: 401 }),
+        HttpResponse.json({ error: { message: 'الخادم مشغول' } }, { status: 503 }),
       ),
     );
     const { result } = await renderStore();
     await act(() => result.current.refreshUser());
     expect(localStorage.getItem('nuram_user')).toBe(before);
     expect(result.current.user).toEqual(head);
+  });
+});
+
+describe('a refused token', () => {
+  const refuse = (status = 401) => () =>
+    HttpResponse.json({ error: { message: 'انتهت صلاحية الجلسة' } }, { status });
+
+  async function renderOwnStore() {
+    const onExpired = vi.fn();
+    const hook = renderHook(() => useAuthStore({ onExpired }));
+    await waitFor(() => expect(hook.result.current.isLoading).toBe(false));
+    return { ...hook, onExpired };
+  }
+
+  it('ends the session once when several calls are refused together, and each call still fails', async () => {
+    saveAuthState('tok', head, tenant);
+    demoServer.use(http.all('*/api/probe/*', refuse()));
+    const { result, onExpired } = await renderOwnStore();
+    const calls = [ApiClient.get('/probe/a'), ApiClient.post('/probe/b', {}), ApiClient.get('/probe/c')];
+    await act(async () => {
+      const outcomes = await Promise.allSettled(calls);
+      expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    });
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(stored()).toEqual({ token: null, user: null, tenant: null });
+    expect(result.current).toMatchObject({ user: null, token: null, tenant: null, isLoading: false });
+  });
+
+  it('ends the session when the refresh of the user is refused', async () => {
+    saveAuthState('tok', head, tenant);
+    demoServer.use(http.get('*/api/auth/me', refuse()));
+    const { result, onExpired } = await renderOwnStore();
+    await act(() => result.current.refreshUser());
+    expect(onExpired).toHaveBeenCalledTimes(1);
+    expect(result.current.user).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>, () => void]>([
+    ['a 403', () => ApiClient.get('/probe/x'), () => demoServer.use(http.all('*/api/probe/*', refuse(403)))],
+    [
+      'a refused sign-in sent along with an older token',
+      () => ApiClient.post('/auth/login', { email: 'a@b.c', password: 'wrong' }),
+      () => undefined,
+    ],
+  ])('keeps the session on %s', async (_name, call, arrange) => {
+    saveAuthState('tok', head, tenant);
+    arrange();
+    const { result, onExpired } = await renderOwnStore();
+    await act(() => call().catch(() => undefined));
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(stored().token).toBe('tok');
+    expect(result.current.user).toEqual(head);
+  });
+
+  it('keeps a session that replaced the refused token while the call was pending', async () => {
+    saveAuthState('old', head, tenant);
+    const answer = deferred();
+    demoServer.use(
+      http.get('*/api/probe/slow', () => answer.promise),
+      http.post('*/api/auth/impersonate-role', () =>
+        HttpResponse.json({
+          data: { token: 'preview', user: { ...head, role: 'VIEWER', impersonating: true, originalRole: 'FAMILY_HEAD' } },
+        }),
+      ),
+    );
+    const { result, onExpired } = await renderOwnStore();
+    const slow = ApiClient.get('/probe/slow').catch(() => undefined);
+    await act(() => result.current.impersonateRole('VIEWER'));
+    answer.release(refuse()());
+    await act(() => slow);
+    expect(onExpired).not.toHaveBeenCalled();
+    expect(stored().token).toBe('preview');
+    expect(result.current.user?.role).toBe('VIEWER');
   });
 });
 

@@ -10,9 +10,9 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import type { Member } from './member';
-import { ApiClient } from './api';
+import { ApiClient, onSessionRefused } from './api';
 import { isAdminRole, type UserRole } from './roles';
-import { STORAGE_KEYS } from './storage-keys';
+import { readStoredToken, STORAGE_KEYS } from './storage-keys';
 
 export { ALL_ROLES, ROLE_LABELS } from './roles';
 export type { UserRole } from './roles';
@@ -158,8 +158,19 @@ interface SessionFields {
   isLoading: boolean;
 }
 
-/** The session store of one page: created once by the auth root. */
-export function useAuthStore(): AuthStore {
+export interface AuthStoreOptions {
+  /**
+   * Called once when the server refuses the stored token (expired or revoked), right before the
+   * session is ended, so the caller can lead to sign-in from where the user was.
+   */
+  onExpired?: () => void;
+}
+
+/**
+ * The session store of one page: created once by the auth root. A 401 answer to a call made with
+ * the stored token ends the session, once however many calls fail together.
+ */
+export function useAuthStore(options: AuthStoreOptions = {}): AuthStore {
   const [session, setSession] = useState<SessionFields>({
     user: null,
     tenant: null,
@@ -170,9 +181,26 @@ export function useAuthStore(): AuthStore {
   const generation = useRef(0);
   const refreshes = useRef({ started: 0, applied: 0 });
 
+  const onExpired = useRef(options.onExpired);
+  onExpired.current = options.onExpired;
+
   useEffect(() => {
     setSession({ ...getAuthState(), isLoading: false });
   }, []);
+
+  useEffect(
+    () =>
+      onSessionRefused((refused) => {
+        // The first refusal clears the token, so the others of the same burst find it gone; a token
+        // replaced meanwhile (a new sign-in, a role preview) belongs to a session still in force.
+        if (readStoredToken() !== refused) return;
+        onExpired.current?.();
+        generation.current += 1;
+        clearAuthState();
+        setSession({ token: null, user: null, tenant: null, isLoading: false });
+      }),
+    [],
+  );
 
   const signIn = useCallback((answer: unknown) => {
     const { token, user, tenant = null } = checkSessionAnswer(answer);

@@ -1,7 +1,13 @@
 import { useEffect } from 'react';
 import { useLocation } from 'wouter';
 import { AuthProvider, useAuthStore } from '@/core/auth';
-import { AppRoutes } from './routes';
+import { toast } from '@/ui/toast';
+import { AppRoutes, ROUTES } from './routes';
+import { loginPathFor } from './session-return';
+
+const PUBLIC_PATHS = new Set(ROUTES.filter((entry) => !entry.guarded).map((entry) => entry.path));
+
+export const SESSION_EXPIRED_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول من جديد';
 
 interface ListenerHandle {
   remove: () => Promise<void> | void;
@@ -39,8 +45,17 @@ export function useHardwareBackButton(path: string): void {
 
 /** Owns the page's one session store and hands it to every screen. */
 export function AuthRoot() {
-  const store = useAuthStore();
-  const [path] = useLocation();
+  const [path, navigate] = useLocation();
+  const store = useAuthStore({
+    // A public page stays where it is (its own calls must not lead in a loop to sign-in); a
+    // private one leads to sign-in, which brings the user back here afterwards.
+    onExpired: () => {
+      const { pathname, search, hash } = window.location;
+      if (PUBLIC_PATHS.has(pathname)) return;
+      toast({ title: SESSION_EXPIRED_TEXT });
+      navigate(loginPathFor(`${pathname}${search}${hash}`), { replace: true });
+    },
+  });
   useHardwareBackButton(path);
   return (
     <AuthProvider value={store}>

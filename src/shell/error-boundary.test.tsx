@@ -21,6 +21,8 @@ describe('ErrorBoundary', () => {
     { thrown: new Error(''), message: 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.' },
     { thrown: 'نص خطأ', message: 'نص خطأ' },
     { thrown: null, message: 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.' },
+    { thrown: { code: 'E_RENDER' }, message: 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.' },
+    { thrown: { message: { text: 'x' } }, message: 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.' },
   ])('shows the card for a render failure ($message) and logs it', ({ thrown, message }) => {
     render(
       <ErrorBoundary>

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { AlertTriangle } from 'lucide-react';
+import { errorText } from '@/core/error-text';
 import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { Button } from '@/ui/button';
 
@@ -11,7 +12,8 @@ interface ErrorBoundaryProps {
 }
 
 interface ErrorBoundaryState {
-  error: Error | null;
+  /** What was thrown; anything may be, not only an Error. */
+  error: { thrown: unknown } | null;
 }
 
 /** Shows a card in place of a subtree whose rendering failed, with a way out of it. */
@@ -19,7 +21,7 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   state: ErrorBoundaryState = { error: null };
 
   static getDerivedStateFromError(error: unknown): ErrorBoundaryState {
-    return { error: error instanceof Error ? error : new Error(String(error ?? '')) };
+    return { error: { thrown: error } };
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo): void {
@@ -39,7 +41,11 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
           <AlertTriangle aria-hidden="true" className="size-12 text-destructive" />
           <h1 className="text-lg font-bold">حدث خطأ غير متوقع</h1>
           <p className="text-sm break-words text-muted-foreground">
-            {error.message || 'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.'}
+            {errorText(
+              // A thrown text is the failure's own wording; anything else shows only a text message.
+              typeof error.thrown === 'string' ? { message: error.thrown } : error.thrown,
+              'يرجى المحاولة مرة أخرى أو التواصل مع المسؤول.',
+            )}
           </p>
           <Button variant="outline" onClick={() => fullPageLoad(fallbackHref)}>
             {fallbackLabel}

@@ -2,6 +2,7 @@ import { useEffect, useState, type FormEvent, type ReactNode } from 'react';
 import { useLocation } from 'wouter';
 import { CircleCheck, TreeDeciduous, TriangleAlert, UserCheck } from 'lucide-react';
 import { saveAuthState, type SessionUser, type Tenant } from '@/core/auth';
+import { errorText } from '@/core/error-text';
 import { lookupInvitation, registerMember } from '@/shell/api';
 import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { Button } from '@/ui/button';
@@ -111,7 +112,7 @@ export function JoinPage() {
     } catch (failure) {
       toast({
         title: 'خطأ',
-        description: failure instanceof Error ? failure.message : JOIN_TEXTS.genericError,
+        description: errorText(failure, JOIN_TEXTS.genericError),
         variant: 'destructive',
       });
     } finally {

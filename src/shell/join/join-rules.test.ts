@@ -124,7 +124,18 @@ describe('join link', () => {
     },
   );
 
-  it('reads a missing token as empty', () => {
-    expect(tokenFromSearch('?other=1')).toBe('');
+  // Links written by hand or by a server that leaves "+" unencoded: "+" is the token's own character.
+  it.each([
+    ['a raw "+"', '?token=nrm+raw+link', 'nrm+raw+link'],
+    ['a raw "+" after another parameter', '?ref=mail&token=a+b', 'a+b'],
+    ['an encoded space', '?token=a%20b', 'a b'],
+    ['an encoded "+"', '?token=a%2Bb', 'a+b'],
+    ['a stray "%" as written', '?token=50%off', '50%off'],
+    ['the first of two tokens', '?token=first&token=second', 'first'],
+    ['a token without "="', '?token', ''],
+    ['no query at all', '', ''],
+    ['a missing token', '?other=1', ''],
+  ])('reads %s', (_case, search, token) => {
+    expect(tokenFromSearch(search)).toBe(token);
   });
 });

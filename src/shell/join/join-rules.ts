@@ -1,3 +1,4 @@
+import { errorText } from '@/core/error-text';
 import { DEFAULT_PLACEHOLDER_EMAIL_DOMAIN } from './join-link';
 
 /** The invitation as the lookup answers it (bare JSON). */
@@ -29,9 +30,9 @@ function nonEmptyText(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-/** A refusal's own `message`, or the fallback when it has none. */
+/** A refusal's own `message`, or the fallback when it has none or it is not text. */
 export function refusalMessage(body: unknown, fallback: string): string {
-  return (isRecord(body) && nonEmptyText(body.message)) || fallback;
+  return isRecord(body) ? errorText(body, fallback) : fallback;
 }
 
 /** What a lookup answer leaves the page with: the invitation, or the error text to show. */

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { TriangleAlert } from 'lucide-react';
 import { isImpersonating, ROLE_LABELS, useAuth } from '@/core/auth';
+import { errorText } from '@/core/error-text';
 import type { UserRole } from '@/core/roles';
 import { Button } from '@/ui/button';
 
@@ -22,9 +23,7 @@ export function ImpersonationBanner() {
     try {
       await restoreRole();
     } catch (failure) {
-      setError(
-        failure instanceof Error && failure.message ? failure.message : 'تعذّر العودة، يرجى المحاولة مجدداً',
-      );
+      setError(errorText(failure, 'تعذّر العودة، يرجى المحاولة مجدداً'));
     } finally {
       setRestoring(false);
     }

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Eye } from 'lucide-react';
 import { useAuth } from '@/core/auth';
+import { errorText } from '@/core/error-text';
 import type { UserRole } from '@/core/roles';
 import { Button } from '@/ui/button';
 import {
@@ -35,7 +36,7 @@ export function RolePreviewMenu() {
       console.error('Impersonate failed', error);
       toast({
         title: 'تعذّر تبديل الدور',
-        description: error instanceof Error ? error.message : 'حدث خطأ أثناء بدء عرض المنصة بدور آخر.',
+        description: errorText(error, 'حدث خطأ أثناء بدء عرض المنصة بدور آخر.'),
         variant: 'destructive',
       });
     } finally {

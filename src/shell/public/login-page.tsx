@@ -1,22 +1,24 @@
 import { useState, type FormEvent } from 'react';
 import { Link, useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
+import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardDescription, CardHeader, CardTitle } from '@/ui/card';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/toast';
+import { afterSignInPath } from '../session-return';
 
 /** E-mail addresses are compared without surrounding spaces and case; passwords exactly as typed. */
 export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-/** The sign-in form. A refused sign-in keeps what was typed and shows the server's reason. */
+/**
+ * The sign-in form. A refused sign-in keeps what was typed and shows the server's reason; a
+ * successful one leads to the page named by the address (an expired session's page), else the
+ * dashboard.
+ */
 export function LoginPage() {
   const { login } = useAuth();
   const [, navigate] = useLocation();
@@ -31,9 +33,9 @@ export function LoginPage() {
     try {
       await login(normaliseEmail(email), password);
       toast({ title: 'مرحباً بك', description: 'تم تسجيل الدخول بنجاح' });
-      navigate('/dashboard');
+      navigate(afterSignInPath(window.location.search));
     } catch (error) {
-      toast({ title: 'خطأ في تسجيل الدخول', description: errorMessage(error), variant: 'destructive' });
+      toast({ title: 'خطأ في تسجيل الدخول', description: errorText(error), variant: 'destructive' });
     } finally {
       setBusy(false);
     }
