@@ -60,6 +60,11 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
       faults.clear();
       return c.json({ ok: true });
     });
+    // Every token issued so far stops working, as when sessions expire or are revoked.
+    app.post('/__demo/expire-sessions', (c) => {
+      state.db.sessions.clear();
+      return c.json({ ok: true });
+    });
   }
 
   // Route modules read the store through c.get('db') so that a reset swaps it for every route.
