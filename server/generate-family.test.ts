@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Member } from '../src/members/types';
-import { MAX_GENERATIONS, generateFamily } from './generate-family';
+import { MAX_GENERATIONS, generateFamily, type FamilyShape } from './generate-family';
 
 function ancestors(byId: Map<number, Member>, id: number): Set<number> {
   const found = new Set<number>();
@@ -18,6 +18,8 @@ function ancestors(byId: Map<number, Member>, id: number): Set<number> {
 }
 
 const bornIn = (m: Member) => m.fatherId != null || m.motherId != null;
+const marriedInShare = (family: Member[]) =>
+  family.filter((m) => !bornIn(m) && m.generation! > 0).length / family.length;
 
 describe('generateFamily', () => {
   it('gives the same family for the same seed and another for another seed', () => {
@@ -26,22 +28,25 @@ describe('generateFamily', () => {
     expect(generateFamily({ size: 400, seed: 12 })).not.toEqual(a);
   });
 
-  // Small, demo-sized and the largest family the performance work asks for.
-  describe.each([
+  // Small, demo-sized and the largest family the performance work asks for; and the other shapes.
+  describe.each<{ size: number; seed: number; minGenerations: number; shape?: FamilyShape; depth?: number }>([
     { size: 12, seed: 1, minGenerations: 3 },
     { size: 320, seed: 2027, minGenerations: 7 },
     { size: 1_500, seed: 5, minGenerations: 9 },
     { size: 20_000, seed: 3, minGenerations: 10 },
-  ])('a family of $size', ({ size, seed, minGenerations }) => {
-    const family = generateFamily({ size, seed });
+    { size: 2_000, seed: 6, minGenerations: 10, shape: 'married-in' },
+    { size: 2_000, seed: 7, minGenerations: 12, shape: 'deep', depth: 16 },
+    { size: 300, seed: 8, minGenerations: 8, shape: 'deep', depth: 16 },
+  ])('a family of $size ($shape)', ({ size, seed, minGenerations, shape, depth = MAX_GENERATIONS }) => {
+    const family = generateFamily({ size, seed, shape });
     const byId = new Map(family.map((m) => [m.id, m]));
 
-    it('has exactly that many members, with unique ids, over at most ten generations', () => {
+    it('has exactly that many members, with unique ids, over at most its shape of generations', () => {
       expect(family).toHaveLength(size);
       expect(byId.size).toBe(size);
       const generations = new Set(family.map((m) => m.generation ?? -1));
       expect(generations.size).toBeGreaterThanOrEqual(minGenerations);
-      expect(Math.max(...generations)).toBeLessThan(MAX_GENERATIONS);
+      expect(Math.max(...generations)).toBeLessThan(depth);
       expect([...generations].sort((x, y) => x - y)).toEqual([...Array(generations.size).keys()]);
     });
 
@@ -80,8 +85,7 @@ describe('generateFamily', () => {
 
     if (size >= 300) {
       it('has married-in spouses, cousin marriages, several wives, the deceased and the undated', () => {
-        const marriedIn = family.filter((m) => !bornIn(m) && m.generation! > 0);
-        expect(marriedIn.length / size).toBeGreaterThanOrEqual(0.2);
+        expect(marriedInShare(family)).toBeGreaterThanOrEqual(0.2);
         const cousins = family.filter(
           (m) =>
             m.gender === 'MALE' &&
@@ -97,5 +101,23 @@ describe('generateFamily', () => {
         expect(family.some((m) => !m.birthDate)).toBe(true);
       });
     }
+  });
+
+  it('builds the married-in shape with a larger share of married-in spouses than the usual one', () => {
+    for (const seed of [1, 2, 3]) {
+      const usual = marriedInShare(generateFamily({ size: 3_000, seed }));
+      const more = marriedInShare(generateFamily({ size: 3_000, seed, shape: 'married-in' }));
+      expect(more).toBeGreaterThan(usual + 0.07);
+    }
+  });
+
+  it("gives the usual shape when asked for it by name, and caps generations at the shape's depth", () => {
+    expect(generateFamily({ size: 500, seed: 4, shape: 'usual' })).toEqual(
+      generateFamily({ size: 500, seed: 4 }),
+    );
+    const deepest = (family: Member[]) => Math.max(...family.map((m) => m.generation!));
+    expect(deepest(generateFamily({ size: 5_000, seed: 4, generations: 30 }))).toBe(MAX_GENERATIONS - 1);
+    expect(deepest(generateFamily({ size: 5_000, seed: 4, generations: 30, shape: 'deep' }))).toBe(15);
+    expect(deepest(generateFamily({ size: 5_000, seed: 4, generations: 13, shape: 'deep' }))).toBe(12);
   });
 });

@@ -16,7 +16,9 @@ import type {
 export interface GenerateFamilyOptions {
   size: number;
   seed?: number;
-  /** Highest number of generations (at most ten); fewer for a very small family. */
+  /** How the family is built; by default the demo family's shape. */
+  shape?: FamilyShape;
+  /** Highest number of generations (at most the shape's depth); fewer for a very small family. */
   generations?: number;
   idStart?: number;
   /** Surname of the people born into the family. */
@@ -26,6 +28,49 @@ export interface GenerateFamilyOptions {
 }
 
 export const MAX_GENERATIONS = 10;
+
+/**
+ * The shapes of family the benchmark compares: the demo family; one where more children marry and
+ * more men have several wives, so that married-in spouses make a larger share of the members; and
+ * one deeper than the demo family's ten generations, with fewer people in each.
+ */
+export type FamilyShape = 'usual' | 'married-in' | 'deep';
+
+interface ShapeRules {
+  /** Most generations. */
+  depth: number;
+  /** Chance that an adult child marries, in the last generation and before it. */
+  marries: number;
+  marriesLast: number;
+  /** Chance that a marriage is to a cousin when one is free. */
+  cousins: number;
+  /** Chance of a second wife, and then of a third. */
+  secondWife: number;
+  thirdWife: number;
+}
+
+const SHAPES: Record<FamilyShape, ShapeRules> = {
+  usual: {
+    depth: MAX_GENERATIONS,
+    marries: 0.74,
+    marriesLast: 0.5,
+    cousins: 0.14,
+    secondWife: 0.12,
+    thirdWife: 0.3,
+  },
+  'married-in': {
+    depth: MAX_GENERATIONS,
+    marries: 0.9,
+    marriesLast: 0.75,
+    cousins: 0.08,
+    secondWife: 0.25,
+    thirdWife: 0.35,
+  },
+  deep: { depth: 16, marries: 0.74, marriesLast: 0.5, cousins: 0.14, secondWife: 0.12, thirdWife: 0.3 },
+};
+
+// A family deeper than the usual ten generations keeps at least this many people a generation.
+const PEOPLE_PER_DEEP_GENERATION = 30;
 export const DEFAULT_FAMILY_NAME = 'آل نورام';
 
 // First names come from the lists that gender inference knows, so every generated name reads as its gender.
@@ -160,24 +205,25 @@ function dayOf(text: string): number {
   return Math.floor(Date.parse(`${text}T00:00:00Z`) / DAY_MS);
 }
 
-/** Generates `size` members (up to ten generations) with every shape of family the screens meet. */
+/**
+ * Generates `size` members (by default up to ten generations) with every kind of family the screens
+ * meet.
+ */
 export function generateFamily(options: GenerateFamilyOptions): Member[] {
   const size = Math.max(0, Math.floor(options.size));
   if (size === 0) return [];
+  const rules = SHAPES[options.shape ?? 'usual'];
   const random = createRandom(options.seed ?? 1);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const chance = (p: number) => random() < p;
   const familyName = options.familyName ?? DEFAULT_FAMILY_NAME;
   const today = dayOf(options.today ?? '2026-06-01');
-  const generations = Math.max(
-    1,
-    Math.min(
-      options.generations ?? MAX_GENERATIONS,
-      MAX_GENERATIONS,
-      Math.floor(size / 2),
-      Math.floor(Math.log2(size)),
-    ),
-  );
+  const requested = Math.min(options.generations ?? rules.depth, rules.depth);
+  // About twice as many people a generation as the one before: a small family gets fewer of them.
+  let depthLimit = Math.floor(Math.log2(size));
+  if (requested > MAX_GENERATIONS)
+    depthLimit = Math.max(depthLimit, Math.floor(size / PEOPLE_PER_DEEP_GENERATION));
+  const generations = Math.max(1, Math.min(requested, Math.floor(size / 2), depthLimit));
   const budgets = generationBudgets(size, generations);
   const baseYear = 2000 - (generations - 1) * 24;
 
@@ -268,13 +314,13 @@ export function generateFamily(options: GenerateFamilyOptions): Member[] {
 
       const adult = marriageAge(child) >= 20;
       const forced = !last && nextCouples.length === 0 && used < budget;
-      if (!(forced || (adult && chance(last ? 0.5 : 0.74)))) {
+      if (!(forced || (adult && chance(last ? rules.marriesLast : rules.marries)))) {
         singles[gender].push(child);
         continue;
       }
       // A cousin marriage: the two lines of the family meet again.
       const pool = singles[gender === 'MALE' ? 'FEMALE' : 'MALE'];
-      if (!forced && pool.length > 0 && chance(0.14)) {
+      if (!forced && pool.length > 0 && chance(rules.cousins)) {
         const start = Math.max(0, pool.length - 40);
         let cousinIndex = -1;
         for (let tries = 0; tries < 6 && cousinIndex < 0; tries++) {
@@ -299,10 +345,10 @@ export function generateFamily(options: GenerateFamilyOptions): Member[] {
       used++;
       nextCouples.push(gender === 'MALE' ? marry(child, spouse) : marry(spouse, child));
       // Men with several wives.
-      if (gender === 'MALE' && used < budget && chance(0.12)) {
+      if (gender === 'MALE' && used < budget && chance(rules.secondWife)) {
         nextCouples.push(marry(child, marriedIn(child)));
         used++;
-        if (used < budget && chance(0.3)) {
+        if (used < budget && chance(rules.thirdWife)) {
           nextCouples.push(marry(child, marriedIn(child)));
           used++;
         }
