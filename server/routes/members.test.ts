@@ -261,8 +261,16 @@ describe('changing a record', () => {
       gender: 'MALE',
       incomeMin: 9000,
     });
-    // "غير محدد" sends an empty body: accepted, nothing changes.
+    // An empty body changes nothing; "غير محدد" arrives as the field set to null (or "") and clears it.
     expect((await call(`/members/${target}`, head, { method: 'PUT', body: {} })).status).toBe(200);
+    expect(app.db.members.get(target)!.gender).toBe('MALE');
+    for (const cleared of [null, '']) {
+      app.db.members.get(target)!.gender = 'FEMALE';
+      const answer = await call(`/members/${target}`, head, { method: 'PUT', body: { gender: cleared } });
+      expect(answer.status).toBe(200);
+      expect(app.db.members.get(target)!.gender).toBeUndefined();
+      expect((answer.body as { data: Record<string, unknown> }).data).not.toHaveProperty('gender');
+    }
   });
 
   it.each([

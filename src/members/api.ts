@@ -68,8 +68,11 @@ export function getMember(id: number): Promise<Member> {
   return ApiClient.get<Member>(`/members/${id}`);
 }
 
+/** A change of a member record: a field set to null (or "") clears it. */
+export type MemberUpdate = { [K in keyof Member]?: Member[K] | null };
+
 /** One's own information form, or an administrator's `{gender}` / `{lifeStatus}` alone. */
-export async function updateMember(id: number, body: Partial<Member>): Promise<void> {
+export async function updateMember(id: number, body: MemberUpdate): Promise<void> {
   await ApiClient.put(`/members/${id}`, body);
 }
 

@@ -124,8 +124,8 @@ describe('sign-in guard', () => {
     expect(memory.history).toEqual(['/dashboard']);
   });
 
-  it('builds a private page afresh on a new path or session, and keeps a public page mounted', async () => {
-    const { memory, rerenderWith } = renderAt('/committees/1', storeWith({ user: USER }));
+  it('builds a private page afresh on a new path or identity, not on a re-read of the same user', async () => {
+    const { memory, rerenderWith } = renderAt('/committees/1', storeWith({ user: USER, token: 'a' }));
     await screen.findByRole('heading', { name: 'اللجان|1' });
     expect(mounts.count).toBe(1);
 
@@ -133,15 +133,33 @@ describe('sign-in guard', () => {
     await screen.findByRole('heading', { name: 'اللجان|2' });
     expect(mounts.count).toBe(2);
 
-    rerenderWith(storeWith({ user: { ...USER, name: 'سارة محمد' } }));
+    // The same user's record read again (after a save): the page keeps its state.
+    rerenderWith(storeWith({ user: { ...USER, name: 'سارة محمد', city: 'جدة' }, token: 'a' }));
     await screen.findByRole('heading', { name: 'اللجان|2' });
-    expect(mounts.count).toBe(3);
+    expect(mounts.count).toBe(2);
+
+    const identities: [string, Partial<AuthStore>][] = [
+      ['another user', { user: { ...USER, id: 8 }, token: 'a' }],
+      ['a new token', { user: { ...USER, id: 8 }, token: 'b' }],
+      ['a role preview', { user: { ...USER, id: 8, role: 'VIEWER', impersonating: true }, token: 'b' }],
+      [
+        'another previewed role',
+        { user: { ...USER, id: 8, role: 'DOCTOR', impersonating: true }, token: 'b' },
+      ],
+      ['the preview ended', { user: { ...USER, id: 8 }, token: 'b' }],
+    ];
+    for (const [change, fields] of identities) {
+      const before = mounts.count;
+      rerenderWith(storeWith(fields));
+      await screen.findByRole('heading', { name: 'اللجان|2' });
+      expect({ change, mounts: mounts.count }).toEqual({ change, mounts: before + 1 });
+    }
 
     act(() => memory.navigate('/super-admin'));
     await screen.findByRole('heading', { name: 'لوحة مسؤول النظام|' });
-    expect(mounts.count).toBe(4);
-    rerenderWith(storeWith({ user: { ...USER } }));
-    expect(mounts.count).toBe(4);
+    const shown = mounts.count;
+    rerenderWith(storeWith({ user: { ...USER, id: 9 }, token: 'c' }));
+    expect(mounts.count).toBe(shown);
   });
 });
 

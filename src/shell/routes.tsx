@@ -170,13 +170,22 @@ function renderEntry(entry: RouteEntry, renewalKey: string) {
 
 /**
  * The route table. A private page, its guard and its frame are built afresh on every change of the
- * path and of the session (sign-in, a refreshed user, a role preview), so each starts from a clean
- * state and loads its data for the session in force; a public page stays mounted while it matches.
+ * path and of who is signed in (sign-in, sign-out, a role preview starting or ending), so each starts
+ * from a clean state and loads its data for the session in force. A re-read of the same user's record
+ * (after a save) is not a new identity: the page stays, with its tab and whatever is being typed.
+ * A public page stays mounted while it matches.
  */
 export function AppRoutes() {
   const [location] = useLocation();
   const { user, tenant, token, isLoading } = useAuth();
-  const renewal = useRenewal(user, tenant, token, isLoading);
+  const renewal = useRenewal(
+    token,
+    user?.id ?? null,
+    tenant?.id ?? null,
+    user?.impersonating === true,
+    user?.impersonating === true ? user.role : null,
+    isLoading,
+  );
   const renewalKey = `${location}#${renewal}`;
   return (
     <Suspense fallback={<FullScreenLoading />}>

@@ -1,13 +1,14 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { CalendarIcon, HeartPulseIcon, UsersIcon, XIcon } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import { GENDER_LABELS, LIFE_STATUS_LABELS, type Member } from '@/members/types';
 import { saveMemberBirthDate, saveMemberGender, saveMemberLifeStatus } from './api';
-import { errorText } from './errors';
+import { errorText, savedButNotReloaded } from './errors';
 import { FieldLabel, OptionSelect, UNSET_TEXT } from './ProfileFields';
 import { datePart } from './profile-rules';
+import { useDraft } from './use-draft';
 
 const GENDER_OPTIONS = Object.entries(GENDER_LABELS).map(([value, label]) => ({ value, label }));
 const LIFE_OPTIONS = Object.entries(LIFE_STATUS_LABELS).map(([value, label]) => ({ value, label }));
@@ -48,7 +49,9 @@ export function AdminFieldEditors({
   member: Member;
   reloadMember: () => Promise<void>;
 }) {
-  const [values, setValues] = useState(() => valuesFrom(member));
+  // Each editor keeps what was chosen until its own save: a re-read after another editor's save
+  // refills only the editors left as they were.
+  const { values, update, accept } = useDraft(member, valuesFrom, member.id);
   const [busy, setBusy] = useState<Record<EditorKey, boolean>>({
     gender: false,
     birthDate: false,
@@ -56,23 +59,30 @@ export function AdminFieldEditors({
   });
   const ids = { gender: useId(), birthDate: useId(), lifeStatus: useId() };
 
-  useEffect(() => setValues(valuesFrom(member)), [member]);
-
   const save = async (key: EditorKey) => {
     const editor = EDITORS[key];
     setBusy((prev) => ({ ...prev, [key]: true }));
     try {
-      await editor.send(member.id, values[key]);
-      await reloadMember();
-      toast({ title: 'تم الحفظ', description: editor.done });
-    } catch (error) {
-      toast({ title: 'خطأ', description: errorText(error, editor.failed), variant: 'destructive' });
+      try {
+        await editor.send(member.id, values[key]);
+      } catch (error) {
+        toast({ title: 'خطأ', description: errorText(error, editor.failed), variant: 'destructive' });
+        return;
+      }
+      // The editor now shows whatever the server answers for it on the re-read.
+      accept([key]);
+      try {
+        await reloadMember();
+        toast({ title: 'تم الحفظ', description: editor.done });
+      } catch {
+        toast({ title: 'تم الحفظ', description: savedButNotReloaded(editor.done) });
+      }
     } finally {
       setBusy((prev) => ({ ...prev, [key]: false }));
     }
   };
 
-  const set = (key: EditorKey) => (value: string) => setValues((prev) => ({ ...prev, [key]: value }));
+  const set = (key: EditorKey) => (value: string) => update({ [key]: value });
   const saveButton = (key: EditorKey) => (
     <Button
       size="sm"

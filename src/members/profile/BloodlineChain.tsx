@@ -1,12 +1,14 @@
 import { Fragment, useMemo } from 'react';
+import { BriefcaseIcon, CalendarIcon, HeartIcon, LeafIcon } from 'lucide-react';
 import { cn } from '@/ui/cn';
+import { branchLabel, formatBirthMonth } from '@/core/format';
+import { resolvePhotoUrl } from '@/core/photo-url';
 import { FemaleAvatar, MaleAvatar } from '@/members/member-avatar';
 import { PhotoImage } from '@/members/photo-image';
 import type { Bloodline, BloodlineNode } from '@/members/types';
 import { countsAsWoman } from './family-rules';
 import {
   buildLineageChain,
-  lineageBirthMonth,
   lineageCardKind,
   lineageCardPills,
   otherParentOf,
@@ -38,9 +40,10 @@ export function BloodlineChain({
   const chain = useMemo(() => buildLineageChain(data.nodes, currentUserId), [data.nodes, currentUserId]);
 
   return (
-    // Focusable so that keyboard users can scroll a chain wider than the screen.
+    // The two columns shrink to fit a phone; the panel still scrolls (and takes the keyboard focus
+    // for it) should a very narrow screen leave no room.
     <div
-      className="overflow-x-auto rounded-xl p-4 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none sm:p-6"
+      className="overflow-x-auto rounded-xl p-3 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none sm:p-6"
       style={PANEL_STYLE}
       tabIndex={0}
       role="region"
@@ -49,7 +52,7 @@ export function BloodlineChain({
       {chain.length === 0 ? (
         <p className="text-center text-amber-100">لا توجد بيانات أنساب متاحة.</p>
       ) : (
-        <ol className="mx-auto flex w-fit flex-col items-center" aria-label="سلسلة النسب">
+        <ol className="mx-auto flex w-full max-w-[440px] flex-col items-center" aria-label="سلسلة النسب">
           {chain.map((link, index) => {
             const context: LineageCardContext = {
               firstRow: index === 0,
@@ -66,14 +69,14 @@ export function BloodlineChain({
                     <span className="h-4 w-px bg-amber-400/80" />
                   </li>
                 )}
-                <li className="flex items-center gap-3">
+                <li className="flex w-full items-center justify-center gap-1.5 sm:gap-3">
                   <LineageCard node={link} context={context} />
                   {partner && (
                     <>
-                      <span className="flex items-center gap-1 text-amber-300" aria-hidden>
-                        <span className="hidden h-px w-4 bg-amber-400/80 sm:block" aria-hidden />
-                        <span aria-hidden>⚭</span>
-                        <span className="hidden h-px w-4 bg-amber-400/80 sm:block" aria-hidden />
+                      <span className="flex shrink-0 items-center gap-1 text-amber-300" aria-hidden>
+                        <span className="hidden h-px w-4 bg-amber-400/80 sm:block" />
+                        <HeartIcon className="size-4" />
+                        <span className="hidden h-px w-4 bg-amber-400/80 sm:block" />
                       </span>
                       <LineageCard node={partner} context={context} />
                     </>
@@ -85,7 +88,7 @@ export function BloodlineChain({
         </ol>
       )}
       {chain.length >= 2 && (
-        <div className="mt-5 flex flex-col items-center gap-1 text-center text-sm text-amber-100">
+        <div className="mt-5 flex flex-col items-center gap-1 text-center text-sm text-amber-100 wrap-anywhere">
           <p>
             عدد الأجيال في سلسلتك: <strong>{chain.length}</strong>
           </p>
@@ -104,37 +107,48 @@ const CARD_TONES = {
   other: 'border-emerald-800 bg-emerald-950/80 text-emerald-50',
 } as const;
 
+/** The small lines under a card's pills: each with its icon, only when the node has the value. */
+function cardDetails(node: BloodlineNode): { key: string; icon: typeof CalendarIcon; text: string }[] {
+  const lines = [
+    { key: 'birth', icon: CalendarIcon, text: formatBirthMonth(node.birthDate) },
+    {
+      key: 'occupation',
+      icon: BriefcaseIcon,
+      text: typeof node.occupation === 'string' ? node.occupation : '',
+    },
+    { key: 'branch', icon: LeafIcon, text: branchLabel(node.branchName) },
+  ];
+  return lines.filter((line) => line.text);
+}
+
 export function LineageCard({ node, context }: { node: BloodlineNode; context: LineageCardContext }) {
   const kind = lineageCardKind(node, context);
   const woman = countsAsWoman(node);
   const pills = lineageCardPills(node, context);
-  const birth = lineageBirthMonth(node.birthDate);
+  const photo = resolvePhotoUrl(node);
   const ring = kind === 'self' ? 'ring-amber-300' : woman ? 'ring-[#5b2245]' : 'ring-[#0f4c48]';
-  const details = [
-    birth ? `🗓 ${birth}` : null,
-    node.occupation ? `💼 ${node.occupation}` : null,
-    node.branchName ? `🌿 فرع ${node.branchName}` : null,
-  ].filter((line): line is string => line !== null);
 
   return (
     <article
       className={cn(
-        'flex w-[150px] flex-col items-center gap-2 rounded-xl border p-3 text-center sm:w-[200px]',
+        // Between 150 and 200 px where there is room; on a phone two of them share the row.
+        'flex w-[150px] min-w-0 shrink flex-col items-center gap-2 rounded-xl border p-2.5 text-center sm:w-[200px] sm:p-3',
         CARD_TONES[kind],
       )}
       data-kind={kind}
       aria-label={node.name}
     >
-      <div className={cn('size-14 overflow-hidden rounded-full ring-2', ring)}>
-        {node.profilePhoto ? (
-          <PhotoImage src={node.profilePhoto} alt={node.name} className="size-full" />
+      <div className={cn('size-14 shrink-0 overflow-hidden rounded-full ring-2', ring)}>
+        {photo ? (
+          <PhotoImage src={photo} alt={node.name} className="size-full" />
         ) : woman ? (
           <FemaleAvatar className="size-full" />
         ) : (
           <MaleAvatar className="size-full" />
         )}
       </div>
-      <p className="w-full truncate font-semibold" title={node.name}>
+      {/* Names wrap rather than being cut: the whole line of descent is the point of the card. */}
+      <p className="w-full font-semibold wrap-anywhere" data-lineage-name>
         {node.name}
       </p>
       <div className="flex flex-wrap justify-center gap-1">
@@ -144,9 +158,14 @@ export function LineageCard({ node, context }: { node: BloodlineNode; context: L
           </span>
         ))}
       </div>
-      {details.map((line) => (
-        <p key={line} className="w-full truncate text-xs opacity-90" title={line}>
-          {line}
+      {cardDetails(node).map(({ key, icon: Icon, text }) => (
+        <p
+          key={key}
+          className="flex w-full min-w-0 items-center justify-center gap-1 text-xs opacity-90"
+          title={text}
+        >
+          <Icon className="size-3.5 shrink-0" aria-hidden />
+          <span className="min-w-0 truncate">{text}</span>
         </p>
       ))}
     </article>

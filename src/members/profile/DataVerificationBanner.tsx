@@ -53,7 +53,7 @@ export function DataVerificationBanner() {
       <div className="flex items-start gap-3">
         <ClipboardCheckIcon className="mt-0.5 size-5 shrink-0" aria-hidden />
         <div className="flex flex-col gap-1">
-          <h2 className="font-semibold">تأكيد البيانات السنوي (المادة ٣٣)</h2>
+          <h2 className="font-semibold">تأكيد البيانات السنوي (المادة 33)</h2>
           <p className="text-sm">{view.statusLine}</p>
         </div>
       </div>

@@ -2,6 +2,7 @@ import { UsersIcon } from 'lucide-react';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Spinner } from '@/ui/spinner';
 import { cn } from '@/ui/cn';
+import { resolvePhotoUrl } from '@/core/photo-url';
 import { FemaleAvatar, MaleAvatar } from '@/members/member-avatar';
 import { PhotoImage } from '@/members/photo-image';
 import type { FamilyPerson, MemberFamily } from '@/members/types';
@@ -82,7 +83,7 @@ export function RelativeGroup({
 
 function RelativeCard({ person }: { person: FamilyPerson }) {
   const woman = countsAsWoman(person);
-  const photo = person.profilePhotoUrl || person.profilePhoto;
+  const photo = resolvePhotoUrl(person);
   return (
     <div className="flex items-center gap-3 rounded-lg border border-border bg-background p-3">
       <div
@@ -101,8 +102,8 @@ function RelativeCard({ person }: { person: FamilyPerson }) {
         )}
       </div>
       <div className="min-w-0">
-        <p className="truncate font-medium">{person.name}</p>
-        <p className="truncate text-sm text-muted-foreground">{relativeSubtitle(person)}</p>
+        <p className="font-medium wrap-anywhere">{person.name}</p>
+        <p className="text-sm text-muted-foreground wrap-anywhere">{relativeSubtitle(person)}</p>
       </div>
     </div>
   );

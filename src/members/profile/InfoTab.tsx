@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import {
   BookOpenIcon,
   BriefcaseIcon,
@@ -40,6 +40,7 @@ import {
 } from './ProfileFields';
 import { profileFormFrom, type ProfileAccess, type ProfileForm } from './profile-rules';
 import { errorText } from './errors';
+import { useDraft } from './use-draft';
 
 const GENDER_OPTIONS = Object.entries(GENDER_LABELS).map(([value, label]) => ({ value, label }));
 const MARITAL_OPTIONS = Object.entries(MARITAL_STATUS_LABELS).map(([value, label]) => ({ value, label }));
@@ -79,7 +80,14 @@ export function InfoTab({
   refreshUser,
   reloadMember,
 }: InfoTabProps) {
-  const [form, setForm] = useState<ProfileForm>(() => profileFormFrom(member));
+  // The form follows the shown record (first load, a re-read, every refresh of the session user)
+  // but keeps whatever the user typed and has not saved yet.
+  const {
+    values: form,
+    update,
+    reset,
+    accept,
+  } = useDraft<Member, ProfileForm>(member, profileFormFrom, member.id);
   const [saving, setSaving] = useState(false);
   const ids = {
     gender: useId(),
@@ -90,18 +98,17 @@ export function InfoTab({
     interests: useId(),
   };
 
-  // The form follows the shown record: first load, a re-read, every refresh of the session user.
-  useEffect(() => setForm(profileFormFrom(member)), [member]);
-
   const edit = access.editInfo && editing;
   const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
-    setForm((prev) => ({ ...prev, [key]: value }));
+    update({ [key]: value } as Partial<ProfileForm>);
 
   const save = async () => {
     if (ownId === undefined) return;
     setSaving(true);
     try {
       await saveOwnProfileForm(ownId, form);
+      // Until the refreshed record arrives (or if the refresh fails) the page shows what was saved.
+      accept();
       await refreshUser();
       onEditingChange(false);
       toast({ title: 'تم الحفظ', description: 'تم تحديث الملف الشخصي بنجاح' });
@@ -114,7 +121,7 @@ export function InfoTab({
 
   const cancel = () => {
     onEditingChange(false);
-    setForm(profileFormFrom(member));
+    reset();
   };
 
   const textField = ({
@@ -259,7 +266,7 @@ export function InfoTab({
             form={form}
             editing={edit}
             confidentialMark={access.financialConfidentialMark}
-            onChange={(patch) => setForm((prev) => ({ ...prev, ...patch }))}
+            onChange={update}
           />
         )}
       </CardContent>

@@ -1,4 +1,4 @@
-import { useEffect, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import { Button } from '@/ui/button';
 import { Label } from '@/ui/label';
 import { Switch } from '@/ui/switch';
@@ -6,6 +6,9 @@ import { toast } from '@/ui/toast';
 import type { Member } from '@/members/types';
 import { savePhotoPrivacy } from './api';
 import { errorText } from './errors';
+import { useDraft } from './use-draft';
+
+const privacyFrom = (member: Member) => ({ photoProtected: member.photoProtected === true });
 
 /** The member's photo-protection wish, which the administrators' photo tools show beside the photo. */
 export function PhotoPrivacyEditor({
@@ -16,14 +19,16 @@ export function PhotoPrivacyEditor({
   onSaved: () => void;
 }) {
   const id = useId();
-  const [protectedPhoto, setProtectedPhoto] = useState(subject.photoProtected === true);
+  const { values, update, accept } = useDraft(subject, privacyFrom, subject.id);
+  const protectedPhoto = values.photoProtected;
+  const setProtectedPhoto = (next: boolean) => update({ photoProtected: next });
   const [saving, setSaving] = useState(false);
-  useEffect(() => setProtectedPhoto(subject.photoProtected === true), [subject]);
 
   const save = async () => {
     setSaving(true);
     try {
       await savePhotoPrivacy(protectedPhoto);
+      accept();
       toast({ title: 'تم الحفظ', description: 'تم حفظ خصوصية الصورة' });
       onSaved();
     } catch (error) {

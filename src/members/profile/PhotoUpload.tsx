@@ -12,6 +12,7 @@ import {
 } from '@/ui/dialog';
 import { Label } from '@/ui/label';
 import { Spinner } from '@/ui/spinner';
+import { cn } from '@/ui/cn';
 import { toast } from '@/ui/toast';
 import { previewProfilePhotoCrop, storeProfilePhoto, uploadProfilePhotoFile } from './api';
 import { errorText } from './errors';
@@ -134,17 +135,23 @@ export function PhotoUploadControl({
 
   return (
     <>
+      {/* Over the avatar, shown on hover where there is a pointer; on touch screens, which cannot
+          hover, a small badge at the avatar's corner so the photo itself stays uncovered. */}
       <button
         type="button"
         aria-label="رفع صورة شخصية"
         disabled={busy}
         onClick={start}
-        className="absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white opacity-0 transition-opacity hover:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-100 [@media(hover:none)]:bg-black/25 [@media(hover:none)]:opacity-100"
+        data-slot="photo-upload"
+        className={cn(
+          'absolute inset-0 flex items-center justify-center rounded-full bg-black/50 text-white opacity-0 transition-opacity hover:opacity-100 focus-visible:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-100',
+          '[@media(hover:none)]:inset-auto [@media(hover:none)]:-bottom-1 [@media(hover:none)]:-start-1 [@media(hover:none)]:size-9 [@media(hover:none)]:bg-primary [@media(hover:none)]:text-primary-foreground [@media(hover:none)]:opacity-100 [@media(hover:none)]:shadow [@media(hover:none)]:ring-2 [@media(hover:none)]:ring-background',
+        )}
       >
         {busy ? (
-          <Spinner className="size-6" label="جاري رفع الصورة..." />
+          <Spinner className="size-6 [@media(hover:none)]:size-4" label="جاري رفع الصورة..." />
         ) : (
-          <CameraIcon className="size-7" aria-hidden />
+          <CameraIcon className="size-7 [@media(hover:none)]:size-4" aria-hidden />
         )}
       </button>
       <input

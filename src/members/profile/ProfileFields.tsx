@@ -51,7 +51,7 @@ export function FieldValue({
     <p
       dir={dir}
       className={cn(
-        'min-h-6 break-words text-foreground',
+        'min-h-6 text-foreground wrap-anywhere',
         dir === 'ltr' && 'text-end',
         empty && 'text-muted-foreground',
       )}
@@ -209,13 +209,13 @@ export function TagChips({
       {tags.map((tag, index) => (
         <li
           key={`${tag}-${index}`}
-          className="inline-flex items-center gap-1 rounded-full bg-accent px-3 py-1 text-sm text-accent-foreground"
+          className="inline-flex max-w-full items-center gap-1 rounded-full bg-accent px-3 py-1 text-sm text-accent-foreground"
         >
-          {tag}
+          <span className="min-w-0 wrap-anywhere">{tag}</span>
           {onRemove && (
             <button
               type="button"
-              className="rounded-full p-0.5 hover:bg-background/60 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+              className="shrink-0 rounded-full p-0.5 hover:bg-background/60 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
               aria-label={`إزالة ${tag}`}
               onClick={() => onRemove(index)}
             >

@@ -5,10 +5,11 @@ import { Popover, PopoverContent, PopoverTrigger } from '@/ui/popover';
 import { cn } from '@/ui/cn';
 import { toast } from '@/ui/toast';
 import { confirmAction } from '@/core/dialogs';
+import { resolvePhotoUrl } from '@/core/photo-url';
 import { PhotoImage } from '@/members/photo-image';
 import { membershipPill, type Member, type PhotoUploadPermission, type PillTone } from '@/members/types';
 import { loadPhotoUploadPermission, removeMemberPhoto } from './api';
-import { errorText } from './errors';
+import { errorText, RELOAD_FAILED_NOTE } from './errors';
 import { headerCountsAsMan } from './family-rules';
 import { photoPermissionNote } from './photo-rules';
 import { PhotoPrivacyEditor } from './PhotoPrivacyEditor';
@@ -53,7 +54,9 @@ export function ProfileHeader({
 }) {
   const permission = usePhotoPermission(access.photoUpload ? ownId : undefined);
   const [removing, setRemoving] = useState(false);
-  const photo = member.profilePhotoUrl || member.profilePhoto;
+  const photo = resolvePhotoUrl(member);
+  // Removal is offered for any stored photo, even one whose reference cannot be shown here.
+  const hasStoredPhoto = !!(member.profilePhotoUrl || member.profilePhoto);
   const name = typeof member.name === 'string' ? member.name : '';
   const man = headerCountsAsMan(member);
   const pill = membershipPill(member.membershipStatus);
@@ -65,11 +68,18 @@ export function ProfileHeader({
     if (!confirmAction('هل أنت متأكد من إزالة الصورة الشخصية لهذا العضو؟')) return;
     setRemoving(true);
     try {
-      await removeMemberPhoto(member.id);
-      toast({ title: 'تمت إزالة الصورة' });
-      await reloadMember();
-    } catch (error) {
-      toast({ title: 'خطأ', description: errorText(error, 'تعذّر إزالة الصورة'), variant: 'destructive' });
+      try {
+        await removeMemberPhoto(member.id);
+      } catch (error) {
+        toast({ title: 'خطأ', description: errorText(error, 'تعذّر إزالة الصورة'), variant: 'destructive' });
+        return;
+      }
+      try {
+        await reloadMember();
+        toast({ title: 'تمت إزالة الصورة' });
+      } catch {
+        toast({ title: 'تمت إزالة الصورة', description: RELOAD_FAILED_NOTE });
+      }
     } finally {
       setRemoving(false);
     }
@@ -95,10 +105,11 @@ export function ProfileHeader({
                 {name.charAt(0)}
               </span>
             )}
-            {ownPhotoControls && (
-              <PhotoUploadControl userId={ownId} isSelf={access.photoUpload} refreshUser={refreshUser} />
-            )}
           </div>
+          {/* Beside the circle rather than inside it, so that the touch badge is not clipped. */}
+          {ownPhotoControls && (
+            <PhotoUploadControl userId={ownId} isSelf={access.photoUpload} refreshUser={refreshUser} />
+          )}
           {access.photoPrivacy && ownPhotoControls && (
             <Popover>
               <PopoverTrigger asChild>
@@ -119,15 +130,15 @@ export function ProfileHeader({
           )}
         </div>
         {note && <p className="max-w-56 text-center text-xs text-amber-700 dark:text-amber-400">{note}</p>}
-        {access.removePhoto && photo && (
+        {access.removePhoto && hasStoredPhoto && (
           <Button variant="destructive" size="sm" onClick={removePhoto} disabled={removing}>
             <Trash2Icon aria-hidden />
             إزالة الصورة
           </Button>
         )}
       </div>
-      <div className="flex flex-col items-center gap-2 sm:items-start sm:pt-4">
-        <h1 className="text-center text-2xl font-bold sm:text-start">{name}</h1>
+      <div className="flex min-w-0 max-w-full flex-col items-center gap-2 sm:items-start sm:pt-4">
+        <h1 className="text-center text-2xl font-bold wrap-anywhere sm:text-start">{name}</h1>
         <div className="flex flex-wrap justify-center gap-2">
           <span className="rounded-full bg-primary/10 px-3 py-0.5 text-sm text-primary">
             {profileRoleLabel(member.role)}

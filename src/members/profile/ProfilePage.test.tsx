@@ -35,6 +35,18 @@ function recordRequests(): SeenRequest[] {
   return seen;
 }
 
+/** Resolves once the demo server has answered a request to `path` (the "/api" prefix left out). */
+function answered(path: string): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = ({ request }: { request: Request }) => {
+      if (new URL(request.url).pathname.replace(/^\/api/, '') !== path) return;
+      demoServer.events.removeListener('response:mocked', listener);
+      resolve();
+    };
+    demoServer.events.on('response:mocked', listener);
+  });
+}
+
 async function signIn(email: string, previewRole?: string): Promise<number> {
   const login = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
@@ -113,10 +125,12 @@ describe('own profile against another member', () => {
     const first = demoApp().db.members.get(SEED_FACTS.patriarchId)!;
     const second = demoApp().db.members.get(SEED_FACTS.deceasedId)!;
     demoApp().faults.add({ path: `/members/${first.id}`, delayMs: 300, times: 1 });
+    const late = answered(`/members/${first.id}`);
     const memory = renderProfile(`/profile/${first.id}`);
     act(() => memory.navigate(`/profile/${second.id}`));
     expect(await screen.findByRole('heading', { level: 1, name: second.name })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    // Once the older answer has arrived and been handled, the newer member still stands.
+    await act(() => late);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(second.name);
   });
 
@@ -190,6 +204,28 @@ describe('saving one own information', () => {
     expect(getAuthState().user?.kunya ?? '').toBe('');
   });
 
+  it('keeps edit mode and typed values through a refresh of the session user, refilling untouched fields', async () => {
+    const id = await signIn('member@demo.family');
+    const user = userEvent.setup();
+    renderProfile('/profile');
+    await user.click(await screen.findByRole('button', { name: 'تعديل' }));
+    await user.clear(screen.getByLabelText('المدينة'));
+    await user.type(screen.getByLabelText('المدينة'), 'ينبع');
+    // Changed on the server meanwhile, in a field the user has not touched.
+    demoApp().db.members.get(id)!.kunya = 'أبو فهد';
+
+    await user.click(screen.getByRole('button', { name: 'خصوصية الصورة' }));
+    const popover = await screen.findByRole('dialog');
+    await user.click(within(popover).getByRole('switch', { name: 'حماية صورتي' }));
+    await user.click(within(popover).getByRole('button', { name: 'حفظ' }));
+    expect(await toasts().findByText('تم حفظ خصوصية الصورة')).toBeInTheDocument();
+    await waitFor(() => expect(getAuthState().user).toMatchObject({ photoProtected: true }));
+
+    await waitFor(() => expect(screen.getByLabelText('الكنية')).toHaveValue('أبو فهد'));
+    expect(screen.getByLabelText('المدينة')).toHaveValue('ينبع');
+    expect(screen.getByRole('button', { name: 'إلغاء' })).toBeInTheDocument();
+  });
+
   it('stays in edit mode with the server message when the save is refused', async () => {
     const id = await signIn('member@demo.family');
     demoApp().faults.add({ method: 'PUT', path: `/members/${id}`, status: 400, message: 'الاسم طويل جداً' });
@@ -203,18 +239,26 @@ describe('saving one own information', () => {
 });
 
 describe('administrators on another member', () => {
-  it('sends an empty body for "غير محدد", clears the birth date with null, and re-reads the record', async () => {
+  it('clears the gender with the field set to null, shows what the server holds, and keeps an unsaved date', async () => {
     await signIn('head@demo.family');
     const target = SEED_FACTS.guardianId;
+    expect(demoApp().db.members.get(target)!.gender).toBe('MALE');
     const seen = recordRequests();
     const user = userEvent.setup();
     renderProfile(`/profile/${target}`);
     expect(await screen.findByText('(إداري — سري)')).toBeInTheDocument();
 
-    await user.click(screen.getByRole('combobox', { name: 'الجنس (إداري)' }));
+    const date = screen.getByLabelText('تاريخ الميلاد (إداري)');
+    fireEvent.change(date, { target: { value: '1990-01-02' } });
+    const gender = screen.getByRole('combobox', { name: 'الجنس (إداري)' });
+    await user.click(gender);
     await user.click(await screen.findByRole('option', { name: 'غير محدد' }));
     await user.click(screen.getByRole('button', { name: 'حفظ الجنس' }));
     expect(await toasts().findByText('تم تحديث الجنس بنجاح')).toBeInTheDocument();
+    expect(demoApp().db.members.get(target)!.gender).toBeUndefined();
+    expect(gender).toHaveTextContent('غير محدد');
+    // The re-read after the gender save refilled only the gender: the typed date is still there.
+    expect(date).toHaveValue('1990-01-02');
 
     await user.click(screen.getByRole('button', { name: 'مسح تاريخ الميلاد' }));
     await user.click(screen.getByRole('button', { name: 'حفظ تاريخ الميلاد' }));
@@ -222,12 +266,72 @@ describe('administrators on another member', () => {
 
     const writes = seen.filter((r) => r.method !== 'GET').map((r) => [r.method, r.path, r.body]);
     expect(writes).toEqual([
-      ['PUT', `/members/${target}`, '{}'],
+      ['PUT', `/members/${target}`, '{"gender":null}'],
       ['PATCH', `/members/${target}/birthdate`, '{"birthDate":null}'],
     ]);
     expect(seen.filter((r) => r.method === 'GET' && r.path === `/members/${target}`)).toHaveLength(3);
     expect(screen.getByLabelText('تاريخ الميلاد (إداري)')).toHaveValue('');
   });
+
+  it('shows the state the server answers when it keeps the old gender', async () => {
+    await signIn('head@demo.family');
+    const target = SEED_FACTS.guardianId;
+    // A server that accepts the change but keeps the gender: the page must not pretend it cleared.
+    demoApp().faults.add({ method: 'PUT', path: `/members/${target}`, malformed: 'empty' });
+    const user = userEvent.setup();
+    renderProfile(`/profile/${target}`);
+    const gender = await screen.findByRole('combobox', { name: 'الجنس (إداري)' });
+    await user.click(gender);
+    await user.click(await screen.findByRole('option', { name: 'غير محدد' }));
+    await user.click(screen.getByRole('button', { name: 'حفظ الجنس' }));
+    expect((await toasts().findAllByText('تم تحديث الجنس بنجاح')).length).toBeGreaterThan(0);
+    await waitFor(() => expect(gender).toHaveTextContent('ذكر'));
+  });
+
+  it.each([
+    {
+      action: 'a life status save',
+      run: async (user: ReturnType<typeof userEvent.setup>) => {
+        await user.click(screen.getByRole('combobox', { name: 'حالة الحياة (إداري)' }));
+        await user.click(await screen.findByRole('option', { name: 'متوفى' }));
+        await user.click(screen.getByRole('button', { name: 'حفظ حالة الحياة' }));
+      },
+      title: 'تم الحفظ',
+      description: 'تم تحديث حالة الحياة بنجاح، لكن تعذّر تحديث الصفحة، أعد تحميلها لعرض آخر البيانات.',
+      stored: (m: { lifeStatus?: string }) => m.lifeStatus === 'DECEASED',
+    },
+    {
+      action: 'a photo removal',
+      run: async (user: ReturnType<typeof userEvent.setup>) => {
+        vi.spyOn(window, 'confirm').mockReturnValue(true);
+        await user.click(screen.getByRole('button', { name: 'إزالة الصورة' }));
+      },
+      title: 'تمت إزالة الصورة',
+      description: 'تعذّر تحديث الصفحة، أعد تحميلها لعرض آخر البيانات.',
+      stored: (m: { profilePhotoUrl?: string }) => m.profilePhotoUrl === undefined,
+    },
+  ])(
+    'after $action whose re-read fails, says it was saved and that the page could not refresh',
+    async (c) => {
+      await signIn('head@demo.family');
+      const target = SEED_FACTS.guardianId;
+      const user = userEvent.setup();
+      renderProfile(`/profile/${target}`);
+      expect(await screen.findByText('(إداري — سري)')).toBeInTheDocument();
+      demoApp().faults.add({
+        method: 'GET',
+        path: `/members/${target}`,
+        status: 500,
+        message: 'انقطع الاتصال',
+      });
+      await c.run(user);
+      const shown = await toasts().findByText(c.description);
+      expect(shown.closest('[data-slot="toast"]')).toHaveTextContent(c.title);
+      expect(toasts().queryByText('خطأ')).not.toBeInTheDocument();
+      expect(toasts().queryByText('انقطع الاتصال')).not.toBeInTheDocument();
+      expect(c.stored(demoApp().db.members.get(target)!)).toBe(true);
+    },
+  );
 
   it('asks before removing a photo and keeps it when the server refuses', async () => {
     await signIn('head@demo.family');
@@ -363,9 +467,10 @@ describe('yearly confirmation banner', () => {
   it('shows nothing when the status cannot be read', async () => {
     await signIn('member@demo.family');
     demoApp().faults.add({ path: '/me/verification', status: 500 });
+    const failed = answered('/me/verification');
     renderProfile('/profile');
     expect(await screen.findByRole('tab', { name: 'الأمان' })).toBeInTheDocument();
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => failed);
     expect(screen.queryByRole('region', { name: 'تأكيد البيانات السنوي' })).not.toBeInTheDocument();
   });
 

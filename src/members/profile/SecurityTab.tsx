@@ -9,6 +9,7 @@ import { toast } from '@/ui/toast';
 import type { SessionUser } from '@/core/auth';
 import { changeMemberPassword, changeOwnEmail, saveEmailNotificationsOptOut } from './api';
 import { errorText } from './errors';
+import { useDraft } from './use-draft';
 import { canSubmitEmail, canSubmitPassword, notificationToast, type PasswordForm } from './profile-rules';
 
 const EMPTY_PASSWORDS: PasswordForm = { currentPassword: '', newPassword: '', confirmPassword: '' };
@@ -38,16 +39,21 @@ function CardTitleWithIcon({ icon: Icon, children }: { icon: typeof MailIcon; ch
   );
 }
 
+const emailFormFrom = (user: SessionUser) => ({ email: user.email ?? '' });
+
 function EmailCard({ user, refreshUser }: { user: SessionUser; refreshUser: () => Promise<void> }) {
   const id = useId();
-  const [email, setEmail] = useState(user.email ?? '');
+  // Follows the session user, but an address being typed survives a refresh after another change.
+  const { values, update, accept } = useDraft(user, emailFormFrom, user.id);
+  const email = values.email;
+  const setEmail = (next: string) => update({ email: next });
   const [busy, setBusy] = useState(false);
-  useEffect(() => setEmail(user.email ?? ''), [user]);
 
   const submit = async () => {
     setBusy(true);
     try {
       await changeOwnEmail(user.id, email);
+      accept();
       await refreshUser();
       toast({ title: 'تم الحفظ', description: 'تم تحديث البريد الإلكتروني' });
     } catch (error) {

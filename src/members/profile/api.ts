@@ -27,9 +27,12 @@ export function saveOwnProfileForm(id: number, form: ProfileForm): Promise<void>
   return updateMember(id, profileSaveBody(form) as Partial<Member>);
 }
 
-/** An administrator's gender correction: an empty body when no gender is chosen. */
+/**
+ * An administrator's gender correction. "غير محدد" sends the field as null, which clears it: an
+ * empty body would change nothing and still be answered with success.
+ */
 export function saveMemberGender(id: number, gender: string): Promise<void> {
-  return updateMember(id, gender ? { gender: gender as Member['gender'] } : {});
+  return updateMember(id, { gender: gender ? (gender as Member['gender']) : null });
 }
 
 export function saveMemberLifeStatus(id: number, lifeStatus: string): Promise<void> {

@@ -173,7 +173,7 @@ describe('verificationBannerView', () => {
   });
 
   it('gives an unknown code no tint and writes the date, or a dash without one', () => {
-    const date = new Date(at).toLocaleDateString('ar-SA');
+    const date = new Date(at).toLocaleDateString('ar-SA-u-nu-latn');
     const seen = verificationBannerView({
       freshness: { code: 'BLUE', label: 'جيدة' },
       dataLastVerifiedAt: at,

@@ -102,12 +102,3 @@ export function lineageCardPills(node: BloodlineNode, context: LineageCardContex
   pills.push(`الجيل ${node.generation}`);
   return pills;
 }
-
-/** Month and year of a birth date in the family's locale, or null when it cannot be read. */
-export function lineageBirthMonth(birthDate: string | undefined): string | null {
-  const match = birthDate ? /^(\d{4})-(\d{2})/.exec(birthDate) : null;
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, 15);
-  if (Number.isNaN(date.getTime())) return null;
-  return new Intl.DateTimeFormat('ar-SA', { month: 'short', year: 'numeric' }).format(date);
-}

@@ -1,3 +1,5 @@
+import { formatNumericDate } from '@/core/format';
+
 export type FreshnessCode = 'GREEN' | 'YELLOW' | 'RED' | 'NEVER';
 
 export interface VerificationStatus {
@@ -24,9 +26,7 @@ export interface VerificationBannerView {
 }
 
 function formatVerifiedAt(value: string | null | undefined): string {
-  if (!value) return '—';
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '—' : date.toLocaleDateString('ar-SA');
+  return formatNumericDate(value) || '—';
 }
 
 /** What the yearly confirmation banner shows for a status answer. */
