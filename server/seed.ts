@@ -3,7 +3,7 @@ import type { UserRole } from '../src/core/roles';
 import type { Member } from '../src/members/types';
 import { DEFAULT_FAMILY_NAME, generateFamily } from './generate-family';
 import { portraitSvg } from './demo-files';
-import type { Account } from './store';
+import type { Account } from './account';
 
 /** The demo family's size when no size is asked for: a few hundred people over eight generations. */
 export const DEMO_FAMILY_SIZE = 320;
@@ -273,8 +273,12 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
   )!;
 
   // Photos: generated portraits for about a third of the living, and one member for every form.
+  // Like the family server, a photo is a stored reference plus the address it is served at.
   for (const m of list) {
-    if (alive(m) && m.id % 3 === 0) m.profilePhotoUrl = `${DEMO_PHOTO_PATH}/${m.id}.svg`;
+    if (alive(m) && m.id % 3 === 0) {
+      m.profilePhoto = `members/${m.id}.svg`;
+      m.profilePhotoUrl = `${DEMO_PHOTO_PATH}/${m.id}.svg`;
+    }
   }
   const photoHolders = list.filter(
     (m) => alive(m) && !used.has(m.id) && m.id % 3 !== 0 && m.id !== unclaimed.id,
@@ -292,7 +296,10 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
     profilePhotoUrl: `${DEMO_PHOTO_PATH}/${holder(0).id}.svg`,
     profilePhoto: `members/${holder(0).id}.svg`,
   });
-  setPhoto('servedPng', 1, { profilePhotoUrl: `${DEMO_PHOTO_PATH}/${holder(1).id}.png` });
+  setPhoto('servedPng', 1, {
+    profilePhotoUrl: `${DEMO_PHOTO_PATH}/${holder(1).id}.png`,
+    profilePhoto: `members/${holder(1).id}.png`,
+  });
   setPhoto('http', 2, { profilePhoto: `http://photos.demo.family/portraits/${holder(2).id}.jpg` });
   setPhoto('https', 3, { profilePhoto: `https://photos.demo.family/portraits/${holder(3).id}.jpg` });
   setPhoto('data', 4, {
@@ -302,6 +309,7 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
   setPhoto('relative', 6, { profilePhoto: `uploads/members/${holder(6).id}.jpg` });
   setPhoto('empty', 7, { profilePhotoUrl: '', profilePhoto: '' });
   // The member account shows a served portrait on its own profile.
+  father.profilePhoto = `members/${father.id}.png`;
   father.profilePhotoUrl = `${DEMO_PHOTO_PATH}/${father.id}.png`;
 
   const facts: SeedFacts = {

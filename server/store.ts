@@ -1,25 +1,8 @@
 import { FINANCIAL_FIELDS, type Member } from '../src/members/types';
-import type { UserRole } from '../src/core/roles';
+import type { Account, Tenant } from './account';
 import { seedDemoFamily } from './seed';
 
-/** A member's sign-in account; its `userId` is the member's id. */
-export interface Account {
-  userId: number;
-  email: string;
-  /** Salted digest (server/passwords.ts); the password itself is never kept. */
-  passwordHash: string;
-  /** The role in force: the previewed one while an administrator previews another role. */
-  role: UserRole;
-  originalRole?: UserRole;
-  impersonating?: boolean;
-  tutorialCompleted: boolean;
-  emailNotificationsOptOut: boolean;
-}
-
-export interface Tenant {
-  id: number;
-  name: string;
-}
+export type { Account, Tenant } from './account';
 
 export interface DemoOptions {
   /** Members to generate instead of the hand-made demo family (performance work); up to 20,000. */

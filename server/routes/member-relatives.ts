@@ -63,10 +63,20 @@ export function buildMemberFamily(db: Db, member: Member): MemberFamily {
   };
 }
 
-/** Words for an ancestor `depth` generations up (1 is a parent), on the father's or the mother's side. */
-function ancestorRelation(depth: number, female: boolean, paternal: boolean): string {
+/**
+ * Words for an ancestor `depth` generations up (1 is a parent), on the father's or the mother's
+ * side. Further up it names the ancestor's own generation, the number the card shows beside it
+ * (0 is the founders), not the count of steps from the member.
+ */
+export function ancestorRelation(
+  depth: number,
+  female: boolean,
+  paternal: boolean,
+  generation: unknown,
+): string {
   if (depth === 2) return `${female ? 'الجدة' : 'الجد'} ${paternal ? 'لأب' : 'لأم'}`;
-  return female ? `جدة (الجيل ${depth})` : `جد (الجيل ${depth})`;
+  const word = female ? 'جدة' : 'جد';
+  return Number.isInteger(generation) ? `${word} (الجيل ${generation as number})` : word;
 }
 
 /** The member and every ancestor, each once, with the relation seen from the member. */
@@ -91,8 +101,8 @@ export function buildBloodline(db: Db, member: Member): Bloodline {
       birthDate: m.birthDate,
       occupation: m.occupation,
       branchName: m.branchName,
-      // The chain shows this reference as it is: give it the served address when there is one.
-      profilePhoto: m.profilePhotoUrl || m.profilePhoto || undefined,
+      // The stored reference, as the family server keeps it: the page picks what it can show.
+      profilePhoto: m.profilePhoto || undefined,
     });
     const parents: [number | null | undefined, boolean][] = [
       [m.fatherId, false],
@@ -102,7 +112,12 @@ export function buildBloodline(db: Db, member: Member): Bloodline {
       const parent = id == null ? undefined : db.members.get(id);
       if (!parent) continue;
       const side = depth === 0 ? !female : paternal;
-      const words = depth === 0 ? (female ? 'mother' : 'father') : ancestorRelation(depth + 1, female, side);
+      const words =
+        depth === 0
+          ? female
+            ? 'mother'
+            : 'father'
+          : ancestorRelation(depth + 1, female, side, parent.generation);
       queue.push({ m: parent, relation: words, depth: depth + 1, paternal: side });
     }
   }

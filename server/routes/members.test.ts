@@ -4,6 +4,7 @@ import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS, MINOR_ACCOUNT, SEED_FACTS } from '../seed';
 import { MEMBER_MESSAGES } from './members';
+import { ancestorRelation } from './member-relatives';
 
 let app: DemoApp;
 beforeEach(() => {
@@ -399,6 +400,32 @@ describe('family and bloodline', () => {
     expect(ids.filter((id) => id === SEED_FACTS.patriarchId)).toHaveLength(1);
     expect(branches).toContain(child.branchName);
   });
+
+  it('words each ancestor by the generation its card shows and hands over the stored photo reference', async () => {
+    const self = app.db.members.get(memberAccount.userId)!;
+    const ancestor = app.db.members.get(self.fatherId!)!;
+    Object.assign(ancestor, { profilePhoto: 'members/1.svg', profilePhotoUrl: '/api/demo-photos/1.svg' });
+    const { nodes } = (await call(`/members/${SEED_FACTS.minorId}/bloodline`, memberAccount.userId)).body
+      .data as { nodes: { id: number; generation: number; relation: string; profilePhoto?: string }[] };
+    const far = nodes.filter((n) => /^جدة? \(/.test(n.relation));
+    expect(far.length).toBeGreaterThan(0);
+    for (const node of far) expect(node.relation).toMatch(new RegExp(`\\(الجيل ${node.generation}\\)$`));
+    expect(nodes.find((n) => n.id === ancestor.id)?.profilePhoto).toBe('members/1.svg');
+  });
+
+  it.each([
+    [2, false, true, 5, 'الجد لأب'],
+    [2, true, false, 5, 'الجدة لأم'],
+    [3, false, true, 1, 'جد (الجيل 1)'],
+    [4, true, true, 0, 'جدة (الجيل 0)'],
+    [3, false, true, undefined, 'جد'],
+    [3, true, true, 'x', 'جدة'],
+  ])(
+    'words an ancestor %i up (woman %s, father side %s, generation %o) as %s',
+    (depth, female, side, gen, words) => {
+      expect(ancestorRelation(depth, female, side, gen)).toBe(words);
+    },
+  );
 });
 
 describe('files', () => {
