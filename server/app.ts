@@ -9,6 +9,10 @@ import { registerMagazineRoutes } from './routes/magazine';
 import { registerShellRoutes } from './routes/shell';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerProfileRoutes } from './routes/profile';
+import { registerFundRoutes } from './routes/fund';
+import { registerAdminInsightRoutes } from './routes/admin-insights';
+import { registerMagazineIssueRoutes } from './routes/magazine-issues';
+import { registerChatRoutes } from './routes/chat';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -75,6 +79,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerShellRoutes(app);
   registerInvitationRoutes(app);
   registerProfileRoutes(app);
+  registerFundRoutes(app);
+  registerAdminInsightRoutes(app);
+  registerMagazineIssueRoutes(app);
+  registerChatRoutes(app);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);

@@ -3,15 +3,8 @@ import { ok, requireAccount, type AppEnv } from '../http';
 import { featureState, type Db } from '../store';
 import type { UserRole } from '../../src/core/roles';
 import { DEMO_ACCOUNTS } from '../seed';
-
-/** A family occasion as the statistics answer carries it. */
-interface StatsEvent {
-  id: number;
-  type: 'WEDDING' | 'BIRTH' | 'DEATH' | 'GRADUATION' | 'OTHER';
-  title: string;
-  date: string;
-  location?: string;
-}
+import { occasionFigures } from '../records/occasions';
+import { pendingForAdministration } from '../records/fund';
 
 interface DemoCommittee {
   id: number;
@@ -22,17 +15,12 @@ interface DemoCommittee {
 }
 
 export interface ShellState {
-  pendingFundApplications: number;
   /** user id -> open board votes the member has not cast yet; a key means a seat on the board */
   boardVotes: Map<number, number>;
   committees: DemoCommittee[];
-  recentEvents: StatsEvent[];
-  upcomingEvents: StatsEvent[];
   openHealthQueries: number;
   activeProjects: number;
 }
-
-const DAY_MS = 86_400_000;
 
 /** Seats of the demo accounts, by role, so that every role sees its own counters. */
 const BOARD_VOTES_BY_ROLE: Partial<Record<UserRole, number>> = { SUPER_ADMIN: 1, FAMILY_HEAD: 2 };
@@ -47,14 +35,7 @@ const COMMITTEE_SEATS_BY_ROLE: Partial<Record<UserRole, Array<[number, 'CHAIR' |
     DOCTOR: [[3, 'CHAIR']],
   };
 
-function isoDaysFrom(now: number, days: number, hour = 18): string {
-  const date = new Date(now + days * DAY_MS);
-  date.setUTCHours(hour - 3, 0, 0, 0);
-  return date.toISOString();
-}
-
 function initShellState(db: Db): ShellState {
-  const now = Date.now();
   const committees: DemoCommittee[] = [
     { id: 1, label: 'لجنة الصندوق', pendingApplicationCount: 2, members: new Map() },
     { id: 2, label: 'اللجنة الاجتماعية', pendingApplicationCount: 1, members: new Map() },
@@ -78,30 +59,8 @@ function initShellState(db: Db): ShellState {
     }
   }
   return {
-    pendingFundApplications: 3,
     boardVotes,
     committees,
-    recentEvents: [
-      { id: 1, type: 'WEDDING', title: 'زفاف عبدالله ونورة', date: isoDaysFrom(now, -6), location: 'الرياض' },
-      { id: 2, type: 'BIRTH', title: 'مولود جديد لأسرة سالم', date: isoDaysFrom(now, -12) },
-      {
-        id: 3,
-        type: 'GRADUATION',
-        title: 'تخرج ريم من كلية الطب',
-        date: isoDaysFrom(now, -20),
-        location: 'جدة',
-      },
-    ],
-    upcomingEvents: [
-      {
-        id: 4,
-        type: 'OTHER',
-        title: 'اللقاء السنوي للعائلة',
-        date: isoDaysFrom(now, 9),
-        location: 'مزرعة العائلة',
-      },
-      { id: 5, type: 'WEDDING', title: 'زفاف فهد وسارة', date: isoDaysFrom(now, 21), location: 'الدمام' },
-    ],
     openHealthQueries: 4,
     activeProjects: 3,
   };
@@ -124,14 +83,15 @@ export function registerShellRoutes(app: Hono<AppEnv>): void {
     requireAccount(c);
     const db = c.get('db');
     const state = shellState(db);
+    const { activeEvents, recentEvents, upcomingEvents } = occasionFigures(db);
     return ok(c, {
       totalMembers: db.members.size,
-      activeEvents: state.recentEvents.length + state.upcomingEvents.length,
+      activeEvents,
       openHealthQueries: state.openHealthQueries,
       activeProjects: state.activeProjects,
-      pendingFundApplications: state.pendingFundApplications,
-      recentEvents: state.recentEvents,
-      upcomingEvents: state.upcomingEvents,
+      pendingFundApplications: pendingForAdministration(db),
+      recentEvents,
+      upcomingEvents,
     });
   });
 

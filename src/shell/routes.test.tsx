@@ -23,6 +23,10 @@ vi.mock('./coming-soon-page', () => ({
 vi.mock('@/members/profile/ProfilePage', () => ({
   ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+// The dashboard stands in like the pages not built yet, under its own title.
+vi.mock('./dashboard/DashboardPage', () => ({
+  DashboardPage: () => <h1>{'لوحة التحكم|'}</h1>,
+}));
 vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,

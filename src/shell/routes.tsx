@@ -45,6 +45,14 @@ const IssueEditorPage = lazyPage(
   () => import('@/magazine/IssueEditorPage'),
   (m) => m.IssueEditorPage,
 );
+const DashboardPage = lazyPage(
+  () => import('./dashboard/DashboardPage'),
+  (m) => m.DashboardPage,
+);
+const HelpCenterPage = lazyPage(
+  () => import('./help/HelpCenterPage'),
+  (m) => m.HelpCenterPage,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -103,7 +111,7 @@ export const ROUTES: readonly RouteEntry[] = [
   publicPage('/register', 'InvitationOnlyPage', InvitationOnlyPage),
   publicPage('/join', 'JoinPage', JoinPage),
   publicPage('/super-admin', 'SuperAdminConsole', comingSoon('لوحة مسؤول النظام', true)),
-  guarded('/dashboard', 'DashboardPage', comingSoon('لوحة التحكم')),
+  guarded('/dashboard', 'DashboardPage', DashboardPage),
   guarded('/members', 'MembersPage', comingSoon('الأعضاء')),
   guarded('/tree', 'TreePage', comingSoon('شجرة العائلة')),
   guarded('/events', 'EventsPage', comingSoon('المناسبات')),
@@ -128,7 +136,7 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/profile/:id', 'ProfilePage', ProfilePage),
   guarded('/board', 'BoardPage', comingSoon('مجلس الأمناء')),
   guarded('/board/meetings/:id', 'BoardMeetingPage', comingSoon('تفاصيل الاجتماع')),
-  guarded('/help', 'HelpCenterPage', comingSoon('مركز المساعدة')),
+  guarded('/help', 'HelpCenterPage', HelpCenterPage),
   guarded('/magazine/submit', 'ArticleSubmitPage', comingSoon('إرسال مقال للمجلة')),
   guarded('/magazine', 'MagazineListPage', comingSoon('مجلة نوراّم')),
   guarded('/magazine/:id', 'IssueReaderPage', comingSoon('قراءة العدد')),

@@ -1,0 +1,357 @@
+import type { FundApplicationStatus, FundCategory, FundKpiStatus, UrgencyLevel } from '../../src/fund/types';
+import { featureState, type Db } from '../store';
+import { DAY_MS, earlierThisMonth, familyMonthOf, familyMonthStart, familyYearStart, iso } from './clock';
+
+/** A member's application to the support fund. */
+export interface FundApplicationRecord {
+  id: number;
+  applicantId: number;
+  category: FundCategory;
+  amount: number;
+  urgency: UrgencyLevel;
+  reason: string;
+  status: FundApplicationStatus;
+  createdAt: string;
+  /** When the application was approved or rejected; null while undecided. */
+  decidedAt: string | null;
+}
+
+export type ContributionKind = 'SUBSCRIPTION' | 'YEARLY' | 'DONATION';
+export type ContributionStatus = 'PENDING' | 'CONFIRMED' | 'REJECTED';
+
+/** A payment a member recorded (a bank-transfer reference), confirmed or not yet by the administration. */
+export interface ContributionRecord {
+  id: number;
+  userId: number;
+  amount: number;
+  kind: ContributionKind;
+  status: ContributionStatus;
+  transferReference: string;
+  createdAt: string;
+}
+
+/** The optional yearly contribution suggested to a member for one calendar year. */
+export interface YearlyDueRecord {
+  userId: number;
+  year: number;
+  amount: number;
+}
+
+/** A periodic report generated for a year. */
+export interface FundReportRecord {
+  id: number;
+  year: number;
+  period: string;
+  title: string;
+  generatedAt: string;
+}
+
+export interface FundState {
+  applications: FundApplicationRecord[];
+  contributions: ContributionRecord[];
+  yearlyDues: YearlyDueRecord[];
+  reports: FundReportRecord[];
+  nextId: number;
+}
+
+/** The days the administration has to decide an application. */
+export const DECISION_SLA_DAYS = 14;
+/** Statuses the administration still has to act on. */
+export const AWAITING_ADMINISTRATION: readonly FundApplicationStatus[] = ['PENDING'];
+
+const MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
+type AppPlan = [
+  owner: string,
+  category: FundCategory,
+  amount: number,
+  status: FundApplicationStatus,
+  daysAgo: number,
+  decidedAfter: number | null,
+  reason: string,
+];
+type PaymentPlan = [
+  owner: string,
+  amount: number,
+  kind: ContributionKind,
+  status: ContributionStatus,
+  minutesAgo: number | 'this-month',
+];
+
+/**
+ * Owners are demo accounts by e-mail, or "family:<n>" for the n-th living member without an
+ * account, so that the seed does not depend on the generated ids.
+ */
+const APPLICATIONS: AppPlan[] = [
+  ['member@demo.family', 'HEALTHCARE', 8_000, 'PENDING', 3, null, 'علاج طبيعي بعد عملية في الركبة'],
+  ['member@demo.family', 'EDUCATION', 5_000, 'APPROVED', 40, 9, 'رسوم الفصل الدراسي لابني'],
+  ['member@demo.family', 'MARRIAGE', 20_000, 'DISBURSED', 200, 12, 'المساعدة في تكاليف الزواج'],
+  ['doctor@demo.family', 'SMALL_BUSINESS', 12_000, 'UNDER_REVIEW', 10, null, 'تجهيز عيادة منزلية صغيرة'],
+  ['head@demo.family', 'FAMILY_EVENTS', 6_000, 'CLOSED', 300, 6, 'تكاليف اللقاء السنوي'],
+  ['family:1', 'EMERGENCY', 15_000, 'PENDING', 1, null, 'إصلاح أضرار حريق في المنزل'],
+  ['family:2', 'HOUSING', 30_000, 'PENDING', 5, null, 'دفعة إيجار متأخرة'],
+  ['family:3', 'DEBT', 9_000, 'DOCS_REQUESTED', 8, null, 'سداد دين علاج'],
+  ['family:4', 'HEALTHCARE', 4_500, 'PAYMENT_ORDERED', 25, 11, 'أدوية مزمنة'],
+  ['family:5', 'EDUCATION', 7_000, 'REJECTED', 60, 20, 'دورة لغة في الخارج'],
+  ['family:6', 'EMERGENCY', 3_000, 'ANONYMOUS_FLAGGED', 2, null, 'طلب دون بيانات كافية'],
+  ['family:7', 'MARRIAGE', 18_000, 'APPROVED', 90, 16, 'المساعدة في المهر'],
+];
+
+/** Payments: the month's own, and earlier ones of the year (minutes ago, bounded to the year). */
+const PAYMENTS: PaymentPlan[] = [
+  ['member@demo.family', 1_000, 'YEARLY', 'CONFIRMED', 'this-month'],
+  ['member@demo.family', 250, 'SUBSCRIPTION', 'CONFIRMED', 'this-month'],
+  ['member@demo.family', 250, 'SUBSCRIPTION', 'CONFIRMED', 45 * 24 * 60],
+  ['head@demo.family', 2_000, 'YEARLY', 'CONFIRMED', 'this-month'],
+  ['head@demo.family', 500, 'DONATION', 'CONFIRMED', 'this-month'],
+  ['admin@demo.family', 300, 'DONATION', 'PENDING', 'this-month'],
+  ['doctor@demo.family', 200, 'SUBSCRIPTION', 'CONFIRMED', 'this-month'],
+  ['doctor@demo.family', 100, 'DONATION', 'REJECTED', 'this-month'],
+  ['family:1', 150, 'SUBSCRIPTION', 'CONFIRMED', 'this-month'],
+  ['family:2', 1_200, 'YEARLY', 'CONFIRMED', 'this-month'],
+];
+
+/** Suggested yearly amounts of the current year; the doctor and the viewer have none recorded. */
+const YEARLY_DUES: Array<[owner: string, amount: number]> = [
+  ['member@demo.family', 1_500],
+  ['head@demo.family', 2_000],
+  ['admin@demo.family', 1_000],
+  ['family:1', 1_000],
+  ['family:2', 1_200],
+  ['family:3', 800],
+];
+
+function ownerResolver(db: Db): (owner: string) => number | undefined {
+  const byEmail = new Map([...db.accounts.values()].map((a) => [a.email, a.userId]));
+  const withoutAccount = [...db.members.values()]
+    .filter((m) => !db.accounts.has(m.id) && m.lifeStatus !== 'DECEASED')
+    .sort((a, b) => a.id - b.id);
+  return (owner) => {
+    if (!owner.startsWith('family:')) return byEmail.get(owner);
+    return withoutAccount[Number(owner.slice(7)) - 1]?.id;
+  };
+}
+
+function seedFund(db: Db): FundState {
+  const now = Date.now();
+  const ownerOf = ownerResolver(db);
+  let id = 1;
+  const applications: FundApplicationRecord[] = [];
+  for (const [owner, category, amount, status, daysAgo, decidedAfter, reason] of APPLICATIONS) {
+    const applicantId = ownerOf(owner);
+    if (applicantId === undefined) continue;
+    const created = now - daysAgo * DAY_MS;
+    applications.push({
+      id: id++,
+      applicantId,
+      category,
+      amount,
+      urgency: category === 'EMERGENCY' ? 'URGENT_ORANGE' : 'NORMAL',
+      reason,
+      status,
+      createdAt: iso(created),
+      decidedAt: decidedAfter === null ? null : iso(created + decidedAfter * DAY_MS),
+    });
+  }
+  const yearStart = familyYearStart(familyMonthOf(now).year);
+  const contributions: ContributionRecord[] = [];
+  PAYMENTS.forEach(([owner, amount, kind, status, when], index) => {
+    const userId = ownerOf(owner);
+    if (userId === undefined) return;
+    const at =
+      when === 'this-month'
+        ? earlierThisMonth(now, 60 * (index + 1))
+        : Math.max(yearStart - DAY_MS, now - when * 60_000);
+    contributions.push({
+      id: id++,
+      userId,
+      amount,
+      kind,
+      status,
+      transferReference: `TRX-${String(100_000 + index * 7_919).slice(0, 6)}`,
+      createdAt: iso(at),
+    });
+  });
+  const year = familyMonthOf(now).year;
+  const yearlyDues = YEARLY_DUES.flatMap(([owner, amount]) => {
+    const userId = ownerOf(owner);
+    return userId === undefined ? [] : [{ userId, year, amount }];
+  });
+  return { applications, contributions, yearlyDues, reports: seedReports(now, () => id++), nextId: id };
+}
+
+/**
+ * Reports generated so far: one for each finished month of the last fourteen, the yearly report of
+ * last year, and the budget plan that opens the current year.
+ */
+function seedReports(now: number, nextId: () => number): FundReportRecord[] {
+  const { year, month } = familyMonthOf(now);
+  const reports: FundReportRecord[] = [];
+  for (let back = 14; back >= 1; back--) {
+    const start = familyMonthStart(year, month - back);
+    const { year: y, month: m } = familyMonthOf(start);
+    reports.push({
+      id: nextId(),
+      year: y,
+      period: `${y}-${String(m + 1).padStart(2, '0')}`,
+      title: `التقرير الشهري — ${MONTHS[m]} ${y}`,
+      generatedAt: iso(familyMonthStart(y, m + 1) + DAY_MS),
+    });
+  }
+  reports.push({
+    id: nextId(),
+    year: year - 1,
+    period: `${year - 1}`,
+    title: `التقرير السنوي لعام ${year - 1}`,
+    generatedAt: iso(familyYearStart(year) + 60_000),
+  });
+  reports.push({
+    id: nextId(),
+    year,
+    period: `${year}-PLAN`,
+    title: `خطة الصندوق وميزانيته لعام ${year}`,
+    generatedAt: iso(familyYearStart(year) + 120_000),
+  });
+  return reports.filter((r) => Date.parse(r.generatedAt) <= now);
+}
+
+export function fundRecords(db: Db): FundState {
+  return featureState(db, 'records:fund', seedFund);
+}
+
+/** Applications the administration still has to act on (the frame's fund counter). */
+export function pendingForAdministration(db: Db): number {
+  return fundRecords(db).applications.filter((a) => AWAITING_ADMINISTRATION.includes(a.status)).length;
+}
+
+/** A contribution counts toward a member's figures unless the administration rejected it. */
+const counts = (c: ContributionRecord) => c.status !== 'REJECTED';
+
+/** The caller's figures for the monthly summary, as of `now`. */
+export function monthlyFiguresOf(db: Db, userId: number, now = Date.now()) {
+  const fund = fundRecords(db);
+  const { year, month } = familyMonthOf(now);
+  const from = familyMonthStart(year, month);
+  const to = familyMonthStart(year, month + 1);
+  const mine = fund.contributions.filter((c) => c.userId === userId && counts(c));
+  const ofMonth = mine.filter((c) => {
+    const at = Date.parse(c.createdAt);
+    return at >= from && at < to;
+  });
+  const byStatus = new Map<string, number>();
+  for (const application of fund.applications) {
+    if (application.applicantId !== userId) continue;
+    byStatus.set(application.status, (byStatus.get(application.status) ?? 0) + 1);
+  }
+  const due = fund.yearlyDues.find((d) => d.userId === userId && d.year === year);
+  const yearStart = familyYearStart(year);
+  const paidThisYear = mine
+    .filter((c) => c.kind === 'YEARLY' && c.status === 'CONFIRMED' && Date.parse(c.createdAt) >= yearStart)
+    .reduce((sum, c) => sum + c.amount, 0);
+  return {
+    contributionsTotal: ofMonth.reduce((sum, c) => sum + c.amount, 0),
+    contributionsCount: ofMonth.length,
+    applications: [...byStatus].map(([status, count]) => ({ status, count })),
+    currentYearDue: due ? { amount: due.amount, remaining: Math.max(0, due.amount - paidThisYear) } : null,
+  };
+}
+
+export interface KpiFigure {
+  code: string;
+  label: string;
+  status: FundKpiStatus;
+  value: number | null;
+  target: number;
+  unit: string;
+  higherIsBetter: boolean;
+}
+
+/**
+ * Green on target; yellow a little off it (a fifth below a higher-is-better target, a quarter or
+ * one unit above a lower-is-better one); red beyond; unknown without a figure.
+ */
+export function kpiStatus(value: number | null, target: number, higherIsBetter: boolean): FundKpiStatus {
+  if (value === null || !Number.isFinite(value)) return 'UNKNOWN';
+  if (higherIsBetter) {
+    if (value >= target) return 'GREEN';
+    return value >= target * 0.8 ? 'YELLOW' : 'RED';
+  }
+  if (value <= target) return 'GREEN';
+  return value <= Math.max(target * 1.25, target + 1) ? 'YELLOW' : 'RED';
+}
+
+const round1 = (n: number) => Math.round(n * 10) / 10;
+
+/** The fund's indicators computed from its records. */
+export function fundKpis(db: Db, now = Date.now()): KpiFigure[] {
+  const fund = fundRecords(db);
+  const decided = fund.applications.filter((a) => a.decidedAt);
+  const days = decided.map((a) => (Date.parse(a.decidedAt!) - Date.parse(a.createdAt)) / DAY_MS);
+  const withinSla = days.filter((d) => d <= DECISION_SLA_DAYS).length;
+  const year = familyMonthOf(now).year;
+  const dues = fund.yearlyDues.filter((d) => d.year === year);
+  const suggested = dues.reduce((sum, d) => sum + d.amount, 0);
+  const collected = dues.reduce((sum, d) => {
+    const paid = monthlyFiguresOf(db, d.userId, now).currentYearDue;
+    return sum + (paid ? paid.amount - paid.remaining : 0);
+  }, 0);
+  const open = fund.applications.filter((a) => !a.decidedAt && a.status !== 'ANONYMOUS_FLAGGED');
+  const overdue = open.filter((a) => (now - Date.parse(a.createdAt)) / DAY_MS > DECISION_SLA_DAYS).length;
+  const figure = (
+    code: string,
+    label: string,
+    value: number | null,
+    target: number,
+    unit: string,
+    higherIsBetter: boolean,
+  ): KpiFigure => ({
+    code,
+    label,
+    value,
+    target,
+    unit,
+    higherIsBetter,
+    status: kpiStatus(value, target, higherIsBetter),
+  });
+  return [
+    figure(
+      'SLA_COMPLIANCE',
+      'البت في الطلبات ضمن المهلة',
+      decided.length ? round1((withinSla / decided.length) * 100) : null,
+      90,
+      '%',
+      true,
+    ),
+    figure(
+      'AVG_DECISION_DAYS',
+      'متوسط أيام البت',
+      days.length ? round1(days.reduce((a, b) => a + b, 0) / days.length) : null,
+      10,
+      'يوم',
+      false,
+    ),
+    figure(
+      'YEARLY_COLLECTION',
+      'تحصيل المساهمات السنوية',
+      suggested ? round1((collected / suggested) * 100) : null,
+      60,
+      '%',
+      true,
+    ),
+    figure('OVERDUE_APPLICATIONS', 'طلبات تجاوزت المهلة', overdue, 0, 'طلب', false),
+    figure('RESERVE_COVERAGE', 'تغطية الاحتياطي للالتزامات', null, 100, '%', true),
+  ];
+}
