@@ -23,6 +23,7 @@ vi.mock('./coming-soon-page', () => ({
 vi.mock('@/members/profile/ProfilePage', () => ({
   ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+vi.mock('@/tree/page/TreePage', () => ({ TreePage: () => <h1>{'tree|'}</h1> }));
 // The dashboard stands in like the pages not built yet, under its own title.
 vi.mock('./dashboard/DashboardPage', () => ({
   DashboardPage: () => <h1>{'لوحة التحكم|'}</h1>,
@@ -79,7 +80,7 @@ describe('route table', () => {
     ['/admin/magazine/5', 'محرر العدد|5'],
     ['/profile', 'profile|'],
     ['/profile/9', 'profile|9'],
-    ['/tree?view=radial', 'شجرة العائلة|'],
+    ['/tree?view=radial', 'tree|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();
     renderAt(path);

@@ -41,6 +41,10 @@ const ProfilePage = lazyPage(
   () => import('@/members/profile/ProfilePage'),
   (m) => m.ProfilePage,
 );
+const TreePage = lazyPage(
+  () => import('@/tree/page/TreePage'),
+  (m) => m.TreePage,
+);
 const IssueEditorPage = lazyPage(
   () => import('@/magazine/IssueEditorPage'),
   (m) => m.IssueEditorPage,
@@ -113,7 +117,7 @@ export const ROUTES: readonly RouteEntry[] = [
   publicPage('/super-admin', 'SuperAdminConsole', comingSoon('لوحة مسؤول النظام', true)),
   guarded('/dashboard', 'DashboardPage', DashboardPage),
   guarded('/members', 'MembersPage', comingSoon('الأعضاء')),
-  guarded('/tree', 'TreePage', comingSoon('شجرة العائلة')),
+  guarded('/tree', 'TreePage', TreePage),
   guarded('/events', 'EventsPage', comingSoon('المناسبات')),
   guarded('/chat', 'ChatPage', comingSoon('المحادثات')),
   guarded('/health-queries', 'ConsultationsPage', comingSoon('الاستشارات')),

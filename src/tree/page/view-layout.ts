@@ -1,4 +1,5 @@
 import { isMarriedIn } from '../kinship';
+import { layoutBloodline } from '../layout-bloodline';
 import { layoutFullRadialTree } from '../layout-radial';
 import { layoutRelationship } from '../layout-relationship';
 import type { TreeLayout } from '../layout-types';
@@ -16,6 +17,7 @@ export interface ViewLayouts {
 export const BUILT_LAYOUTS: ViewLayouts = {
   fullRadial: layoutFullRadialTree,
   relationship: layoutRelationship,
+  bloodline: layoutBloodline,
 };
 
 export type ViewRenderer = 'organic' | 'canvas' | 'svg';

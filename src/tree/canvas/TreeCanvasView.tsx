@@ -1,0 +1,611 @@
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type PointerEvent, type Ref } from 'react';
+import { resolvePhotoUrl } from '@/core/photo-url';
+import type { TreeLayout } from '../layout-types';
+import { easeOutCubic, interpolate, zoomAbout, type PanZoomTransform, type Point } from '../svg/pan-zoom-rules';
+import type { TreeNode } from '../types';
+import {
+  CANVAS_DOUBLE_TAP_MS,
+  CANVAS_DOUBLE_TAP_PX,
+  CANVAS_DRAG_PX,
+  CANVAS_LONG_PRESS_MS,
+  CANVAS_TAP_REPORT_MS,
+  CRISP_DELAY_MS,
+  CRISP_FADE_MS,
+  CRISP_MIN_SCALE,
+  KEEP_IN_VIEW_MS,
+  PAN_ZOOM_TO_MS,
+  WHEEL_KEEP_IN_VIEW_MS,
+  backingSize,
+  baseMapping,
+  canvasDoubleTapScale,
+  clampFullScale,
+  hitTest,
+  keepInView,
+  layoutToLayer,
+  resolutionScale,
+  visibleRegion,
+  type BaseMapping,
+} from './canvas-rules';
+import { drawTreeScene, isLoaded, loadImage, loadTreeSceneImages, type TreeSceneImages } from './draw-scene';
+import { lightImpact } from './haptics';
+
+export interface TreeCanvasHandle {
+  resetTransform: () => void;
+  panZoomTo: (target: PanZoomTransform) => void;
+  getTransform: () => PanZoomTransform;
+}
+
+export interface TreeCanvasViewProps {
+  layout: TreeLayout;
+  nodes: readonly TreeNode[];
+  containerSize: { w: number; h: number };
+  selectedId: number | null;
+  pulseNodeId: number | null;
+  onTap: (id: number) => void;
+  onLongPress: (id: number) => void;
+  resetSignal: number;
+  onTransformSettle?: (t: PanZoomTransform) => void;
+  ref?: Ref<TreeCanvasHandle>;
+}
+
+const IDENTITY: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
+
+function layerTransform(t: PanZoomTransform): string {
+  return `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`;
+}
+
+/**
+ * The full radial view on a 2-D surface: drawn once, moved and zoomed by the layer's transform
+ * without redrawing, with a sharp overlay of the visible region once the view rests zoomed in.
+ */
+export function TreeCanvasView(props: TreeCanvasViewProps) {
+  const { layout, nodes, containerSize, selectedId, pulseNodeId, resetSignal } = props;
+  const { w, h } = containerSize;
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const layerRef = useRef<HTMLDivElement | null>(null);
+  const baseRef = useRef<HTMLCanvasElement | null>(null);
+  const overlayRef = useRef<HTMLCanvasElement | null>(null);
+  const pulseRef = useRef<SVGSVGElement | null>(null);
+  const propsRef = useRef(props);
+  useEffect(() => {
+    propsRef.current = props;
+  });
+
+  const members = useMemo(() => {
+    const map = new Map<number, TreeNode>();
+    for (const node of nodes) map.set(node.userId, node);
+    return map;
+  }, [nodes]);
+
+  const k = resolutionScale(w, h, typeof window !== 'undefined' ? window.devicePixelRatio : undefined);
+  const base: BaseMapping | null = useMemo(() => baseMapping(layout.viewBox, w, h, k), [layout.viewBox, w, h, k]);
+  const usable = base !== null;
+
+  const images = useRef<TreeSceneImages>({ tile: null, maleSilhouette: null, femaleSilhouette: null, photos: new Map() });
+  const photoSources = useRef(new Map<number, string>());
+  const state = useRef({
+    transform: { ...IDENTITY },
+    frame: 0,
+    drawFrame: 0,
+    animation: 0,
+    crispTimer: null as ReturnType<typeof setTimeout> | null,
+    wheelTimer: null as ReturnType<typeof setTimeout> | null,
+    longPressTimer: null as ReturnType<typeof setTimeout> | null,
+    tapTimer: null as ReturnType<typeof setTimeout> | null,
+    settleTimer: null as ReturnType<typeof setTimeout> | null,
+    pointers: new Map<number, Point>(),
+    panStart: null as null | { x: number; y: number; tx: number; ty: number },
+    downPoint: null as Point | null,
+    downHit: null as number | null,
+    pinch: null as null | { distance: number; midpoint: Point; transform: PanZoomTransform },
+    moved: false,
+    pinching: false,
+    longPressed: false,
+    lastTap: null as null | { x: number; y: number; time: number; id: number | null },
+    corner: { x: 0, y: 0 },
+  });
+  const baseRef2 = useRef(base);
+  baseRef2.current = base;
+
+  // Writes -----------------------------------------------------------------------------------
+  const writeLayer = useCallback(() => {
+    const s = state.current;
+    s.frame = 0;
+    if (layerRef.current) layerRef.current.style.transform = layerTransform(s.transform);
+  }, []);
+  const setTransform = useCallback(
+    (t: PanZoomTransform) => {
+      state.current.transform = { ...t };
+      if (!state.current.frame) state.current.frame = requestAnimationFrame(writeLayer);
+    },
+    [writeLayer],
+  );
+
+  const hideOverlay = useCallback(() => {
+    const s = state.current;
+    if (s.crispTimer) clearTimeout(s.crispTimer);
+    s.crispTimer = null;
+    const overlay = overlayRef.current;
+    if (overlay) {
+      overlay.style.transition = 'none';
+      overlay.style.opacity = '0';
+    }
+  }, []);
+
+  const renderCrispOverlay = useCallback(() => {
+    const overlay = overlayRef.current;
+    const b = baseRef2.current;
+    const t = state.current.transform;
+    const current = propsRef.current;
+    const { w: vw, h: vh } = current.containerSize;
+    if (!overlay || !b || !(vw > 0) || !(vh > 0) || t.scale < CRISP_MIN_SCALE) return;
+    const region = visibleRegion(b, t, vw, vh);
+    if (!region) return;
+    const kk = resolutionScale(vw, vh, window.devicePixelRatio);
+    const size = backingSize(vw, vh, kk);
+    if (overlay.width !== size.width) overlay.width = size.width;
+    if (overlay.height !== size.height) overlay.height = size.height;
+    const context = overlay.getContext('2d');
+    if (!context) return;
+    const pxPerUnit = size.width / region.w;
+    drawTreeScene(context, current.layout, images.current, members, {
+      vbX: region.x,
+      vbY: region.y,
+      vbW: region.w,
+      vbH: region.h,
+      canvasW: size.width,
+      canvasH: size.height,
+      pxPerUnit,
+      offsetX: 0,
+      offsetY: 0,
+      centre: current.layout.centre,
+      rings: current.layout.rings,
+      dpr: kk,
+    });
+    const selected = current.selectedId;
+    const node = selected !== null ? current.layout.nodes.find((n) => n.id === selected) : undefined;
+    if (node) {
+      context.save();
+      context.beginPath();
+      context.arc((node.x - region.x) * pxPerUnit, (node.y - region.y) * pxPerUnit, (node.size / 2) * pxPerUnit + 8 * kk, 0, Math.PI * 2);
+      context.strokeStyle = '#fff7d6';
+      context.globalAlpha = 0.7;
+      context.lineWidth = 1.5 * kk;
+      context.stroke();
+      context.restore();
+    }
+    overlay.style.transition = `opacity ${CRISP_FADE_MS}ms linear`;
+    overlay.style.opacity = '1';
+  }, [members]);
+
+  const placePulse = useCallback(() => {
+    const pulse = pulseRef.current;
+    if (pulse) pulse.style.transform = layerTransform(state.current.transform);
+  }, []);
+
+  const rest = useCallback(() => {
+    const s = state.current;
+    placePulse();
+    propsRef.current.onTransformSettle?.({ ...s.transform });
+    if (s.crispTimer) clearTimeout(s.crispTimer);
+    s.crispTimer = setTimeout(() => {
+      s.crispTimer = null;
+      if (s.pointers.size === 0) renderCrispOverlay();
+    }, CRISP_DELAY_MS);
+  }, [placePulse, renderCrispOverlay]);
+
+  const stopAnimation = useCallback(() => {
+    const s = state.current;
+    if (s.animation) cancelAnimationFrame(s.animation);
+    s.animation = 0;
+  }, []);
+
+  const animateTo = useCallback(
+    (target: PanZoomTransform, duration: number) => {
+      stopAnimation();
+      const s = state.current;
+      const from = { ...s.transform };
+      const start = performance.now();
+      const tick = () => {
+        const k2 = Math.min(1, (performance.now() - start) / duration);
+        s.transform = interpolate(from, target, easeOutCubic(k2));
+        writeLayer();
+        if (k2 < 1) s.animation = requestAnimationFrame(tick);
+        else {
+          s.animation = 0;
+          s.transform = { ...target };
+          writeLayer();
+          rest();
+        }
+      };
+      s.animation = requestAnimationFrame(tick);
+    },
+    [rest, stopAnimation, writeLayer],
+  );
+
+  const keepPictureInView = useCallback(() => {
+    const s = state.current;
+    const { w: vw, h: vh } = propsRef.current.containerSize;
+    const target = keepInView(s.transform, vw, vh);
+    if (target.tx !== s.transform.tx || target.ty !== s.transform.ty) animateTo(target, KEEP_IN_VIEW_MS);
+  }, [animateTo]);
+
+  // Drawing ----------------------------------------------------------------------------------
+  const drawBase = useCallback(() => {
+    const s = state.current;
+    if (s.drawFrame) return;
+    s.drawFrame = requestAnimationFrame(() => {
+      s.drawFrame = 0;
+      const canvas = baseRef.current;
+      const b = baseRef2.current;
+      if (!canvas || !b) return;
+      const current = propsRef.current;
+      const context = canvas.getContext('2d');
+      if (!context) return;
+      drawTreeScene(context, current.layout, images.current, members, {
+        vbX: b.vbX,
+        vbY: b.vbY,
+        vbW: current.layout.viewBox[2],
+        vbH: current.layout.viewBox[3],
+        canvasW: canvas.width,
+        canvasH: canvas.height,
+        pxPerUnit: b.pxPerUnit,
+        offsetX: b.offsetX,
+        offsetY: b.offsetY,
+        centre: current.layout.centre,
+        rings: current.layout.rings,
+        dpr: b.k,
+      });
+    });
+  }, [members]);
+
+  const imagesArrived = useCallback(() => {
+    drawBase();
+    hideOverlay();
+    if (state.current.pointers.size === 0) rest();
+  }, [drawBase, hideOverlay, rest]);
+
+  useEffect(() => {
+    let alive = true;
+    void loadTreeSceneImages().then((loaded) => {
+      if (!alive) return;
+      Object.assign(images.current, loaded);
+      imagesArrived();
+    });
+    return () => {
+      alive = false;
+    };
+    // The assets load once per view.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Photos: one image per address, kept across updates of the member list.
+  useEffect(() => {
+    const photos = images.current.photos;
+    const sources = photoSources.current;
+    const wanted = new Set<number>();
+    for (const node of nodes) {
+      const src = resolvePhotoUrl(node.user);
+      if (!src) continue;
+      wanted.add(node.userId);
+      if (sources.get(node.userId) === src) continue;
+      sources.set(node.userId, src);
+      void loadImage(src).then((image) => {
+        if (sources.get(node.userId) !== src) return;
+        photos.set(node.userId, image);
+        if (isLoaded(image)) imagesArrived();
+      });
+    }
+    for (const id of [...sources.keys()]) {
+      if (!wanted.has(id)) {
+        sources.delete(id);
+        photos.delete(id);
+      }
+    }
+    drawBase();
+  }, [nodes, drawBase, imagesArrived]);
+
+  useEffect(() => {
+    const canvas = baseRef.current;
+    if (!canvas || !base) return;
+    const size = backingSize(w, h, k);
+    canvas.width = size.width;
+    canvas.height = size.height;
+    hideOverlay();
+    drawBase();
+  }, [base, w, h, k, layout, drawBase, hideOverlay]);
+
+  useEffect(() => {
+    let alive = true;
+    void document.fonts?.ready.then(() => {
+      if (alive) drawBase();
+    });
+    return () => {
+      alive = false;
+    };
+  }, [drawBase]);
+
+  useEffect(() => {
+    hideOverlay();
+  }, [selectedId, hideOverlay]);
+
+  // Reset on every change of the signal.
+  useEffect(() => {
+    hideOverlay();
+    stopAnimation();
+    setTransform(IDENTITY);
+    rest();
+  }, [resetSignal, hideOverlay, rest, setTransform, stopAnimation]);
+
+  useEffect(() => {
+    const s = state.current;
+    return () => {
+      for (const timer of [s.crispTimer, s.wheelTimer, s.longPressTimer, s.tapTimer, s.settleTimer]) {
+        if (timer) clearTimeout(timer);
+      }
+      for (const frame of [s.frame, s.drawFrame, s.animation]) if (frame) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      resetTransform: () => {
+        hideOverlay();
+        stopAnimation();
+        state.current.transform = { ...IDENTITY };
+        writeLayer();
+        rest();
+      },
+      panZoomTo: (target) => {
+        hideOverlay();
+        animateTo({ ...target, scale: clampFullScale(target.scale) }, PAN_ZOOM_TO_MS);
+      },
+      getTransform: () => ({ ...state.current.transform }),
+    }),
+    [animateTo, hideOverlay, rest, stopAnimation, writeLayer],
+  );
+
+  // Gestures ---------------------------------------------------------------------------------
+  const local = (event: { clientX: number; clientY: number }): Point => ({
+    x: event.clientX - state.current.corner.x,
+    y: event.clientY - state.current.corner.y,
+  });
+  const measure = () => {
+    const box = containerRef.current?.getBoundingClientRect();
+    if (box) state.current.corner = { x: box.left, y: box.top };
+  };
+  const hit = (point: Point): number | null => {
+    const b = baseRef2.current;
+    if (!b) return null;
+    return hitTest(propsRef.current.layout.nodes, b, state.current.transform, point)?.id ?? null;
+  };
+  const cancelLongPress = () => {
+    const s = state.current;
+    if (s.longPressTimer) clearTimeout(s.longPressTimer);
+    s.longPressTimer = null;
+  };
+  const firstTwo = () => {
+    const values = [...state.current.pointers.values()];
+    return [values[0], values[1]] as const;
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    const s = state.current;
+    stopAnimation();
+    if (s.wheelTimer) clearTimeout(s.wheelTimer);
+    s.wheelTimer = null;
+    hideOverlay();
+    measure();
+    try {
+      event.currentTarget.setPointerCapture(event.pointerId);
+    } catch {
+      // Ignored: the gesture goes on uncaptured.
+    }
+    const point = local(event);
+    s.pointers.set(event.pointerId, point);
+    if (s.pointers.size === 1) {
+      s.moved = false;
+      s.pinching = false;
+      s.longPressed = false;
+      s.downPoint = point;
+      s.panStart = { x: point.x, y: point.y, tx: s.transform.tx, ty: s.transform.ty };
+      s.downHit = hit(point);
+      const id = s.downHit;
+      if (id !== null) {
+        s.longPressTimer = setTimeout(() => {
+          s.longPressTimer = null;
+          s.longPressed = true;
+          propsRef.current.onLongPress(id);
+        }, CANVAS_LONG_PRESS_MS);
+      }
+    } else if (s.pointers.size === 2) {
+      cancelLongPress();
+      s.pinching = true;
+      s.moved = true;
+      const [a, b] = firstTwo();
+      s.pinch = {
+        distance: Math.hypot(a.x - b.x, a.y - b.y),
+        midpoint: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
+        transform: { ...s.transform },
+      };
+      s.panStart = null;
+    }
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const s = state.current;
+    if (!s.pointers.has(event.pointerId)) return;
+    const point = local(event);
+    s.pointers.set(event.pointerId, point);
+    if (s.pointers.size >= 2 && s.pinch) {
+      const [a, b] = firstTwo();
+      const distance = Math.hypot(a.x - b.x, a.y - b.y);
+      if (distance === 0 || s.pinch.distance === 0) return;
+      const scale = clampFullScale((s.pinch.transform.scale * distance) / s.pinch.distance);
+      const f = scale / s.pinch.transform.scale;
+      const m = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+      setTransform({
+        tx: m.x - (s.pinch.midpoint.x - s.pinch.transform.tx) * f,
+        ty: m.y - (s.pinch.midpoint.y - s.pinch.transform.ty) * f,
+        scale,
+      });
+      return;
+    }
+    if (!s.panStart) return;
+    const dx = point.x - s.panStart.x;
+    const dy = point.y - s.panStart.y;
+    if (!s.moved && Math.hypot(dx, dy) > CANVAS_DRAG_PX) {
+      s.moved = true;
+      cancelLongPress();
+    }
+    if (s.moved) setTransform({ tx: s.panStart.tx + dx, ty: s.panStart.ty + dy, scale: s.transform.scale });
+  };
+
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const s = state.current;
+    if (!s.pointers.has(event.pointerId)) return;
+    try {
+      event.currentTarget.releasePointerCapture(event.pointerId);
+    } catch {
+      // Already released.
+    }
+    s.pointers.delete(event.pointerId);
+    cancelLongPress();
+    if (s.pointers.size === 0) {
+      const clean = !s.moved && !s.pinching && !s.longPressed;
+      if (clean && s.downPoint) {
+        const now = performance.now();
+        const last = s.lastTap;
+        const down = s.downPoint;
+        if (s.tapTimer) clearTimeout(s.tapTimer);
+        s.tapTimer = null;
+        if (last && now - last.time <= CANVAS_DOUBLE_TAP_MS && Math.hypot(down.x - last.x, down.y - last.y) <= CANVAS_DOUBLE_TAP_PX) {
+          s.lastTap = null;
+          s.transform = zoomAbout(s.transform, down, canvasDoubleTapScale(s.transform.scale));
+          writeLayer();
+        } else {
+          const tap = { x: down.x, y: down.y, time: now, id: s.downHit };
+          s.lastTap = tap;
+          if (tap.id !== null) {
+            const id = tap.id;
+            s.tapTimer = setTimeout(() => {
+              s.tapTimer = null;
+              if (s.lastTap !== tap) return;
+              void lightImpact().then(() => {
+                if (s.lastTap !== tap) return;
+                s.lastTap = null;
+                propsRef.current.onTap(id);
+              });
+            }, CANVAS_TAP_REPORT_MS);
+          }
+        }
+      }
+      s.moved = false;
+      s.pinching = false;
+      s.panStart = null;
+      s.pinch = null;
+      s.downPoint = null;
+      keepPictureInView();
+      rest();
+    } else if (s.pointers.size === 1) {
+      s.pinch = null;
+      const [p] = [...s.pointers.values()];
+      s.panStart = { x: p.x, y: p.y, tx: s.transform.tx, ty: s.transform.ty };
+      s.moved = true;
+    }
+  };
+
+  // The wheel must be able to stop the page from scrolling, which a passive listener cannot.
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container || !usable) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const s = state.current;
+      stopAnimation();
+      hideOverlay();
+      measure();
+      const scale = clampFullScale(s.transform.scale * Math.exp(-0.0015 * event.deltaY));
+      if (scale === s.transform.scale) return;
+      setTransform(zoomAbout(s.transform, local(event), scale));
+      if (s.wheelTimer) clearTimeout(s.wheelTimer);
+      s.wheelTimer = setTimeout(() => {
+        s.wheelTimer = null;
+        keepPictureInView();
+      }, WHEEL_KEEP_IN_VIEW_MS);
+      rest();
+    };
+    container.addEventListener('wheel', onWheel, { passive: false });
+    return () => container.removeEventListener('wheel', onWheel);
+    // Handlers read the latest state through refs.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [usable]);
+
+  const selectedNode = selectedId !== null && base ? layout.nodes.find((n) => n.id === selectedId) : undefined;
+  const pulseNode = pulseNodeId !== null && base ? layout.nodes.find((n) => n.id === pulseNodeId) : undefined;
+  const circleOf = (node: (typeof layout.nodes)[number]) => {
+    const centre = layoutToLayer(base!, node);
+    return { cx: centre.x, cy: centre.y, r: (node.size / 2) * (base!.pxPerUnit / base!.k) };
+  };
+
+  if (!usable) return <div className="absolute inset-0" data-slot="tree-canvas" />;
+  const selected = selectedNode ? circleOf(selectedNode) : null;
+  const pulse = pulseNode ? circleOf(pulseNode) : null;
+  return (
+    <div
+      ref={containerRef}
+      data-slot="tree-canvas"
+      role="img"
+      aria-label="الشجرة الشعاعية"
+      className="absolute inset-0 overflow-hidden bg-[#062118] select-none"
+      style={{ touchAction: 'none' }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerUp}
+      onPointerCancel={onPointerUp}
+    >
+      <div ref={layerRef} className="absolute inset-0" style={{ transformOrigin: '0 0' }}>
+        <canvas ref={baseRef} style={{ width: w, height: h, display: 'block' }} />
+        {selected && (
+          <svg className="pointer-events-none absolute inset-0 overflow-visible" width={w} height={h} aria-hidden="true">
+            <circle
+              data-slot="selection-ring"
+              cx={selected.cx}
+              cy={selected.cy}
+              r={selected.r + 8}
+              fill="none"
+              stroke="#fff7d6"
+              strokeWidth="1.5"
+              opacity="0.7"
+              vectorEffect="non-scaling-stroke"
+            />
+          </svg>
+        )}
+      </div>
+      <canvas ref={overlayRef} className="pointer-events-none absolute inset-0" style={{ width: w, height: h, opacity: 0 }} />
+      {pulse && (
+        <svg
+          ref={pulseRef}
+          data-slot="locate-pulse"
+          className="pointer-events-none absolute inset-0 overflow-visible"
+          width={w}
+          height={h}
+          aria-hidden="true"
+          style={{ transformOrigin: '0 0', transform: layerTransform(state.current.transform) }}
+        >
+          <g transform={`translate(${pulse.cx} ${pulse.cy})`}>
+            <circle r={pulse.r + 6} fill="none" stroke="#f2ca50" strokeWidth="3" opacity="0">
+              <animate attributeName="r" from={pulse.r + 6} to={pulse.r + 30} dur="1s" repeatCount="2" />
+              <animate attributeName="opacity" from="0.8" to="0" dur="1s" repeatCount="2" />
+            </circle>
+            <circle r={pulse.r + 4} fill="none" stroke="#f2ca50" strokeWidth="2.5" opacity="0">
+              <animate attributeName="r" from={pulse.r + 4} to={pulse.r + 22} dur="1s" begin="0.15s" repeatCount="2" />
+              <animate attributeName="opacity" from="0.6" to="0" dur="1s" begin="0.15s" repeatCount="2" />
+            </circle>
+          </g>
+        </svg>
+      )}
+    </div>
+  );
+}

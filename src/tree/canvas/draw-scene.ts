@@ -1,0 +1,272 @@
+import { firstTwoWords, nodeSubline, type LabelCorrections } from '../labels';
+import { layoutNodeKey, type LayoutNode, type TreeLayout } from '../layout-types';
+import { LABEL_FONT_FAMILY, TREE_IMAGES } from '../svg/octagon';
+import type { TreeNode } from '../types';
+
+/** What `drawTreeScene` is told about the region it draws and how. */
+export interface SceneViewport {
+  vbX: number;
+  vbY: number;
+  vbW: number;
+  vbH: number;
+  canvasW: number;
+  canvasH: number;
+  pxPerUnit: number;
+  offsetX: number;
+  offsetY: number;
+  centre?: { x: number; y: number };
+  rings?: readonly number[];
+  dpr: number;
+  labelOffsets?: LabelCorrections;
+  labelCorrections?: LabelCorrections;
+}
+
+export interface TreeSceneImages {
+  tile: HTMLImageElement | null;
+  maleSilhouette: HTMLImageElement | null;
+  femaleSilhouette: HTMLImageElement | null;
+  photos: Map<number, HTMLImageElement>;
+}
+
+const GROUND = '#062118';
+const ELLIPSIS = '\u2026';
+
+export function isLoaded(image: HTMLImageElement | null | undefined): image is HTMLImageElement {
+  return !!image && image.complete && image.naturalWidth > 0;
+}
+
+/** An image delivered when it loaded and also when it failed (then it is not loaded). */
+export function loadImage(src: string): Promise<HTMLImageElement> {
+  return new Promise((resolve) => {
+    const image = new Image();
+    image.crossOrigin = 'anonymous';
+    image.decoding = 'async';
+    image.onload = () => resolve(image);
+    image.onerror = () => resolve(image);
+    image.src = src;
+  });
+}
+
+export async function loadTreeSceneImages(): Promise<Omit<TreeSceneImages, 'photos'>> {
+  const [tile, maleSilhouette, femaleSilhouette] = await Promise.all([
+    loadImage(TREE_IMAGES.tile),
+    loadImage(TREE_IMAGES.male),
+    loadImage(TREE_IMAGES.female),
+  ]);
+  return { tile, maleSilhouette, femaleSilhouette };
+}
+
+/** The octagon of a centre and radius as the current path, flat top, bottom and sides. */
+export function traceOctagon(context: CanvasRenderingContext2D, cx: number, cy: number, r: number): void {
+  context.beginPath();
+  for (let i = 0; i < 8; i++) {
+    const angle = ((45 * i - 22.5) * Math.PI) / 180;
+    const x = cx + r * Math.cos(angle);
+    const y = cy + r * Math.sin(angle);
+    if (i === 0) context.moveTo(x, y);
+    else context.lineTo(x, y);
+  }
+  context.closePath();
+}
+
+/** The text, or its longest prefix with an ellipsis, that fits the width in the context's font. */
+export function truncateToCanvasWidth(context: CanvasRenderingContext2D, text: string, maxWidth: number): string {
+  if (!text || context.measureText(text).width <= maxWidth) return text;
+  let low = 0;
+  let high = text.length;
+  while (low < high) {
+    const mid = Math.floor((low + high + 1) / 2);
+    if (context.measureText(text.slice(0, mid) + ELLIPSIS).width <= maxWidth) low = mid;
+    else high = mid - 1;
+  }
+  return low === 0 ? ELLIPSIS : text.slice(0, low) + ELLIPSIS;
+}
+
+function labelShift(viewport: SceneViewport, key: string): { dx: number; dy: number } {
+  const a = viewport.labelOffsets?.get(key);
+  const b = viewport.labelCorrections?.get(key);
+  return { dx: (a?.dx ?? 0) + (b?.dx ?? 0), dy: (a?.dy ?? 0) + (b?.dy ?? 0) };
+}
+
+/** One member: picture clipped to the octagon, outline, and the two label lines. */
+export function drawOctagonNode(
+  context: CanvasRenderingContext2D,
+  node: LayoutNode,
+  member: TreeNode | undefined,
+  images: TreeSceneImages,
+  viewport: SceneViewport,
+): void {
+  if (!member) return;
+  const p = viewport.pxPerUnit;
+  const r = (node.size * p) / 2;
+  if (r < 1) return;
+  const cx = (node.x - viewport.vbX) * p + viewport.offsetX;
+  const cy = (node.y - viewport.vbY) * p + viewport.offsetY;
+  const alpha = node.dim ? 0.5 : 1;
+  context.save();
+  context.globalAlpha = alpha;
+
+  const photo = images.photos.get(member.userId);
+  const female = member.user?.gender === 'FEMALE';
+  const fallback = female ? images.femaleSilhouette : images.maleSilhouette;
+  const picture = isLoaded(photo) ? photo : isLoaded(fallback) ? fallback : null;
+  context.save();
+  traceOctagon(context, cx, cy, r);
+  context.clip();
+  if (picture) {
+    const ratio = picture.naturalWidth / picture.naturalHeight;
+    const w = ratio >= 1 ? 2 * r * ratio : 2 * r;
+    const h = ratio >= 1 ? 2 * r : (2 * r) / ratio;
+    context.drawImage(picture, cx - w / 2, cy - h / 2, w, h);
+  } else {
+    context.fillStyle = '#1a3d36';
+    context.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+  }
+  context.restore();
+
+  traceOctagon(context, cx, cy, r);
+  if (node.highlighted) {
+    context.save();
+    context.strokeStyle = '#fff7d6';
+    context.lineWidth = Math.max(1.6, 3.5 * p);
+    context.shadowColor = 'rgba(255,247,214,0.85)';
+    context.shadowBlur = Math.max(8, 12 * p);
+    context.stroke();
+    context.restore();
+  } else {
+    context.strokeStyle = '#d4af37';
+    context.lineWidth = Math.max(0.8, 1.6 * p);
+    context.stroke();
+  }
+  traceOctagon(context, cx, cy, Math.max(0, r - 1.2 * p));
+  context.strokeStyle = 'rgba(90,68,16,0.7)';
+  context.lineWidth = Math.max(0.4, 0.5 * p);
+  context.stroke();
+
+  const size = node.size;
+  const nameSize = Math.max(11, 0.18 * size) * p;
+  const sublineSize = Math.max(9, 0.14 * size) * p;
+  const lineStep = Math.max(15, 0.24 * size) * p;
+  const beside = node.labelSide === 'start' || node.labelSide === 'end';
+  const budget = (beside ? 3.5 : 2.3) * size * p;
+  const shift = labelShift(viewport, layoutNodeKey(node));
+  const lx = shift.dx * p;
+  const ly = shift.dy * p;
+  context.font = `700 ${nameSize}px ${LABEL_FONT_FAMILY}`;
+  const name = truncateToCanvasWidth(context, firstTwoWords(member.user?.name ?? ''), budget);
+  context.font = `400 ${sublineSize}px ${LABEL_FONT_FAMILY}`;
+  const rawSubline = nodeSubline(member);
+  const subline = rawSubline ? truncateToCanvasWidth(context, rawSubline, budget) : '';
+  context.direction = 'rtl';
+  let x = cx + lx;
+  let nameY: number;
+  if (beside) {
+    const gap = r + 14 * p;
+    x = node.labelSide === 'end' ? cx + gap + lx : cx - gap + lx;
+    context.textAlign = node.labelSide === 'end' ? 'left' : 'right';
+    context.textBaseline = 'middle';
+    nameY = cy + ly - (subline ? lineStep / 2 : 0);
+  } else {
+    context.textAlign = 'center';
+    context.textBaseline = 'top';
+    nameY = cy + r + 18 * p + ly;
+  }
+  context.lineJoin = 'round';
+  context.font = `700 ${nameSize}px ${LABEL_FONT_FAMILY}`;
+  context.strokeStyle = 'rgba(0,0,0,0.5)';
+  context.lineWidth = Math.max(1, 2 * p);
+  context.strokeText(name, x, nameY);
+  context.fillStyle = '#fbf3dc';
+  context.fillText(name, x, nameY);
+  if (subline) {
+    context.font = `400 ${sublineSize}px ${LABEL_FONT_FAMILY}`;
+    context.lineWidth = Math.max(0.8, 1.5 * p);
+    context.strokeText(subline, x, nameY + lineStep);
+    context.globalAlpha = alpha * 0.85;
+    context.fillStyle = '#d4af37';
+    context.fillText(subline, x, nameY + lineStep);
+  }
+  context.restore();
+}
+
+/** Draws the whole scene, replacing what the surface held. */
+export function drawTreeScene(
+  context: CanvasRenderingContext2D,
+  layout: TreeLayout,
+  images: TreeSceneImages,
+  members: ReadonlyMap<number, TreeNode>,
+  viewport: SceneViewport,
+): void {
+  const { canvasW: w, canvasH: h } = viewport;
+  const p = viewport.pxPerUnit;
+  const map = (x: number, y: number) => [(x - viewport.vbX) * p + viewport.offsetX, (y - viewport.vbY) * p + viewport.offsetY];
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.clearRect(0, 0, w, h);
+  context.fillStyle = GROUND;
+  context.fillRect(0, 0, w, h);
+
+  if (isLoaded(images.tile)) {
+    const pattern = context.createPattern(images.tile, 'repeat');
+    if (pattern) {
+      try {
+        const k = (512 * p) / images.tile.naturalWidth;
+        pattern.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
+      } catch {
+        // The tile stays at its own size.
+      }
+      context.save();
+      context.globalAlpha = 0.45;
+      context.fillStyle = pattern;
+      context.fillRect(0, 0, w, h);
+      context.restore();
+    }
+  }
+
+  const vignette = context.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, 0.7 * Math.max(w, h));
+  vignette.addColorStop(0, 'rgba(1,8,6,0)');
+  vignette.addColorStop(0.6, 'rgba(1,8,6,0.25)');
+  vignette.addColorStop(1, 'rgba(1,8,6,0.6)');
+  context.fillStyle = vignette;
+  context.fillRect(0, 0, w, h);
+
+  const centre = viewport.centre;
+  if (centre && viewport.rings && viewport.rings.length > 0) {
+    const [cx, cy] = map(centre.x, centre.y);
+    context.save();
+    context.strokeStyle = '#d4af37';
+    context.lineWidth = Math.max(1, 1.2 * p);
+    context.globalAlpha = 0.45;
+    context.shadowColor = '#d4af37';
+    context.shadowBlur = 5 * p;
+    for (const ring of viewport.rings) {
+      context.beginPath();
+      context.arc(cx, cy, ring * p, 0, Math.PI * 2);
+      context.stroke();
+    }
+    context.restore();
+  }
+
+  context.save();
+  context.lineCap = 'round';
+  for (const node of layout.nodes) {
+    if (node.parentX === undefined || node.parentY === undefined) continue;
+    const maternal = node.lineageType === 'maternal';
+    const [x1, y1] = map(node.parentX, node.parentY);
+    const [x2, y2] = map(node.x, node.y);
+    context.setLineDash(maternal ? [6 * p, 4 * p] : []);
+    context.strokeStyle = maternal ? '#c27ba0' : '#d4af37';
+    context.globalAlpha = 0.18;
+    context.lineWidth = Math.max(1, 3 * p);
+    context.beginPath();
+    context.moveTo(x1, y1);
+    context.lineTo(x2, y2);
+    context.stroke();
+    context.globalAlpha = node.dim ? 0.4 : 0.85;
+    context.strokeStyle = maternal ? '#e8a0c9' : '#e6c65c';
+    context.lineWidth = Math.max(0.6, 1.4 * p);
+    context.stroke();
+  }
+  context.restore();
+
+  for (const node of layout.nodes) drawOctagonNode(context, node, members.get(node.id), images, viewport);
+}

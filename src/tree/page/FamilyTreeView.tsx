@@ -1,0 +1,383 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { LocateFixed } from 'lucide-react';
+import { useLocation } from 'wouter';
+import { toast } from '@/ui/use-toast';
+import { TreeCanvasView, type TreeCanvasHandle } from '../canvas/TreeCanvasView';
+import { FitButton } from '../controls/FitButton';
+import { MemberSheet } from '../controls/MemberSheet';
+import { TreeModePill } from '../controls/TreeModePill';
+import { TreeTopBar } from '../controls/TreeTopBar';
+import { isMarriedIn } from '../kinship';
+import type { LabelCorrections } from '../labels';
+import { layoutFullRadialTree } from '../layout-radial';
+import type { TreeLayout } from '../layout-types';
+import { readFocusInfo } from '../svg/focus-info';
+import { BloodlineLegend, FocusHeader, MarriedInBanner, RelationshipBanner } from '../svg/overlays';
+import type { PanZoomTransform } from '../svg/pan-zoom-rules';
+import { TreeScene, type SceneHandlers } from '../svg/TreeScene';
+import { usePanZoom } from '../svg/use-pan-zoom';
+import { buildTreeIndex } from '../tree-index';
+import type { TreeNode } from '../types';
+import { useIsMobile } from './use-is-mobile';
+import {
+  INITIAL_HISTORY,
+  canGoBack,
+  currentView,
+  goBack,
+  pushFocus,
+  pushRelationship,
+  toggleMode,
+  type LineageFilter,
+  type ViewHistory,
+} from './view-history';
+import { bloodlineMember, computeViewLayout, rendererOf } from './view-layout';
+import {
+  LOCATE_ZOOM,
+  SEARCH_ZOOM,
+  centreOn,
+  doubleTapTarget,
+  findLayoutNode,
+  fitLayout,
+  isOffFit,
+  svgPanBounds,
+  type Size,
+} from './view-target';
+
+export const PROFILE_NAVIGATION_MS = 260;
+export const LONG_PRESS_MS = 500;
+export const DOUBLE_TAP_GUARD_MS = 350;
+export const LOCATE_PULSE_DELAY_MS = 240;
+export const LOCATE_PULSE_MS = 2200;
+
+export const LOCATE_FAILED_TITLE = 'تعذر تحديد موقعك';
+export const LOCATE_FAILED_TEXT = 'لم يتم العثور على موقعك في شجرة العائلة. قد تكون بيانات ارتباطك بالشجرة غير مكتملة.';
+
+export interface FamilyTreeViewProps {
+  nodes: TreeNode[];
+  currentUserId: number | null;
+  canManage: boolean;
+  canImport: boolean;
+  onOpenImport: () => void;
+}
+
+type Timer = ReturnType<typeof setTimeout> | null;
+
+function useSingleTimer() {
+  const timer = useRef<Timer>(null);
+  const clear = useCallback(() => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  }, []);
+  const start = useCallback(
+    (ms: number, run: () => void) => {
+      clear();
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        run();
+      }, ms);
+    },
+    [clear],
+  );
+  const pending = useCallback(() => timer.current !== null, []);
+  useEffect(() => clear, [clear]);
+  return { start, clear, pending };
+}
+
+/** The tree screen's controller: history of views, the current layout, its renderer and the controls. */
+export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onOpenImport }: FamilyTreeViewProps) {
+  const [, navigate] = useLocation();
+  const isMobile = useIsMobile();
+  const index = useMemo(() => buildTreeIndex(nodes), [nodes]);
+  const [history, setHistory] = useState<ViewHistory>(INITIAL_HISTORY);
+  const view = currentView(history);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [sheetId, setSheetId] = useState<number | null>(null);
+  const [lineageFilter, setLineageFilter] = useState<LineageFilter>('all');
+  const [halfSiblingPillId, setHalfSiblingPillId] = useState<number | null>(null);
+  const [pulseId, setPulseId] = useState<number | null>(null);
+  const [size, setSize] = useState<Size>({ w: 800, h: 600 });
+  const [offFit, setOffFit] = useState(false);
+  const [resetSignal, setResetSignal] = useState(0);
+  const [labels, setLabels] = useState<{ layout: TreeLayout | null; map: LabelCorrections; scale: number }>({
+    layout: null,
+    map: new Map(),
+    scale: 0,
+  });
+
+  const navigation = useSingleTimer();
+  const longPress = useSingleTimer();
+  const doubleTapGuard = useSingleTimer();
+  const pulse = useSingleTimer();
+  const longPressFired = useRef(false);
+
+  const boxRef = useRef<HTMLDivElement | null>(null);
+  const canvasRef = useRef<TreeCanvasHandle | null>(null);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const measure = () => {
+      const rect = box.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0) setSize({ w: Math.round(rect.width), h: Math.round(rect.height) });
+    };
+    measure();
+    window.addEventListener('resize', measure);
+    const observer = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    observer?.observe(box);
+    return () => {
+      window.removeEventListener('resize', measure);
+      observer?.disconnect();
+    };
+  }, []);
+
+  const layout = useMemo(
+    () => (view.mode === 'organic' ? layoutFullRadialTree(index) : computeViewLayout(view, index, currentUserId, lineageFilter)),
+    [view, index, currentUserId, lineageFilter],
+  );
+  const renderer = rendererOf(view.mode);
+  const labelCorrections = labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
+  const measuredScale = labels.layout === layout ? labels.scale : 0;
+
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const limits = useMemo(() => ({ bounds: svgPanBounds(size), origin: { x: size.w / 2, y: size.h / 2 } }), [size]);
+  const panZoomRef = useRef<ReturnType<typeof usePanZoom> | null>(null);
+  const panZoom = usePanZoom({
+    limits,
+    onDoubleTap: (x, y) => {
+      navigation.clear();
+      doubleTapGuard.start(DOUBLE_TAP_GUARD_MS, () => {});
+      const pz = panZoomRef.current;
+      if (pz) pz.panZoomTo(doubleTapTarget(pz.getTransform(), { x, y }));
+    },
+    onSettle: () => {
+      const pz = panZoomRef.current;
+      if (pz) setOffFit(isOffFit(pz.getTransform()));
+    },
+  });
+  panZoomRef.current = panZoom;
+
+  // A new place in the history starts from the whole picture.
+  const viewKey = `${view.mode}|${view.focusedId ?? ''}|${view.relationshipTargetId ?? ''}`;
+  useEffect(() => {
+    panZoomRef.current?.resetTransform();
+    setOffFit(false);
+  }, [viewKey]);
+  const canvasKey = `${view.mode}|${view.focusedId ?? ''}`;
+  useEffect(() => {
+    setResetSignal((value) => value + 1);
+  }, [canvasKey, layout]);
+
+  // A sheet member who left the tree closes the sheet.
+  const sheetNode = sheetId !== null ? (index.byId.get(sheetId) ?? null) : null;
+  useEffect(() => {
+    if (sheetId !== null && !index.byId.has(sheetId)) setSheetId(null);
+  }, [sheetId, index]);
+
+  const openProfile = useCallback(
+    (id: number) => navigate(id === currentUserId ? '/profile' : `/profile/${id}`),
+    [navigate, currentUserId],
+  );
+
+  const toggle = () => {
+    setHistory((h) => toggleMode(h, currentUserId));
+    setSheetId(null);
+  };
+  const back = () => {
+    setHistory((h) => goBack(h));
+    setSheetId(null);
+  };
+  const focusOn = (id: number) => {
+    setHistory((h) => pushFocus(h, id));
+    setSelectedId(id);
+    setSheetId(null);
+  };
+  const relateTo = (id: number) => {
+    if (currentUserId === null) return;
+    setHistory((h) => pushRelationship(h, currentUserId, id));
+    setSelectedId(id);
+    setSheetId(null);
+  };
+
+  /** Moves the current view so that the layout node stands at the centre at the given zoom. */
+  const bringToCentre = (target: PanZoomTransform) => {
+    if (renderer === 'svg') panZoom.panZoomTo(target);
+    else canvasRef.current?.panZoomTo(target);
+  };
+
+  const selectFromSearch = (id: number) => {
+    setSelectedId(id);
+    setSheetId(id);
+    const node = findLayoutNode(layout, id);
+    if (!node) {
+      setHistory((h) => pushFocus(h, id));
+      return;
+    }
+    bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, SEARCH_ZOOM));
+  };
+
+  const locateMe = () => {
+    if (currentUserId === null) return;
+    const node = findLayoutNode(layout, currentUserId);
+    if (!node) {
+      if (view.mode === 'organic') {
+        toast({ title: LOCATE_FAILED_TITLE, description: LOCATE_FAILED_TEXT, variant: 'destructive' });
+        return;
+      }
+      setHistory((h) => pushFocus(h, currentUserId));
+      return;
+    }
+    bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, LOCATE_ZOOM));
+    setSelectedId(currentUserId);
+    pulse.start(LOCATE_PULSE_DELAY_MS, () => {
+      setPulseId(currentUserId);
+      pulse.start(LOCATE_PULSE_MS, () => setPulseId(null));
+    });
+  };
+
+  const fit = () => {
+    if (renderer === 'svg') panZoom.panZoomTo({ tx: 0, ty: 0, scale: 1 });
+    else canvasRef.current?.resetTransform();
+  };
+
+  // Scene handlers stay the same object for the life of the view; they read the latest state.
+  const live = useRef({ navigation, longPress, doubleTapGuard, openProfile, panZoom });
+  live.current = { navigation, longPress, doubleTapGuard, openProfile, panZoom };
+  const sceneHandlers = useMemo<SceneHandlers>(
+    () => ({
+      onNodePointerDown: (id) => {
+        longPressFired.current = false;
+        live.current.longPress.start(LONG_PRESS_MS, () => {
+          longPressFired.current = true;
+          setSelectedId(id);
+          setSheetId(id);
+        });
+      },
+      onNodePointerUp: () => live.current.longPress.clear(),
+      onDrag: () => live.current.longPress.clear(),
+      onNodeClick: (id) => {
+        const l = live.current;
+        if (l.panZoom.didMove()) return;
+        if (longPressFired.current) {
+          longPressFired.current = false;
+          return;
+        }
+        if (l.doubleTapGuard.pending()) return;
+        l.navigation.start(PROFILE_NAVIGATION_MS, () => live.current.openProfile(id));
+      },
+      onSelectWithSheet: (id) => {
+        setSelectedId(id);
+        setSheetId(id);
+      },
+      onHalfSiblingToggle: (id) => setHalfSiblingPillId((current) => (current === id ? null : id)),
+    }),
+    [],
+  );
+
+  const onCanvasTap = (id: number) => {
+    navigation.clear();
+    openProfile(id);
+  };
+  const onCanvasLongPress = (id: number) => {
+    setSelectedId(id);
+    setSheetId(id);
+  };
+
+  const focusedBloodline = view.mode === 'bloodline' ? bloodlineMember(view, index, currentUserId) : null;
+  const bloodlineMarriedIn = focusedBloodline !== null && isMarriedIn(focusedBloodline, index);
+  const offerLineageFilter = view.mode === 'bloodline' && !bloodlineMarriedIn;
+  const focusInfo = view.mode === 'focus' ? readFocusInfo(layout.focusInfo) : null;
+  const locateShown = currentUserId !== null && index.byId.has(currentUserId);
+
+  return (
+    <div
+      ref={boxRef}
+      className="radial-tree-root relative size-full overflow-hidden"
+      style={{ background: 'radial-gradient(circle at center, #062118 0%, #020c0a 100%)' }}
+    >
+      {renderer === 'svg' ? (
+        <TreeScene
+          layout={layout}
+          index={index}
+          mode={view.mode}
+          size={size}
+          selectedId={selectedId}
+          pulseId={pulseId}
+          halfSiblingPillId={halfSiblingPillId}
+          labelCorrections={labelCorrections}
+          measuredScale={measuredScale}
+          onLabelCorrections={(map, scale) => setLabels({ layout, map, scale })}
+          panZoom={panZoom}
+          handlers={sceneHandlers}
+        />
+      ) : (
+        <TreeCanvasView
+          ref={canvasRef}
+          layout={layout}
+          nodes={nodes}
+          containerSize={size}
+          selectedId={selectedId}
+          pulseNodeId={pulseId}
+          onTap={renderer === 'organic' ? onCanvasLongPress : onCanvasTap}
+          onLongPress={onCanvasLongPress}
+          resetSignal={resetSignal}
+          onTransformSettle={(t) => setOffFit(isOffFit(t))}
+        />
+      )}
+
+      {view.mode === 'focus' && focusInfo && (
+        <FocusHeader info={focusInfo} marriedIn={view.focusedId !== undefined && isMarriedIn(view.focusedId, index)} />
+      )}
+      {view.mode === 'relationship' && currentUserId !== null && view.relationshipTargetId !== undefined && (
+        <RelationshipBanner index={index} viewerId={currentUserId} targetId={view.relationshipTargetId} />
+      )}
+      {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && <BloodlineLegend />}
+      {view.mode === 'bloodline' && bloodlineMarriedIn && <MarriedInBanner />}
+
+      <TreeTopBar
+        mode={view.mode}
+        canBack={canGoBack(history)}
+        onBack={back}
+        onModeToggle={toggle}
+        searchableNodes={nodes}
+        onSelectMember={selectFromSearch}
+        onImport={onOpenImport}
+        canManage={canManage}
+        canImport={canImport}
+        lineageFilter={offerLineageFilter ? lineageFilter : undefined}
+        onLineageFilterChange={offerLineageFilter ? setLineageFilter : undefined}
+      />
+
+      {isMobile && (
+        <>
+          <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
+          <FitButton visible={offFit} onFit={fit} />
+        </>
+      )}
+
+      {locateShown && (
+        <button
+          type="button"
+          dir="rtl"
+          aria-label="حدّد موقعي"
+          data-tour="tree-locate-me"
+          onClick={locateMe}
+          className="absolute end-3.5 z-20 flex items-center gap-1.5 rounded-full border border-[#d4af37]/50 bg-[rgba(15,30,22,0.92)] px-3 py-2 text-xs font-bold text-[#f2ca50] shadow-lg focus-visible:outline-2 focus-visible:outline-[#f2ca50]"
+          style={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 70px)' }}
+        >
+          <LocateFixed className="size-4" aria-hidden="true" />
+          حدّد موقعي
+        </button>
+      )}
+
+      <MemberSheet
+        node={sheetNode}
+        onClose={() => setSheetId(null)}
+        onFocus={focusOn}
+        onRelate={relateTo}
+        onOpenProfile={openProfile}
+        isMe={sheetNode !== null && sheetNode.userId === currentUserId}
+      />
+    </div>
+  );
+}
