@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { isDeceasedBio } from './deceased';
 import {
   buildTreeIndex,
@@ -87,6 +87,49 @@ describe('buildTreeIndex', () => {
   ])('spouse edges of %j are %j', (user, spouses) => {
     const index = buildTreeIndex([treeNode(1, user), treeNode(2), treeNode(3)]);
     expect(index.edges.get(1)!.spouses).toEqual(spouses);
+  });
+});
+
+describe('a father of 50,000 children', () => {
+  const CHILDREN = 50_000;
+  // Children born one day apart, listed youngest first; every tenth names the father as mother too
+  // and every hundredth is loaded twice: none may be listed twice.
+  function family() {
+    const nodes = [treeNode(0, { gen: 0, gender: 'MALE' })];
+    for (let id = CHILDREN; id >= 1; id--) {
+      const birthDate = new Date(Date.UTC(1900, 0, id)).toISOString().slice(0, 10);
+      const child = treeNode(id, { father: 0, mother: id % 10 === 0 ? 0 : null, birthDate });
+      nodes.push(child);
+      if (id % 100 === 0) nodes.push({ ...child, id: child.id + CHILDREN * 10 });
+    }
+    return nodes;
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('lists each child once, in birth order, looking at a bounded number of list entries per child', () => {
+    const nodes = family();
+    // The work of the membership tests, counted as the list entries they may look at.
+    let looked = 0;
+    const { includes, indexOf } = Array.prototype;
+    vi.spyOn(Array.prototype, 'includes').mockImplementation(function (this: unknown[], ...args) {
+      looked += this.length;
+      return includes.apply(this, args as [unknown, number?]);
+    });
+    vi.spyOn(Array.prototype, 'indexOf').mockImplementation(function (this: unknown[], ...args) {
+      looked += this.length;
+      return indexOf.apply(this, args as [unknown, number?]);
+    });
+    const index = buildTreeIndex(nodes);
+    vi.restoreAllMocks();
+
+    const children = index.childrenOf.get(0)!;
+    expect(children).toHaveLength(CHILDREN);
+    expect(children.every((id, i) => id === i + 1)).toBe(true);
+    expect(index.edges.get(0)!.children).toHaveLength(CHILDREN);
+    expect(index.edges.get(10)!.parents).toEqual([0]);
+    // one scan of the whole list per child would look at about 1.25 billion entries
+    expect(looked).toBeLessThanOrEqual(4 * nodes.length);
   });
 });
 

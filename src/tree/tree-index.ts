@@ -12,8 +12,8 @@ export function mergeTreeNodes(held: readonly TreeNode[], incoming: readonly Tre
 
 /** Milliseconds of a birth date, or NaN when it is missing or does not read as a date. */
 function birthTime(node: TreeNode | undefined): number {
-  const text = node?.user?.birthDate;
-  return text ? Date.parse(text) : Number.NaN;
+  const text: unknown = node?.user?.birthDate;
+  return typeof text === 'string' && text ? Date.parse(text) : Number.NaN;
 }
 
 /** Siblings in birth order with undated ones first, these by name and then by id. */
@@ -75,10 +75,17 @@ export function buildTreeIndex(nodes: TreeNode[]): TreeIndex {
   for (const node of nodes) byId.set(node.userId, node);
 
   const childrenOf = new Map<number, number[]>();
+  // Whether a child is already listed is asked of the child's few parents, never of the parent's
+  // list: a father of 50,000 children would otherwise scan his list once per child.
+  const listedUnder = new Map<number, number[]>();
   const addChild = (parentId: number | null | undefined, childId: number) => {
     if (parentId === null || parentId === undefined || !byId.has(parentId)) return;
+    const parents = listedUnder.get(childId);
+    if (parents?.includes(parentId)) return;
+    if (parents) parents.push(parentId);
+    else listedUnder.set(childId, [parentId]);
     const list = childrenOf.get(parentId);
-    if (list) pushOnce(list, childId);
+    if (list) list.push(childId);
     else childrenOf.set(parentId, [childId]);
   };
   for (const node of nodes) {
