@@ -28,7 +28,7 @@ export function uncleAuntWord(ancestorGender: KinGender, siblingGender: KinGende
 
 /**
  * The Arabic wording of how the target is related to the viewer, read from the blood path between
- * them (as `relationshipPath` gives it, at least two ids, viewer first).
+ * them (as `relationshipPath` gives it, viewer first); empty for a path of fewer than two ids.
  */
 export function describeKinship(
   _viewerId: number,
@@ -38,6 +38,8 @@ export function describeKinship(
   nameOf: (id: number) => string,
   genderOf: (id: number) => KinGender,
 ): string {
+  // A member alone, or no path, names no kinship.
+  if (pathIds.length < 2) return '';
   let up = 0;
   while (up + 1 < pathIds.length && (edges.get(pathIds[up])?.parents ?? []).includes(pathIds[up + 1])) up++;
   const down = pathIds.length - 1 - up;

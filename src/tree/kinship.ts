@@ -163,20 +163,37 @@ export function descendantsOf(memberId: number, index: TreeIndex): number[] {
   return out;
 }
 
+interface LevelEntry {
+  id: number;
+  parentId: number;
+  /** The entry this one descends from in the walk; null on the first level. */
+  above: LevelEntry | null;
+}
+
+/** Whether the member already stands on the walk's line from the start down to `entry`. */
+function onLine(id: number, startId: number, entry: LevelEntry | null): boolean {
+  if (id === startId) return true;
+  for (let step = entry; step; step = step.above) if (step.id === id) return true;
+  return false;
+}
+
 /**
  * Descendants level by level down to great-great-great-great-grandchildren. A child of two members
- * of the subtree is listed under each parent: the bloodline draws one row per parent.
+ * of the subtree is listed under each parent: the bloodline draws one row per parent. A member
+ * recorded as his own ancestor is not listed again below himself.
  */
 export function descendantsByLevel(memberId: number, index: TreeIndex): LevelDescendant[] {
   const out: LevelDescendant[] = [];
-  const childrenRow = (parentId: number) =>
-    sortByBirthDateUndatedFirst(childrenIn(index, parentId), index.byId).map((id) => ({ id, parentId }));
-  let current = childrenRow(memberId);
+  const childrenRow = (parentId: number, above: LevelEntry | null): LevelEntry[] =>
+    sortByBirthDateUndatedFirst(childrenIn(index, parentId), index.byId)
+      .filter((id) => !onLine(id, memberId, above))
+      .map((id) => ({ id, parentId, above }));
+  let current = childrenRow(memberId, null);
   for (let level = 1; current.length > 0 && level <= DEEPEST_LEVEL; level++) {
-    const next: { id: number; parentId: number }[] = [];
+    const next: LevelEntry[] = [];
     for (const entry of current) {
-      out.push({ ...entry, level });
-      if (level < DEEPEST_LEVEL) next.push(...childrenRow(entry.id));
+      out.push({ id: entry.id, parentId: entry.parentId, level });
+      if (level < DEEPEST_LEVEL) for (const child of childrenRow(entry.id, entry)) next.push(child);
     }
     current = next;
   }
@@ -273,7 +290,7 @@ export function relationshipPath(a: number, b: number, index: TreeIndex): Relati
 
 function generationOr99(index: TreeIndex, id: number): number {
   const generation = index.byId.get(id)?.generation;
-  return typeof generation === 'number' ? generation : 99;
+  return Number.isFinite(generation) ? generation! : 99;
 }
 
 /** The founding couple: generation 0, men first and then by id; else the two earliest founders. */
@@ -312,8 +329,9 @@ export function computeBranchInfo(memberId: number, index: TreeIndex): BranchInf
         return parents.includes(founderCouple[0]) || parents.includes(founderCouple[1]);
       }) ?? null;
   }
-  const branchName =
+  const named: unknown =
     branchFounderId !== null ? index.byId.get(branchFounderId)?.branchName : member.branchName;
+  const branchName = typeof named === 'string' ? named : undefined;
   return { focusId: memberId, chainTopToBottom, founderCouple, branchFounderId, branchName };
 }
 

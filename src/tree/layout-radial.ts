@@ -11,6 +11,57 @@ const WEDGE_EPSILON = 0.001;
 
 const keyCollator = new Intl.Collator();
 
+/**
+ * The ring of a member's generation, or null when that is no whole number the rings can hold: the
+ * deepest member drawn stands at most one ring beyond the deepest depth handed down, so a generation
+ * far out of range leaves the member on the ring its descent gives rather than stretching the frame.
+ */
+function ringOfGeneration(generation: unknown): number | null {
+  return Number.isInteger(generation) && (generation as number) > 0 && (generation as number) <= DEEPEST + 1
+    ? (generation as number)
+    : null;
+}
+
+/**
+ * Members whom no descent from the couple or a founder reaches: each of them has a loaded parent,
+ * and climbing parents from one of them can only end in a cycle (a member recorded as his own
+ * ancestor). One member of each such cycle stands as a detached root, so that everyone caught in
+ * it is drawn; they come in the order of the loaded list.
+ */
+function cycleRoots(index: TreeIndex, placedRoots: Iterable<number>): number[] {
+  const reached = new Set<number>();
+  const roots: number[] = [];
+  const reach = (rootId: number) => {
+    const queue = [rootId];
+    reached.add(rootId);
+    for (let head = 0; head < queue.length; head++) {
+      for (const childId of index.childrenOf.get(queue[head]) ?? []) {
+        if (reached.has(childId)) continue;
+        reached.add(childId);
+        queue.push(childId);
+      }
+    }
+  };
+  for (const rootId of placedRoots) if (!reached.has(rootId)) reach(rootId);
+  for (const node of index.nodes) {
+    if (reached.has(node.userId)) continue;
+    const climbed = new Set<number>();
+    let id: number | undefined = node.userId;
+    while (id !== undefined && !climbed.has(id)) {
+      climbed.add(id);
+      const entry = index.byId.get(id);
+      id = [entry?.fatherId, entry?.motherId].find(
+        (parentId): parentId is number =>
+          parentId !== null && parentId !== undefined && index.byId.has(parentId) && !reached.has(parentId),
+      );
+    }
+    const rootId = id ?? node.userId;
+    roots.push(rootId);
+    reach(rootId);
+  }
+  return roots;
+}
+
 function sizeFor(depth: number): number {
   if (depth <= 1) return 50;
   if (depth === 2) return 36;
@@ -46,7 +97,8 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
 
   const coupleSet = new Set(couple);
   const topLevel: { id: number; detached: boolean }[] = [];
-  const listed = new Set<number>();
+  // The couple stands at the centre: listed as anyone's child (bad data), they are not drawn again.
+  const listed = new Set<number>(couple);
   for (const parentId of couple) {
     for (const id of index.childrenOf.get(parentId) ?? []) {
       if (listed.has(id)) continue;
@@ -59,22 +111,43 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
     listed.add(id);
     topLevel.push({ id, detached: true });
   }
+  for (const id of cycleRoots(index, listed)) topLevel.push({ id, detached: true });
 
-  // Leaf counts share work between the copies of a member; a cycle in the data counts as a leaf.
+  // Leaf counts share work between the copies of a member. The walk keeps its own stack, for a
+  // single line of thousands of generations; a child met again on the walk's own line (a cycle in
+  // the data) counts as a leaf.
   const leaves = new Map<number, number>();
-  const leafCount = (id: number): number => {
-    const known = leaves.get(id);
+  const leafCount = (rootId: number): number => {
+    const known = leaves.get(rootId);
     if (known !== undefined) return known;
-    const children = index.childrenOf.get(id);
-    if (!children || children.length === 0) {
-      leaves.set(id, 1);
-      return 1;
+    const line = [rootId];
+    const next = [0];
+    const sums = [0];
+    leaves.set(rootId, 1);
+    while (line.length > 0) {
+      const top = line.length - 1;
+      const children = index.childrenOf.get(line[top]) ?? [];
+      if (next[top] < children.length) {
+        const childId = children[next[top]++];
+        const childKnown = leaves.get(childId);
+        if (childKnown !== undefined) {
+          sums[top] += childKnown;
+          continue;
+        }
+        leaves.set(childId, 1);
+        line.push(childId);
+        next.push(0);
+        sums.push(0);
+        continue;
+      }
+      const count = children.length === 0 ? 1 : sums[top];
+      leaves.set(line[top], count);
+      line.pop();
+      next.pop();
+      sums.pop();
+      if (top > 0) sums[top - 1] += count;
     }
-    leaves.set(id, 1);
-    let sum = 0;
-    for (const childId of children) sum += leafCount(childId);
-    leaves.set(id, sum);
-    return sum;
+    return leaves.get(rootId)!;
   };
 
   const sortedChildren = new Map<number, number[]>();
@@ -84,7 +157,7 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
       const children = index.childrenOf.get(id) ?? [];
       const keyed = children.map((childId) => {
         const child = index.byId.get(childId);
-        const branch = child?.branchName?.trim();
+        const branch = typeof child?.branchName === 'string' ? child.branchName.trim() : '';
         const key =
           child?.fatherId !== null && child?.fatherId !== undefined
             ? `f:${child.fatherId}`
@@ -105,6 +178,9 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
   const ringCount = new Map<number, number>();
   let maxRadius = RING_STEP;
 
+  // Members on the line from the centre down to the one being placed: a child already on it is
+  // its own ancestor in the data and is not placed below itself.
+  const line = new Set<number>(couple);
   const place = (
     id: number,
     a0: number,
@@ -112,12 +188,14 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
     depth: number,
     parent: LayoutNode | null,
     parentKey: string,
+    steps: number,
   ): void => {
-    if (depth > DEEPEST) return;
+    // Generations that run backwards would keep the handed-down depth low for ever: the steps taken
+    // from the top-level entry bound the descent as well.
+    if (depth > DEEPEST || steps > DEEPEST || line.has(id)) return;
     const node = index.byId.get(id);
     const size = sizeFor(depth);
-    const generation = node?.generation;
-    const ring = Number.isFinite(generation) && generation! > 0 ? generation! : depth;
+    const ring = ringOfGeneration(node?.generation) ?? depth;
     const span = a1 - a0;
     const arcRadius = span > WEDGE_EPSILON ? (2 * size + 12) / span : ring * RING_STEP;
     const previousRing = ringMax.get(ring - 1) ?? (ring - 1) * RING_STEP;
@@ -148,11 +226,13 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
     for (const childId of children) total += leafCount(childId);
     if (total < 0.0001) total = 0.0001;
     let start = a0;
+    line.add(id);
     for (const childId of children) {
       const end = start + (span * leafCount(childId)) / total;
-      place(childId, start, end, ring + 1, placed, placed.key!);
+      place(childId, start, end, ring + 1, placed, placed.key!, steps + 1);
       start = end;
     }
+    line.delete(id);
   };
 
   const weights = topLevel.map((entry) => Math.max(1, descendantsOf(entry.id, index).length));
@@ -163,7 +243,7 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
     const end = start + (weights[i] / totalWeight) * 2 * Math.PI;
     const generation = index.byId.get(entry.id)?.generation;
     const depth = Math.max(1, Number.isFinite(generation) ? generation! : 1);
-    place(entry.id, start, end, depth, entry.detached ? null : anchor, entry.detached ? '' : anchor.key!);
+    place(entry.id, start, end, depth, entry.detached ? null : anchor, entry.detached ? '' : anchor.key!, 0);
     start = end;
   });
 

@@ -51,12 +51,17 @@ export function layoutRelationship(index: TreeIndex, a: number, b: number): Tree
   lay(pathIds.slice(0, lcaAt).reverse(), A_ANGLE, a);
   lay(pathIds.slice(lcaAt + 1), B_ANGLE, b);
 
-  const xs = nodes.map((node) => node.x);
-  const ys = nodes.map((node) => node.y);
-  const minX = Math.min(...xs) - 100;
-  const minY = Math.min(...ys) - 80;
-  const maxX = Math.max(...xs) + 100;
-  const maxY = Math.max(...ys) + 100;
+  // A loop rather than spread arguments: a path can run through thousands of generations.
+  let minX = Infinity;
+  let minY = Infinity;
+  let maxX = -Infinity;
+  let maxY = -Infinity;
+  for (const node of nodes) {
+    minX = Math.min(minX, node.x - 100);
+    minY = Math.min(minY, node.y - 80);
+    maxX = Math.max(maxX, node.x + 100);
+    maxY = Math.max(maxY, node.y + 100);
+  }
   return {
     nodes,
     viewBox: [minX, minY, maxX - minX, maxY - minY],

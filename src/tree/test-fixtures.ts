@@ -57,3 +57,70 @@ export function kinshipFamily() {
     treeNode(70, { gen: 6, gender: M, father: 60 }),
   ];
 }
+
+/**
+ * The smallest families whose parent links form a cycle, each with its generations set and the
+ * founding couple 1 and 2 (generation 0). In each, every member should be drawn exactly once.
+ */
+export function cycleFamilies(): [label: string, nodes: TreeNode[]][] {
+  const M = 'MALE';
+  const F = 'FEMALE';
+  const couple = () => [treeNode(1, { gen: 0, gender: M }), treeNode(2, { gen: 0, gender: F })];
+  return [
+    [
+      // 4 is his own father (and a son of 3); 5 is his own father and nobody else's son
+      'a member recorded as his own father',
+      [
+        ...couple(),
+        treeNode(3, { gen: 1, gender: F, father: 1, mother: 2 }),
+        treeNode(4, { gen: 2, gender: M, father: 4, mother: 3 }),
+        treeNode(5, { gen: 3, gender: M, father: 5 }),
+      ],
+    ],
+    [
+      // 6 and 7 are each other's father, out of reach of the couple; 8 is 6's son
+      'a two-member cycle',
+      [
+        ...couple(),
+        treeNode(3, { gen: 1, gender: M, father: 1, mother: 2 }),
+        treeNode(6, { gen: 2, gender: M, father: 7 }),
+        treeNode(7, { gen: 3, gender: M, father: 6 }),
+        treeNode(8, { gen: 3, gender: M, father: 6 }),
+      ],
+    ],
+    [
+      // the founding mother 2 is recorded as the son of her own son 3
+      'a mother recorded as her son’s son',
+      [
+        treeNode(1, { gen: 0, gender: M }),
+        treeNode(2, { gen: 0, gender: F, father: 3 }),
+        treeNode(3, { gen: 1, gender: M, father: 1, mother: 2 }),
+      ],
+    ],
+    [
+      // 3, the couple's son, has his own granddaughter 5 for his mother
+      'a member recorded as his own great-grandchild',
+      [
+        ...couple(),
+        treeNode(3, { gen: 1, gender: M, father: 1, mother: 5 }),
+        treeNode(4, { gen: 2, gender: M, father: 3 }),
+        treeNode(5, { gen: 3, gender: F, father: 4 }),
+      ],
+    ],
+  ];
+}
+
+/** One line of `length` members, each the child of the one before, 0 the founder at generation 0. */
+export function singleLine(length: number, through: 'father' | 'mother'): TreeNode[] {
+  const nodes = [treeNode(0, { gen: 0, gender: through === 'father' ? 'MALE' : 'FEMALE' })];
+  for (let id = 1; id < length; id++) {
+    nodes.push(
+      treeNode(id, {
+        gen: id,
+        gender: through === 'father' ? 'MALE' : 'FEMALE',
+        [through]: id - 1,
+      }),
+    );
+  }
+  return nodes;
+}
