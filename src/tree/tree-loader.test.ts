@@ -6,7 +6,13 @@ import { demoServer, resetDemoApp } from '@/test/msw';
 import { treeDemoState } from '../../server/routes/tree';
 import type { DemoApp } from '../../server/app';
 import type { Member } from '@/members/types';
-import { cachedTreeNodes, resetTreeNodesCache, TreeLoader, useTreeLoader } from './tree-loader';
+import {
+  cachedTreeNodes,
+  MAX_TREE_GENERATIONS,
+  resetTreeNodesCache,
+  TreeLoader,
+  useTreeLoader,
+} from './tree-loader';
 
 vi.mock('@/ui/use-toast', () => ({ toast: vi.fn() }));
 
@@ -119,6 +125,39 @@ describe('loadTree', () => {
     fetchSpy.mockRestore();
   });
 
+  it.each([
+    ['a record', { text: 'خطأ' }],
+    ['a number', 500],
+    ['blank', '   '],
+  ])('shows its own text when the error message is %s, never "[object Object]"', async (_label, message) => {
+    const error = new Error('x');
+    Object.defineProperty(error, 'message', { value: message });
+    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(error);
+    await new TreeLoader().loadTree();
+    expect(toast).toHaveBeenCalledWith({
+      title: 'تعذّر تحميل الشجرة',
+      description: 'حدث خطأ أثناء تحميل الشجرة',
+      variant: 'destructive',
+    });
+    fetchSpy.mockRestore();
+  });
+
+  it('stops a bounded number of generations past the first when the range is absurd', async () => {
+    const asked: string[] = [];
+    demoServer.use(
+      http.get('*/api/tree', ({ request }) => {
+        const gen = Number(new URL(request.url).searchParams.get('gen'));
+        asked.push(String(gen));
+        return HttpResponse.json({ data: { data: [], gen, minGen: 0, maxGen: 1e12 } });
+      }),
+    );
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(asked).toHaveLength(MAX_TREE_GENERATIONS + 1);
+    expect(asked.at(-1)).toBe(String(MAX_TREE_GENERATIONS));
+    expect(loader.getState()).toMatchObject({ loading: false, lastGeneration: MAX_TREE_GENERATIONS });
+  });
+
   it('on a return shows the cached list at once, then replaces it by generation 0 and merges the rest back', async () => {
     await new TreeLoader().loadTree();
     const again = new TreeLoader();
@@ -143,7 +182,7 @@ describe('loadTree', () => {
     expect(loader.getState().lastGeneration).toBe(3);
   });
 
-  it('drops entries it cannot key and reads a missing person or name as empty, keeping the rest', async () => {
+  it('drops entries it cannot key, reads a missing person or name as empty and a branch name that is no text as none', async () => {
     const data = [
       null,
       'x',
@@ -151,6 +190,8 @@ describe('loadTree', () => {
       { id: 1, userId: 1, generation: 0 },
       { id: 2, userId: 2, generation: 0, user: { name: 7, gender: 'MALE' } },
       { id: 3, userId: 3, generation: 1, fatherId: 2, user: { name: 'سالم' } },
+      { id: 4, userId: 4, generation: 1, fatherId: 2, branchName: 12, user: { name: 'علي' } },
+      { id: 5, userId: 5, generation: 1, fatherId: 2, branchName: 'فرع سالم', user: { name: 'سعد' } },
     ];
     demoServer.use(http.get('*/api/tree', () => HttpResponse.json({ data: { data, gen: 0, maxGen: 0 } })));
     const loader = new TreeLoader();
@@ -160,6 +201,16 @@ describe('loadTree', () => {
       [1, { name: '' }],
       [2, { name: '', gender: 'MALE' }],
       [3, { name: 'سالم' }],
+      [4, { name: 'علي' }],
+      [5, { name: 'سعد' }],
+    ]);
+    // a branch name that is no text reads as none
+    expect(loader.getState().nodes.map((node) => node.branchName)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+      'فرع سالم',
     ]);
   });
 });

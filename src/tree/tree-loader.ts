@@ -29,8 +29,15 @@ export interface TreeLoaderState {
   loadingNext: boolean;
 }
 
-function numberOrNull(value: unknown): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+/**
+ * How many generations one load walks past the first page at most: far beyond any family, so that
+ * a range the server got wrong (a `maxGen` of a billion) cannot keep the page requesting for ever.
+ */
+export const MAX_TREE_GENERATIONS = 500;
+
+/** A generation number of the answer; anything but a whole number that counts exactly reads as none. */
+function generationOrNull(value: unknown): number | null {
+  return Number.isSafeInteger(value) ? (value as number) : null;
 }
 
 function readPage(answer: unknown): TreeGenerationPage {
@@ -43,14 +50,18 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /**
  * The entries of a page that the tree can key and draw. One broken entry must not cost the whole
- * tree: an entry without numeric ids is dropped, and a missing person record or name reads as empty.
+ * tree: an entry without numeric ids is dropped, a missing person record or name reads as empty,
+ * and a branch name that is no text as none.
  */
 function readNodes(data: unknown): TreeNode[] {
   if (!Array.isArray(data)) return [];
   const nodes: TreeNode[] = [];
   for (const entry of data as unknown[]) {
     if (!isObject(entry) || !Number.isFinite(entry.id) || !Number.isFinite(entry.userId)) continue;
-    const node = entry as unknown as TreeNode;
+    let node = entry as unknown as TreeNode;
+    if (entry.branchName !== undefined && typeof entry.branchName !== 'string') {
+      node = { ...node, branchName: undefined };
+    }
     const user = entry.user;
     if (isObject(user) && typeof user.name === 'string') {
       nodes.push(node);
@@ -61,6 +72,12 @@ function readNodes(data: unknown): TreeNode[] {
     nodes.push({ ...node, user: { ...person, name } });
   }
   return nodes;
+}
+
+/** The error's own message when it is text with something in it; never "[object Object]". */
+function failureText(error: unknown): string {
+  const message: unknown = error instanceof Error ? error.message : undefined;
+  return typeof message === 'string' && message.trim() ? message : TREE_LOAD_FAILED_FALLBACK;
 }
 
 /** Loads the tree generation by generation into one list, merging pages by entry id. */
@@ -100,9 +117,9 @@ export class TreeLoader {
     treeNodesCache = nodes;
     this.update({
       nodes,
-      lastGeneration: numberOrNull(page.gen),
-      minGeneration: numberOrNull(page.minGen),
-      maxGeneration: numberOrNull(page.maxGen),
+      lastGeneration: generationOrNull(page.gen),
+      minGeneration: generationOrNull(page.minGen),
+      maxGeneration: generationOrNull(page.maxGen),
     });
     return page;
   };
@@ -112,16 +129,14 @@ export class TreeLoader {
     if (showLoading && treeNodesCache === null) this.update({ loading: true });
     try {
       const first = await this.loadTreeGeneration(0, true);
-      const from = numberOrNull(first.gen);
-      const to = numberOrNull(first.maxGen);
+      const from = generationOrNull(first.gen);
+      const to = generationOrNull(first.maxGen);
       if (from !== null && to !== null) {
-        for (let generation = from + 1; generation <= to; generation++) {
-          await this.loadTreeGeneration(generation, false);
-        }
+        const count = Math.min(to - from, MAX_TREE_GENERATIONS);
+        for (let step = 1; step <= count; step++) await this.loadTreeGeneration(from + step, false);
       }
     } catch (error) {
-      const message = error instanceof Error && error.message ? error.message : TREE_LOAD_FAILED_FALLBACK;
-      toast({ title: TREE_LOAD_FAILED_TITLE, description: message, variant: 'destructive' });
+      toast({ title: TREE_LOAD_FAILED_TITLE, description: failureText(error), variant: 'destructive' });
     } finally {
       this.update({ loading: false });
     }
