@@ -11,21 +11,47 @@ import asc from 'assemblyscript/asc';
 const here = import.meta.dirname;
 const root = path.resolve(here, '../../..');
 const SOURCE = path.join(here, 'assembly/relax.ts');
+// The memory layout that the kernel and its host share.
+const LAYOUT = path.join(here, 'kernel-layout.ts');
 export const KERNEL_MODULE = path.join(here, 'kernel-binary.ts');
 
 export async function compileLabelKernel(): Promise<Uint8Array> {
-  const { error, stderr, binary } = await asc.compileString(
-    { 'relax.ts': readFileSync(SOURCE, 'utf8') },
+  // The kernel's source is the one entry; the layout module is read when the source imports it, so
+  // that its constants are compiled in as constants rather than exported.
+  const sources: Record<string, string> = {
+    'assembly/relax.ts': readFileSync(SOURCE, 'utf8'),
+    'kernel-layout.ts': readFileSync(LAYOUT, 'utf8'),
+  };
+  const written: Record<string, Uint8Array | string> = {};
+  const stderr = asc.createMemoryStream();
+  const { error } = await asc.main(
+    [
+      'assembly/relax.ts',
+      '--outFile',
+      'relax.wasm',
+      '--optimizeLevel',
+      '3',
+      '--shrinkLevel',
+      '0',
+      '--runtime',
+      'stub',
+      '--noAssert',
+      '--importMemory',
+      '--enable',
+      'simd',
+    ],
     {
-      optimizeLevel: 3,
-      shrinkLevel: 0,
-      runtime: 'stub',
-      noAssert: true,
-      importMemory: true,
-      enable: ['simd'],
+      stderr,
+      readFile: (name) => sources[name] ?? null,
+      writeFile: (name, contents) => {
+        written[name] = contents;
+      },
+      listFiles: () => [],
     },
   );
-  if (error || !binary) throw new Error(`The label kernel does not compile:\n${stderr.toString()}`);
+  const binary = written['relax.wasm'];
+  if (error || !(binary instanceof Uint8Array))
+    throw new Error(`The label kernel does not compile:\n${stderr.toString()}`);
   return binary;
 }
 

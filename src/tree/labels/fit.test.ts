@@ -4,7 +4,7 @@ import { generateFamily } from '../../../server/generate-family';
 import { treeNodesFromMembers } from '../../../server/routes/tree';
 import { buildTreeIndex } from '@/tree/tree-index';
 import { layoutFullRadialTree } from '@/tree/layout-radial';
-import type { LayoutNode } from '@/tree/layout-types';
+import { layoutNodeKey, type LayoutNode } from '@/tree/layout-types';
 import { treeNode } from '@/tree/test-fixtures';
 
 // Widths are the estimate of 0.6 of the font size per character.
@@ -91,6 +91,20 @@ describe('placeNodeLabels', () => {
         JSON.stringify(corrections.get(copy.key!)) !== JSON.stringify(corrections.get(String(copy.id))),
     );
     expect(own.length).toBeGreaterThan(0);
+  });
+
+  it('places a node at no finite place, or of no finite size, as missing', () => {
+    const spoilt = new Set([3, 40, 41, 200]);
+    const nodes = layout.nodes.map((node, i) =>
+      spoilt.has(i) ? { ...node, ...(i === 40 ? { size: Infinity } : { x: NaN }) } : node,
+    );
+    const rest = layout.nodes.filter((_, i) => !spoilt.has(i));
+    const expected = placeNodeLabels(rest, index.byId);
+    for (const compiled of [true, false]) {
+      const corrections = placeNodeLabels(nodes, index.byId, { compiled });
+      for (const i of spoilt) expect(corrections.has(layoutNodeKey(layout.nodes[i]))).toBe(false);
+      expect(corrections).toEqual(expected);
+    }
   });
 
   it('finds contacts through the grid with the same result as testing every pair', () => {

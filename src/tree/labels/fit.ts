@@ -1,7 +1,7 @@
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
 import type { TreeNode } from '@/tree/types';
 import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './measure';
-import { labelArrays, relaxLabelArrays, type SolverOptions } from './solvers';
+import { labelArrays, labelIsFinite, relaxLabelArrays, type SolverOptions } from './solvers';
 
 /** A nudge that a drawing adds to a label's start position. */
 export interface LabelCorrection {
@@ -67,7 +67,11 @@ interface MeasuredLabel {
   label: NodeLabelBox;
 }
 
-/** Where each label of a layout should move to stay clear of the nodes and of the other labels. */
+/**
+ * Where each label of a layout should move to stay clear of the nodes and of the other labels. A node
+ * whose place or size is not a finite number is neither an obstacle nor labelled, and a label whose
+ * box is not finite gets no correction: both are placed as missing.
+ */
 export function placeNodeLabels(
   nodes: readonly LayoutNode[],
   byId: ReadonlyMap<number, TreeNode>,
@@ -77,14 +81,17 @@ export function placeNodeLabels(
   const circleX = new Float64Array(nodes.length);
   const circleY = new Float64Array(nodes.length);
   const circleR = new Float64Array(nodes.length);
+  let circleCount = 0;
   const labels: NodeLabelBox[] = [];
   const labelled: LayoutNode[] = [];
   // A member drawn more than once usually stands on one ring, at one size: measure its label once.
   const measured = new Map<TreeNode, MeasuredLabel[]>();
-  nodes.forEach((node, i) => {
-    circleX[i] = node.x;
-    circleY[i] = node.y;
-    circleR[i] = node.size / 2 + CIRCLE_MARGIN;
+  nodes.forEach((node) => {
+    if (!(Number.isFinite(node.x) && Number.isFinite(node.y) && Number.isFinite(node.size))) return;
+    circleX[circleCount] = node.x;
+    circleY[circleCount] = node.y;
+    circleR[circleCount] = node.size / 2 + CIRCLE_MARGIN;
+    circleCount++;
     const member = byId.get(node.id);
     if (!member) return;
     let sizes = measured.get(member);
@@ -103,7 +110,14 @@ export function placeNodeLabels(
   const corrections: LabelCorrections = new Map();
   const count = labels.length;
   if (count === 0) return corrections;
-  const input = labelArrays({ circleX, circleY, circleR }, count);
+  const input = labelArrays(
+    {
+      circleX: circleX.subarray(0, circleCount),
+      circleY: circleY.subarray(0, circleCount),
+      circleR: circleR.subarray(0, circleCount),
+    },
+    count,
+  );
   labels.forEach((label, i) => {
     input.anchorX[i] = labelled[i].x;
     input.anchorY[i] = labelled[i].y;
@@ -115,6 +129,7 @@ export function placeNodeLabels(
   });
   const { offX, offY } = relaxLabelArrays(input, 80, options);
   for (let i = 0; i < count; i++) {
+    if (!labelIsFinite(input, i)) continue;
     corrections.set(layoutNodeKey(labelled[i]), { dx: offX[i] - labels[i].dx0, dy: offY[i] - labels[i].dy0 });
   }
   return corrections;

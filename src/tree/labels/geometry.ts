@@ -74,12 +74,22 @@ export function pairContact(
   return true;
 }
 
+// Lists up to this long are put in index order by insertion, longer ones by radix.
+const SHORT_LIST = 32;
+const RADIX_BITS = 8;
+const RADIX_MASK = (1 << RADIX_BITS) - 1;
+
 /** Contacts found among unordered candidates, put back into index order before they are summed. */
 export class ContactBuffer {
   index = new Int32Array(32);
   x = new Float64Array(32);
   y = new Float64Array(32);
   count = 0;
+  // The radix sort's other side and its counts.
+  private spareIndex = new Int32Array(0);
+  private spareX = new Float64Array(0);
+  private spareY = new Float64Array(0);
+  private readonly counts = new Int32Array(1 << RADIX_BITS);
 
   push(index: number, x: number, y: number): void {
     if (this.count === this.index.length) {
@@ -99,8 +109,17 @@ export class ContactBuffer {
     this.count++;
   }
 
-  /** Index order: the sums must add the same moves in the same order as a test of every pair. */
+  /**
+   * Index order: the sums must add the same moves in the same order as a test of every pair. Each
+   * index is in the list once, so any sort gives that one order; a long list is sorted by radix, so
+   * that a crowd on one spot stays linear.
+   */
   sort(): void {
+    if (this.count <= SHORT_LIST) this.insertionSort();
+    else this.radixSort();
+  }
+
+  private insertionSort(): void {
     const { index, x, y } = this;
     for (let i = 1; i < this.count; i++) {
       const key = index[i];
@@ -118,6 +137,55 @@ export class ContactBuffer {
       y[j + 1] = ky;
     }
   }
+
+  private radixSort(): void {
+    const size = this.count;
+    if (this.spareIndex.length < this.index.length) {
+      this.spareIndex = new Int32Array(this.index.length);
+      this.spareX = new Float64Array(this.index.length);
+      this.spareY = new Float64Array(this.index.length);
+    }
+    let largest = 0;
+    for (let k = 0; k < size; k++) largest |= this.index[k];
+    const { counts } = this;
+    let from = { index: this.index, x: this.x, y: this.y };
+    let to = { index: this.spareIndex, x: this.spareX, y: this.spareY };
+    for (let shift = 0; shift < 31 && largest >>> shift !== 0; shift += RADIX_BITS) {
+      counts.fill(0);
+      for (let k = 0; k < size; k++) counts[(from.index[k] >>> shift) & RADIX_MASK]++;
+      // Every index has this byte in common: the pass would move nothing.
+      if (counts[(from.index[0] >>> shift) & RADIX_MASK] === size) continue;
+      for (let digit = 0, sum = 0; digit < counts.length; digit++) {
+        const here = counts[digit];
+        counts[digit] = sum;
+        sum += here;
+      }
+      for (let k = 0; k < size; k++) {
+        const key = from.index[k];
+        const slot = counts[(key >>> shift) & RADIX_MASK]++;
+        to.index[slot] = key;
+        to.x[slot] = from.x[k];
+        to.y[slot] = from.y[k];
+      }
+      [from, to] = [to, from];
+    }
+    if (from.index !== this.index) {
+      // The sorted list lies in the spare arrays: they become the list.
+      this.spareIndex = this.index;
+      this.spareX = this.x;
+      this.spareY = this.y;
+      this.index = from.index;
+      this.x = from.x;
+      this.y = from.y;
+    }
+  }
+}
+
+/** Whether every value is a finite number: the difference of a value with itself is 0 only then. */
+export function allFinite(...values: number[]): boolean {
+  let sum = 0;
+  for (const value of values) sum += value - value;
+  return sum === 0;
 }
 
 export function circleArrays(circles: readonly LabelCircle[]) {

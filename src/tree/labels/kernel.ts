@@ -6,6 +6,7 @@
  */
 import type { ContactGrid } from './contacts';
 import { LABEL_RELAX_WASM } from './kernel-binary';
+import * as K from './kernel-layout';
 import type { RelaxPositions } from './solvers';
 
 /** What the sweeps read and write; `offX` and `offY` hold the start offsets and receive the result. */
@@ -13,15 +14,6 @@ export interface KernelRun extends RelaxPositions {
   iterations: number;
   grid: ContactGrid;
 }
-
-// Layout shared with the kernel: header slots, the per-label record and the fold block.
-const HEADER_SLOTS = 23;
-const LABEL_BYTES = 64;
-const BOX_BYTES = 32;
-const CIRCLE_BYTES = 32;
-const NEAR_SLOTS = 16;
-const FOLD_BYTES = 128;
-const PAGE = 65_536;
 
 let compiled: WebAssembly.Module | null | undefined;
 
@@ -45,9 +37,9 @@ export function hasLabelKernel(): boolean {
   return kernelModule() !== null;
 }
 
-/** Hands out 8-byte aligned blocks of the kernel's memory, in order. */
-class Layout {
-  size = 8 * HEADER_SLOTS;
+/** Hands out 8-byte aligned blocks of the kernel's memory, in order, after the header. */
+class Blocks {
+  size = Math.ceil(K.HEADER_BYTES / 8) * 8;
 
   take(bytes: number): number {
     const at = this.size;
@@ -65,85 +57,103 @@ interface KernelInstance {
 // another reuse it instead of asking for tens of megabytes each time.
 let spare: WeakRef<KernelInstance> | undefined;
 
-/** An instance whose memory holds at least `bytes`, or null where the engine cannot give one. */
-function kernelInstance(module: WebAssembly.Module, bytes: number): KernelInstance | null {
-  const pages = Math.ceil(bytes / PAGE);
-  try {
-    const kept = spare?.deref();
-    if (kept) {
-      const have = kept.memory.buffer.byteLength / PAGE;
-      if (have < pages) kept.memory.grow(pages - have);
-      return kept;
-    }
-    const memory = new WebAssembly.Memory({ initial: pages });
-    const instance = new WebAssembly.Instance(module, { env: { memory } });
-    const fresh = { memory, relax: instance.exports.relax as (header: number) => void };
-    spare = new WeakRef(fresh);
-    return fresh;
-  } catch {
-    // Too large for this engine's memory: the script sweeps still can.
-    return null;
+/** An instance whose memory holds at least `bytes`. */
+function kernelInstance(module: WebAssembly.Module, bytes: number): KernelInstance {
+  const pages = Math.ceil(bytes / K.PAGE_BYTES);
+  const kept = spare?.deref();
+  if (kept) {
+    const have = kept.memory.buffer.byteLength / K.PAGE_BYTES;
+    if (have < pages) kept.memory.grow(pages - have);
+    return kept;
   }
+  const memory = new WebAssembly.Memory({ initial: pages });
+  const instance = new WebAssembly.Instance(module, { env: { memory } });
+  const fresh = { memory, relax: instance.exports.relax as (header: number) => void };
+  spare = new WeakRef(fresh);
+  return fresh;
 }
 
-/** Runs the sweeps in the kernel; false (and nothing changed) where it cannot run here. */
+/**
+ * Runs the sweeps in the kernel; false, with nothing changed, where it cannot run here: no
+ * WebAssembly, no memory that large, an instance that fails to start or a sweep that traps. The
+ * offsets are read back only once the sweeps have finished, so the script sweeps can then start
+ * from the same state and give the same result.
+ */
 export function relaxInKernel(run: KernelRun): boolean {
   const module = kernelModule();
   if (module === null) return false;
-  const { count, grid } = run;
   // The kernel's nearest-point clamp takes half sizes of at least zero.
-  for (let i = 0; i < count; i++) if (run.halfW[i] < 0 || run.halfH[i] < 0) return false;
+  for (let i = 0; i < run.count; i++) if (run.halfW[i] < 0 || run.halfH[i] < 0) return false;
+  try {
+    runKernel(module, run);
+    return true;
+  } catch {
+    // A trap can leave the instance halfway through a layout: the next placement starts afresh.
+    spare = undefined;
+    return false;
+  }
+}
+
+function runKernel(module: WebAssembly.Module, run: KernelRun): void {
+  const { count, grid } = run;
   const circleCount = run.circleX.length;
-  const layout = new Layout();
+  const hitSlots = Math.max(count, circleCount) + 1;
+  const blocks = new Blocks();
   const at = {
-    boxes: layout.take(BOX_BYTES * count),
-    offX: layout.take(8 * count),
-    offY: layout.take(8 * count),
-    labels: layout.take(LABEL_BYTES * count),
-    near: layout.take(4 * NEAR_SLOTS * count),
-    next: layout.take(4 * count),
-    prev: layout.take(4 * count),
-    bucket: layout.take(4 * count),
-    fold: layout.take(4 * count),
-    circles: layout.take(CIRCLE_BYTES * circleCount),
-    circleHitIndex: layout.take(4 * (circleCount + 1)),
-    circleHitX: layout.take(8 * (circleCount + 1)),
-    circleHitY: layout.take(8 * (circleCount + 1)),
-    boxHitIndex: layout.take(4 * (count + 1)),
-    boxHitMoves: layout.take(16 * (count + 1)),
-    circleFolds: layout.take(FOLD_BYTES * grid.circleFolds.length),
-    boxFolds: layout.take(FOLD_BYTES * grid.boxFolds.length),
-    inputs: layout.take(8 * (9 * count + 3 * circleCount)),
+    boxes: blocks.take(K.BOX_BYTES * count),
+    offX: blocks.take(8 * count),
+    offY: blocks.take(8 * count),
+    labels: blocks.take(K.LABEL_BYTES * count),
+    near: blocks.take(4 * K.NEAR_SLOTS * count),
+    next: blocks.take(4 * count),
+    prev: blocks.take(4 * count),
+    bucket: blocks.take(4 * count),
+    fold: blocks.take(4 * count),
+    circles: blocks.take(K.CIRCLE_BYTES * circleCount),
+    circleHitIndex: blocks.take(K.HIT_INDEX_BYTES * (circleCount + 1)),
+    circleHitMoves: blocks.take(K.HIT_MOVE_BYTES * (circleCount + 1)),
+    boxHitIndex: blocks.take(K.HIT_INDEX_BYTES * (count + 1)),
+    boxHitMoves: blocks.take(K.HIT_MOVE_BYTES * (count + 1)),
+    sortCounts: blocks.take(4 * K.RADIX_BUCKETS),
+    sortIndex: blocks.take(K.HIT_INDEX_BYTES * hitSlots),
+    sortMoves: blocks.take(K.HIT_MOVE_BYTES * hitSlots),
+    circleFolds: blocks.take(K.FOLD_BYTES * grid.circleFolds.length),
+    boxFolds: blocks.take(K.FOLD_BYTES * grid.boxFolds.length),
+    inputs: blocks.take(8 * (K.LABEL_COLUMNS * count + K.CIRCLE_COLUMNS * circleCount)),
   };
   const circleFoldData = grid.circleFolds.map((fold) => ({
-    start: layout.take(4 * fold.start.length),
-    index: layout.take(4 * fold.index.length),
-    data: layout.take(8 * fold.data.length),
+    start: blocks.take(4 * fold.start.length),
+    index: blocks.take(4 * fold.index.length),
+    data: blocks.take(8 * fold.data.length),
   }));
-  const boxFoldHeads = grid.boxFolds.map((fold) => layout.take(4 * fold.head.length));
+  const boxFoldHeads = grid.boxFolds.map((fold) => blocks.take(4 * fold.head.length));
 
-  const kernel = kernelInstance(module, layout.size);
-  if (kernel === null) return false;
-  const { memory, relax } = kernel;
+  const { memory, relax } = kernelInstance(module, blocks.size);
   const buffer = memory.buffer;
   const f64 = (offset: number, length: number) => new Float64Array(buffer, offset, length);
   const i32 = (offset: number, length: number) => new Int32Array(buffer, offset, length);
+  const setI32 = (offset: number, value: number) => i32(offset, 1).set([value]);
 
-  const inputs = [
-    run.anchorX,
-    run.anchorY,
-    run.startX,
-    run.startY,
-    run.maxDrift,
-    run.centreX,
-    run.centreY,
-    run.halfW,
-    run.halfH,
+  const labelColumns: [number, Float64Array][] = [
+    [K.I_ANCHOR_X, run.anchorX],
+    [K.I_ANCHOR_Y, run.anchorY],
+    [K.I_START_X, run.startX],
+    [K.I_START_Y, run.startY],
+    [K.I_MAX_DRIFT, run.maxDrift],
+    [K.I_CENTRE_X, run.centreX],
+    [K.I_CENTRE_Y, run.centreY],
+    [K.I_HALF_W, run.halfW],
+    [K.I_HALF_H, run.halfH],
   ];
-  inputs.forEach((values, k) => f64(at.inputs + 8 * count * k, count).set(values));
-  [run.circleX, run.circleY, run.circleR].forEach((values, k) =>
-    f64(at.inputs + 8 * (9 * count + circleCount * k), circleCount).set(values),
-  );
+  for (const [column, values] of labelColumns) f64(at.inputs + 8 * count * column, count).set(values);
+  const circleInputs = at.inputs + 8 * K.LABEL_COLUMNS * count;
+  const circleColumns: [number, Float64Array][] = [
+    [K.C_X, run.circleX],
+    [K.C_Y, run.circleY],
+    [K.C_R, run.circleR],
+  ];
+  for (const [column, values] of circleColumns)
+    f64(circleInputs + 8 * circleCount * column, circleCount).set(values);
   f64(at.offX, count).set(run.offX);
   f64(at.offY, count).set(run.offY);
   i32(at.next, count).set(grid.next);
@@ -157,57 +167,58 @@ export function relaxInKernel(run: KernelRun): boolean {
     index = 0,
     data = 0,
   ) => {
-    f64(offset, 8).set([
-      fold.inverseX,
-      fold.inverseY,
-      fold.reachX,
-      fold.reachY,
-      fold.minX,
-      fold.minY,
-      fold.maxX,
-      fold.maxY,
-    ]);
-    i32(offset + 64, 6).set([fold.columnMask, fold.rowMask, fold.rowBits, head, index, data]);
+    f64(offset + K.F_INVERSE, 2).set([fold.inverseX, fold.inverseY]);
+    f64(offset + K.F_REACH, 2).set([fold.reachX, fold.reachY]);
+    f64(offset + K.F_MIN, 2).set([fold.minX, fold.minY]);
+    f64(offset + K.F_MAX, 2).set([fold.maxX, fold.maxY]);
+    setI32(offset + K.F_COLUMN_MASK, fold.columnMask);
+    setI32(offset + K.F_ROW_MASK, fold.rowMask);
+    setI32(offset + K.F_ROW_BITS, fold.rowBits);
+    setI32(offset + K.F_HEAD, head);
+    setI32(offset + K.F_INDEX, index);
+    setI32(offset + K.F_DATA, data);
   };
   grid.circleFolds.forEach((fold, f) => {
     const place = circleFoldData[f];
     i32(place.start, fold.start.length).set(fold.start);
     i32(place.index, fold.index.length).set(fold.index);
     f64(place.data, fold.data.length).set(fold.data);
-    writeFold(at.circleFolds + FOLD_BYTES * f, fold, place.start, place.index, place.data);
+    writeFold(at.circleFolds + K.FOLD_BYTES * f, fold, place.start, place.index, place.data);
   });
   grid.boxFolds.forEach((fold, f) => {
     i32(boxFoldHeads[f], fold.head.length).set(fold.head);
-    writeFold(at.boxFolds + FOLD_BYTES * f, fold, boxFoldHeads[f]);
+    writeFold(at.boxFolds + K.FOLD_BYTES * f, fold, boxFoldHeads[f]);
   });
 
-  i32(0, HEADER_SLOTS).set([
-    count,
-    at.boxes,
-    at.offX,
-    at.offY,
-    at.labels,
-    at.near,
-    at.next,
-    at.prev,
-    at.bucket,
-    at.fold,
-    at.circles,
-    at.circleHitIndex,
-    at.circleHitX,
-    at.circleHitY,
-    at.boxHitIndex,
-    at.boxHitMoves,
-    at.circleFolds,
-    grid.circleFolds.length,
-    at.boxFolds,
-    grid.boxFolds.length,
-    run.iterations,
-    circleCount,
-    at.inputs,
-  ]);
+  const header: [number, number][] = [
+    [K.H_COUNT, count],
+    [K.H_BOXES, at.boxes],
+    [K.H_OFF_X, at.offX],
+    [K.H_OFF_Y, at.offY],
+    [K.H_LABELS, at.labels],
+    [K.H_NEAR, at.near],
+    [K.H_NEXT, at.next],
+    [K.H_PREV, at.prev],
+    [K.H_BUCKET, at.bucket],
+    [K.H_FOLD, at.fold],
+    [K.H_CIRCLES, at.circles],
+    [K.H_CIRCLE_HIT_INDEX, at.circleHitIndex],
+    [K.H_CIRCLE_HIT_MOVES, at.circleHitMoves],
+    [K.H_BOX_HIT_INDEX, at.boxHitIndex],
+    [K.H_BOX_HIT_MOVES, at.boxHitMoves],
+    [K.H_CIRCLE_FOLDS, at.circleFolds],
+    [K.H_CIRCLE_FOLD_COUNT, grid.circleFolds.length],
+    [K.H_BOX_FOLDS, at.boxFolds],
+    [K.H_BOX_FOLD_COUNT, grid.boxFolds.length],
+    [K.H_ITERATIONS, run.iterations],
+    [K.H_CIRCLE_COUNT, circleCount],
+    [K.H_INPUTS, at.inputs],
+    [K.H_SORT_COUNTS, at.sortCounts],
+    [K.H_SORT_INDEX, at.sortIndex],
+    [K.H_SORT_MOVES, at.sortMoves],
+  ];
+  for (const [slot, value] of header) setI32(slot, value);
   relax(0);
   run.offX.set(f64(at.offX, count));
   run.offY.set(f64(at.offY, count));
-  return true;
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { separateLabelBoxes } from './separate';
 import type { MeasuredLabelBox } from './solvers';
-import { labelCrowd } from './test-fixtures';
+import { labelCrowd, piledCrowd } from './test-fixtures';
 
 describe('separateLabelBoxes', () => {
   it('moves a box centred on a circle toward plus y when both escapes are equal', () => {
@@ -45,12 +45,13 @@ describe('separateLabelBoxes', () => {
 });
 
 describe('grid contacts', () => {
-  // The second crowd holds two giant boxes, so that one query spans more cells than the grid's table.
+  // The second crowd holds two giant boxes, so that one query spans more cells than the grid's table;
+  // in the third every box meets every other.
   it.each([
-    ['a crowd', 1],
-    ['a crowd with two giant boxes', 90_000],
-  ])('separates %s to the same values as testing every pair', (_, giant) => {
-    const { circles, boxes } = labelCrowd(300, 5);
+    ['a crowd', labelCrowd(300, 5), 1],
+    ['a crowd with two giant boxes', labelCrowd(300, 5), 90_000],
+    ['a crowd piled on one spot', piledCrowd(300, 6), 1],
+  ])('separates %s to the same values as testing every pair', (_, { circles, boxes }, giant) => {
     const measured: MeasuredLabelBox[] = boxes.map((box, i) => ({
       id: i,
       x: circles[i].x + box.dx0,
@@ -61,5 +62,31 @@ describe('grid contacts', () => {
     const grid = separateLabelBoxes(circles, measured, 6, { contacts: 'grid' });
     expect(grid).toEqual(separateLabelBoxes(circles, measured, 6, { contacts: 'all-pairs' }));
     expect(grid.size).toBeGreaterThan(200);
+  });
+});
+
+describe('boxes and circles that are not finite numbers', () => {
+  it('take no part: the rest separate as if they were not there, on both paths', () => {
+    const { circles, boxes } = labelCrowd(200, 7);
+    const measured: MeasuredLabelBox[] = boxes.map((box, i) => ({
+      id: i,
+      x: circles[i].x + box.dx0,
+      y: circles[i].y + box.dy0,
+      w: box.w,
+      h: box.h,
+    }));
+    const spoilt = (i: number) => i % 17 === 2;
+    const spoil = (i: number) => (i % 2 ? { x: NaN } : { w: Infinity });
+    const badBoxes = measured.map((box, i) => (spoilt(i) ? { ...box, ...spoil(i) } : box));
+    const badCircles = circles.map((circle, i) => (spoilt(i + 1) ? { ...circle, r: NaN } : circle));
+    const expected = separateLabelBoxes(
+      circles.filter((_, i) => !spoilt(i + 1)),
+      measured.filter((_, i) => !spoilt(i)),
+      6,
+      { contacts: 'all-pairs' },
+    );
+    expect(expected.size).toBeGreaterThan(100);
+    for (const contacts of ['grid', 'all-pairs'] as const)
+      expect(separateLabelBoxes(badCircles, badBoxes, 6, { contacts })).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 import { createContactFinder } from './contacts';
 import * as geometry from './geometry';
-import { circleArrays, ContactBuffer } from './geometry';
+import { allFinite, circleArrays, ContactBuffer } from './geometry';
 import type { LabelCircle, LabelOffset, MeasuredLabelBox, SolverOptions } from './solvers';
 
 // Bound once: some module loaders read every use of an import through a getter.
@@ -11,7 +11,8 @@ const REPORTED_MOVE = 0.1;
 
 /**
  * Pushes boxes measured on screen off the circles and off each other. Gives the total move of each
- * box that moved by more than a tenth of a unit, by the caller's id.
+ * box that moved by more than a tenth of a unit, by the caller's id. A box or circle with a value
+ * that is not a finite number takes no part: it is neither moved nor an obstacle.
  */
 export function separateLabelBoxes(
   circles: readonly LabelCircle[],
@@ -19,6 +20,10 @@ export function separateLabelBoxes(
   passes = 6,
   options: SolverOptions = {},
 ): Map<MeasuredLabelBox['id'], LabelOffset> {
+  const finiteBoxes = boxes.filter((box) => allFinite(box.x, box.y, box.w, box.h));
+  const finiteCircles = circles.filter((circle) => allFinite(circle.x, circle.y, circle.r));
+  if (finiteBoxes.length < boxes.length || finiteCircles.length < circles.length)
+    return separateLabelBoxes(finiteCircles, finiteBoxes, passes, options);
   const result = new Map<MeasuredLabelBox['id'], LabelOffset>();
   const count = boxes.length;
   if (count === 0) return result;

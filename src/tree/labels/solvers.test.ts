@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hasLabelKernel } from './kernel';
 import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './solvers';
-import { labelCrowd } from './test-fixtures';
+import { labelCrowd, piledCrowd } from './test-fixtures';
 
 describe('relaxLabelBoxes', () => {
   it('keeps a label that touches nothing exactly at its start', () => {
@@ -78,6 +78,8 @@ describe('grid contacts', () => {
     ['a dense crowd', labelCrowd(400, 11), 300],
     ['clusters far apart', clustered(labelCrowd(400, 12)), 100],
     ['a crowd with two giant labels', withGiants(labelCrowd(400, 13)), 300],
+    // every list of contacts is hundreds long, over two bytes of index, for circles and labels alike
+    ['a crowd piled on one spot', piledCrowd(300, 18), 250],
   ])('relax %s to the same values as testing every pair', (_, { circles, boxes }, moving) => {
     const allPairs = relaxLabelBoxes(circles, boxes, 80, { contacts: 'all-pairs' });
     const compiled = relaxLabelBoxes(circles, boxes, 80, { contacts: 'grid' });
@@ -118,5 +120,52 @@ describe('grid contacts', () => {
     const compiled = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'grid' });
     const script = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'all-pairs' });
     expect(differing(compiled, script)).toEqual([]);
+  });
+});
+
+/** The crowd without the labels and circles a test spoils, anchors following their circles. */
+function without(
+  crowd: ReturnType<typeof labelCrowd>,
+  circleGone: (c: number) => boolean,
+  labelGone: (i: number) => boolean,
+) {
+  const kept = crowd.circles.flatMap((_, c) => (circleGone(c) ? [] : [c]));
+  const circles = kept.map((c) => crowd.circles[c]);
+  const boxes = crowd.boxes.flatMap((box, i) =>
+    labelGone(i) ? [] : [{ ...box, anchor: kept.indexOf(box.anchor) }],
+  );
+  return { circles, boxes };
+}
+
+describe('labels with inputs that are not finite numbers', () => {
+  const spoilt = (i: number) => i % 23 === 4;
+  it.each<[string, (box: LabelBox) => Partial<LabelBox>, boolean]>([
+    ['a width that is not a number', () => ({ w: NaN }), false],
+    ['an infinite start', () => ({ dy0: -Infinity }), false],
+    ['an infinite drift', () => ({ maxDrift: Infinity }), false],
+    ['an anchor circle at no place', () => ({}), true],
+  ])('with %s are placed as missing, the same way on every path', (_, spoil, spoilCircles) => {
+    const crowd = labelCrowd(300, 19);
+    const circles = crowd.circles.map((circle, c) =>
+      spoilCircles && spoilt(c) ? { ...circle, x: NaN } : circle,
+    );
+    const boxes = crowd.boxes.map((box, i) => (spoilt(i) ? { ...box, ...spoil(box) } : box));
+    const gone = (i: number) => spoilt(i) || (spoilCircles && spoilt(crowd.boxes[i].anchor));
+    const rest = without(crowd, (c) => spoilCircles && spoilt(c), gone);
+    const expected = relaxLabelBoxes(rest.circles, rest.boxes, 80, { contacts: 'all-pairs' });
+    expect(expected.filter((offset, i) => offset.dx !== rest.boxes[i].dx0).length).toBeGreaterThan(150);
+    for (const options of [
+      { contacts: 'grid' },
+      { contacts: 'grid', compiled: false },
+      { contacts: 'all-pairs' },
+    ] as const) {
+      const result = relaxLabelBoxes(circles, boxes, 80, options);
+      const kept = result.filter((_, i) => !gone(i));
+      expect(differing(kept, expected)).toEqual([]);
+      // the spoilt keep their start offsets
+      result.forEach((offset, i) => {
+        if (gone(i)) expect(offset).toEqual({ dx: boxes[i].dx0, dy: boxes[i].dy0 });
+      });
+    }
   });
 });

@@ -1,6 +1,6 @@
 import { createContactGrid, type ContactGrid, type ContactMode } from './contacts';
 import * as geometry from './geometry';
-import { circleArrays, ContactBuffer } from './geometry';
+import { allFinite, circleArrays, ContactBuffer } from './geometry';
 import { relaxInKernel } from './kernel';
 
 // Bound once: some module loaders read every use of an import through a getter, which costs a call
@@ -383,12 +383,68 @@ export function relaxLabelBoxes(
   return result;
 }
 
-/** `relaxLabelBoxes` over arrays: each label's final offset, x and y apart. */
+/** Whether every input of label i is a finite number; a label with any other takes no part. */
+export function labelIsFinite(input: RelaxArrays, i: number): boolean {
+  return allFinite(
+    input.anchorX[i],
+    input.anchorY[i],
+    input.halfW[i],
+    input.halfH[i],
+    input.startX[i],
+    input.startY[i],
+    input.maxDrift[i],
+  );
+}
+
+/**
+ * The labels and circles whose inputs are all finite numbers, with the indices of those labels, or
+ * null when that is all of them.
+ */
+function finitePart(input: RelaxArrays): { part: RelaxArrays; labels: Int32Array } | null {
+  const { circleX, circleY, circleR } = input;
+  const count = input.halfW.length;
+  const labels: number[] = [];
+  for (let i = 0; i < count; i++) if (labelIsFinite(input, i)) labels.push(i);
+  const circles: number[] = [];
+  for (let c = 0; c < circleX.length; c++) if (allFinite(circleX[c], circleY[c], circleR[c])) circles.push(c);
+  if (labels.length === count && circles.length === circleX.length) return null;
+  const pick = (values: Float64Array, indices: number[]) => Float64Array.from(indices, (i) => values[i]);
+  const part: RelaxArrays = {
+    circleX: pick(circleX, circles),
+    circleY: pick(circleY, circles),
+    circleR: pick(circleR, circles),
+    anchorX: pick(input.anchorX, labels),
+    anchorY: pick(input.anchorY, labels),
+    halfW: pick(input.halfW, labels),
+    halfH: pick(input.halfH, labels),
+    startX: pick(input.startX, labels),
+    startY: pick(input.startY, labels),
+    maxDrift: pick(input.maxDrift, labels),
+  };
+  return { part, labels: Int32Array.from(labels) };
+}
+
+/**
+ * `relaxLabelBoxes` over arrays: each label's final offset, x and y apart. A label with an input that
+ * is not a finite number keeps its start offset and is no obstacle to the others, and such a circle
+ * is none either: the rest come out as if they were not there, on every path.
+ */
 export function relaxLabelArrays(
   input: RelaxArrays,
   iterations = 80,
   options: SolverOptions = {},
 ): { offX: Float64Array; offY: Float64Array } {
+  const finite = finitePart(input);
+  if (finite !== null) {
+    const offX = input.startX.slice();
+    const offY = input.startY.slice();
+    const moved = relaxLabelArrays(finite.part, iterations, options);
+    finite.labels.forEach((i, k) => {
+      offX[i] = moved.offX[k];
+      offY[i] = moved.offY[k];
+    });
+    return { offX, offY };
+  }
   const { circleX, circleY, circleR, anchorX, anchorY, halfW, halfH, startX, startY } = input;
   const count = halfW.length;
   const offX = startX.slice();

@@ -19,3 +19,15 @@ export function labelCrowd(count: number, seed: number) {
   }));
   return { circles, boxes };
 }
+
+/**
+ * A crowd of nodes all on one spot with their labels on top of each other, each allowed to drift
+ * only a little: every query meets every label, for as long as the relaxation runs.
+ */
+export function piledCrowd(count: number, seed: number) {
+  const { circles, boxes } = labelCrowd(count, seed);
+  return {
+    circles: circles.map((circle) => ({ ...circle, x: 300, y: 300 })),
+    boxes: boxes.map((box) => ({ ...box, dx0: 0, dy0: 0, maxDrift: 2 })),
+  };
+}

@@ -17,65 +17,65 @@ const CIRCLE_FACTOR: f64 = 1.2;
 const LABEL_FACTOR: f64 = 0.9;
 const HARD_PASSES: i32 = 24;
 const SKIN: f64 = 24;
-const NEAR_SLOTS: i32 = 16;
 const NEAR_SLACK: f64 = 1e-6;
 const CELL_LIMIT: f64 = 536870912;
 
-// Header: one i32 slot each, in this order (the host writes it). Hit lists hold one slot more than
-// there can be contacts: the test of a candidate that misses writes to the next free slot.
-const H_COUNT = 0;
-const H_BOXES = 4; // per label, 32 bytes: centre x, centre y, half width, half height
-const H_OFF_X = 8; // per label, f64
-const H_OFF_Y = 12; // per label, f64
-const H_LABELS = 16; // per label, 64 bytes: see L_* below
-const H_NEAR = 20; // per label, NEAR_SLOTS i32 circle indices
-const H_NEXT = 24; // per label, i32: next label in the same bucket, or -1
-const H_PREV = 28; // per label, i32
-const H_BUCKET = 32; // per label, i32
-const H_FOLD = 36; // per label, i32: the box fold it belongs to
-const H_CIRCLES = 40; // per circle, 32 bytes: x, y, r
-const H_CIRCLE_HIT_INDEX = 44; // i32 per slot
-const H_CIRCLE_HIT_X = 48; // f64 per slot
-const H_CIRCLE_HIT_Y = 52;
-const H_BOX_HIT_INDEX = 56;
-const H_BOX_HIT_MOVES = 60; // 16 bytes per slot: x, then y
-const H_CIRCLE_FOLDS = 64; // fold blocks, FOLD_BYTES each
-const H_CIRCLE_FOLD_COUNT = 68;
-const H_BOX_FOLDS = 72;
-const H_BOX_FOLD_COUNT = 76;
-const H_ITERATIONS = 80;
-const H_CIRCLE_COUNT = 84;
-// The inputs as the host keeps them, one array after the other: per label anchor x and y, start
-// offset x and y, drift cap, centre x and y, half width and height; then per circle x, y and r.
-// The kernel lays them out into its records.
-const H_INPUTS = 88;
+import {
+  F_COLUMN_MASK,
+  F_DATA,
+  F_HEAD,
+  F_INDEX,
+  F_INVERSE,
+  F_MAX,
+  F_MIN,
+  F_REACH,
+  F_ROW_BITS,
+  F_ROW_MASK,
+  F_X0,
+  F_X1,
+  F_Y0,
+  F_Y1,
+  FOLD_BYTES,
+  H_BOX_FOLD_COUNT,
+  H_BOX_FOLDS,
+  H_BOX_HIT_INDEX,
+  H_BOX_HIT_MOVES,
+  H_BOXES,
+  H_BUCKET,
+  H_CIRCLE_COUNT,
+  H_CIRCLE_FOLD_COUNT,
+  H_CIRCLE_FOLDS,
+  H_CIRCLE_HIT_INDEX,
+  H_CIRCLE_HIT_MOVES,
+  H_CIRCLES,
+  H_COUNT,
+  H_FOLD,
+  H_INPUTS,
+  H_ITERATIONS,
+  H_LABELS,
+  H_NEAR,
+  H_NEXT,
+  H_OFF_X,
+  H_OFF_Y,
+  H_PREV,
+  H_SORT_COUNTS,
+  H_SORT_INDEX,
+  H_SORT_MOVES,
+  L_ANCHOR_X,
+  L_ANCHOR_Y,
+  L_MAX_DRIFT,
+  L_NEAR_SIZE,
+  L_NEAR_X,
+  L_NEAR_Y,
+  L_START_X,
+  L_START_Y,
+  NEAR_SLOTS,
+  RADIX_BITS,
+  RADIX_BUCKETS,
+} from '../kernel-layout';
 
-// Per-label record.
-const L_ANCHOR_X = 0;
-const L_ANCHOR_Y = 8;
-const L_START_X = 16;
-const L_START_Y = 24;
-const L_MAX_DRIFT = 32;
-const L_NEAR_X = 40;
-const L_NEAR_Y = 48;
-const L_NEAR_SIZE = 56;
-
-// Fold block, 128 bytes.
-const F_INVERSE = 0; // x, then y: one over the cell's width and height
-const F_REACH = 16; // x, then y
-const F_MIN = 32; // the bounds of the fold's centres so far: x, then y
-const F_MAX = 48;
-const F_COLUMN_MASK = 64;
-const F_ROW_MASK = 68;
-const F_ROW_BITS = 72;
-const F_HEAD = 76; // circle folds: bucket starts (buckets + 1); box folds: list heads
-const F_INDEX = 80; // circle folds: circle index per packed slot
-const F_DATA = 84; // circle folds: x, y, r per packed slot
-const F_X0 = 88; // the cells of the last cover
-const F_Y0 = 92;
-const F_X1 = 96;
-const F_Y1 = 100;
-const FOLD_BYTES: i32 = 128;
+// Hit lists up to this long are put in index order by insertion, longer ones by radix.
+const SHORT_LIST: i32 = 32;
 
 let count: i32 = 0;
 let boxes: usize = 0;
@@ -89,8 +89,7 @@ let bucketOf: usize = 0;
 let foldOf: usize = 0;
 let circles: usize = 0;
 let circleHitIndex: usize = 0;
-let circleHitX: usize = 0;
-let circleHitY: usize = 0;
+let circleHitMoves: usize = 0;
 let circleHitCount: i32 = 0;
 let boxHitIndex: usize = 0;
 let boxHitMoves: usize = 0;
@@ -99,6 +98,12 @@ let circleFolds: usize = 0;
 let circleFoldCount: i32 = 0;
 let boxFolds: usize = 0;
 let boxFoldCount: i32 = 0;
+let sortCounts: usize = 0;
+let sortIndex: usize = 0;
+let sortMoves: usize = 0;
+// Bits of the largest label and circle index: how many radix passes a sort of each list takes.
+let labelBits: i32 = 0;
+let circleBits: i32 = 0;
 
 // The move found by the last contact test.
 let moveX: f64 = 0;
@@ -196,31 +201,61 @@ function cover(fold: usize, cx: f64, cy: f64, hw: f64, hh: f64): bool {
 @inline function pushCircleHit(c: i32): void {
   const k = circleHitCount++;
   store<i32>(circleHitIndex + (<usize>k << 2), c);
-  setF64(circleHitX, k, moveX);
-  setF64(circleHitY, k, moveY);
+  const at = circleHitMoves + (<usize>k << 4);
+  store<f64>(at, moveX);
+  store<f64>(at, moveY, 8);
 }
 
-/** Index order: the sums must add the same moves in the same order as a test of every pair. */
-function sortHits(index: usize, xs: usize, ys: usize, size: i32): void {
-  for (let i = 1; i < size; i++) {
-    const key = i32At(index, i);
-    const kx = f64At(xs, i);
-    const ky = f64At(ys, i);
-    let j = i - 1;
-    while (j >= 0 && i32At(index, j) > key) {
-      setI32(index, j + 1, i32At(index, j));
-      setF64(xs, j + 1, f64At(xs, j));
-      setF64(ys, j + 1, f64At(ys, j));
-      j--;
+/**
+ * Index order: the sums must add the same moves in the same order as a test of every pair. Each
+ * index is in a list once, so any sort gives that one order; a short list is sorted by insertion and
+ * a long one by radix, a byte of the index at a time, so that a crowd on one spot stays linear.
+ */
+function sortHits(index: usize, moves: usize, size: i32, keyBits: i32): void {
+  if (size <= SHORT_LIST) {
+    insertionSort(index, moves, size);
+    return;
+  }
+  let fromIndex = index;
+  let fromMoves = moves;
+  let toIndex = sortIndex;
+  let toMoves = sortMoves;
+  for (let shift = 0; shift < keyBits; shift += RADIX_BITS) {
+    memory.fill(sortCounts, 0, RADIX_BUCKETS << 2);
+    for (let k = 0; k < size; k++) {
+      const digit = (i32At(fromIndex, k) >>> shift) & (RADIX_BUCKETS - 1);
+      setI32(sortCounts, digit, i32At(sortCounts, digit) + 1);
     }
-    setI32(index, j + 1, key);
-    setF64(xs, j + 1, kx);
-    setF64(ys, j + 1, ky);
+    // Every index has this byte in common: the pass would move nothing.
+    if (i32At(sortCounts, (i32At(fromIndex, 0) >>> shift) & (RADIX_BUCKETS - 1)) == size) continue;
+    let sum = 0;
+    for (let digit = 0; digit < RADIX_BUCKETS; digit++) {
+      const here = i32At(sortCounts, digit);
+      setI32(sortCounts, digit, sum);
+      sum += here;
+    }
+    for (let k = 0; k < size; k++) {
+      const key = i32At(fromIndex, k);
+      const digit = (key >>> shift) & (RADIX_BUCKETS - 1);
+      const slot = i32At(sortCounts, digit);
+      setI32(sortCounts, digit, slot + 1);
+      setI32(toIndex, slot, key);
+      v128.store(toMoves + (<usize>slot << 4), v128.load(fromMoves + (<usize>k << 4)));
+    }
+    const lastIndex = fromIndex;
+    const lastMoves = fromMoves;
+    fromIndex = toIndex;
+    fromMoves = toMoves;
+    toIndex = lastIndex;
+    toMoves = lastMoves;
+  }
+  if (fromIndex != index) {
+    memory.copy(index, fromIndex, <usize>size << 2);
+    memory.copy(moves, fromMoves, <usize>size << 4);
   }
 }
 
-/** The same for moves kept as pairs. */
-function sortPairs(index: usize, xy: usize, size: i32): void {
+function insertionSort(index: usize, xy: usize, size: i32): void {
   for (let i = 1; i < size; i++) {
     const key = i32At(index, i);
     const v = v128.load(xy + (<usize>i << 4));
@@ -363,7 +398,7 @@ function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
       }
     }
   }
-  sortHits(circleHitIndex, circleHitX, circleHitY, circleHitCount);
+  sortHits(circleHitIndex, circleHitMoves, circleHitCount, circleBits);
 }
 
 /**
@@ -419,7 +454,7 @@ function gatherNearCircles(i: i32, cx: f64, cy: f64, hw: f64, hh: f64): i32 {
     }
   }
   boxHitCount = found;
-  sortPairs(hitIndex, moves, found);
+  sortHits(hitIndex, moves, found, labelBits);
 }
 
 /** Label i's centre follows its offset, and its bucket follows the centre. */
@@ -469,8 +504,8 @@ function springSweep(): void {
     let fy = SPRING * (startY - f64At(offY, i));
     findCircleHits(i, cx, cy, hw, hh);
     for (let k = 0; k < circleHitCount; k++) {
-      fx += CIRCLE_FACTOR * f64At(circleHitX, k);
-      fy += CIRCLE_FACTOR * f64At(circleHitY, k);
+      fx += CIRCLE_FACTOR * load<f64>(circleHitMoves + (<usize>k << 4));
+      fy += CIRCLE_FACTOR * load<f64>(circleHitMoves + (<usize>k << 4), 8);
     }
     findBoxHits(i, -1, cx, cy, hw, hh);
     for (let k = 0; k < boxHitCount; k++) {
@@ -502,8 +537,8 @@ function hardPass(): bool {
     const hh = load<f64>(at, 24);
     findCircleHits(b, load<f64>(at, 0), load<f64>(at, 8), hw, hh);
     for (let k = 0; k < circleHitCount; k++) {
-      setF64(offX, b, f64At(offX, b) + f64At(circleHitX, k));
-      setF64(offY, b, f64At(offY, b) + f64At(circleHitY, k));
+      setF64(offX, b, f64At(offX, b) + load<f64>(circleHitMoves + (<usize>k << 4)));
+      setF64(offY, b, f64At(offY, b) + load<f64>(circleHitMoves + (<usize>k << 4), 8));
       movedAny = true;
     }
     place(b);
@@ -557,6 +592,11 @@ function layOut(inputs: usize, circleCount: i32): void {
   }
 }
 
+/** Bits that every index below `size` fits in. */
+function bitsFor(size: i32): i32 {
+  return size > 1 ? 32 - clz<i32>(size - 1) : 0;
+}
+
 /** Runs the spring iterations and the hard passes over the layout that `header` describes. */
 export function relax(header: usize): void {
   count = load<i32>(header, H_COUNT);
@@ -571,16 +611,21 @@ export function relax(header: usize): void {
   foldOf = <usize>load<i32>(header, H_FOLD);
   circles = <usize>load<i32>(header, H_CIRCLES);
   circleHitIndex = <usize>load<i32>(header, H_CIRCLE_HIT_INDEX);
-  circleHitX = <usize>load<i32>(header, H_CIRCLE_HIT_X);
-  circleHitY = <usize>load<i32>(header, H_CIRCLE_HIT_Y);
+  circleHitMoves = <usize>load<i32>(header, H_CIRCLE_HIT_MOVES);
   boxHitIndex = <usize>load<i32>(header, H_BOX_HIT_INDEX);
   boxHitMoves = <usize>load<i32>(header, H_BOX_HIT_MOVES);
   circleFolds = <usize>load<i32>(header, H_CIRCLE_FOLDS);
   circleFoldCount = load<i32>(header, H_CIRCLE_FOLD_COUNT);
   boxFolds = <usize>load<i32>(header, H_BOX_FOLDS);
   boxFoldCount = load<i32>(header, H_BOX_FOLD_COUNT);
+  sortCounts = <usize>load<i32>(header, H_SORT_COUNTS);
+  sortIndex = <usize>load<i32>(header, H_SORT_INDEX);
+  sortMoves = <usize>load<i32>(header, H_SORT_MOVES);
   const iterations = load<i32>(header, H_ITERATIONS);
-  layOut(<usize>load<i32>(header, H_INPUTS), load<i32>(header, H_CIRCLE_COUNT));
+  const circleCount = load<i32>(header, H_CIRCLE_COUNT);
+  labelBits = bitsFor(count);
+  circleBits = bitsFor(circleCount);
+  layOut(<usize>load<i32>(header, H_INPUTS), circleCount);
   for (let k = 0; k < iterations; k++) springSweep();
   for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass()) break;
 }
