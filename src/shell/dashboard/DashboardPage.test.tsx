@@ -1,0 +1,180 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { Router } from 'wouter';
+import { memoryLocation } from 'wouter/memory-location';
+import { API_BASE } from '@/core/api';
+import { AuthProvider, saveAuthState } from '@/core/auth';
+import { demoServer, resetDemoApp } from '@/test/msw';
+import { TooltipProvider } from '@/ui/tooltip';
+import { DEMO_PASSWORD } from '../../../server/seed';
+import { DashboardPage } from './DashboardPage';
+
+const ADMIN_PATHS = ['/admin/metrics', '/fund/kpis', '/admin/data-quality', '/fund/reports', '/admin/audit'];
+
+/** The paths (with their query) the page asks for, in order. */
+function recordRequests(): string[] {
+  const seen: string[] = [];
+  demoServer.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    seen.push(`${url.pathname.replace(/^\/api/, '')}${url.search}`);
+  });
+  return seen;
+}
+
+async function signIn(email: string, previewRole?: string): Promise<void> {
+  const login = await fetch(`${API_BASE}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  let session = ((await login.json()) as { data: { token: string; user: never; tenant: never } }).data;
+  if (previewRole) {
+    const preview = await fetch(`${API_BASE}/auth/impersonate-role`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+      body: JSON.stringify({ role: previewRole }),
+    });
+    session = { ...session, ...((await preview.json()) as { data: typeof session }).data };
+  }
+  saveAuthState(session.token, session.user, session.tenant);
+}
+
+function renderDashboard() {
+  const memory = memoryLocation({ path: '/dashboard', record: true });
+  return render(
+    <AuthProvider>
+      <TooltipProvider>
+        <Router hook={memory.hook}>
+          <DashboardPage />
+        </Router>
+      </TooltipProvider>
+    </AuthProvider>,
+  );
+}
+
+const failing = (path: string, query?: Record<string, string>) =>
+  http.get(`*/api${path}`, ({ request }) => {
+    const params = new URL(request.url).searchParams;
+    if (query && Object.entries(query).some(([k, v]) => params.get(k) !== v && !(v === '*' && params.has(k))))
+      return undefined;
+    return HttpResponse.json({ error: { message: 'تعذّر' } }, { status: 500 });
+  });
+
+const card = (label: string) => screen.findByRole('link', { name: new RegExp(`^${label}: `) });
+
+beforeEach(() => {
+  resetDemoApp();
+});
+afterEach(() => {
+  demoServer.events.removeAllListeners();
+  vi.useRealTimers();
+});
+
+describe('a member', () => {
+  it('sees the common blocks with the server figures, and no administrator block nor its requests', async () => {
+    await signIn('member@demo.family');
+    const seen = recordRequests();
+    renderDashboard();
+
+    expect(await card('إجمالي الأعضاء')).toHaveAccessibleName(/^إجمالي الأعضاء: \d+$/);
+    const committees = await screen.findByRole('region', { name: 'لجاني' });
+    expect(within(committees).getByRole('link', { name: /اللجنة الاجتماعية/ })).toHaveAttribute(
+      'href',
+      '/committees/2',
+    );
+    expect(within(committees).getByText('عضو')).toBeInTheDocument();
+    expect(within(committees).getByText('1 بانتظار البت')).toBeInTheDocument();
+
+    const fund = await screen.findByRole('region', { name: 'ملخص الصندوق لهذا الشهر' });
+    expect(within(fund).getByText('2 عملية')).toBeInTheDocument();
+    expect(fund.querySelector('[data-slot="month-contributions"]')?.textContent).toMatch(/^1\D250 ر\.س\.$/);
+    expect(fund.querySelector('[data-slot="applications-total"]')).toHaveTextContent('3');
+    expect(fund.querySelector('[data-slot="applications-line"]')).toHaveTextContent(
+      '1 PENDING • 1 APPROVED • 1 DISBURSED',
+    );
+    expect(within(fund).getByText(/^ساهمت بـ 1\D000 ر\.س\.$/)).toBeInTheDocument();
+
+    const cover = await screen.findByRole('img', { name: 'جيل جديد من الخريجين' });
+    await waitFor(() =>
+      expect(cover.getAttribute('src')).toMatch(/\/api\/magazine\/images\/covers\/issue-11\.svg\?token=.+/),
+    );
+    expect(screen.getByText('مجلة نوراّم — العدد 11')).toBeInTheDocument();
+
+    // Not on the board: no inbox.
+    expect(screen.queryByText('مجلس الأمناء — صندوق الوارد')).not.toBeInTheDocument();
+    expect(screen.queryByText('لوحة التحكم الإدارية')).not.toBeInTheDocument();
+    expect(seen.filter((path) => ADMIN_PATHS.some((p) => path.startsWith(p)))).toEqual([]);
+  });
+
+  it('of an administrator previewing MEMBER makes none of the administrator requests', async () => {
+    await signIn('head@demo.family', 'MEMBER');
+    const seen = recordRequests();
+    renderDashboard();
+    await screen.findByRole('region', { name: 'ملخص الصندوق لهذا الشهر' });
+    await screen.findAllByRole('link', { name: /^المناسبة: / });
+    expect(seen.filter((path) => ADMIN_PATHS.some((p) => path.startsWith(p)))).toEqual([]);
+    expect(screen.queryByText('لوحة التحكم الإدارية')).not.toBeInTheDocument();
+  });
+});
+
+describe('failures', () => {
+  it('shows four cards at 0 and the empty occasions card when the statistics fail at first load', async () => {
+    demoServer.use(failing('/admin/stats'));
+    await signIn('member@demo.family');
+    renderDashboard();
+    for (const label of ['إجمالي الأعضاء', 'الأحداث النشطة', 'الاستشارات المفتوحة', 'المشاريع النشطة'])
+      expect(await card(label)).toHaveAccessibleName(`${label}: 0`);
+    expect(screen.getByText('لا توجد مناسبات حتى الآن')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'أضف أول مناسبة' })).toHaveAttribute('href', '/events');
+    expect(screen.queryByText('المناسبات القادمة (الـ 30 يوماً القادمة)')).not.toBeInTheDocument();
+    // The other blocks still come.
+    expect(await screen.findByRole('region', { name: 'ملخص الصندوق لهذا الشهر' })).toBeInTheDocument();
+  });
+
+  it('counts 0 for the last seven days when only that audit request fails', async () => {
+    demoServer.use(failing('/admin/audit', { from: '*' }));
+    await signIn('admin@demo.family');
+    const seen = recordRequests();
+    renderDashboard();
+    const audit = await screen.findByRole('region', { name: 'سجل التدقيق' });
+    await within(audit).findByText('الإجمالي:');
+    expect(audit.querySelector('[data-slot="audit-counts"]')?.textContent).toMatch(
+      /آخر 7 أيام: 0\s*الإجمالي: 16/,
+    );
+    const entries = within(audit).getAllByRole('listitem');
+    expect(entries).toHaveLength(5);
+    expect(entries[2]).toHaveTextContent('نسخ احتياطي');
+    expect(entries[2]).toHaveTextContent('النظام');
+    // The seven-day request was made, with the window start encoded.
+    expect(
+      seen.some((p) => /^\/admin\/audit\?limit=1&from=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}Z$/.test(p)),
+    ).toBe(true);
+  });
+});
+
+describe('refresh', () => {
+  it('cannot be pressed again for 1500 ms, repeats the requests and keeps a block whose new request fails', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await signIn('member@demo.family');
+    const seen = recordRequests();
+    renderDashboard();
+    await screen.findByRole('region', { name: 'لجاني' });
+    const statsCalls = () => seen.filter((p) => p === '/admin/stats').length;
+    expect(statsCalls()).toBe(1);
+
+    demoServer.use(failing('/committees/my'));
+    const button = screen.getByRole('button', { name: 'تحديث البيانات' });
+    await user.click(button);
+    expect(button).toBeDisabled();
+    await waitFor(() => expect(statsCalls()).toBe(2));
+    await act(async () => vi.advanceTimersByTime(1400));
+    expect(button).toBeDisabled();
+    await act(async () => vi.advanceTimersByTime(150));
+    expect(button).toBeEnabled();
+    // No skeletons come back, and the committees stay as they were.
+    expect(document.querySelector('[data-slot="stat-skeleton"]')).toBeNull();
+    expect(screen.getByRole('region', { name: 'لجاني' })).toBeInTheDocument();
+  });
+});
