@@ -72,6 +72,13 @@ describe('describeKinship', () => {
     expect(describeKinship(1, 5, [1, 2, 3, 4, 5], edges, String, () => 'MALE')).toBe('عمّ والدك');
   });
 
+  it.each([
+    ['no path', []],
+    ['a member alone', [10]],
+  ])('names no kinship for %s', (_label, pathIds) => {
+    expect(describeKinship(10, 10, pathIds, index.edges, nameOf, genderOf)).toBe('');
+  });
+
   // A straight path: the viewer (id 0) climbs through `up` ancestors, then the path runs down through
   // `down` members; M and F give the gender of each member reached, in path order.
   function straightPath(up: string, down: string): string {
