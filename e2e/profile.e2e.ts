@@ -45,7 +45,7 @@ test.describe('own profile', () => {
     await page.getByRole('button', { name: 'حفظ' }).click();
     await expect(toast(page, 'تم تحديث الملف الشخصي بنجاح')).toBeVisible();
     await expect(page.getByRole('button', { name: 'تعديل' })).toBeVisible();
-    await expect(page.getByText('جدة')).toBeVisible();
+    await expect(page.getByText('جدة', { exact: true })).toBeVisible();
     await expect(page.getByText('تصوير')).toBeVisible();
     await expect(page.getByText(/^7000 — .+ ر\.س$/)).toBeVisible();
     expect(await storedUser(page)).toMatchObject({ city: 'جدة', incomeMin: 7000 });
@@ -64,8 +64,8 @@ test.describe('own profile', () => {
     await email.fill('  Member.New@Demo.Family ');
     await update.click();
     await expect(toast(page, 'تم تحديث البريد الإلكتروني')).toBeVisible();
-    // A refreshed session user rebuilds the page, which opens on its first tab again.
-    await openTab(page, 'الأمان');
+    // The refreshed session user fills the address in its stored form, on the same tab.
+    await expect(page.getByRole('tab', { name: 'الأمان' })).toHaveAttribute('aria-selected', 'true');
     await expect(email).toHaveValue('member.new@demo.family');
     await expect(update).toBeDisabled();
     expect(await storedUser(page)).toMatchObject({ email: 'member.new@demo.family' });
@@ -107,9 +107,11 @@ test.describe('own profile', () => {
 
     await toggle.click();
     await expect(toast(page, 'تم إيقاف بريد الإشعارات')).toBeVisible();
-    await openTab(page, 'الأمان');
+    await expect.poll(() => storedUser(page)).toMatchObject({ emailNotificationsOptOut: true });
+    // The refresh of the session user that followed left the page on its tab.
+    await expect(page.getByRole('tab', { name: 'الأمان' })).toHaveAttribute('aria-selected', 'true');
+    await expect(toggle).toBeVisible();
     await expect(toggle).not.toBeChecked();
-    expect(await storedUser(page)).toMatchObject({ emailNotificationsOptOut: true });
   });
 
   test('a member uploads a photo through the policy dialog and the crop preview', async ({
@@ -283,5 +285,186 @@ test.describe('layout and accessibility', () => {
     await expect(page.getByText('(إداري — سري)')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: 'test-results/profile-admin-desktop.png', fullPage: true });
+  });
+});
+
+const ARABIC_INDIC = /[\u0660-\u0669\u06F0-\u06F9]/;
+const WESTERN = /[0-9]/;
+const EMOJI = /\p{Extended_Pictographic}|[\u{1F1E6}-\u{1F1FF}]|\uFE0F/u;
+
+/** The text the page draws (what a person could read, hidden tabs left out). */
+const shownText = (page: Page) => page.locator('main').innerText();
+
+/** Waits until every picture on the page has either loaded or given way to its fallback. */
+async function picturesSettled(page: Page) {
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('img')].every(
+          (img) => img.complete && img.getAttribute('data-photo-state') !== 'loading',
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+for (const [label, viewport, touch] of [
+  ['phone', PHONE, true],
+  ['desktop', DESKTOP, false],
+] as const) {
+  test.describe(`the profile on ${label}`, () => {
+    test.use({ viewport, hasTouch: touch, isMobile: touch });
+
+    test('a refresh of the session user keeps edit mode, the typed city and the open tab', async ({
+      page,
+    }) => {
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      await page.getByRole('button', { name: 'تعديل' }).click();
+      await page.getByLabel('المدينة').fill('ينبع');
+
+      await page.getByRole('button', { name: 'خصوصية الصورة' }).click();
+      const popover = page.getByRole('dialog').filter({ hasText: 'خصوصية الصورة' });
+      await popover.getByRole('switch', { name: 'حماية صورتي' }).click();
+      await popover.getByRole('button', { name: 'حفظ' }).click();
+      await expect(toast(page, 'تم حفظ خصوصية الصورة')).toBeVisible();
+      // The save is followed by a re-read of the session user: wait for it to land.
+      await expect.poll(() => storedUser(page)).toMatchObject({ photoProtected: true });
+      await page.keyboard.press('Escape');
+      await expect(page.getByLabel('المدينة')).toHaveValue('ينبع');
+      await expect(page.getByRole('button', { name: 'إلغاء' })).toBeVisible();
+
+      await openTab(page, 'الأمان');
+      const toggle = page.getByRole('switch', { name: 'استلام الإشعارات على البريد الإلكتروني' });
+      await toggle.click();
+      await expect(toast(page, 'تم إيقاف بريد الإشعارات')).toBeVisible();
+      await expect.poll(() => storedUser(page)).toMatchObject({ emailNotificationsOptOut: true });
+      await expect(page.getByRole('tab', { name: 'الأمان' })).toHaveAttribute('aria-selected', 'true');
+      await expect(toggle).toBeVisible();
+      await expect(toggle).not.toBeChecked();
+      await openTab(page, 'المعلومات الشخصية');
+      await expect(page.getByLabel('المدينة')).toHaveValue('ينبع');
+    });
+
+    test('the bloodline shows both columns without sideways scrolling, names whole', async ({ page }) => {
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      await openTab(page, 'سلسلة النسب');
+      const panel = page.getByRole('region', { name: 'مخطط سلسلة النسب' });
+      await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
+      await picturesSettled(page);
+
+      const fit = await panel.evaluate((element) => ({
+        panel: element.scrollWidth - element.clientWidth,
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      }));
+      expect(fit).toEqual({ panel: 0, page: 0 });
+
+      // Every card, two to a row where a row has a partner, lies inside the screen.
+      const width = viewport.width;
+      const cards = panel.getByRole('article');
+      expect(await cards.count()).toBeGreaterThan(2);
+      for (const box of await cards.evaluateAll((all) =>
+        all.map((card) => card.getBoundingClientRect().toJSON()),
+      )) {
+        expect(box.left).toBeGreaterThanOrEqual(0);
+        expect(box.right).toBeLessThanOrEqual(width);
+      }
+      const paired = await panel
+        .locator('li')
+        .evaluateAll((rows) => rows.filter((row) => row.querySelectorAll('article').length === 2).length);
+      expect(paired).toBeGreaterThan(0);
+
+      // No name is cut: each shows whole, on two lines at most, the member's own gold card included.
+      await expect(panel.locator('article[data-kind="self"] [data-lineage-name]')).toBeVisible();
+      const cut = await panel.locator('[data-lineage-name]').evaluateAll((names) =>
+        names
+          .filter((name) => {
+            const style = getComputedStyle(name);
+            const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible';
+            const lines = Math.round(name.getBoundingClientRect().height / parseFloat(style.lineHeight));
+            return (
+              (clips && (name.scrollWidth > name.clientWidth || name.scrollHeight > name.clientHeight)) ||
+              style.textOverflow === 'ellipsis' ||
+              style.whiteSpace === 'nowrap' ||
+              style.webkitLineClamp !== 'none' ||
+              lines > 2
+            );
+          })
+          .map((name) => name.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.screenshot({ path: `test-results/profile-bloodline-fit-${label}.png`, fullPage: true });
+    });
+
+    test('every tab shows no emoji, one digit system, and only pictures that load', async ({ page }) => {
+      const broken: string[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() !== 'image') return;
+        const type = response.headers()['content-type'] ?? '';
+        if (!response.ok() || !type.startsWith('image/')) broken.push(response.url());
+      });
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      await expect(page.getByRole('region', { name: 'تأكيد البيانات السنوي' })).toBeVisible();
+      const settledOn: Record<string, () => Promise<void>> = {
+        'المعلومات الشخصية': () => expect(page.getByText('بيانات التقييم المالي')).toBeVisible(),
+        الأمان: () => expect(page.getByText('تفضيلات البريد الإلكتروني')).toBeVisible(),
+        'العائلة المباشرة': () => expect(page.getByText('طلباتك السابقة:')).toBeVisible(),
+        'سلسلة النسب': () => expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible(),
+      };
+      for (const [tab, settled] of Object.entries(settledOn)) {
+        await openTab(page, tab);
+        await settled();
+        await picturesSettled(page);
+        const text = await shownText(page);
+        expect({ tab, emoji: text.match(EMOJI)?.[0] ?? null }).toEqual({ tab, emoji: null });
+        expect({ tab, arabicIndic: text.match(ARABIC_INDIC)?.[0] ?? null }).toEqual({
+          tab,
+          arabicIndic: null,
+        });
+      }
+      // The bloodline writes generations and birth months: the Western digits are really there.
+      expect(await shownText(page)).toMatch(WESTERN);
+      expect(broken).toEqual([]);
+    });
+
+    test('long unbroken words wrap and never widen the page', async ({ page }) => {
+      const long = 'مهارةطويلةجدابلامسافاتتمتدعلىعرضالشاشةكلهاوأكثرمنذلكبكثير';
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      await page.getByRole('button', { name: 'تعديل' }).click();
+      await page.getByLabel('المدينة').fill(long);
+      await page.getByLabel('المهارات').fill(long);
+      await page.getByLabel('المهارات').press('Enter');
+      await page.getByRole('button', { name: 'حفظ' }).click();
+      await expect(toast(page, 'تم تحديث الملف الشخصي بنجاح')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'تعديل' })).toBeVisible();
+      await expect(page.getByText(long)).toHaveCount(2);
+      const overflow = await page.evaluate(
+        () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+      );
+      expect(overflow).toBe(0);
+    });
+  });
+}
+
+test.describe('the photo control on a touch screen', () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test('is a small badge at the avatar corner and leaves the photo uncovered', async ({ page }) => {
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    const control = page.getByRole('button', { name: 'رفع صورة شخصية' });
+    await expect(control).toBeVisible();
+    const avatar = page.locator('[data-avatar-tone]');
+    const photo = avatar.getByRole('img');
+    await expect(photo).toHaveAttribute('data-photo-state', 'loaded');
+    const [badge, circle] = [await control.boundingBox(), await avatar.boundingBox()];
+    expect(badge!.width).toBeLessThanOrEqual(40);
+    expect(badge!.width * badge!.height).toBeLessThan((circle!.width * circle!.height) / 5);
+    // Nothing lies over the middle of the photo: a tap there reaches the picture itself.
+    const hit = await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.tagName ?? null, {
+      x: circle!.x + circle!.width / 2,
+      y: circle!.y + circle!.height / 2,
+    });
+    expect(hit).toBe('IMG');
+    await control.tap();
+    await expect(page.getByRole('dialog', { name: 'سياسة صور العائلة' })).toBeVisible();
   });
 });

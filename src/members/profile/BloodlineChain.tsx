@@ -43,7 +43,7 @@ export function BloodlineChain({
     // The two columns shrink to fit a phone; the panel still scrolls (and takes the keyboard focus
     // for it) should a very narrow screen leave no room.
     <div
-      className="overflow-x-auto rounded-xl p-3 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none sm:p-6"
+      className="overflow-x-auto rounded-xl p-2 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none sm:p-6"
       style={PANEL_STYLE}
       tabIndex={0}
       role="region"
@@ -132,7 +132,7 @@ export function LineageCard({ node, context }: { node: BloodlineNode; context: L
     <article
       className={cn(
         // Between 150 and 200 px where there is room; on a phone two of them share the row.
-        'flex w-[150px] min-w-0 shrink flex-col items-center gap-2 rounded-xl border p-2.5 text-center sm:w-[200px] sm:p-3',
+        'flex w-[150px] min-w-0 shrink flex-col items-center gap-2 rounded-xl border p-2 text-center sm:w-[200px] sm:p-3',
         CARD_TONES[kind],
       )}
       data-kind={kind}
@@ -148,7 +148,7 @@ export function LineageCard({ node, context }: { node: BloodlineNode; context: L
         )}
       </div>
       {/* Names wrap rather than being cut: the whole line of descent is the point of the card. */}
-      <p className="w-full font-semibold wrap-anywhere" data-lineage-name>
+      <p className="w-full text-sm font-semibold wrap-anywhere sm:text-base" data-lineage-name>
         {node.name}
       </p>
       <div className="flex flex-wrap justify-center gap-1">

@@ -33,7 +33,8 @@ export function BloodlineTab({
           سلسلة النسب
         </CardTitle>
       </CardHeader>
-      <CardContent className="flex flex-col gap-4">
+      {/* Narrower margins on a phone leave the chain's two columns room for names. */}
+      <CardContent className="flex flex-col gap-4 px-3 sm:px-6">
         {loading ? (
           <div className="flex justify-center py-8">
             <Spinner />

@@ -105,7 +105,7 @@ export function ProfilePage() {
   const reloadMember = isSelf ? noop : other.reload;
 
   return (
-    <div className="mx-auto flex w-full max-w-5xl flex-col gap-5 p-4 sm:p-6" dir="rtl">
+    <div className="mx-auto flex w-full max-w-5xl flex-col gap-5 px-1 py-4 sm:p-6" dir="rtl">
       <ProfileHeader
         member={member}
         access={access}
