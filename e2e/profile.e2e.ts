@@ -253,30 +253,34 @@ test.describe('layout and accessibility', () => {
     ['phone', PHONE],
     ['desktop', DESKTOP],
   ] as const) {
-    test(`the profile passes axe and is captured on ${label}`, async ({ page, demo: _ }) => {
+    test(`the profile passes axe in light and dark and is captured on ${label}`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
       await expect(page.getByRole('region', { name: 'تأكيد البيانات السنوي' })).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
-      await page.screenshot({ path: `test-results/profile-info-${label}.png`, fullPage: true });
       await page.getByRole('button', { name: 'تعديل' }).click();
       await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `test-results/profile-edit-${label}.png`, fullPage: true });
-      await openTab(page, 'الأمان');
-      await expectNoSeriousA11yViolations(page);
-      await page.screenshot({ path: `test-results/profile-security-${label}.png`, fullPage: true });
-      await openTab(page, 'العائلة المباشرة');
-      await expect(page.getByText('طلباتك السابقة:')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
-      await page.screenshot({ path: `test-results/profile-family-${label}.png`, fullPage: true });
-      await openTab(page, 'سلسلة النسب');
-      await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
-      await expectNoSeriousA11yViolations(page);
-      await page.screenshot({ path: `test-results/profile-bloodline-${label}.png`, fullPage: true });
-      await page.evaluate(() => document.documentElement.classList.add('dark'));
-      await openTab(page, 'المعلومات الشخصية');
-      await expectNoSeriousA11yViolations(page);
-      await page.screenshot({ path: `test-results/profile-dark-${label}.png`, fullPage: true });
+      await page.getByRole('button', { name: 'إلغاء' }).click();
+      const tabs: [string, string, () => Promise<void>][] = [
+        ['info', 'المعلومات الشخصية', () => expect(page.getByText('بيانات التقييم المالي')).toBeVisible()],
+        ['security', 'الأمان', () => expect(page.getByText('تفضيلات البريد الإلكتروني')).toBeVisible()],
+        ['family', 'العائلة المباشرة', () => expect(page.getByText('طلباتك السابقة:')).toBeVisible()],
+        ['bloodline', 'سلسلة النسب', () => expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible()],
+      ];
+      for (const theme of ['light', 'dark'] as const) {
+        await page.evaluate(
+          (dark) => document.documentElement.classList.toggle('dark', dark),
+          theme === 'dark',
+        );
+        for (const [key, tab, settled] of tabs) {
+          await openTab(page, tab);
+          await settled();
+          await picturesSettled(page);
+          await expectNoSeriousA11yViolations(page);
+          const name = theme === 'light' ? `profile-${key}-${label}` : `profile-${key}-dark-${label}`;
+          await page.screenshot({ path: `test-results/${name}.png`, fullPage: true });
+        }
+      }
     });
   }
 
