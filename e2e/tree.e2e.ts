@@ -1,19 +1,43 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { seedDemoFamily } from '../server/seed';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
-import { signIn } from './helpers/auth';
+import { accountFor, signIn } from './helpers/auth';
 
 const TREE_ROOT = '.radial-tree-root';
+const seed = seedDemoFamily();
+const member = accountFor('MEMBER');
+const me = seed.members.get(member.userId)!;
+const father = seed.members.get(me.fatherId!)!;
 
 async function openTree(page: Page, role: Parameters<typeof signIn>[1] = 'MEMBER') {
-  const account = await signIn(page, role, { via: 'storage', to: '/tree' });
+  await signIn(page, role, { via: 'storage', to: '/tree' });
   await expect(page.locator(TREE_ROOT)).toBeVisible();
-  return account;
 }
 
-/** Waits until the whole tree has arrived: the load-more bar goes once the last generation is in. */
-async function treeLoaded(page: Page) {
-  await expect(page.locator(TREE_ROOT)).toBeVisible();
-  await expect(page.locator('[data-slot="load-more-bar"]')).toHaveCount(0);
+const topBar = (page: Page) => page.locator('[data-slot="tree-top-bar"]');
+const title = (page: Page) => topBar(page).getByRole('heading');
+const svgNode = (page: Page, id: number) => page.locator(`svg [data-node="${id}"]`).first();
+
+/** The mode toggle is named after the view it leads to. */
+async function toggleTo(page: Page, label: string) {
+  await topBar(page).getByRole('button', { name: label, exact: true }).click();
+}
+
+async function searchFor(page: Page, query: string, name: string) {
+  await topBar(page).getByRole('button', { name: 'بحث' }).click();
+  await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(query);
+  await page.getByRole('listbox', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
+}
+
+/** Where a node's octagon stands against the centre of the tree's box, once a jump has ended. */
+async function offCentre(page: Page, node: Locator) {
+  await page.waitForTimeout(400);
+  const box = (await page.locator(TREE_ROOT).boundingBox())!;
+  const octagon = (await node.locator('image').first().boundingBox())!;
+  return {
+    dx: octagon.x + octagon.width / 2 - (box.x + box.width / 2),
+    dy: octagon.y + octagon.height / 2 - (box.y + box.height / 2),
+  };
 }
 
 async function shoot(page: Page, name: string) {
@@ -24,16 +48,167 @@ async function shoot(page: Page, name: string) {
       ['desktop', DESKTOP],
     ] as const) {
       await page.setViewportSize(size);
-      await page.waitForTimeout(400);
+      // A resize refits the drawing and measures the labels again.
+      await page.waitForTimeout(500);
       await page.screenshot({ path: `test-results/tree-${name}-${label}${dark ? '-dark' : ''}.png` });
     }
   }
   await page.evaluate(() => document.documentElement.classList.remove('dark'));
 }
 
-test('the tree loads generation by generation and each view shows', async ({ page, demo: _ }) => {
-  await openTree(page);
-  await treeLoaded(page);
-  await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
-  await shoot(page, 'organic');
+test.describe('tree page', () => {
+  test('each view shows, and the toggle and back keep the history of views', async ({ page, demo: _ }) => {
+    await openTree(page);
+    await expect(title(page)).toHaveText('الشجرة العضوية');
+    await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
+    await shoot(page, 'organic');
+
+    await toggleTo(page, 'سلسلتي');
+    await expect(title(page)).toHaveText('سلسلتي');
+    await expect(svgNode(page, me.id)).toBeVisible();
+    await expect(page.locator('[data-slot="bloodline-legend"]')).toContainText('علاقة من الأب');
+    await expect(topBar(page).getByRole('group', { name: 'عرض السلسلة' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await shoot(page, 'bloodline');
+
+    // The lineage filter re-lays the bloodline: the mother's side goes with "from the father".
+    const nodesAll = await page.locator('svg .tree-nodes [data-node]').count();
+    await page.getByRole('button', { name: 'عرض من الأب' }).click();
+    await expect(page.getByRole('button', { name: 'عرض من الأب' })).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => page.locator('svg .tree-nodes [data-node]').count()).toBeLessThan(nodesAll);
+
+    await toggleTo(page, 'الشجرة الشعاعية');
+    await expect(title(page)).toHaveText('الشجرة الشعاعية');
+    await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
+    await shoot(page, 'full');
+
+    await toggleTo(page, 'الشجرة العضوية');
+    await expect(title(page)).toHaveText('الشجرة العضوية');
+    await expect(topBar(page).getByRole('button', { name: 'رجوع' })).toHaveCount(0);
+
+    // Focus from the sheet, then the relationship with the father; back returns view by view.
+    await toggleTo(page, 'سلسلتي');
+    await searchFor(page, father.name.split(' ')[0], father.name);
+    const sheet = page.locator('[data-slot="member-sheet"]');
+    await expect(sheet.getByRole('heading', { name: father.name })).toBeVisible();
+    await sheet.getByRole('button', { name: 'عرض كمحور' }).click();
+    await expect(title(page)).toHaveText('التركيز');
+    await shoot(page, 'focus');
+    await searchFor(page, father.name.split(' ')[0], father.name);
+    await sheet.getByRole('button', { name: 'كيف نحن أقارب؟' }).click();
+    await expect(title(page)).toHaveText('القرابة');
+    await expect(page.locator('[data-slot="relationship-banner"]')).toHaveText(
+      father.gender === 'FEMALE' ? 'والدتك' : 'والدك',
+    );
+    await shoot(page, 'relationship');
+    await topBar(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(title(page)).toHaveText('التركيز');
+    await topBar(page).getByRole('button', { name: 'رجوع' }).click();
+    await expect(title(page)).toHaveText('سلسلتي');
+  });
+
+  test('search and locate-me bring the member to the centre', async ({ page, demo: _ }) => {
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    await searchFor(page, father.name.split(' ')[0], father.name);
+    let off = await offCentre(page, svgNode(page, father.id));
+    expect(Math.abs(off.dx)).toBeLessThan(3);
+    expect(Math.abs(off.dy)).toBeLessThan(3);
+    await page.locator('[data-slot="member-sheet"]').getByRole('button', { name: 'إغلاق' }).click();
+
+    await page.getByRole('button', { name: 'حدّد موقعي' }).click();
+    off = await offCentre(page, svgNode(page, me.id));
+    expect(Math.abs(off.dx)).toBeLessThan(3);
+    expect(Math.abs(off.dy)).toBeLessThan(3);
+    await expect(svgNode(page, me.id).locator('[data-pulse]')).toHaveCount(1);
+    // Locate-me selects without opening the sheet.
+    await expect(page.locator('[data-slot="member-sheet"]')).toHaveCount(0);
+  });
+
+  test('the member sheet is a bottom sheet on a phone and a side panel on a desktop, and leads to the profile', async ({
+    page,
+    demo: _,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    await searchFor(page, father.name.split(' ')[0], father.name);
+    const sheet = page.locator('[data-slot="member-sheet"]');
+    await expect(sheet).toHaveAttribute('data-form', 'bottom');
+    await expect(sheet.getByText(`الجيل ${father.generation ?? ''}`.trim())).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/tree-sheet-phone.png' });
+    await expectNoSeriousA11yViolations(page);
+    await page.locator('[data-slot="member-sheet-backdrop"]').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+
+    await page.setViewportSize(DESKTOP);
+    await searchFor(page, father.name.split(' ')[0], father.name);
+    await expect(sheet).toHaveAttribute('data-form', 'side');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/tree-sheet-desktop.png' });
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'عرض الملف الشخصي' }).click();
+    await expect(page).toHaveURL(new RegExp(`/profile/${father.id}$`));
+  });
+
+  test('a long press opens the sheet without navigating, a double tap zooms about the point', async ({
+    page,
+    demo: _,
+  }) => {
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    const node = svgNode(page, me.id);
+    const box = (await node.locator('image').first().boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.locator('[data-slot="member-sheet"]')).toBeVisible();
+    await page.mouse.up();
+    await page.waitForTimeout(400);
+    await expect(page).toHaveURL(/\/tree$/);
+    await page.locator('[data-slot="member-sheet"]').getByRole('button', { name: 'إغلاق' }).click();
+
+    const group = page.locator('g[data-pan-zoom]');
+    await page.mouse.dblclick(300, 400);
+    await expect(group).toHaveAttribute('transform', /scale\(2\)/);
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/tree$/);
+  });
+
+  test('a failed generation shows its toast and the bar offers it again', async ({ page, demo }) => {
+    await demo.fault({ path: '/tree', query: 'gen=2', status: 500, message: 'انقطع الاتصال بالخادم', times: 1 });
+    await openTree(page);
+    await expect(toast(page, 'تعذّر تحميل الشجرة')).toContainText('انقطع الاتصال بالخادم');
+    const bar = page.locator('[data-slot="load-more-bar"]');
+    // Generations 0 to the deepest: one more than the deepest's number.
+    const total = seed.facts.generations + 1;
+    await expect(bar).toContainText(`الجيل 2 من ${total}`);
+    await page.screenshot({ path: 'test-results/tree-load-more-desktop.png' });
+    // One generation a press, until the last has arrived and the bar goes.
+    for (let generation = 3; generation <= total; generation++) {
+      await bar.getByRole('button', { name: `تحميل الجيل ${generation}` }).click();
+    }
+    await expect(bar).toHaveCount(0);
+    await toggleTo(page, 'سلسلتي');
+    await expect(svgNode(page, me.id)).toBeVisible();
+  });
+
+  test('an empty family shows the empty state, with the import entry for the family head', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '/tree', query: 'gen=0', malformed: 'json' });
+    await openTreeEmpty(page, 'MEMBER');
+    await expect(page.getByRole('button', { name: 'استيراد من ملف' })).toHaveCount(0);
+    await openTreeEmpty(page, 'FAMILY_HEAD');
+    await page.screenshot({ path: 'test-results/tree-empty-desktop.png' });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole('button', { name: 'استيراد من ملف' }).click();
+    await expect(page).toHaveURL(/\/admin\/import$/);
+  });
 });
+
+async function openTreeEmpty(page: Page, role: 'MEMBER' | 'FAMILY_HEAD') {
+  await signIn(page, role, { via: 'storage', to: '/tree' });
+  await expect(page.getByText('لا توجد بيانات في شجرة العائلة')).toBeVisible();
+}

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Briefcase, CalendarDays, Crosshair, FileText, GitBranch, MapPin, UserRound, X } from 'lucide-react';
+import { branchLabel } from '@/core/format';
 import { resolvePhotoUrl } from '@/core/photo-url';
 import { PhotoImage } from '@/members/photo-image';
 import { cn } from '@/ui/cn';
@@ -114,7 +115,7 @@ function SheetBody({ node, onClose, onFocus, onRelate, onOpenProfile, isMe }: Me
           {user.kunya && <p className="text-xs text-[#d4af37]">{user.kunya}</p>}
           <div className="mt-1.5 flex flex-wrap gap-1.5">
             <SheetPill>{`الجيل ${node.generation}`}</SheetPill>
-            {node.branchName && <SheetPill>{`فرع ${node.branchName}`}</SheetPill>}
+            {branchLabel(node.branchName) && <SheetPill>{branchLabel(node.branchName)}</SheetPill>}
           </div>
         </div>
         <button
@@ -210,8 +211,8 @@ export function MemberSheet(props: MemberSheetProps) {
           data-slot="member-sheet"
           data-form="side"
           dir="rtl"
-          className={cn(box, 'fixed start-4 top-20 z-50 w-[340px] rounded-[22px] border border-[#d4af37]/60')}
-          style={{ maxHeight: 'calc(100vh - 100px)' }}
+          className={cn(box, 'absolute start-4 top-20 z-50 w-[340px] max-w-[calc(100%-32px)] rounded-[22px] border border-[#d4af37]/60')}
+          style={{ maxHeight: 'calc(100% - 100px)' }}
           initial={{ opacity: 0, x: 20 }}
           animate={{ opacity: 1, x: 0 }}
           exit={{ opacity: 0, x: 20 }}

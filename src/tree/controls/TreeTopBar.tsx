@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ArrowRight, Download, FileUp, MoreVertical, Search, X } from 'lucide-react';
+import { branchLabel } from '@/core/format';
 import { cn } from '@/ui/cn';
 import type { LineageFilter, TreeViewMode } from '../page/view-history';
 import type { TreeNode } from '../types';
@@ -105,7 +106,7 @@ export function TreeTopBar(props: TreeTopBarProps) {
     <div
       dir="rtl"
       data-slot="tree-top-bar"
-      className="absolute inset-x-0 top-0 z-20 flex min-h-14 items-center gap-2 bg-gradient-to-b from-[#031510]/95 to-transparent px-3 font-[Cairo,Tajawal,sans-serif]"
+      className="absolute inset-x-0 top-0 z-20 flex min-h-14 flex-wrap items-center gap-x-2 gap-y-1 pb-1 bg-gradient-to-b from-[#031510]/95 to-transparent px-3 font-[Cairo,Tajawal,sans-serif]"
       style={{ paddingTop: 'env(safe-area-inset-top, 0px)' }}
     >
       {canBack ? (
@@ -160,14 +161,21 @@ export function TreeTopBar(props: TreeTopBarProps) {
                   className="w-full px-3 py-2 text-start hover:bg-white/5 focus-visible:bg-white/10 focus-visible:outline-none"
                 >
                   <span className="block text-sm font-bold break-words text-[#f4e4b8]">{node.user?.name}</span>
-                  {node.branchName && <span className="block text-[11px] text-[#d4af37]">{`فرع ${node.branchName}`}</span>}
+                  {branchLabel(node.branchName) && (
+                    <span className="block text-[11px] text-[#d4af37]">{branchLabel(node.branchName)}</span>
+                  )}
                 </button>
               </li>
             ))}
           </ul>
         )}
       </div>
-      {showFilter && <LineageFilterToggle value={props.lineageFilter!} onChange={props.onLineageFilterChange!} />}
+      {showFilter && (
+        // On a phone the filter takes a row of its own under the bar, so the title and search keep their room.
+        <div className="order-last flex w-full justify-center sm:order-none sm:w-auto">
+          <LineageFilterToggle value={props.lineageFilter!} onChange={props.onLineageFilterChange!} />
+        </div>
+      )}
       {!searchOpen && (
         <button type="button" aria-label="بحث" onClick={() => setSearchOpen(true)} className={ROUND_BUTTON_CLASS}>
           <Search className="size-5" aria-hidden="true" />

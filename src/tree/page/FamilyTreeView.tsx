@@ -331,7 +331,7 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
       {view.mode === 'relationship' && currentUserId !== null && view.relationshipTargetId !== undefined && (
         <RelationshipBanner index={index} viewerId={currentUserId} targetId={view.relationshipTargetId} />
       )}
-      {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && <BloodlineLegend />}
+      {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && <BloodlineLegend raised={isMobile} />}
       {view.mode === 'bloodline' && bloodlineMarriedIn && <MarriedInBanner />}
 
       <TreeTopBar

@@ -1,5 +1,6 @@
 import { isMarriedIn } from '../kinship';
 import { layoutBloodline } from '../layout-bloodline';
+import { layoutFocus } from '../layout-focus';
 import { layoutFullRadialTree } from '../layout-radial';
 import { layoutRelationship } from '../layout-relationship';
 import type { TreeLayout } from '../layout-types';
@@ -18,6 +19,7 @@ export const BUILT_LAYOUTS: ViewLayouts = {
   fullRadial: layoutFullRadialTree,
   relationship: layoutRelationship,
   bloodline: layoutBloodline,
+  focus: layoutFocus,
 };
 
 export type ViewRenderer = 'organic' | 'canvas' | 'svg';

@@ -2,6 +2,9 @@ import { memo } from 'react';
 import { TREE_IMAGES } from './octagon';
 
 interface RingsBackdropProps {
+  /** Corner of the view box, so the ground covers a view box that does not start at the origin. */
+  x?: number;
+  y?: number;
   cx: number;
   cy: number;
   rings: readonly number[];
@@ -10,9 +13,9 @@ interface RingsBackdropProps {
 }
 
 /** Ground, tile and vignette three times the view box, so the ground stays under a panned drawing. */
-export const RingsBackdrop = memo(function RingsBackdrop({ cx, cy, rings, width, height }: RingsBackdropProps) {
-  const x = -width;
-  const y = -height;
+export const RingsBackdrop = memo(function RingsBackdrop({ x: vbX = 0, y: vbY = 0, cx, cy, rings, width, height }: RingsBackdropProps) {
+  const x = vbX - width;
+  const y = vbY - height;
   const w = width * 3;
   const h = height * 3;
   return (

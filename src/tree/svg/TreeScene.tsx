@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, type MouseEvent, type PointerEvent } from 'react';
+import { branchLabel } from '@/core/format';
 import { storeLabelCorrections, type LabelCorrections } from '../labels';
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '../layout-types';
 import type { TreeViewMode } from '../page/view-history';
@@ -127,7 +128,7 @@ function FocusChrome({ layout, onSelectWithSheet }: { layout: TreeLayout; onSele
   const info = readFocusInfo(layout.focusInfo);
   if (!info) return null;
   const left = layout.viewBox[0];
-  const branchText = info.branchName ? `فرع ${info.branchName}` : '';
+  const branchText = branchLabel(info.branchName);
   return (
     <g className="focus-chrome">
       {info.branchRung && branchText && (
@@ -330,6 +331,8 @@ export function TreeScene(props: TreeSceneProps) {
         <g ref={fitGroupRef} transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}>
           {hasBackdrop && (
             <RingsBackdrop
+              x={layout.viewBox[0]}
+              y={layout.viewBox[1]}
               cx={layout.centre!.x}
               cy={layout.centre!.y}
               rings={layout.rings!}

@@ -33,9 +33,11 @@ export function focusHeaderLine(
 ): FocusHeaderLine {
   if (marriedIn) return { parts: [{ text: 'عرض الأسرة المباشرة' }] };
   if (info.branchName) {
+    // Branches are often recorded as "فرع فلان": the word is written once.
+    const name = info.branchName.replace(/^فرع\s+/, '');
     const parts: FocusHeaderLine['parts'] = [
       { text: 'فرع ' },
-      { text: info.branchName, branch: true },
+      { text: name, branch: true },
       { text: ' — سلسلة النسب' },
     ];
     if (info.chainReachesFounder) parts.push({ text: ` إلى ${coupleName}` });
