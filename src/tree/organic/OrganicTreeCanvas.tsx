@@ -1,0 +1,144 @@
+import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import { layoutOrganicTree, type OrganicOrientation } from '../layout-organic';
+import { buildTreeIndex } from '../tree-index';
+import type { TreeNode } from '../types';
+import { OrganicStage } from './organic-stage';
+
+export interface OrganicCanvasHandle {
+  /** Back to the founders and the first ring. */
+  resetTransform: () => void;
+  isOffFit: () => boolean;
+  /** The whole picture in view. */
+  fitToScreen: () => void;
+  /** Brings the member to the centre; false when the member has no place in the picture. */
+  focusOnMember: (id: number) => boolean;
+  pulseMember: (id: number) => void;
+}
+
+export interface OrganicTreeCanvasProps {
+  nodes: readonly TreeNode[];
+  orientation?: OrganicOrientation;
+  selectedId: number | null;
+  containerSize: { w: number; h: number };
+  onTap?: (id: number) => void;
+  onLongPress?: (id: number) => void;
+  /** Told after every move whether the view is off its current fit. */
+  onTransformSettle?: (offFit: boolean) => void;
+  ref?: Ref<OrganicCanvasHandle>;
+}
+
+const MOTHERS_SHOWN = {
+  label: 'إخفاء خطوط الأمهات',
+  border: '#C25B8A',
+  dot: '#C25B8A',
+  text: '#9c3d6a',
+  ground: 'rgba(194,91,138,0.10)',
+};
+const MOTHERS_HIDDEN = {
+  label: 'إظهار خطوط الأمهات',
+  border: '#8a6a2f',
+  dot: '#8a6a2f',
+  text: '#3a2410',
+  ground: '#f3e6c4',
+};
+
+/**
+ * The organic view: the whole family in rings around the founders on parchment, fitted with a short
+ * opening zoom, moved with the pointer, the wheel and two fingers, with taps and long presses on
+ * medallions and a switch for the mothers' lines.
+ */
+export function OrganicTreeCanvas({
+  nodes,
+  orientation = 'landscape',
+  selectedId,
+  containerSize,
+  onTap,
+  onLongPress,
+  onTransformSettle,
+  ref,
+}: OrganicTreeCanvasProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const stageRef = useRef<OrganicStage | null>(null);
+  const [assetTick, setAssetTick] = useState(0);
+  const [showMotherEdges, setShowMotherEdges] = useState(true);
+  const width = Math.max(1, containerSize.w);
+  const height = Math.max(1, containerSize.h);
+
+  const layout = useMemo(() => {
+    const index = buildTreeIndex(nodes as TreeNode[]);
+    return layoutOrganicTree(index, index.byId, orientation);
+  }, [nodes, orientation]);
+
+  const callbacks = useRef({ onTap, onLongPress, onTransformSettle });
+  useEffect(() => {
+    callbacks.current = { onTap, onLongPress, onTransformSettle };
+    stageRef.current?.setCallbacks({
+      onTap,
+      onLongPress,
+      onTransformSettle,
+      onAssetReady: () => setAssetTick((tick) => tick + 1),
+    });
+  }, [onTap, onLongPress, onTransformSettle]);
+
+  useEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const stage = new OrganicStage(host, {
+      ...callbacks.current,
+      onAssetReady: () => setAssetTick((tick) => tick + 1),
+    });
+    stageRef.current = stage;
+    return () => {
+      stage.destroy();
+      stageRef.current = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    stageRef.current?.drawBackdrop(layout.manifest, width, height);
+  }, [layout.manifest, width, height, assetTick]);
+
+  useEffect(() => {
+    stageRef.current?.drawTree({ layout, width, height, selectedId, showMotherEdges });
+    // The handlers take part: without one, medallions stop answering presses.
+  }, [layout, width, height, selectedId, showMotherEdges, onTap, onLongPress, assetTick]);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      resetTransform: () => stageRef.current?.resetTransform(),
+      isOffFit: () => stageRef.current?.isOffFit() ?? false,
+      fitToScreen: () => stageRef.current?.fitToScreen(),
+      focusOnMember: (id: number) => stageRef.current?.focusOnMember(id) ?? false,
+      pulseMember: (id: number) => stageRef.current?.pulseMember(id),
+    }),
+    [],
+  );
+
+  const toggle = showMotherEdges ? MOTHERS_SHOWN : MOTHERS_HIDDEN;
+  return (
+    <div className="relative size-full" dir="rtl">
+      <div
+        ref={hostRef}
+        className="absolute inset-0 focus-visible:outline-2 focus-visible:outline-offset-[-3px] focus-visible:outline-amber-600"
+        style={{ background: '#efe1b9', cursor: 'grab', touchAction: 'none' }}
+        role="application"
+        aria-roledescription="شجرة"
+        aria-label="الشجرة العضوية: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
+        tabIndex={0}
+        data-testid="organic-tree-canvas"
+        data-members={layout.founders.length + layout.nodes.length}
+      />
+      <button
+        type="button"
+        title={toggle.label}
+        onClick={() => setShowMotherEdges((shown) => !shown)}
+        className="absolute bottom-4 start-4 inline-flex items-center gap-2 rounded-full border px-3 py-1.5 text-xs font-bold shadow-sm focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-amber-700"
+        style={{ borderColor: toggle.border, color: toggle.text, background: toggle.ground }}
+      >
+        <span aria-hidden="true" className="size-2 rounded-full" style={{ background: toggle.dot }} />
+        {toggle.label}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,431 @@
+import Konva from 'konva';
+import type { BackdropManifest, OrganicLayout, Point } from '../layout-organic';
+import { drawOrganicTree, drawParchmentBackdrop, type OrganicInteraction } from './draw';
+import {
+  FOCUS_SCALE,
+  HOVER_MS,
+  LONG_PRESS_MS,
+  MOVE_MS,
+  OPENING_MS,
+  PAN_THRESHOLD_PX,
+  PULSE_MS,
+  centredOn,
+  clampZoom,
+  easeInOut,
+  easeOut,
+  fitToScreenTransform,
+  founderFitTransform,
+  hitMedallion,
+  interpolateTransform,
+  isOffFit,
+  openingScale,
+  organicLayoutKey,
+  sizeChangedMuch,
+  smallestZoom,
+  toLayout,
+  wheelZoom,
+  zoomAbout,
+  type LayerTransform,
+} from './organic-rules';
+
+export interface OrganicStageCallbacks {
+  onTap?: (id: number) => void;
+  onLongPress?: (id: number) => void;
+  /** True when the view is off its current fit. */
+  onTransformSettle?: (offFit: boolean) => void;
+  /** A picture arrived that an earlier drawing had to do without. */
+  onAssetReady?: () => void;
+}
+
+export interface OrganicTreeInput {
+  layout: OrganicLayout;
+  width: number;
+  height: number;
+  selectedId: number | null;
+  showMotherEdges: boolean;
+}
+
+interface Animation {
+  frame: number;
+  done?: () => void;
+}
+
+const KEY_PAN_PX = 60;
+
+/**
+ * The live organic picture: a stage with a fixed backdrop layer and a tree layer that is moved and
+ * scaled, never rebuilt, for pan, wheel, pinch and animated moves. Medallions are found under the
+ * pointer by their geometry, so the layers take no part in hit testing.
+ */
+export class OrganicStage {
+  readonly stage: Konva.Stage;
+  private readonly backdrop = new Konva.Layer({ listening: false });
+  private readonly tree = new Konva.Layer({ listening: false });
+  private layout: OrganicLayout | null = null;
+  private width = 1;
+  private height = 1;
+  private fit: LayerTransform | null = null;
+  private userMoved = false;
+  private layoutKey: string | null = null;
+  private fittedSize: { w: number; h: number } | null = null;
+  private openingPlayed = false;
+  private minZoom = 0.3;
+  private animation: Animation | null = null;
+  private readonly interaction: OrganicInteraction = {
+    hoveredId: null,
+    hoverProgress: 0,
+    tooltip: false,
+    pulse: null,
+  };
+  private hoverFrame = 0;
+  private pulseFrame = 0;
+  private pointers = new Map<number, Point>();
+  private drag: { last: Point; travel: number; live: boolean } | null = null;
+  private press: { id: number; longPressFired: boolean } | null = null;
+  private longPressTimer: ReturnType<typeof setTimeout> | null = null;
+  private pinchDistance: number | null = null;
+  private readonly unlisten: (() => void)[] = [];
+
+  constructor(
+    private readonly host: HTMLDivElement,
+    private callbacks: OrganicStageCallbacks,
+  ) {
+    this.stage = new Konva.Stage({ container: host, width: 1, height: 1 });
+    this.stage.add(this.backdrop);
+    this.stage.add(this.tree);
+    const on = <K extends keyof HTMLElementEventMap>(
+      type: K,
+      handler: (event: HTMLElementEventMap[K]) => void,
+      options?: AddEventListenerOptions,
+    ) => {
+      host.addEventListener(type, handler, options);
+      this.unlisten.push(() => host.removeEventListener(type, handler, options));
+    };
+    on('pointerdown', (event) => this.pointerDown(event));
+    on('pointermove', (event) => this.pointerMove(event), { passive: false });
+    on('pointerup', (event) => this.pointerUp(event, true));
+    on('pointercancel', (event) => this.pointerUp(event, false));
+    on('pointerleave', (event) => this.pointerLeave(event));
+    on('wheel', (event) => this.wheel(event), { passive: false });
+    on('keydown', (event) => this.key(event));
+  }
+
+  setCallbacks(callbacks: OrganicStageCallbacks): void {
+    this.callbacks = callbacks;
+  }
+
+  destroy(): void {
+    this.stopAnimation();
+    cancelAnimationFrame(this.hoverFrame);
+    cancelAnimationFrame(this.pulseFrame);
+    this.clearLongPress();
+    for (const stop of this.unlisten) stop();
+    this.stage.destroy();
+  }
+
+  /** Sizes the stage and lays the parchment; the backdrop never moves with the tree. */
+  drawBackdrop(manifest: BackdropManifest, width: number, height: number): void {
+    this.width = Math.max(1, width);
+    this.height = Math.max(1, height);
+    this.stage.size({ width: this.width, height: this.height });
+    drawParchmentBackdrop(this.backdrop, manifest, this.width, this.height, () =>
+      this.callbacks.onAssetReady?.(),
+    );
+  }
+
+  /** Fits a new picture (or a much resized one the user has not moved) and draws the tree layer. */
+  drawTree(input: OrganicTreeInput): void {
+    const { layout } = input;
+    this.layout = layout;
+    this.width = Math.max(1, input.width);
+    this.height = Math.max(1, input.height);
+    this.minZoom = smallestZoom(layout.viewBox, this.width, this.height);
+    const size = { w: this.width, h: this.height };
+    const key = organicLayoutKey(layout);
+    const newKey = key !== this.layoutKey;
+    if (newKey) {
+      this.userMoved = false;
+      this.layoutKey = key;
+    }
+    if (newKey || (sizeChangedMuch(this.fittedSize, size) && !this.userMoved)) {
+      const fit = founderFitTransform(layout, this.width, this.height);
+      this.fit = fit;
+      this.fittedSize = size;
+      this.stopAnimation();
+      if (!this.openingPlayed && layout.founders.length > 0) {
+        this.openingPlayed = true;
+        this.apply(centredOn(layout.founderCenter, this.width, this.height, openingScale(fit.scale)));
+        this.animateTo(fit, OPENING_MS);
+      } else {
+        this.apply(fit);
+      }
+      this.settle();
+    }
+    drawOrganicTree(this.tree, layout, {
+      selectedId: input.selectedId,
+      visualScale: 1,
+      showMotherEdges: input.showMotherEdges,
+      onAssetReady: () => this.callbacks.onAssetReady?.(),
+      interaction: this.interaction,
+    });
+  }
+
+  transform(): LayerTransform {
+    return { x: this.tree.x(), y: this.tree.y(), scale: this.tree.scaleX() };
+  }
+
+  isOffFit(): boolean {
+    return isOffFit(this.transform(), this.fit ?? this.transform());
+  }
+
+  resetTransform(): void {
+    if (!this.layout) return;
+    this.fit = founderFitTransform(this.layout, this.width, this.height);
+    this.userMoved = false;
+    this.animateTo(this.fit, MOVE_MS);
+  }
+
+  fitToScreen(): void {
+    const target = this.layout && fitToScreenTransform(this.layout.viewBox, this.width, this.height);
+    if (!target) return;
+    this.fit = target;
+    this.userMoved = false;
+    this.animateTo(target, MOVE_MS);
+  }
+
+  focusOnMember(id: number): boolean {
+    const at = this.layout?.positions.get(id);
+    if (!at) return false;
+    this.animateTo(centredOn(at, this.width, this.height, FOCUS_SCALE), MOVE_MS);
+    this.userMoved = true;
+    return true;
+  }
+
+  pulseMember(id: number): void {
+    if (!this.layout?.positions.has(id)) return;
+    cancelAnimationFrame(this.pulseFrame);
+    const started = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - started) / PULSE_MS);
+      this.interaction.pulse = t < 1 ? { id, progress: easeOut(t) } : null;
+      this.tree.batchDraw();
+      if (t < 1) this.pulseFrame = requestAnimationFrame(step);
+    };
+    step();
+  }
+
+  private apply(t: LayerTransform): void {
+    this.tree.position({ x: t.x, y: t.y });
+    this.tree.scale({ x: t.scale, y: t.scale });
+    this.tree.batchDraw();
+  }
+
+  private settle(): void {
+    this.callbacks.onTransformSettle?.(this.isOffFit());
+  }
+
+  private stopAnimation(): void {
+    if (this.animation) cancelAnimationFrame(this.animation.frame);
+    this.animation = null;
+  }
+
+  private animateTo(target: LayerTransform, ms: number): void {
+    this.stopAnimation();
+    const from = this.transform();
+    const started = performance.now();
+    const animation: Animation = { frame: 0 };
+    const step = () => {
+      if (this.animation !== animation) return;
+      const t = Math.min(1, (performance.now() - started) / ms);
+      this.apply(interpolateTransform(from, target, easeInOut(t)));
+      if (t < 1) animation.frame = requestAnimationFrame(step);
+      else {
+        this.animation = null;
+        this.settle();
+      }
+    };
+    this.animation = animation;
+    animation.frame = requestAnimationFrame(step);
+  }
+
+  /** A user's own move: the running animation stops and the view counts as moved. */
+  private userMove(t: LayerTransform): void {
+    this.stopAnimation();
+    this.userMoved = true;
+    this.apply(t);
+    this.settle();
+  }
+
+  private point(event: { clientX: number; clientY: number }): Point {
+    const box = this.host.getBoundingClientRect();
+    return { x: event.clientX - box.left, y: event.clientY - box.top };
+  }
+
+  private interactive(): boolean {
+    return Boolean(this.callbacks.onTap || this.callbacks.onLongPress);
+  }
+
+  private medallionAt(p: Point): number | null {
+    if (!this.layout || !this.interactive()) return null;
+    return hitMedallion(this.layout, toLayout(this.transform(), p));
+  }
+
+  private clearLongPress(): void {
+    if (this.longPressTimer !== null) clearTimeout(this.longPressTimer);
+    this.longPressTimer = null;
+  }
+
+  private setCursor(cursor: string): void {
+    this.host.style.cursor = cursor;
+  }
+
+  private pointerDown(event: PointerEvent): void {
+    this.stopAnimation();
+    const p = this.point(event);
+    this.pointers.set(event.pointerId, p);
+    if (this.pointers.size >= 2) {
+      this.drag = null;
+      this.press = null;
+      this.clearLongPress();
+      return;
+    }
+    const hit = this.medallionAt(p);
+    if (hit !== null) {
+      this.press = { id: hit, longPressFired: false };
+      this.clearLongPress();
+      const onLongPress = this.callbacks.onLongPress;
+      if (onLongPress) {
+        this.longPressTimer = setTimeout(() => {
+          this.longPressTimer = null;
+          if (!this.press || this.press.id !== hit) return;
+          this.press.longPressFired = true;
+          onLongPress(hit);
+        }, LONG_PRESS_MS);
+      }
+      return;
+    }
+    this.press = null;
+    this.drag = { last: p, travel: 0, live: false };
+    this.setCursor('grabbing');
+  }
+
+  private pointerMove(event: PointerEvent): void {
+    const p = this.point(event);
+    if (this.pointers.has(event.pointerId)) this.pointers.set(event.pointerId, p);
+    if (this.pointers.size >= 2) {
+      event.preventDefault();
+      this.drag = null;
+      const [a, b] = [...this.pointers.values()];
+      const distance = Math.hypot(a.x - b.x, a.y - b.y);
+      if (this.pinchDistance !== null && this.pinchDistance > 0 && distance > 0) {
+        const t = this.transform();
+        const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
+        const scale = clampZoom(t.scale * (distance / this.pinchDistance), this.minZoom);
+        this.userMove(zoomAbout(t, mid, scale));
+      }
+      this.pinchDistance = distance;
+      return;
+    }
+    if (this.drag) {
+      const dx = p.x - this.drag.last.x;
+      const dy = p.y - this.drag.last.y;
+      this.drag.travel += Math.hypot(dx, dy);
+      this.drag.last = p;
+      if (this.drag.travel > PAN_THRESHOLD_PX) this.drag.live = true;
+      if (this.drag.live) {
+        const t = this.transform();
+        this.userMove({ x: t.x + dx, y: t.y + dy, scale: t.scale });
+      }
+      return;
+    }
+    if (event.pointerType === 'mouse' && !this.press) this.hover(this.medallionAt(p));
+  }
+
+  private pointerUp(event: PointerEvent, release: boolean): void {
+    const p = this.point(event);
+    this.pointers.delete(event.pointerId);
+    if (this.pointers.size < 2) this.pinchDistance = null;
+    this.clearLongPress();
+    this.hideTooltip();
+    const press = this.press;
+    this.press = null;
+    if (release && press && !press.longPressFired && this.medallionAt(p) === press.id) {
+      this.callbacks.onTap?.(press.id);
+    }
+    if (this.drag) {
+      this.drag = null;
+      this.setCursor(this.interaction.hoveredId !== null ? 'pointer' : 'grab');
+    }
+  }
+
+  private pointerLeave(event: PointerEvent): void {
+    if (event.pointerType !== 'mouse') return;
+    this.pointers.delete(event.pointerId);
+    this.drag = null;
+    this.press = null;
+    this.clearLongPress();
+    this.hover(null);
+  }
+
+  private wheel(event: WheelEvent): void {
+    event.preventDefault();
+    this.stopAnimation();
+    this.userMoved = true;
+    this.userMove(wheelZoom(this.transform(), this.point(event), event.deltaY, this.minZoom));
+  }
+
+  private key(event: KeyboardEvent): void {
+    const t = this.transform();
+    const centre = { x: this.width / 2, y: this.height / 2 };
+    const moves: Record<string, () => LayerTransform> = {
+      ArrowLeft: () => ({ ...t, x: t.x + KEY_PAN_PX }),
+      ArrowRight: () => ({ ...t, x: t.x - KEY_PAN_PX }),
+      ArrowUp: () => ({ ...t, y: t.y + KEY_PAN_PX }),
+      ArrowDown: () => ({ ...t, y: t.y - KEY_PAN_PX }),
+      '+': () => wheelZoom(t, centre, -1, this.minZoom),
+      '=': () => wheelZoom(t, centre, -1, this.minZoom),
+      '-': () => wheelZoom(t, centre, 1, this.minZoom),
+    };
+    const move = moves[event.key];
+    if (!move) return;
+    event.preventDefault();
+    this.userMove(move());
+  }
+
+  private hover(id: number | null): void {
+    const current = this.interaction.hoveredId;
+    this.setCursor(id !== null ? 'pointer' : 'grab');
+    if (id === current) return;
+    cancelAnimationFrame(this.hoverFrame);
+    if (id === null) {
+      this.interaction.tooltip = false;
+      this.animateHover(0, () => {
+        this.interaction.hoveredId = null;
+      });
+      return;
+    }
+    this.interaction.hoveredId = id;
+    this.interaction.hoverProgress = 0;
+    this.interaction.tooltip = true;
+    this.animateHover(1);
+  }
+
+  private animateHover(to: number, done?: () => void): void {
+    const from = this.interaction.hoverProgress;
+    const started = performance.now();
+    const step = () => {
+      const t = Math.min(1, (performance.now() - started) / HOVER_MS);
+      this.interaction.hoverProgress = from + (to - from) * easeOut(t);
+      if (t >= 1) done?.();
+      this.tree.batchDraw();
+      if (t < 1) this.hoverFrame = requestAnimationFrame(step);
+    };
+    this.hoverFrame = requestAnimationFrame(step);
+  }
+
+  private hideTooltip(): void {
+    if (!this.interaction.tooltip) return;
+    this.interaction.tooltip = false;
+    this.tree.batchDraw();
+  }
+}
