@@ -72,25 +72,41 @@ function spousesOf(node: TreeNode): number[] {
 /** The index every tree view reads: by id, children, founders and the walkable edges. */
 export function buildTreeIndex(nodes: TreeNode[]): TreeIndex {
   const byId = new Map<number, TreeNode>();
-  for (const node of nodes) byId.set(node.userId, node);
+  const loadedTwice = new Set<number>();
+  for (const node of nodes) {
+    if (byId.has(node.userId)) loadedTwice.add(node.userId);
+    byId.set(node.userId, node);
+  }
 
   const childrenOf = new Map<number, number[]>();
   // Whether a child is already listed is asked of the child's few parents, never of the parent's
-  // list: a father of 50,000 children would otherwise scan his list once per child.
+  // list: a father of 50,000 children would otherwise scan his list once per child. Only a member
+  // loaded twice can come again; one entry lists its child once, twice when father and mother are
+  // one id.
   const listedUnder = new Map<number, number[]>();
-  const addChild = (parentId: number | null | undefined, childId: number) => {
-    if (parentId === null || parentId === undefined || !byId.has(parentId)) return;
-    const parents = listedUnder.get(childId);
-    if (parents?.includes(parentId)) return;
-    if (parents) parents.push(parentId);
-    else listedUnder.set(childId, [parentId]);
+  const addChild = (parentId: number, childId: number) => {
     const list = childrenOf.get(parentId);
     if (list) list.push(childId);
     else childrenOf.set(parentId, [childId]);
   };
+  const isLoaded = (id: number | null | undefined): id is number =>
+    id !== null && id !== undefined && byId.has(id);
   for (const node of nodes) {
-    addChild(node.fatherId, node.userId);
-    addChild(node.motherId, node.userId);
+    const childId = node.userId;
+    const father = isLoaded(node.fatherId) ? node.fatherId : null;
+    const mother = isLoaded(node.motherId) && node.motherId !== father ? node.motherId : null;
+    if (!loadedTwice.has(childId)) {
+      if (father !== null) addChild(father, childId);
+      if (mother !== null) addChild(mother, childId);
+      continue;
+    }
+    let parents = listedUnder.get(childId);
+    if (!parents) listedUnder.set(childId, (parents = []));
+    for (const parentId of [father, mother]) {
+      if (parentId === null || parents.includes(parentId)) continue;
+      parents.push(parentId);
+      addChild(parentId, childId);
+    }
   }
   // Each date is read once here rather than once per comparison: this runs on every applied page.
   const sortKey = new Map<number, number>();
