@@ -42,9 +42,12 @@ describe('sanitizeFileName', () => {
     expect(sanitizeFileName(title)).toBe(expected);
   });
 
-  it.each([undefined, null, 42, {}, ['a'], true])('gives the empty text for %j, which is no text', (value) => {
-    expect(sanitizeFileName(value)).toBe('');
-  });
+  it.each([undefined, null, 42, {}, ['a'], true])(
+    'gives the empty text for %j, which is no text',
+    (value) => {
+      expect(sanitizeFileName(value)).toBe('');
+    },
+  );
 
   it.each([
     ['Arabic letters', 'م'.repeat(400), 'م'.repeat(MAX_FILE_NAME_BYTES / 2)],
