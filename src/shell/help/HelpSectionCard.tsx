@@ -1,6 +1,25 @@
 import { Info } from 'lucide-react';
+import type { ReactNode } from 'react';
 import type { HelpSection } from './help-content';
 import { calloutFor } from './rules';
+
+const ROUTE = /(\/[a-z][a-z0-9/-]*)/;
+
+/**
+ * The text with the app's routes set apart left to right: in a right-to-left line a bare
+ * "/members" would show its slash at the wrong end. The routes stay plain text, not links.
+ */
+function withRoutes(text: string): ReactNode[] {
+  return text.split(ROUTE).map((part, i) =>
+    i % 2 === 1 ? (
+      <bdi key={i} dir="ltr" className="font-mono text-[0.9em]">
+        {part}
+      </bdi>
+    ) : (
+      part
+    ),
+  );
+}
 
 /** One feature's card: its intro, numbered steps and, for the roles it addresses, its note. */
 export function HelpSectionCard({
@@ -30,11 +49,11 @@ export function HelpSectionCard({
           {section.title}
         </h2>
       </div>
-      <p className="leading-relaxed break-words text-muted-foreground">{section.intro}</p>
+      <p className="leading-relaxed break-words text-muted-foreground">{withRoutes(section.intro)}</p>
       <ol className="mt-4 list-decimal space-y-2 ps-6 leading-relaxed marker:font-bold marker:text-primary">
         {section.steps.map((step) => (
           <li key={step} className="break-words">
-            {step}
+            {withRoutes(step)}
           </li>
         ))}
       </ol>
