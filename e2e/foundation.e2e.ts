@@ -122,6 +122,44 @@ test.describe('guards', () => {
     await expect(page).toHaveURL(/\/register$/);
   });
 
+  test('an expired session ends once, leads to sign-in and returns to the page it was on', async ({
+    page,
+    demo,
+  }) => {
+    const member = await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+    await expect(layoutSignOut(page)).toBeVisible();
+    await demo.expireSessions();
+    // The next page's frame asks for its three counters at once: all three are refused.
+    const refused = page.waitForResponse((r) => r.url().endsWith('/api/committees/my') && r.status() === 401);
+    await page.getByRole('navigation', { name: 'أقسام المنصة' }).locator('a[href="/events"]').click();
+    await refused;
+    await expect(page).toHaveURL(/\/login\?next=%2Fevents$/);
+    await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(layoutSignOut(page)).toHaveCount(0);
+    const expired = page.locator('[data-slot="toast"]').filter({ hasText: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد' });
+    await expect(expired).toHaveCount(1);
+    expect(
+      await page.evaluate(() => ['nuram_token', 'nuram_user', 'nuram_tenant'].map((k) => localStorage.getItem(k))),
+    ).toEqual([null, null, null]);
+    await screenshots(page, 'foundation-session-expired');
+
+    await page.getByLabel('البريد الإلكتروني').fill(member.email);
+    await page.getByLabel('كلمة المرور').fill(member.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/\/events$/);
+    await expect(layoutSignOut(page)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'المناسبات' }).first()).toBeVisible();
+  });
+
+  test('a return path that leaves the app is ignored: sign-in opens the dashboard', async ({ page }) => {
+    const member = accountFor('MEMBER');
+    await page.goto(`/login?next=${encodeURIComponent('//evil.example/profile')}`);
+    await page.getByLabel('البريد الإلكتروني').fill(member.email);
+    await page.getByLabel('كلمة المرور').fill(member.password);
+    await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+    await expect(page).toHaveURL(/^http:\/\/127\.0\.0\.1:\d+\/dashboard$/);
+  });
+
   test('a page restored from the back-forward cache without a token goes to sign-in', async ({ page }) => {
     await signIn(page, 'MEMBER', { via: 'storage', to: '/dashboard' });
     const restored = () =>

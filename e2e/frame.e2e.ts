@@ -1,7 +1,19 @@
 import type { Page } from '@playwright/test';
 import type { UserRole } from '../src/core/roles';
 import { NEWCOMER_ACCOUNT } from '../server/seed';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
+import { TOUR_AUTO_START_MS } from '../src/shell/layout/tour-start';
+import {
+  DESKTOP,
+  PHONE,
+  animationsDone,
+  expect,
+  expectNoSeriousA11yViolations,
+  runTimers,
+  screenshots,
+  textContrast,
+  test,
+  toast,
+} from './support';
 import { signIn } from './helpers/auth';
 
 const MAIN = [
@@ -36,15 +48,13 @@ const COUNTERS: Record<UserRole, { fund: number; committees: number; board: numb
   VIEWER: { fund: 0, committees: 0, board: 0 },
 };
 
-const entries = (page: Page) => page.getByRole('navigation', { name: 'أقسام المنصة' }).getByRole('link');
+const navigation = (page: Page) => page.getByRole('navigation', { name: 'أقسام المنصة' });
+const entries = (page: Page) => navigation(page).getByRole('link');
 const entry = (page: Page, path: string) =>
   page.getByRole('navigation', { name: 'أقسام المنصة' }).locator(`a[href="${path}"]`);
 const badgeOf = (page: Page, path: string) => entry(page, path).locator('[data-slot="count-badge"]');
 const notifications = (page: Page) => page.getByRole('link', { name: 'الإشعارات' });
 const banner = (page: Page) => page.locator('[data-slot="impersonation-banner"]');
-
-// Every test starts from the seeded family, also those that do not switch faults.
-test.beforeEach(async ({ demo }) => demo.reset());
 
 async function hrefs(page: Page): Promise<string[]> {
   return entries(page).evaluateAll((links) => links.map((a) => a.getAttribute('href') ?? ''));
@@ -60,6 +70,8 @@ async function goInApp(page: Page, path: string): Promise<void> {
 }
 
 async function expectCounters(page: Page, role: UserRole): Promise<void> {
+  // A missing badge means something only once the counters have answered.
+  await expect(navigation(page)).not.toHaveAttribute('aria-busy', 'true');
   const want = COUNTERS[role];
   for (const [path, count] of [
     ['/fund', want.fund],
@@ -148,7 +160,7 @@ test.describe('role preview', () => {
       );
       if (role === 'MEMBER') {
         await expectNoSeriousA11yViolations(page);
-        await screenshots(page, 'frame-preview-banner', { settleMs: 350 });
+        await screenshots(page, 'frame-preview-banner');
       }
 
       await page.getByRole('button', { name: 'العودة كمشرف' }).click();
@@ -179,6 +191,52 @@ test.describe('role preview', () => {
   });
 });
 
+/** Focusable elements that screen readers are told are not there (inside aria-hidden, not inert). */
+function focusableInsideHidden(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'a[href], button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])',
+      ),
+    ]
+      .filter((el) => el.checkVisibility() && el.closest('[aria-hidden="true"]') && !el.closest('[inert]'))
+      .map((el) => el.getAttribute('aria-label') ?? el.textContent?.trim() ?? el.tagName),
+  );
+}
+
+test.describe('contrast and focus', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test(`${scheme}: the open role-preview menu hides nothing focusable, and a destructive toast reads clearly`, async ({
+      page,
+      demo,
+    }) => {
+      await signIn(page, 'SUPER_ADMIN', { via: 'storage' });
+      if (scheme === 'dark') await page.getByRole('button', { name: 'الوضع الداكن' }).click();
+      await page.getByRole('button', { name: 'عرض كدور آخر' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await animationsDone(page);
+      expect(await focusableInsideHidden(page)).toEqual([]);
+      await expectNoSeriousA11yViolations(page);
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'عرض كدور آخر' })).toBeFocused();
+
+      await demo.fault({ path: '/auth/impersonate-role', status: 503, message: 'الخدمة غير متاحة', times: 1 });
+      await page.getByRole('button', { name: 'عرض كدور آخر' }).click();
+      await page.getByRole('menuitem', { name: 'مشاهد' }).click();
+      const refused = toast(page, 'تعذّر تبديل الدور');
+      await expect(refused).toContainText('الخدمة غير متاحة');
+      await expect(refused).toHaveAttribute('data-variant', 'destructive');
+      await animationsDone(page);
+      await expectNoSeriousA11yViolations(page);
+      for (const part of ['toast-title', 'toast-description']) {
+        expect(await textContrast(refused.locator(`[data-slot="${part}"]`))).toBeGreaterThanOrEqual(4.5);
+      }
+      await page.screenshot({ path: `test-results/frame-toast-destructive-${scheme}.png` });
+    });
+  }
+});
+
 test.describe('header, drawer and page header', () => {
   test('dark mode switches and survives navigation, but not a full load', async ({ page }) => {
     await signIn(page, 'MEMBER', { via: 'storage' });
@@ -189,7 +247,7 @@ test.describe('header, drawer and page header', () => {
     await expect(page.getByRole('button', { name: 'الوضع الفاتح' })).toBeVisible();
     await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'frame-dark', { settleMs: 350 });
+    await screenshots(page, 'frame-dark');
     await page.reload();
     await expect(page.getByRole('button', { name: 'الوضع الداكن' })).toBeVisible();
     await expect(page.locator('html')).not.toHaveClass(/\bdark\b/);
@@ -205,7 +263,7 @@ test.describe('header, drawer and page header', () => {
     await expect(nav).toHaveAttribute('data-state', 'open');
     await expect(entry(page, '/tree')).toBeInViewport();
     await expectNoSeriousA11yViolations(page);
-    await page.waitForTimeout(350);
+    await animationsDone(page);
     await page.screenshot({ path: 'test-results/frame-drawer-phone.png' });
 
     await page.locator('[data-slot="nav-overlay"]').click({ position: { x: 40, y: 400 } });
@@ -236,7 +294,7 @@ test.describe('header, drawer and page header', () => {
     const crumbs = page.getByRole('navigation', { name: 'مسار التنقّل' });
     await expect(crumbs.getByRole('link', { name: 'الصندوق' })).toHaveAttribute('href', '/fund');
     await expect(crumbs.locator('[aria-current="page"]')).toHaveText('مؤشرات الأداء');
-    await screenshots(page, 'frame-breadcrumbs', { settleMs: 350 });
+    await screenshots(page, 'frame-breadcrumbs');
     // Recorded history: the back link goes back instead of following its link.
     await goInApp(page, '/profile/12');
     await expect(page.getByRole('link', { name: 'العودة إلى الأعضاء' })).toBeVisible();
@@ -293,6 +351,9 @@ function signInNewcomer(page: Page) {
   return signIn(page, NEWCOMER_ACCOUNT, { via: 'storage' });
 }
 
+/** What each step highlights: navigation entries, and the header's help control for step 5. */
+const TARGETS = ['nav-tree', 'nav-members', 'nav-profile', 'nav-magazine', 'header-help', 'nav-dashboard'];
+
 const TITLES = [
   'شجرة العائلة',
   'إضافة فرد جديد',
@@ -319,15 +380,16 @@ test.describe('guided tour', () => {
     await expect(page.locator('[data-slot="tour-arrow"]')).toHaveAttribute('data-side', 'right');
     await expect(card(page).getByRole('button', { name: 'السابق' })).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'frame-tour', { settleMs: 350 });
+    await screenshots(page, 'frame-tour');
 
     for (let step = 2; step <= 6; step += 1) {
       await card(page).getByRole('button', { name: 'التالي' }).click();
       await tourStep(page, step, TITLES[step - 1]);
     }
-    // Step 5 stood below the tour button; step 6 ends the tour.
+    // Step 5 stood below the help control; step 6 ends the tour.
     await card(page).getByRole('button', { name: 'السابق' }).click();
     await tourStep(page, 5, 'المساعدة');
+    await expect(page.locator('[data-tour="header-help"]')).toHaveAccessibleName('المساعدة');
     const help = await box(page, '[data-tour="header-help"]');
     await expect
       .poll(async () => (await box(page, '[data-slot="tour-card"]')).y - (help.y + help.height + 12))
@@ -348,32 +410,55 @@ test.describe('guided tour', () => {
             .tutorialCompleted,
       )
       .toBe(true);
+    await page.clock.install();
     await page.reload();
     await expect(entry(page, '/tree')).toBeVisible();
-    await page.waitForTimeout(1200);
+    await runTimers(page, TOUR_AUTO_START_MS);
     await expect(card(page)).toHaveCount(0);
   });
 
-  test('on a phone the card is held inside the window while the drawer stays closed', async ({ page }) => {
+  test('on a phone the tour opens the drawer for its navigation steps and highlights each target uncovered', async ({
+    page,
+  }) => {
     await page.setViewportSize(PHONE);
     await signInNewcomer(page);
+    const nav = page.getByRole('complementary', { name: 'القائمة الرئيسية' });
     for (let step = 1; step <= 6; step += 1) {
       await tourStep(page, step, TITLES[step - 1]);
+      const target = page.locator(`[data-tour="${TARGETS[step - 1]}"]`);
+      // The help step points at the header, so the drawer closes for it.
+      await expect(nav).toHaveAttribute('data-state', step === 5 ? 'closed' : 'open');
+      await expect(target).toBeInViewport({ ratio: 1 });
+      await animationsDone(page);
+      const aim = await box(page, `[data-tour="${TARGETS[step - 1]}"]`);
+      const ring = await box(page, '[data-slot="tour-ring"]');
       const shown = await box(page, '[data-slot="tour-card"]');
+      // The ring stands around the target, and the card inside the window and off the target.
+      expect(ring.x).toBeLessThanOrEqual(aim.x);
+      expect(ring.y).toBeLessThanOrEqual(aim.y);
+      expect(ring.x + ring.width).toBeGreaterThanOrEqual(aim.x + aim.width);
+      expect(ring.y + ring.height).toBeGreaterThanOrEqual(aim.y + aim.height);
       expect(shown.x).toBeGreaterThanOrEqual(10);
       expect(shown.x + shown.width).toBeLessThanOrEqual(PHONE.width - 10 + 0.5);
-      if (step === 1) await page.screenshot({ path: 'test-results/frame-tour-step1-phone.png' });
+      expect(shown.y >= aim.y + aim.height || shown.y + shown.height <= aim.y).toBe(true);
+      if (step === 1 || step === 5) {
+        await expectNoSeriousA11yViolations(page);
+        await page.screenshot({ path: `test-results/frame-tour-step${step}-phone.png` });
+      }
       if (step < 6) await card(page).getByRole('button', { name: 'التالي' }).click();
     }
     await card(page).getByRole('button', { name: 'إنهاء الجولة' }).click();
     await expect(card(page)).toHaveCount(0);
+    await expect(nav).toHaveAttribute('data-state', 'closed');
   });
 
   test('skips a missing target, skips on the dimmed layer, and restarts with the window event', async ({
     page,
   }) => {
+    await page.clock.install();
     await signIn(page, 'MEMBER', { via: 'storage' });
-    await page.waitForTimeout(1000);
+    await expect(entry(page, '/tree')).toBeVisible();
+    await runTimers(page, TOUR_AUTO_START_MS);
     await expect(card(page)).toHaveCount(0);
 
     await page.evaluate(() => window.dispatchEvent(new Event('relaunch-tutorial')));

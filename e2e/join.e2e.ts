@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_ACCOUNTS } from '../server/seed';
-import { DEMO_INVITATION_TOKENS as T, FIXED_INVITATION_EMAIL } from '../server/routes/invitations';
+import { DEMO_INVITATION_TOKENS as T, FIXED_INVITATION_EMAIL, rawJoinLink } from '../server/routes/invitations';
 import { joinLink } from '../src/shell/join/join-link';
 import { expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
-
-test.beforeEach(async ({ demo }) => demo.reset());
 
 async function invitedName(page: Page, token: string): Promise<string> {
   const answer = await page.request.get(`/api/admin/invitations/lookup/${encodeURIComponent(token)}`);
@@ -81,6 +79,20 @@ test.describe('joining by invitation', () => {
     await page.evaluate(() => localStorage.clear());
     await page.goto(joinLink('', T.valid));
     await expect(page.getByText('تم استخدام رابط الدعوة هذا مسبقاً')).toBeVisible();
+  });
+
+  test('a link that leaves "+" raw in the token joins with the token as written', async ({ page }) => {
+    const name = await invitedName(page, T.rawPlus);
+    const sent = page.waitForRequest((r) => r.url().endsWith('/api/auth/register-member'));
+    await page.goto(rawJoinLink('', T.rawPlus));
+    await expect(page.getByText(name, { exact: true })).toBeVisible();
+    await confirmButton(page).click();
+    await page.getByLabel('البريد الإلكتروني').fill('raw.plus@example.org');
+    await page.getByLabel('كلمة المرور').fill('plus-123');
+    await joinButton(page).click();
+    expect((await sent).postDataJSON().invitationToken).toBe(T.rawPlus);
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.locator('[data-slot="profile-card"]')).toContainText(name);
   });
 
   test('a refused registration keeps what was typed and shows the reason; a second try joins', async ({

@@ -32,7 +32,9 @@ const toastVariants = cva(
     variants: {
       variant: {
         default: 'border-border bg-background text-foreground',
-        destructive: 'border-destructive bg-destructive text-destructive-foreground',
+        // A deeper red than the theme's destructive colour, in both schemes: white text on it
+        // reads at 6:1, where the dark scheme's lighter red gives under 4:1.
+        destructive: 'border-red-700 bg-red-700 text-white',
       },
     },
     defaultVariants: { variant: 'default' },
@@ -71,7 +73,7 @@ export function ToastDescription({
   return (
     <ToastPrimitive.Description
       data-slot="toast-description"
-      className={cn('text-sm opacity-90', className)}
+      className={cn('text-sm opacity-90 group-data-[variant=destructive]:opacity-100', className)}
       {...props}
     />
   );
@@ -84,7 +86,7 @@ export function ToastClose({ className, ...props }: React.ComponentProps<typeof 
       aria-label="إغلاق"
       className={cn(
         'absolute top-2 end-2 rounded-md p-1 opacity-70 transition-opacity hover:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-        'group-data-[variant=destructive]:text-destructive-foreground',
+        'group-data-[variant=destructive]:text-white group-data-[variant=destructive]:opacity-90',
         className,
       )}
       {...props}

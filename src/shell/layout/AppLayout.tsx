@@ -5,6 +5,7 @@ import { fullPageLoad } from '@/shell/navigation/full-page-load';
 import { useNavigationHistory } from '@/shell/navigation/navigation-history';
 import { PageHeader } from '@/shell/navigation/PageHeader';
 import { GuidedTour } from '@/shell/tour/GuidedTour';
+import type { TourStep } from '@/shell/tour/tour-steps';
 import { HeaderBar } from './HeaderBar';
 import { ImpersonationBanner } from './ImpersonationBanner';
 import { SideNav } from './SideNav';
@@ -41,6 +42,17 @@ export function AppLayout({ children }: { children: ReactNode }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [drawerOpen, closeNav]);
+
+  // On a phone the navigation is a closed drawer: the tour opens it for the steps that point into
+  // it and closes it for the others (the header's help control) and when it stops.
+  const onTourStep = useCallback(
+    (step: TourStep | null) => {
+      if (large) return;
+      const target = step && document.querySelector(`[data-tour="${step.target}"]`);
+      setNavOpen(!!target && !!target.closest('#app-navigation'));
+    },
+    [large],
+  );
 
   const signOut = () => {
     logout();
@@ -81,7 +93,13 @@ export function AppLayout({ children }: { children: ReactNode }) {
           {children}
         </main>
       </div>
-      <GuidedTour run={tour.running} onComplete={tour.end} onSkip={tour.end} />
+      <GuidedTour
+        key={tour.round}
+        run={tour.running}
+        onComplete={tour.end}
+        onSkip={tour.end}
+        onStepChange={onTourStep}
+      />
     </div>
   );
 }

@@ -58,19 +58,13 @@ export function HeaderBar({ total, navOpen, menuButtonRef, onOpenNav, onStartTou
       <div className="ms-auto flex items-center gap-1">
         {canImpersonate(user) && <RolePreviewMenu />}
         <HeaderTooltip text="الجولة التعريفية">
-          <Button
-            variant="ghost"
-            size="icon"
-            aria-label="الجولة التعريفية"
-            data-tour={NAV_TOUR_IDS.headerHelp}
-            onClick={onStartTour}
-          >
+          <Button variant="ghost" size="icon" aria-label="الجولة التعريفية" onClick={onStartTour}>
             <GraduationCap aria-hidden="true" />
           </Button>
         </HeaderTooltip>
         <HeaderTooltip text="المساعدة">
           <Button asChild variant="ghost" size="icon">
-            <Link href="/help" aria-label="المساعدة">
+            <Link href="/help" aria-label="المساعدة" data-tour={NAV_TOUR_IDS.headerHelp}>
               <CircleHelp aria-hidden="true" />
             </Link>
           </Button>

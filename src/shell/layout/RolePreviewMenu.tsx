@@ -45,7 +45,9 @@ export function RolePreviewMenu() {
   };
 
   return (
-    <DropdownMenu dir="rtl">
+    // Not modal: a modal menu hides the rest of the frame from screen readers while its links and
+    // buttons stay focusable, and a small menu of four choices needs no trap.
+    <DropdownMenu dir="rtl" modal={false}>
       <Tooltip>
         <TooltipTrigger asChild>
           <DropdownMenuTrigger asChild>

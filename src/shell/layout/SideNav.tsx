@@ -6,7 +6,7 @@ import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { CountBadge } from './CountBadge';
 import { isEntryActive, navEntriesFor } from './nav-items';
-import type { PendingCounters } from './pending-counters';
+import { countersLoaded, type PendingCounters } from './pending-counters';
 import { roleLabel } from './role-label';
 
 export const FAMILY_FALLBACK_NAME = 'منصة عائلة نورام';
@@ -86,7 +86,12 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
         </span>
       </Link>
 
-      <nav aria-label="أقسام المنصة" className="mt-3 min-h-0 flex-1 overflow-y-auto px-3 pb-3">
+      <nav
+        aria-label="أقسام المنصة"
+        // Busy until the first counters have answered, so nobody reads a zero that is only "not yet".
+        aria-busy={countersLoaded(counters) ? undefined : true}
+        className="mt-3 min-h-0 flex-1 overflow-y-auto px-3 pb-3"
+      >
         <ul className="space-y-0.5">
           {entries.map((entry) => {
             const active = isEntryActive(entry, path);

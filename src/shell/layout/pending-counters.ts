@@ -10,6 +10,14 @@ export interface PendingCounters {
 
 export const EMPTY_COUNTERS: PendingCounters = { fund: 0, board: 0, committees: 0, total: 0 };
 
+/**
+ * Whether the counters come from an answered load. Every load gives a new record, so only the
+ * shared empty one stands for "not loaded yet" (also when every real count is zero).
+ */
+export function countersLoaded(counters: PendingCounters): boolean {
+  return counters !== EMPTY_COUNTERS;
+}
+
 export const COUNTERS_POLL_MS = 60_000;
 
 /** A count as the server sent it; anything that is not a non-negative number counts as 0. */

@@ -55,11 +55,14 @@ describe('useTourControl', () => {
     await act(async () => result.current.end());
     expect(result.current.running).toBe(false);
     expect(refreshUser).toHaveBeenCalledTimes(1);
+    // A marked end starts the next run afresh; a failed one lets it resume where it stopped.
+    expect(result.current.round).toBe(1);
 
     act(() => result.current.start());
     await act(async () => result.current.end());
     expect(markTutorialCompleted).toHaveBeenCalledTimes(2);
     expect(refreshUser).toHaveBeenCalledTimes(1);
     expect(result.current.running).toBe(false);
+    expect(result.current.round).toBe(1);
   });
 });

@@ -2,9 +2,9 @@ import { useCallback, useEffect, useState } from 'react';
 import type { SessionUser } from '@/core/auth';
 import { markTutorialCompleted } from '@/shell/api';
 
-/** Wait after the layout is built before the tour starts by itself. */
-export const TOUR_AUTO_START_MS = 800;
-export const RELAUNCH_TUTORIAL_EVENT = 'relaunch-tutorial';
+import { RELAUNCH_TUTORIAL_EVENT, TOUR_AUTO_START_MS } from './tour-start';
+
+export { RELAUNCH_TUTORIAL_EVENT, TOUR_AUTO_START_MS } from './tour-start';
 
 /**
  * When the guided tour runs: by itself for an account that never finished it, on the window event
@@ -13,6 +13,9 @@ export const RELAUNCH_TUTORIAL_EVENT = 'relaunch-tutorial';
  */
 export function useTourControl(user: SessionUser | null, refreshUser: () => Promise<void>) {
   const [running, setRunning] = useState(false);
+  // Moves on with each successful finish or skip, so the next run begins at the first step; a run
+  // whose marking failed resumes where it stopped.
+  const [round, setRound] = useState(0);
   const needsTour = !!user && user.tutorialCompleted !== true;
 
   useEffect(() => {
@@ -33,10 +36,11 @@ export function useTourControl(user: SessionUser | null, refreshUser: () => Prom
     setRunning(false);
     markTutorialCompleted()
       .then(() => refreshUser())
+      .then(() => setRound((r) => r + 1))
       .catch(() => {
         // The account stays unmarked; the tour will start by itself again.
       });
   }, [refreshUser]);
 
-  return { running, start, end };
+  return { running, round, start, end };
 }

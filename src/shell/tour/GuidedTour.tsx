@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import { ArrowRight, ChevronLeft, X } from 'lucide-react';
 import { cn } from '@/ui/cn';
-import { TOUR_STEPS } from './tour-steps';
+import { TOUR_STEPS, type TourStep } from './tour-steps';
 import {
   TOUR_CARD_WIDTH,
   TOUR_HOLE_RADIUS,
@@ -16,6 +16,11 @@ export interface GuidedTourProps {
   run: boolean;
   onComplete: () => void;
   onSkip: () => void;
+  /**
+   * Told the step about to be shown (null once the tour stops running), before its target is looked
+   * up, so the layout can bring the target into view (open the drawer on a phone).
+   */
+  onStepChange?: (step: TourStep | null) => void;
 }
 
 /** Wait before a step looks for its target, so that the page settles after the previous step. */
@@ -38,25 +43,48 @@ function findTarget(id: string): Element | null {
   return document.querySelector(`[data-tour="${id}"]`);
 }
 
+/**
+ * Settles once no finite animation or transition runs on the element or around it (a drawer still
+ * sliding in would be measured half-way). Without the animations interface it settles at once.
+ */
+function motionDone(element: Element): Promise<unknown> {
+  const running = (document.getAnimations?.() ?? []).filter((animation) => {
+    const target = (animation.effect as KeyframeEffect | null)?.target;
+    return (
+      animation.playState === 'running' &&
+      animation.effect?.getComputedTiming().iterations !== Infinity &&
+      target instanceof Element &&
+      target.contains(element)
+    );
+  });
+  return Promise.all(running.map((animation) => animation.finished.catch(() => undefined)));
+}
+
 function boxOf(element: Element): TargetBox {
   const r = element.getBoundingClientRect();
   return { top: r.top, left: r.left, right: r.right, bottom: r.bottom, width: r.width, height: r.height };
 }
 
 /** The six-step introduction drawn over the layout. The current step survives pauses of `run`. */
-export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
+export function GuidedTour({ run, onComplete, onSkip, onStepChange }: GuidedTourProps) {
   const [step, setStep] = useState(0);
   const [shown, setShown] = useState<Shown | null>(null);
   const cardRef = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const textId = useId();
   const onCompleteRef = useRef(onComplete);
+  const onStepChangeRef = useRef(onStepChange);
   useEffect(() => {
     onCompleteRef.current = onComplete;
+    onStepChangeRef.current = onStepChange;
   });
 
   const current = TOUR_STEPS[step];
   const last = step === TOUR_STEPS.length - 1;
+
+  useEffect(() => {
+    onStepChangeRef.current?.(run ? current : null);
+  }, [run, current]);
 
   /**
    * Finds, scrolls to and measures the step's target; a missing target moves the tour on. A resize
@@ -71,7 +99,8 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
         return;
       }
       target.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
-      requestAnimationFrame(() => {
+      requestAnimationFrame(async () => {
+        await motionDone(target);
         if (isCancelled()) return;
         const box = boxOf(target);
         const card = placeTourCard(box, current.placement, {
@@ -137,6 +166,7 @@ export function GuidedTour({ run, onComplete, onSkip }: GuidedTourProps) {
       </svg>
       <div
         aria-hidden="true"
+        data-slot="tour-ring"
         className="pointer-events-none fixed"
         style={{
           zIndex: 10001,

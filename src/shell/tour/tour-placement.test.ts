@@ -70,6 +70,19 @@ describe('placeTourCard', () => {
     expect(placeTourCard(target, placement, viewport)).toMatchObject(expected);
   });
 
+  // An open drawer on a phone: the entry spans most of the width, so a card beside it would cover it.
+  it.each([
+    ['below an entry with room under it', box(146, 200, 232, 32), { top: 244, left: 60, arrowSide: 'top', arrowOffset: 196 }],
+    ['above an entry near the bottom', box(146, 700, 232, 32), { top: 488, left: 60, arrowSide: 'bottom', arrowOffset: 196 }],
+  ])('stands %s, clear of it, with the arrow at it', (_case, target, expected) => {
+    for (const placement of ['left', 'right']) {
+      const card = placeTourCard(target, placement, { width: 390, height: 844 });
+      expect(card).toEqual(expected);
+      const clear = card.top >= target.bottom || card.top + 200 <= target.top;
+      expect(clear).toBe(true);
+    }
+  });
+
   it('keeps the arrow offset through a clamp', () => {
     const clamped = placeTourCard(box(5, 0, 30, 20), 'bottom', DESKTOP);
     expect(clamped.arrowOffset).toBe(154);

@@ -29,7 +29,10 @@ export interface CardPlacement {
 
 /**
  * Where the card of a step stands next to its target, clamped into the window. The arrow keeps its
- * offset through the clamp, so a clamped card may point beside its target.
+ * offset through the clamp, so a clamped card may point beside its target. A card beside its
+ * target that fits on neither side (a phone, where the drawer's entries span most of the width)
+ * would cover the target once clamped: it stands below the target instead, or above it when there
+ * is no room below, with its arrow pointing at the target.
  */
 export function placeTourCard(
   target: TargetBox,
@@ -43,6 +46,21 @@ export function placeTourCard(
   const edgeOffset = W / 2 - TOUR_ARROW_SIZE / 2;
   const middleY = target.top + target.height / 2 - H / 2;
   const centreX = target.left + target.width / 2 - W / 2;
+
+  const fitsLeft = target.left - W - G >= TOUR_SCREEN_MARGIN;
+  const fitsRight = target.right + G + W <= viewport.width - TOUR_SCREEN_MARGIN;
+  const clamp = (value: number, max: number) => Math.max(TOUR_SCREEN_MARGIN, Math.min(value, max));
+  if ((placement === 'left' || placement === 'right') && !fitsLeft && !fitsRight) {
+    const below = target.bottom + G + H <= viewport.height - TOUR_SCREEN_MARGIN;
+    const left = clamp(centreX, viewport.width - W - TOUR_SCREEN_MARGIN);
+    const pointAt = target.left + target.width / 2 - left - TOUR_ARROW_SIZE / 2;
+    return {
+      top: clamp(below ? target.bottom + G : target.top - H - G, viewport.height - H - TOUR_SCREEN_MARGIN),
+      left,
+      arrowSide: below ? 'top' : 'bottom',
+      arrowOffset: Math.max(TOUR_ARROW_SIZE, Math.min(pointAt, W - 2 * TOUR_ARROW_SIZE)),
+    };
+  }
 
   let raw: CardPlacement;
   if (placement === 'left') {
@@ -59,7 +77,6 @@ export function placeTourCard(
     raw = { top: target.top - H - G, left: centreX, arrowSide: 'bottom', arrowOffset: edgeOffset };
   }
 
-  const clamp = (value: number, max: number) => Math.max(TOUR_SCREEN_MARGIN, Math.min(value, max));
   return {
     ...raw,
     top: clamp(raw.top, viewport.height - H - TOUR_SCREEN_MARGIN),
