@@ -180,17 +180,37 @@ function edgeCurve(ctx: Ctx, edge: OrganicEdge, dy: number): void {
  * Parent lines, batched by colour and width into one path each: a shadow pass (the line's dark
  * colour, shifted down, at 0.55) under a line pass. Lines outside the view or under a pixel are skipped.
  */
+// The box of each line's four points, worked out once per picture rather than on every frame.
+const edgeBoxes = new WeakMap<readonly OrganicEdge[], Float64Array>();
+
+function boxesOf(edges: readonly OrganicEdge[]): Float64Array {
+  let boxes = edgeBoxes.get(edges);
+  if (!boxes || boxes.length !== edges.length * 4) {
+    boxes = new Float64Array(edges.length * 4);
+    edges.forEach((edge, i) => {
+      const c1 = edge.c1 ?? edge.parent;
+      const c2 = edge.c2 ?? edge.child;
+      boxes![4 * i] = Math.min(edge.parent.x, edge.child.x, c1.x, c2.x);
+      boxes![4 * i + 1] = Math.min(edge.parent.y, edge.child.y, c1.y, c2.y);
+      boxes![4 * i + 2] = Math.max(edge.parent.x, edge.child.x, c1.x, c2.x);
+      boxes![4 * i + 3] = Math.max(edge.parent.y, edge.child.y, c1.y, c2.y);
+    });
+    edgeBoxes.set(edges, boxes);
+  }
+  return boxes;
+}
+
 function drawEdges(ctx: Ctx, layout: OrganicLayout, view: View, vs: number, showMothers: boolean): void {
   const buckets = new Map<string, { edges: OrganicEdge[]; width: number; mother: boolean }>();
   const tiny = 1 / view.scale;
-  for (const edge of layout.edges) {
+  const boxes = boxesOf(layout.edges);
+  for (let i = 0; i < layout.edges.length; i++) {
+    const edge = layout.edges[i];
     if (edge.isMother && !showMothers) continue;
-    const xs = [edge.parent.x, edge.child.x, edge.c1.x, edge.c2.x];
-    const ys = [edge.parent.y, edge.child.y, edge.c1.y, edge.c2.y];
-    const x0 = Math.min(...xs);
-    const x1 = Math.max(...xs);
-    const y0 = Math.min(...ys);
-    const y1 = Math.max(...ys);
+    const x0 = boxes[4 * i];
+    const y0 = boxes[4 * i + 1];
+    const x1 = boxes[4 * i + 2];
+    const y1 = boxes[4 * i + 3];
     if (!overlaps(view, x0, y0, x1, y1)) continue;
     if (x1 - x0 < tiny && y1 - y0 < tiny) continue;
     const width = parentEdgeWidth(edge.depth) * vs;
@@ -270,6 +290,11 @@ function drawMedallion(
   }
   const image = requestCachedImage(MEDALLION_IMAGES[node.gender], onImage);
   if (image) {
+    // The frame is open in the middle: a parchment face keeps lines from running through the name.
+    ctx.beginPath();
+    ctx.arc(0, 0, 0.76 * r, 0, 2 * Math.PI);
+    ctx.fillStyle = ORGANIC_COLOURS.fallbackFill;
+    ctx.fill();
     ctx.drawImage(image, -r, -r, 2 * r, 2 * r);
   } else {
     ctx.beginPath();
