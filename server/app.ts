@@ -13,6 +13,7 @@ import { registerFundRoutes } from './routes/fund';
 import { registerAdminInsightRoutes } from './routes/admin-insights';
 import { registerMagazineIssueRoutes } from './routes/magazine-issues';
 import { registerChatRoutes } from './routes/chat';
+import { registerCourseRoutes } from './routes/courses';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -83,6 +84,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAdminInsightRoutes(app);
   registerMagazineIssueRoutes(app);
   registerChatRoutes(app);
+  registerCourseRoutes(app);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);

@@ -62,6 +62,14 @@ export function formatMonthYear(value: DateInput | null | undefined, locale: str
   return formatDate(value, locale, { year: 'numeric', month: 'short' });
 }
 
+/** Weekday and month by their full names, with the day and year. */
+export function formatWeekdayLongDate(
+  value: DateInput | null | undefined,
+  locale: string = APP_LOCALE,
+): string {
+  return formatDate(value, locale, { weekday: 'long', year: 'numeric', month: 'long', day: 'numeric' });
+}
+
 /** Hour and minute, two digits each. */
 export function formatShortTime(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
   return formatDate(value, locale, { hour: '2-digit', minute: '2-digit' });

@@ -57,6 +57,18 @@ const HelpCenterPage = lazyPage(
   () => import('./help/HelpCenterPage'),
   (m) => m.HelpCenterPage,
 );
+const CoursesPage = lazyPage(
+  () => import('@/courses/CoursesPage'),
+  (m) => m.CoursesPage,
+);
+const CourseDetailPage = lazyPage(
+  () => import('@/courses/CourseDetailPage'),
+  (m) => m.CourseDetailPage,
+);
+const NewCoursePage = lazyPage(
+  () => import('@/courses/NewCoursePage'),
+  (m) => m.NewCoursePage,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -152,9 +164,9 @@ export const ROUTES: readonly RouteEntry[] = [
     boundary: { fallbackHref: '/admin/magazine', fallbackLabel: 'العودة إلى إدارة المجلة' },
   },
   guarded('/admin/import', 'AdminImportPage', comingSoon('استيراد الأعضاء')),
-  guarded('/courses/new', 'NewCoursePage', comingSoon('دورة جديدة')),
-  guarded('/courses/:id', 'CourseDetailPage', comingSoon('تفاصيل الدورة')),
-  guarded('/courses', 'CoursesPage', comingSoon('الدورات التدريبية')),
+  guarded('/courses/new', 'NewCoursePage', NewCoursePage),
+  guarded('/courses/:id', 'CourseDetailPage', CourseDetailPage),
+  guarded('/courses', 'CoursesPage', CoursesPage),
 ];
 
 /**

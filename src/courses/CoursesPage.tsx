@@ -1,0 +1,185 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BookOpen, GraduationCap, Plus } from 'lucide-react';
+import { useLocation } from 'wouter';
+import { useAuth } from '@/core/auth';
+import { errorText } from '@/core/error-text';
+import { toast } from '@/ui/use-toast';
+import { Button } from '@/ui/button';
+import { Card, CardContent } from '@/ui/card';
+import { cn } from '@/ui/cn';
+import { Skeleton } from '@/ui/skeleton';
+import { fetchCourses, registerForCourse, unregisterFromCourse } from './api';
+import { CourseCard } from './CourseCard';
+import { COURSE_CATEGORY_META, type Course } from './types';
+
+const ALL = 'ALL';
+
+function ListSkeleton() {
+  return (
+    <div className="flex flex-col gap-6" aria-busy="true" aria-label="جاري التحميل">
+      <Skeleton className="h-12 w-full max-w-md" />
+      <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
+        {[0, 1, 2].map((i) => (
+          <Skeleton key={i} className="h-64" />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The course list: category chips over a grid of course cards. */
+export function CoursesPage() {
+  const { user } = useAuth();
+  const [, navigate] = useLocation();
+  const [courses, setCourses] = useState<Course[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<string>(ALL);
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  // A reload that started earlier must not overwrite the answer of one that started later.
+  const request = useRef(0);
+
+  const loadCourses = useCallback(async () => {
+    const id = ++request.current;
+    try {
+      const list = await fetchCourses();
+      if (id === request.current) setCourses(list);
+    } catch (error) {
+      if (id === request.current)
+        toast({
+          title: 'خطأ في تحميل الدورات',
+          description: errorText(error, 'تعذّر تحميل الدورات'),
+          variant: 'destructive',
+        });
+    } finally {
+      if (id === request.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadCourses();
+  }, [loadCourses]);
+
+  const changeRegistration = async (course: Course, register: boolean) => {
+    setBusy((current) => new Set(current).add(course.id));
+    try {
+      await (register ? registerForCourse(course.id) : unregisterFromCourse(course.id));
+      toast({ title: register ? 'تم التسجيل بنجاح' : 'تم إلغاء التسجيل' });
+      void loadCourses();
+    } catch (error) {
+      toast({ title: 'خطأ', description: errorText(error, 'حدث خطأ'), variant: 'destructive' });
+    } finally {
+      setBusy((current) => {
+        const next = new Set(current);
+        next.delete(course.id);
+        return next;
+      });
+    }
+  };
+
+  const chips = useMemo(
+    () =>
+      COURSE_CATEGORY_META.map((meta) => ({
+        meta,
+        count: courses.filter((course) => course.category === meta.value).length,
+      })).filter((chip) => chip.count > 0),
+    [courses],
+  );
+  const shown = filter === ALL ? courses : courses.filter((course) => course.category === filter);
+
+  if (loading) return <ListSkeleton />;
+
+  return (
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div className="flex min-w-0 items-center gap-3">
+          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
+            <GraduationCap aria-hidden="true" className="size-6" />
+          </div>
+          <div className="min-w-0">
+            <h1 className="text-2xl font-bold break-words">الدورات التدريبية</h1>
+            <p className="break-words text-muted-foreground">تعلّم مهارات جديدة مع أفراد العائلة</p>
+          </div>
+        </div>
+        <Button onClick={() => navigate('/courses/new')}>
+          <Plus aria-hidden="true" />
+          دورة جديدة
+        </Button>
+      </header>
+
+      <div role="group" aria-label="تصنيف الدورات" className="flex flex-wrap gap-2">
+        <FilterChip
+          chosen={filter === ALL}
+          solid="bg-primary text-primary-foreground"
+          onClick={() => setFilter(ALL)}
+        >
+          {`الكل (${courses.length})`}
+        </FilterChip>
+        {chips.map(({ meta, count }) => (
+          <FilterChip
+            key={meta.value}
+            chosen={filter === meta.value}
+            solid={meta.tint.solid}
+            onClick={() => setFilter(meta.value)}
+          >
+            {`${meta.label} (${count})`}
+          </FilterChip>
+        ))}
+      </div>
+
+      {shown.length === 0 ? (
+        <Card>
+          <CardContent className="flex flex-col items-center gap-3 py-10 text-center">
+            <BookOpen aria-hidden="true" className="size-14 text-muted-foreground" />
+            <p className="text-lg font-semibold">لا توجد دورات حالياً</p>
+            <p className="text-muted-foreground">أنشئ دورة جديدة لمشاركة معرفتك مع العائلة</p>
+            <Button onClick={() => navigate('/courses/new')}>
+              <Plus aria-hidden="true" />
+              إنشاء دورة
+            </Button>
+          </CardContent>
+        </Card>
+      ) : (
+        <ul className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3" aria-label="الدورات">
+          {shown.map((course) => (
+            <li key={course.id} className="min-w-0">
+              <CourseCard
+                course={course}
+                user={user}
+                busy={busy.has(course.id)}
+                onOpen={() => navigate(`/courses/${course.id}`)}
+                onRegister={() => void changeRegistration(course, true)}
+                onUnregister={() => void changeRegistration(course, false)}
+              />
+            </li>
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}
+
+function FilterChip({
+  chosen,
+  solid,
+  onClick,
+  children,
+}: {
+  chosen: boolean;
+  solid: string;
+  onClick: () => void;
+  children: string;
+}) {
+  return (
+    <button
+      type="button"
+      aria-pressed={chosen}
+      onClick={onClick}
+      className={cn(
+        'rounded-full px-3 py-1.5 text-sm font-medium transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring',
+        chosen ? solid : 'bg-muted text-muted-foreground hover:bg-accent hover:text-accent-foreground',
+      )}
+    >
+      {children}
+    </button>
+  );
+}
