@@ -108,4 +108,48 @@ describe('GuidedTour', () => {
     expect(card().style.left).toBe('368px');
     expect(card().style.top).toBe('20px');
   });
+
+  it('tells the layout each step before its target is looked up, and nothing once it stops', async () => {
+    targets(['nav-tree', 'nav-members']);
+    const told: Array<string | null> = [];
+    const onStepChange = (step: { target: string } | null) => told.push(step?.target ?? null);
+    const { rerender } = render(<GuidedTour run onComplete={vi.fn()} onSkip={vi.fn()} onStepChange={onStepChange} />);
+    expect(told).toEqual(['nav-tree']);
+    await nextStep();
+    act(() => screen.getByRole('button', { name: 'التالي' }).click());
+    expect(told).toEqual(['nav-tree', 'nav-members']);
+    rerender(<GuidedTour run={false} onComplete={vi.fn()} onSkip={vi.fn()} onStepChange={onStepChange} />);
+    expect(told).toEqual(['nav-tree', 'nav-members', null]);
+  });
+
+  it('measures a target only once the transition around it has finished (a drawer sliding in)', async () => {
+    const drawer = document.createElement('aside');
+    document.body.append(drawer);
+    const tree = document.createElement('a');
+    tree.dataset.tour = 'nav-tree';
+    drawer.append(tree);
+    let box = { top: 300, left: 1300, width: 200, height: 40 };
+    vi.spyOn(tree, 'getBoundingClientRect').mockImplementation(
+      () => ({ ...box, right: box.left + box.width, bottom: box.top + box.height }) as DOMRect,
+    );
+    let slideIn!: () => void;
+    const sliding = {
+      playState: 'running',
+      effect: { target: drawer, getComputedTiming: () => ({ iterations: 1 }) },
+      finished: new Promise<void>((resolve) => (slideIn = resolve)),
+    };
+    const endless = { ...sliding, effect: { target: drawer, getComputedTiming: () => ({ iterations: Infinity }) } };
+    Object.defineProperty(document, 'getAnimations', { configurable: true, value: () => [sliding, endless] });
+    try {
+      render(<GuidedTour run onComplete={vi.fn()} onSkip={vi.fn()} />);
+      await nextStep();
+      expect(step()).toBeNull();
+      box = { top: 300, left: 1000, width: 200, height: 40 };
+      await act(async () => slideIn());
+      expect(step()).toBe('1');
+      expect(screen.getByRole('dialog').style.left).toBe('668px');
+    } finally {
+      delete (document as { getAnimations?: unknown }).getAnimations;
+    }
+  });
 });
