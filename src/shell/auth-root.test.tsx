@@ -1,5 +1,7 @@
-import { render } from '@testing-library/react';
-import { useHardwareBackButton } from './auth-root';
+import { act, render, waitFor } from '@testing-library/react';
+import { ApiClient } from '@/core/api';
+import { saveAuthState } from '@/core/auth';
+import { AuthRoot, useHardwareBackButton } from './auth-root';
 
 // The shell's app plugin, with registrations that complete when the test says so.
 const plugin = vi.hoisted(() => {
@@ -78,5 +80,20 @@ describe('hardware back button', () => {
     view.unmount();
     await flush();
     expect(active()).toEqual([]);
+  });
+});
+
+describe('a session the server no longer accepts', () => {
+  it.each([
+    ['a private page leads to sign-in, carrying where it was', '/events?view=month', '/login?next=%2Fevents%3Fview%3Dmonth'],
+    ['a public page stays where it is, so it cannot loop', '/register', '/register'],
+  ])('%s', async (_case, from, to) => {
+    saveAuthState('revoked-token', { id: 1, name: 'عضو', role: 'MEMBER' }, null);
+    window.history.replaceState(null, '', from);
+    render(<AuthRoot />);
+    // The demo server knows no such token: the call is refused with 401.
+    await act(() => ApiClient.get('/auth/me').catch(() => undefined));
+    await waitFor(() => expect(localStorage.getItem('nuram_token')).toBeNull());
+    expect(`${window.location.pathname}${window.location.search}`).toBe(to);
   });
 });
