@@ -27,12 +27,12 @@ async function pageScript(): Promise<string> {
 }
 
 /**
- * Median time of `placeNodeLabels` in headless Chromium for each family, or null where no Chromium
- * is installed.
+ * Median time of `placeNodeLabels` in headless Chromium for each family, in order, or null where no
+ * Chromium is installed.
  */
 export async function labelsInChromium(
   families: { size: number; nodes: TreeNode[] }[],
-): Promise<Map<number, number> | null> {
+): Promise<number[] | null> {
   const executablePath = findChromium();
   if (!executablePath) return null;
   const script = await pageScript();
@@ -48,7 +48,7 @@ export async function labelsInChromium(
     const page = await browser.newPage();
     await page.setContent('<!doctype html><html lang="ar" dir="rtl"><body></body></html>');
     await page.addScriptTag({ content: script });
-    const times = new Map<number, number>();
+    const times: number[] = [];
     for (const { size, nodes } of families) {
       const runs = size >= 20_000 ? 3 : 5;
       const { ms } = await page.evaluate(
@@ -60,7 +60,7 @@ export async function labelsInChromium(
           ).treeBench.timeLabels(family, count),
         [nodes, runs] as const,
       );
-      times.set(size, ms);
+      times.push(ms);
     }
     return times;
   } finally {

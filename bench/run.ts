@@ -1,24 +1,38 @@
 /**
  * Tree benchmark: index, kinship, layouts and label placement over synthetic families of growing
- * size. Prints the median of several runs. Under Node there is no canvas, so label widths use the
- * measuring estimate, as they do wherever no drawing surface exists. The last column places the
- * labels again in headless Chromium, where they are measured on a canvas as in the app.
+ * size, in three shapes (the demo family's, one with more married-in spouses, one deeper than ten
+ * generations). Prints the median of several runs. Under Node there is no canvas, so label widths use
+ * the measuring estimate, as they do wherever no drawing surface exists. The last column places the
+ * labels again in headless Chromium, where they are measured on a canvas as in the app. A second
+ * table times the relaxation of a crowd piled on one spot, the grid's worst case, against testing
+ * every pair.
  */
-import { placeNodeLabels } from '../src/tree/labels';
+import { placeNodeLabels, relaxLabelBoxes, type SolverOptions } from '../src/tree/labels';
+import { piledCrowd } from '../src/tree/labels/test-fixtures';
 import { relationshipPath } from '../src/tree/kinship';
 import { describeKinship, type KinGender } from '../src/tree/kinship-wording';
 import { layoutFullRadialTree } from '../src/tree/layout-radial';
+import { layoutBloodline } from '../src/tree/layout-bloodline';
+import { layoutFocus } from '../src/tree/layout-focus';
+import { layoutOrganicTree } from '../src/tree/layout-organic';
 import { layoutRelationship } from '../src/tree/layout-relationship';
 import { buildTreeIndex } from '../src/tree/tree-index';
 import type { TreeIndex } from '../src/tree/types';
-import { createRandom, generateFamily } from '../server/generate-family';
+import { createRandom, generateFamily, type FamilyShape } from '../server/generate-family';
 import { treeNodesFromMembers } from '../server/routes/tree';
 import { labelsInChromium } from './browser';
 import { median } from './median';
 
 const SIZES = [500, 2_000, 5_000, 20_000];
+const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep'];
 const PAIRS = 1_000;
 const SEED = 2027;
+const PILED_LABELS = 1_000;
+// What label placement should take under Node, by family size (median).
+const LABEL_BUDGET_MS = new Map([
+  [2_000, 300],
+  [5_000, 1_000],
+]);
 
 /** Median time in ms of `runs` calls after one warm-up call; also gives the last result. */
 function time<T>(runs: number, work: () => T): { ms: number; result: T } {
@@ -59,55 +73,122 @@ function format(ms: number): string {
 }
 
 const rows: string[][] = [];
-const families = SIZES.map((size) => ({
-  size,
-  nodes: treeNodesFromMembers(generateFamily({ size, seed: SEED })),
-}));
-for (const { size, nodes } of families) {
+const families = SHAPES.flatMap((shape) =>
+  SIZES.map((size) => ({
+    shape,
+    size,
+    nodes: treeNodesFromMembers(generateFamily({ size, seed: SEED, shape })),
+  })),
+);
+const overBudget: string[] = [];
+for (const { shape, size, nodes } of families) {
   const heavy = size >= 20_000;
-  const index = time(heavy ? 7 : 11, () => buildTreeIndex(nodes));
+  const index = time(heavy ? 5 : 9, () => buildTreeIndex(nodes));
   const pairs = randomPairs(index.result, size);
-  const kinship = time(heavy ? 5 : 9, () => kinshipPairs(index.result, pairs));
-  const radial = time(heavy ? 5 : 9, () => layoutFullRadialTree(index.result));
-  const relationship = time(heavy ? 5 : 9, () => {
+  const kinship = time(heavy ? 3 : 7, () => kinshipPairs(index.result, pairs));
+  const radial = time(heavy ? 3 : 7, () => layoutFullRadialTree(index.result));
+  const relationship = time(heavy ? 3 : 7, () => {
     let placed = 0;
     for (const [a, b] of pairs) placed += layoutRelationship(index.result, a, b).nodes.length;
     return placed;
   });
   const labels = time(heavy ? 3 : 5, () => placeNodeLabels(radial.result.nodes, index.result.byId));
+  const budget = LABEL_BUDGET_MS.get(size);
+  if (budget !== undefined && labels.ms > budget)
+    overBudget.push(`${shape} ${size.toLocaleString('en')}: ${format(labels.ms)} (budget ${budget} ms)`);
   rows.push([
+    shape,
     size.toLocaleString('en'),
     format(index.ms),
     `${format(kinship.ms)} (${kinship.result} related)`,
     `${format(radial.ms)} (${radial.result.nodes.length.toLocaleString('en')} nodes)`,
     format(relationship.ms),
+    `${(labels.result.size / size).toFixed(2)}`,
     format(labels.ms),
   ]);
-  console.log(`done: ${size} members`);
+  console.log(`done: ${shape}, ${size} members`);
 }
 
 // The tree views place labels in the browser: the same placement, timed in headless Chromium with
 // the page's own text measuring.
 const inChromium = await labelsInChromium(families);
-families.forEach(({ size }, i) => {
-  const ms = inChromium?.get(size);
+families.forEach((_, i) => {
+  const ms = inChromium?.[i];
   rows[i].push(ms === undefined ? 'no Chromium' : format(ms));
 });
 
 const header = [
+  'shape',
   'members',
   'buildTreeIndex',
   `${PAIRS.toLocaleString('en')} kinship pairs`,
   'layoutFullRadialTree',
   `layoutRelationship x${PAIRS.toLocaleString('en')}`,
+  'labels per member',
   'placeNodeLabels (full radial)',
   'placeNodeLabels in Chromium',
 ];
-const widths = header.map((title, column) =>
-  Math.max(title.length, ...rows.map((row) => row[column].length)),
+
+function printTable(title: string, head: string[], body: string[][]): void {
+  const widths = head.map((cell, column) => Math.max(cell.length, ...body.map((row) => row[column].length)));
+  const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
+  console.log(`\n${title}\n`);
+  console.log(line(head));
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const row of body) console.log(line(row));
+}
+
+// A crowd on one spot: every query meets every label, so the grid does all the work of testing
+// every pair, and must not do more.
+const piled = piledCrowd(PILED_LABELS, SEED);
+const piledRuns: [string, SolverOptions][] = [
+  ['grid, WebAssembly', { contacts: 'grid' }],
+  ['grid, script', { contacts: 'grid', compiled: false }],
+  ['every pair', { contacts: 'all-pairs' }],
+];
+const piledRows = piledRuns.map(([name, options]) => [
+  name,
+  format(time(3, () => relaxLabelBoxes(piled.circles, piled.boxes, 80, options)).ms),
+]);
+
+// The organic view lays out the whole family; the bloodline and focus views one member at a time.
+const viewRows = families.map(({ shape, size, nodes }) => {
+  const index = buildTreeIndex(nodes);
+  const members = randomPairs(index, size).map(([a]) => a);
+  const runs = size >= 20_000 ? 3 : 7;
+  const organic = time(runs, () => layoutOrganicTree(index, index.byId));
+  const bloodline = time(runs, () =>
+    members.reduce((n, id) => n + layoutBloodline(index, id).nodes.length, 0),
+  );
+  const focus = time(runs, () => members.reduce((n, id) => n + layoutFocus(index, id).nodes.length, 0));
+  return [
+    shape,
+    size.toLocaleString('en'),
+    `${format(organic.ms)} (${organic.result.nodes.length.toLocaleString('en')} nodes)`,
+    format(bloodline.ms),
+    format(focus.ms),
+  ];
+});
+
+printTable(`Tree benchmark (median of several runs, Node ${process.version})`, header, rows);
+console.log(
+  overBudget.length === 0
+    ? '\nplaceNodeLabels within its budget (2,000 members: 300 ms, 5,000: 1 s) on every shape.'
+    : `\nplaceNodeLabels over its budget: ${overBudget.join('; ')}.`,
 );
-const line = (cells: string[]) => cells.map((cell, column) => cell.padEnd(widths[column])).join(' | ');
-console.log(`\nTree benchmark (median of several runs, Node ${process.version})\n`);
-console.log(line(header));
-console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
-for (const row of rows) console.log(line(row));
+printTable(
+  `relaxLabelBoxes of ${PILED_LABELS.toLocaleString('en')} labels piled on one spot (median of 3)`,
+  ['contacts', 'time'],
+  piledRows,
+);
+printTable(
+  'Organic, bloodline and focus layouts (median of several runs)',
+  [
+    'shape',
+    'members',
+    'layoutOrganicTree',
+    `layoutBloodline x${PAIRS.toLocaleString('en')}`,
+    `layoutFocus x${PAIRS.toLocaleString('en')}`,
+  ],
+  viewRows,
+);

@@ -181,17 +181,60 @@ function gatherNearCircles(
   return size;
 }
 
+/**
+ * Past this many candidates of one box (circles, whose buckets are counted before they are searched)
+ * or contacts (labels), and this share of all the items, the grid's search stops and every item is
+ * tested in index order instead: as quick, once most items are near, and already in the order the
+ * sums need, so the contacts need no sorting. A crowd on one spot then costs what testing every pair
+ * costs.
+ */
+const CROWDED_FROM = 64;
+const CROWDED_SHARE = 1 / 8;
+
+function crowdedLimit(items: number): number {
+  return Math.max(CROWDED_FROM, CROWDED_SHARE * items);
+}
+
+/** Every circle touching label i's box, tested in index order. */
+function allCircleHits(run: RelaxRun, cx: number, cy: number, hw: number, hh: number): void {
+  const hits = run.circleHits;
+  const { circleX, circleY, circleR } = run;
+  hits.count = 0;
+  for (let c = 0; c < circleX.length; c++) {
+    if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
+      hits.push(c, contactMove.x, contactMove.y);
+    }
+  }
+}
+
+/** Every label after `after` other than `i` touching label i's box, tested in index order. */
+function allBoxHits(
+  run: RelaxRun,
+  i: number,
+  after: number,
+  cx: number,
+  cy: number,
+  hw: number,
+  hh: number,
+): void {
+  const hits = run.boxHits;
+  const { centreX, centreY, halfW, halfH } = run;
+  hits.count = 0;
+  for (let j = after + 1; j < run.count; j++) {
+    if (j === i) continue;
+    if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
+      hits.push(j, contactMove.x, contactMove.y);
+    }
+  }
+}
+
 /** The circles touching label i's box, in index order, into `run.circleHits`. */
 function findCircleHits(run: RelaxRun, i: number, cx: number, cy: number, hw: number, hh: number): void {
   const hits = run.circleHits;
   hits.count = 0;
   const { grid, circleX, circleY, circleR } = run;
   if (grid === null) {
-    for (let c = 0; c < circleX.length; c++) {
-      if (circleContact(cx, cy, hw, hh, circleX[c], circleY[c], circleR[c], RELAX_MARGIN)) {
-        hits.push(c, contactMove.x, contactMove.y);
-      }
-    }
+    allCircleHits(run, cx, cy, hw, hh);
     return;
   }
   const { near } = run;
@@ -210,6 +253,8 @@ function findCircleHits(run: RelaxRun, i: number, cx: number, cy: number, hw: nu
     return;
   }
   const folds = grid.circleFolds;
+  const crowded = crowdedLimit(circleX.length);
+  let candidates = 0;
   for (let f = 0; f < folds.length; f++) {
     const fold = folds[f];
     if (!fold.cover(cx, cy, hw, hh)) continue;
@@ -218,7 +263,15 @@ function findCircleHits(run: RelaxRun, i: number, cx: number, cy: number, hw: nu
       const column = (ix & columnMask) << rowBits;
       for (let iy = y0; iy <= y1; iy++) {
         const bucket = column | (iy & rowMask);
-        for (let k = start[bucket], end = start[bucket + 1]; k < end; k++) {
+        const first = start[bucket];
+        const end = start[bucket + 1];
+        // Circles never move, so how many a bucket holds is known before they are tested.
+        candidates += end - first;
+        if (candidates > crowded) {
+          allCircleHits(run, cx, cy, hw, hh);
+          return;
+        }
+        for (let k = first; k < end; k++) {
           const slot = 3 * k;
           if (circleContact(cx, cy, hw, hh, data[slot], data[slot + 1], data[slot + 2], RELAX_MARGIN)) {
             hits.push(index[k], contactMove.x, contactMove.y);
@@ -244,15 +297,11 @@ function findBoxHits(
   hits.count = 0;
   const { centreX, centreY, halfW, halfH, grid } = run;
   if (grid === null) {
-    for (let j = after + 1; j < run.count; j++) {
-      if (j === i) continue;
-      if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
-        hits.push(j, contactMove.x, contactMove.y);
-      }
-    }
+    allBoxHits(run, i, after, cx, cy, hw, hh);
     return;
   }
   const { boxFolds, next } = grid;
+  const crowded = crowdedLimit(run.count);
   for (let f = 0; f < boxFolds.length; f++) {
     const fold = boxFolds[f];
     if (!fold.cover(cx, cy, hw, hh)) continue;
@@ -264,6 +313,10 @@ function findBoxHits(
           if (j <= after || j === i) continue;
           if (pairContact(cx, cy, hw, hh, centreX[j], centreY[j], halfW[j], halfH[j], RELAX_MARGIN)) {
             hits.push(j, contactMove.x, contactMove.y);
+            if (hits.count > crowded) {
+              allBoxHits(run, i, after, cx, cy, hw, hh);
+              return;
+            }
           }
         }
       }
