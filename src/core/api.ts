@@ -34,10 +34,18 @@ export function onSessionRefused(listener: RefusalListener): () => void {
   };
 }
 
-function noteRefusal(response: Response, path: string, token: string | null): void {
-  if (response.status !== 401 || !token) return;
-  if (SESSION_OPENING_PATHS.has(path.split('?')[0])) return;
+/**
+ * Passes a 401 answer to a call made with `token` on to the refusal listeners. Screens that send
+ * their own requests (downloads, uploads that report progress) call it with their answer's status.
+ */
+export function reportRefusedToken(status: number, token: string | null): void {
+  if (status !== 401 || !token) return;
   for (const listener of [...refusalListeners]) listener(token);
+}
+
+function noteRefusal(response: Response, path: string, token: string | null): void {
+  if (SESSION_OPENING_PATHS.has(path.split('?')[0])) return;
+  reportRefusedToken(response.status, token);
 }
 
 function hasBody(body: unknown): boolean {
