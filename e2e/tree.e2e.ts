@@ -60,7 +60,7 @@ test.describe('tree page', () => {
   test('each view shows, and the toggle and back keep the history of views', async ({ page, demo: _ }) => {
     await openTree(page);
     await expect(title(page)).toHaveText('الشجرة العضوية');
-    await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
+    await expect(page.getByRole('application', { name: /الشجرة العضوية/ })).toBeVisible();
     await shoot(page, 'organic');
 
     await toggleTo(page, 'سلسلتي');
@@ -173,6 +173,31 @@ test.describe('tree page', () => {
     await expect(group).toHaveAttribute('transform', /scale\(2\)/);
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/tree$/);
+  });
+
+  test('the full radial view centres oneself, zooms sharply, and a tap leads to the profile', async ({
+    page,
+    demo: _,
+  }) => {
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    await toggleTo(page, 'الشجرة الشعاعية');
+    await expect(page.locator('[data-slot="tree-canvas"] canvas').first()).toBeVisible();
+    await page.getByRole('button', { name: 'حدّد موقعي' }).click();
+    const pulse = page.locator('[data-slot="locate-pulse"] circle').first();
+    await expect(pulse).toBeAttached();
+    await page.waitForTimeout(500);
+    const root = (await page.locator(TREE_ROOT).boundingBox())!;
+    const ring = (await pulse.boundingBox())!;
+    expect(Math.abs(ring.x + ring.width / 2 - (root.x + root.width / 2))).toBeLessThan(3);
+    expect(Math.abs(ring.y + ring.height / 2 - (root.y + root.height / 2))).toBeLessThan(3);
+    await page.screenshot({ path: 'test-results/tree-full-located-desktop.png' });
+    // Zoomed in and at rest, the visible region is drawn again sharply.
+    await page.mouse.dblclick(root.x + root.width / 2, root.y + root.height / 2);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/tree-full-zoomed-desktop.png' });
+    await page.mouse.click(root.x + root.width / 2, root.y + root.height / 2);
+    await expect(page).toHaveURL(/\/profile$/);
   });
 
   test('a failed generation shows its toast and the bar offers it again', async ({ page, demo }) => {

@@ -1,3 +1,4 @@
+import 'vitest-canvas-mock';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Router } from 'wouter';

@@ -11,6 +11,7 @@ import { isMarriedIn } from '../kinship';
 import type { LabelCorrections } from '../labels';
 import { layoutFullRadialTree } from '../layout-radial';
 import type { TreeLayout } from '../layout-types';
+import { OrganicTreeCanvas, type OrganicCanvasHandle } from '../organic/OrganicTreeCanvas';
 import { readFocusInfo } from '../svg/focus-info';
 import { BloodlineLegend, FocusHeader, MarriedInBanner, RelationshipBanner } from '../svg/overlays';
 import type { PanZoomTransform } from '../svg/pan-zoom-rules';
@@ -48,6 +49,7 @@ export const LONG_PRESS_MS = 500;
 export const DOUBLE_TAP_GUARD_MS = 350;
 export const LOCATE_PULSE_DELAY_MS = 240;
 export const LOCATE_PULSE_MS = 2200;
+export const ORGANIC_PULSE_DELAY_MS = 280;
 
 export const LOCATE_FAILED_TITLE = 'تعذر تحديد موقعك';
 export const LOCATE_FAILED_TEXT = 'لم يتم العثور على موقعك في شجرة العائلة. قد تكون بيانات ارتباطك بالشجرة غير مكتملة.';
@@ -108,10 +110,12 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
   const longPress = useSingleTimer();
   const doubleTapGuard = useSingleTimer();
   const pulse = useSingleTimer();
+  const organicPulse = useSingleTimer();
   const longPressFired = useRef(false);
 
   const boxRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<TreeCanvasHandle | null>(null);
+  const organicRef = useRef<OrganicCanvasHandle | null>(null);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -213,17 +217,23 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
       setHistory((h) => pushFocus(h, id));
       return;
     }
-    bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, SEARCH_ZOOM));
+    if (renderer === 'organic') organicRef.current?.focusOnMember(id);
+    else bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, SEARCH_ZOOM));
   };
 
   const locateMe = () => {
     if (currentUserId === null) return;
-    const node = findLayoutNode(layout, currentUserId);
-    if (!node) {
-      if (view.mode === 'organic') {
+    if (renderer === 'organic') {
+      if (!organicRef.current?.focusOnMember(currentUserId)) {
         toast({ title: LOCATE_FAILED_TITLE, description: LOCATE_FAILED_TEXT, variant: 'destructive' });
         return;
       }
+      organicPulse.start(ORGANIC_PULSE_DELAY_MS, () => organicRef.current?.pulseMember(currentUserId));
+      setSelectedId(currentUserId);
+      return;
+    }
+    const node = findLayoutNode(layout, currentUserId);
+    if (!node) {
       setHistory((h) => pushFocus(h, currentUserId));
       return;
     }
@@ -237,6 +247,7 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
 
   const fit = () => {
     if (renderer === 'svg') panZoom.panZoomTo({ tx: 0, ty: 0, scale: 1 });
+    else if (renderer === 'organic') organicRef.current?.fitToScreen();
     else canvasRef.current?.resetTransform();
   };
 
@@ -282,6 +293,12 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
     setSelectedId(id);
     setSheetId(id);
   };
+  const onOrganicTap = (id: number) => {
+    navigation.clear();
+    setSelectedId(id);
+    organicRef.current?.focusOnMember(id);
+    setSheetId(id);
+  };
 
   const focusedBloodline = view.mode === 'bloodline' ? bloodlineMember(view, index, currentUserId) : null;
   const bloodlineMarriedIn = focusedBloodline !== null && isMarriedIn(focusedBloodline, index);
@@ -295,7 +312,18 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
       className="radial-tree-root relative size-full overflow-hidden"
       style={{ background: 'radial-gradient(circle at center, #062118 0%, #020c0a 100%)' }}
     >
-      {renderer === 'svg' ? (
+      {renderer === 'organic' ? (
+        <OrganicTreeCanvas
+          ref={organicRef}
+          nodes={nodes}
+          orientation="landscape"
+          selectedId={selectedId}
+          containerSize={size}
+          onTap={onOrganicTap}
+          onLongPress={onCanvasLongPress}
+          onTransformSettle={setOffFit}
+        />
+      ) : renderer === 'svg' ? (
         <TreeScene
           layout={layout}
           index={index}
@@ -318,7 +346,7 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
           containerSize={size}
           selectedId={selectedId}
           pulseNodeId={pulseId}
-          onTap={renderer === 'organic' ? onCanvasLongPress : onCanvasTap}
+          onTap={onCanvasTap}
           onLongPress={onCanvasLongPress}
           resetSignal={resetSignal}
           onTransformSettle={(t) => setOffFit(isOffFit(t))}
@@ -351,7 +379,11 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
       {isMobile && (
         <>
           <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
-          <FitButton visible={offFit} onFit={fit} />
+          <FitButton
+            visible={offFit}
+            onFit={fit}
+            onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
+          />
         </>
       )}
 
