@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Route, Router, Switch } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
-import { API_BASE } from '@/core/api';
+import { API_BASE, onSessionRefused } from '@/core/api';
 import { AuthProvider, getAuthState, saveAuthState } from '@/core/auth';
 import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { Toaster } from '@/ui/toast';
@@ -452,6 +452,31 @@ describe('photo checks', () => {
     pick(10 * 1024 * 1024);
     expect(await screen.findByRole('dialog', { name: 'معاينة الصورة بعد القص' })).toBeInTheDocument();
     expect(previews).toHaveLength(2);
+  });
+
+  it('reports a refused token on the photo preview, as every signed-in call does', async () => {
+    const { user, button, input, pick } = await openOwnProfile();
+    demoServer.use(
+      http.post('*/api/members/:id/preview-crop', () =>
+        HttpResponse.json({ error: { message: 'انتهت الجلسة' } }, { status: 401 }),
+      ),
+    );
+    const token = getAuthState().token;
+    const refused: string[] = [];
+    const stop = onSessionRefused((refusedToken) => refused.push(refusedToken));
+    try {
+      await user.click(button);
+      const policy = await screen.findByRole('dialog', { name: 'سياسة صور العائلة' });
+      await user.click(within(policy).getByRole('checkbox'));
+      vi.spyOn(input, 'click').mockImplementation(() => {});
+      await user.click(within(policy).getByRole('button', { name: 'متابعة واختيار الصورة' }));
+      pick(1000);
+      expect(await toasts().findByText('انتهت الجلسة')).toBeInTheDocument();
+      expect(token).toBeTruthy();
+      expect(refused).toEqual([token]);
+    } finally {
+      stop();
+    }
   });
 
   it('shows a minor the server note instead of the upload control', async () => {

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api';
+import { ApiClient, reportRefusedToken } from '@/core/api';
 import { getAuthState } from '@/core/auth';
 import type { Bloodline, Member, MemberFamily, PhotoUploadPermission } from '@/members/types';
 import type { AddRequestForm, MemberAddRequest } from './family-rules';
@@ -93,7 +93,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /**
  * The photo requests go to the page's own origin (the phone shell redirects them) with the bearer
- * header, and their answers come without the envelope.
+ * header, and their answers come without the envelope. A refused token is reported like any other.
  */
 async function postPhotoForm<T>(path: string, form: FormData, fallback: string): Promise<T> {
   const token = getAuthState().token;
@@ -103,6 +103,8 @@ async function postPhotoForm<T>(path: string, form: FormData, fallback: string):
     body: form,
   });
   if (!response.ok) {
+    // An expired or revoked session ends the same way as on the client's own calls.
+    reportRefusedToken(response.status, token);
     let message = fallback;
     try {
       const body: unknown = await response.json();
