@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { CircleHelp, FileText, MessageCircle } from 'lucide-react';
 import { Link } from 'wouter';
-import { ApiClient } from '@/core/api';
 import { useAuth } from '@/core/auth';
 import { Accordion, AccordionContent, AccordionItem, AccordionTrigger } from '@/ui/accordion';
+import { getChatMembers } from './api';
 import { HELP_FAQ } from './help-content';
 import { HelpSectionCard } from './HelpSectionCard';
 import { CHAT_LINK, contactLinkFor, helpSectionsForRole } from './rules';
@@ -15,7 +15,7 @@ function useContactLink(userId: number | undefined): string {
   const [link, setLink] = useState(CHAT_LINK);
   useEffect(() => {
     let current = true;
-    ApiClient.get<unknown>('/chat/members-list').then(
+    getChatMembers().then(
       (members) => {
         if (current) setLink((previous) => contactLinkFor(members, userId, previous));
       },
