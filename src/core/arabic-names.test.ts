@@ -48,9 +48,9 @@ describe('normalizeArabicName', () => {
     expect(normalizeArabicName(`${mark}مح${mark}مد${mark} علي${mark}`)).toBe('محمد علي');
   });
 
-  it('keeps U+FEFF white space: trimmed at the ends, a word break inside', () => {
+  it('ignores U+FEFF wherever it stands, like the other invisible marks', () => {
     expect(normalizeArabicName('\uFEFFمحمد\uFEFF')).toBe('محمد');
-    expect(normalizeArabicName('محمد\uFEFFعلي')).toBe('محمد علي');
+    expect(normalizeArabicName('مح\uFEFFمد علي')).toBe('محمد علي');
   });
 
   it.each([

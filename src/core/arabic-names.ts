@@ -10,8 +10,9 @@ const TATWEEL = /\u0640/g;
 const ALEF_FORMS = /[\u0622\u0623\u0625]/g;
 const YA_FORMS = /[\u0626\u0649]/g;
 // Marks that pasted names carry and nobody sees: zero-width space and joiners, the direction marks
-// and the embedding, override and isolate controls. U+FEFF is not among them: it counts as white space.
-const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069]/g;
+// and the embedding, override and isolate controls, and the byte-order mark (U+FEFF), which pasted
+// text carries inside words as often as at their ends.
+const INVISIBLE = /[\u061C\u200B-\u200F\u202A-\u202E\u2060\u2066-\u2069\uFEFF]/g;
 
 /** Match ranks, lower is better. */
 export const NO_NAME_MATCH = 4;
