@@ -42,6 +42,15 @@ describe('nodeLabelBox', () => {
     expect(end.dx0).toBeCloseTo(50 + 14 + (32 * 10.8) / 2, 9);
     expect(nodeLabelBox({ ...node, labelSide: 'start' }, long).dx0).toBeCloseTo(-end.dx0, 9);
   });
+
+  it('sizes the label of a member whose name and city are not text as one without them', () => {
+    const odd = treeNode(1, { name: 5 as unknown as string, city: { name: 'جدة' } as unknown as string });
+    const box = nodeLabelBox({ id: 1, depth: 1, x: 0, y: 0, size: 40 }, odd);
+    expect(box).toMatchObject({ name: '', subline: null, w: 0, h: 11 });
+    expect(placeNodeLabels([{ id: 1, depth: 1, x: 0, y: 0, size: 40 }], new Map([[1, odd]]))).toEqual(
+      new Map([['1', { dx: 0, dy: 0 }]]),
+    );
+  });
 });
 
 describe('placeNodeLabels', () => {

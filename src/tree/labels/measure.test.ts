@@ -35,8 +35,12 @@ describe('label texts', () => {
     ['محمد علي حسن', 'محمد علي'],
     ['\u00A0محمد\tعلي\u2003حسن آل نورام', 'محمد علي'],
     ['محمد', 'محمد'],
+    // a name of the wrong type from the server reads as none
+    [42, ''],
+    [{ first: 'محمد' }, ''],
+    [null, ''],
   ])('firstTwoWords(%j) is %j', (name, expected) => {
-    expect(firstTwoWords(name)).toBe(expected);
+    expect(firstTwoWords(name as string)).toBe(expected);
   });
 
   it.each([
@@ -45,8 +49,10 @@ describe('label texts', () => {
     [{ bio: 'توفي 1990' }, 'متوفي'],
     [{ bio: 'مهندس', city: 'جدة' }, 'جدة'],
     [{}, ''],
+    [{ city: 7 }, ''],
+    [{ city: ['جدة'] }, ''],
   ])('nodeSubline of %j is %j', (user, expected) => {
-    expect(nodeSubline({ user })).toBe(expected);
+    expect(nodeSubline({ user } as Parameters<typeof nodeSubline>[0])).toBe(expected);
   });
 });
 

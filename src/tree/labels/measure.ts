@@ -45,8 +45,9 @@ export function truncateToWidth(
   return low === 0 ? ELLIPSIS : text.slice(0, low) + ELLIPSIS;
 }
 
-/** A name cut to its first two words; shorter names stay exactly as written. */
+/** A name cut to its first two words; shorter names stay exactly as written, and no text is none. */
 export function firstTwoWords(name: string): string {
+  if (typeof name !== 'string') return '';
   const words = name.split(WHITE_SPACE_RUN).filter((word) => word !== '');
   return words.length <= 2 ? name : `${words[0]} ${words[1]}`;
 }
@@ -59,5 +60,5 @@ interface SublineNode {
 export function nodeSubline(node: SublineNode): string {
   const user = node.user ?? {};
   if (isDeceasedBio(user.bio)) return user.gender === 'FEMALE' ? 'متوفاة' : 'متوفي';
-  return user.city ?? '';
+  return typeof user.city === 'string' ? user.city : '';
 }
