@@ -61,6 +61,7 @@ test.describe('tree page', () => {
     await openTree(page);
     await expect(title(page)).toHaveText('الشجرة العضوية');
     await expect(page.getByRole('application', { name: /الشجرة العضوية/ })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await shoot(page, 'organic');
 
     await toggleTo(page, 'سلسلتي');
@@ -218,6 +219,22 @@ test.describe('tree page', () => {
     await expect(svgNode(page, me.id)).toBeVisible();
   });
 
+  test('a member whose generation did not arrive sees the fallbacks: no locate-me, the whole family as the bloodline', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({ path: '/tree', query: `gen=${me.generation}`, status: 500, message: 'تعذر الوصول', times: 1 });
+    await openTree(page);
+    await expect(toast(page, 'تعذّر تحميل الشجرة')).toBeVisible();
+    await expect(page.locator('[data-slot="load-more-bar"]')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'حدّد موقعي' })).toHaveCount(0);
+    await toggleTo(page, 'سلسلتي');
+    await expect(title(page)).toHaveText('سلسلتي');
+    await expect(svgNode(page, father.id)).toBeAttached();
+    await expect(page.locator('[data-slot="bloodline-legend"]')).toHaveCount(0);
+    await expect(page.locator('[data-slot="married-in-banner"]')).toHaveCount(0);
+  });
+
   test('an empty family shows the empty state, with the import entry for the family head', async ({
     page,
     demo,
@@ -237,3 +254,30 @@ async function openTreeEmpty(page: Page, role: 'MEMBER' | 'FAMILY_HEAD') {
   await signIn(page, role, { via: 'storage', to: '/tree' });
   await expect(page.getByText('لا توجد بيانات في شجرة العائلة')).toBeVisible();
 }
+
+test.describe('tree page on a phone with touch', () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test('the mode pill switches views and back, and a tap on a node leads to the profile', async ({ page, demo: _ }) => {
+    await openTree(page);
+    const pill = page.getByRole('button', { name: /^الوضع: / });
+    await expect(pill).toHaveAccessibleName('الوضع: الشجرة العضوية');
+    await pill.tap();
+    await page.getByRole('menuitem', { name: 'سلسلتي' }).tap();
+    await expect(pill).toHaveAccessibleName('الوضع: سلسلتي');
+    // The lineage filter stands on its own row: the title and the search stay on screen.
+    await expect(title(page)).toBeInViewport();
+    await expect(topBar(page).getByRole('button', { name: 'بحث' })).toBeInViewport();
+    await expect(page.getByRole('button', { name: 'عرض الكل' })).toBeInViewport();
+
+    await pill.tap();
+    await page.getByRole('menuitem', { name: 'كل العائلة' }).tap();
+    await expect(pill).toHaveAccessibleName('الوضع: الشجرة الشعاعية');
+    await toggleTo(page, 'الشجرة العضوية');
+    await toggleTo(page, 'سلسلتي');
+
+    const box = (await svgNode(page, father.id).locator('image').first().boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    await expect(page).toHaveURL(new RegExp(`/profile/${father.id}$`));
+  });
+});
