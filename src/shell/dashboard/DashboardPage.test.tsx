@@ -153,6 +153,61 @@ describe('failures', () => {
   });
 });
 
+const answering = (path: string, data: unknown) =>
+  http.get(`*/api${path}`, () => HttpResponse.json({ data }));
+
+describe('edge figures', () => {
+  it('shows malformed numbers and dates as missing, an unknown occasion type as "أخرى", and keeps the page', async () => {
+    demoServer.use(
+      answering('/admin/stats', {
+        totalMembers: 'many',
+        activeEvents: 2,
+        recentEvents: [{ id: 9, type: 'PICNIC', title: 'نزهة', date: 'not-a-date', location: 'الطائف' }],
+        upcomingEvents: [],
+      }),
+      answering('/fund/dashboard/monthly', {
+        month: 'يناير 2027',
+        mine: {
+          contributionsTotal: 'abc',
+          contributionsCount: 1,
+          applications: [],
+          currentYearDue: { amount: 300, remaining: 900 },
+        },
+      }),
+    );
+    await signIn('member@demo.family');
+    renderDashboard();
+    expect(await card('إجمالي الأعضاء')).toHaveAccessibleName('إجمالي الأعضاء: —');
+    expect(await card('الأحداث النشطة')).toHaveAccessibleName('الأحداث النشطة: 2');
+    const occasion = screen.getByRole('link', { name: 'المناسبة: نزهة' });
+    expect(within(occasion).getByText('أخرى')).toBeInTheDocument();
+    expect(occasion).toHaveTextContent(/^أخرىنزهةالطائف$/);
+    const fund = await screen.findByRole('region', { name: 'ملخص الصندوق لهذا الشهر' });
+    expect(fund.querySelector('[data-slot="month-contributions"]')).toHaveTextContent('— ر.س.');
+    // A remainder above the suggested amount: nothing given, never a negative amount.
+    expect(within(fund).getByText('ساهمت بـ 0 ر.س.')).toBeInTheDocument();
+  });
+
+  it('shows a data quality of no members and a reports count of 0 as figures, not as loading', async () => {
+    demoServer.use(
+      answering('/admin/data-quality', { total: 0, buckets: { green: 0, yellow: 0, red: 0, never: 0 } }),
+      answering('/fund/reports', { year: 2027, reports: [] }),
+    );
+    await signIn('head@demo.family');
+    renderDashboard();
+    const quality = await screen.findByRole('region', { name: 'جودة البيانات' });
+    expect(await within(quality).findByText('لا توجد بيانات')).toBeInTheDocument();
+    expect(quality.querySelector('[data-slot="quality-fill"]')).toBeNull();
+    const reports = screen.getByRole('region', { name: 'التقارير الدورية' });
+    expect(reports.querySelector('[data-slot="reports-count"]')).toHaveTextContent(/^0$/);
+    expect(within(reports).queryByText('جاري التحميل…')).not.toBeInTheDocument();
+    expect(within(reports).getByRole('link', { name: 'توليد تقرير جديد' })).toHaveAttribute(
+      'href',
+      '/fund/reports',
+    );
+  });
+});
+
 describe('refresh', () => {
   it('cannot be pressed again for 1500 ms, repeats the requests and keeps a block whose new request fails', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
