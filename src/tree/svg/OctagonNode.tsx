@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { LabelCorrection } from '../labels';
 import { firstTwoWords, nodeSubline, truncateToWidth } from '../labels';
 import { resolvePhotoUrl } from '@/core/photo-url';
@@ -66,8 +66,11 @@ function OctagonNodeView(props: OctagonNodeProps) {
   const r = size / 2;
   const state = highlighted ? OUTLINE.highlighted : selected ? OUTLINE.selected : OUTLINE.plain;
   const photo = resolvePhotoUrl(node.user);
+  // A picture that cannot be loaded gives way to the silhouette, as on the canvas views.
+  const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
   const female = node.user?.gender === 'FEMALE';
-  const picture = photo ?? (female ? TREE_IMAGES.female : TREE_IMAGES.male);
+  const showPhoto = photo !== undefined && photo !== failedPhoto;
+  const picture = showPhoto ? photo : female ? TREE_IMAGES.female : TREE_IMAGES.male;
   const clipId = `nodeclip-${node.userId}`;
   const beside = placement !== 'below';
   const lines = nodeLabelLines(node, size, beside);
@@ -107,6 +110,7 @@ function OctagonNodeView(props: OctagonNodeProps) {
         height={size}
         preserveAspectRatio="xMidYMid slice"
         clipPath={`url(#${clipId})`}
+        onError={showPhoto ? () => setFailedPhoto(photo) : undefined}
       />
       <path d={octagonPath(r)} fill="none" stroke={state.colour} strokeWidth={state.width} />
       <path d={octagonPath(Math.max(0, r - 1.2))} fill="none" stroke="#5a4410" strokeWidth="0.5" opacity="0.7" />

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react';
+import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { LayoutNode } from '../layout-types';
 import { treeNode } from '../test-fixtures';
@@ -90,6 +90,15 @@ describe('OctagonNode', () => {
     expect(c.querySelector('[data-node="5"]')!.getAttribute('transform')).toBe('translate(10.0 -3.0)');
     const radii = [...c.querySelectorAll('circle')].map((circle) => Number(circle.getAttribute('r')));
     expect(Math.max(...radii)).toBe(33);
+    expect(c.querySelector('image')!.getAttribute('href')).toBe('/images/tree/silhouette-female.png');
+  });
+
+  it('gives way to the silhouette when the photo cannot be loaded', () => {
+    const withPhoto = { ...member, user: { ...member.user, profilePhotoUrl: 'https://photos.example/5.jpg' } };
+    const c = draw({ node: withPhoto });
+    const image = c.querySelector('image')!;
+    expect(image.getAttribute('href')).toBe('https://photos.example/5.jpg');
+    fireEvent.error(image);
     expect(c.querySelector('image')!.getAttribute('href')).toBe('/images/tree/silhouette-female.png');
   });
 
