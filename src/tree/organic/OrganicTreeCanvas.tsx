@@ -133,7 +133,7 @@ export function OrganicTreeCanvas({
         type="button"
         title={toggle.label}
         onClick={() => setShowMotherEdges((shown) => !shown)}
-        className="absolute bottom-4 start-4 inline-flex items-center gap-2 rounded-full border px-3 py-1.5 text-xs font-bold shadow-sm focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-amber-700"
+        className="absolute bottom-4 start-4 max-md:bottom-[calc(env(safe-area-inset-bottom,0px)+70px)] inline-flex items-center gap-2 rounded-full border px-3 py-1.5 text-xs font-bold shadow-sm focus-visible:outline-2 focus-visible:outline-offset-2 focus-visible:outline-amber-700"
         style={{ borderColor: toggle.border, color: toggle.text, background: toggle.ground }}
       >
         <span aria-hidden="true" className="size-2 rounded-full" style={{ background: toggle.dot }} />

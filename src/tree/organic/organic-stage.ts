@@ -84,6 +84,7 @@ export class OrganicStage {
   private press: { id: number; longPressFired: boolean } | null = null;
   private longPressTimer: ReturnType<typeof setTimeout> | null = null;
   private pinchDistance: number | null = null;
+  private pinchFrame = 0;
   private readonly unlisten: (() => void)[] = [];
 
   constructor(
@@ -118,6 +119,7 @@ export class OrganicStage {
     this.stopAnimation();
     cancelAnimationFrame(this.hoverFrame);
     cancelAnimationFrame(this.pulseFrame);
+    cancelAnimationFrame(this.pinchFrame);
     this.clearLongPress();
     for (const stop of this.unlisten) stop();
     this.stage.destroy();
@@ -221,12 +223,16 @@ export class OrganicStage {
   }
 
   private settle(): void {
+    // Where the picture rests, for whoever needs to find a medallion on screen (browser tests).
+    const t = this.transform();
+    this.host.dataset.view = `${t.x.toFixed(2)},${t.y.toFixed(2)},${t.scale.toFixed(6)}`;
     this.callbacks.onTransformSettle?.(this.isOffFit());
   }
 
   private stopAnimation(): void {
     if (this.animation) cancelAnimationFrame(this.animation.frame);
     this.animation = null;
+    delete this.host.dataset.moving;
   }
 
   private animateTo(target: LayerTransform, ms: number): void {
@@ -241,10 +247,12 @@ export class OrganicStage {
       if (t < 1) animation.frame = requestAnimationFrame(step);
       else {
         this.animation = null;
+        delete this.host.dataset.moving;
         this.settle();
       }
     };
     this.animation = animation;
+    this.host.dataset.moving = 'true';
     animation.frame = requestAnimationFrame(step);
   }
 
@@ -287,6 +295,7 @@ export class OrganicStage {
       this.drag = null;
       this.press = null;
       this.clearLongPress();
+      this.pinchDistance = this.fingerSpread()?.distance ?? null;
       return;
     }
     const hit = this.medallionAt(p);
@@ -315,15 +324,9 @@ export class OrganicStage {
     if (this.pointers.size >= 2) {
       event.preventDefault();
       this.drag = null;
-      const [a, b] = [...this.pointers.values()];
-      const distance = Math.hypot(a.x - b.x, a.y - b.y);
-      if (this.pinchDistance !== null && this.pinchDistance > 0 && distance > 0) {
-        const t = this.transform();
-        const mid = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-        const scale = clampZoom(t.scale * (distance / this.pinchDistance), this.minZoom);
-        this.userMove(zoomAbout(t, mid, scale));
-      }
-      this.pinchDistance = distance;
+      // Each finger reports its own moves: both are read together once a frame, so the middle
+      // between them does not jump between the old place of one finger and the new of the other.
+      if (!this.pinchFrame) this.pinchFrame = requestAnimationFrame(() => this.pinchStep());
       return;
     }
     if (this.drag) {
@@ -341,8 +344,31 @@ export class OrganicStage {
     if (event.pointerType === 'mouse' && !this.press) this.hover(this.medallionAt(p));
   }
 
+  private fingerSpread(): { distance: number; middle: Point } | null {
+    if (this.pointers.size < 2) return null;
+    const [a, b] = [...this.pointers.values()];
+    return { distance: Math.hypot(a.x - b.x, a.y - b.y), middle: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 } };
+  }
+
+  private pinchStep(): void {
+    this.pinchFrame = 0;
+    const spread = this.fingerSpread();
+    if (!spread) return;
+    if (this.pinchDistance !== null && this.pinchDistance > 0 && spread.distance > 0) {
+      const t = this.transform();
+      const scale = clampZoom(t.scale * (spread.distance / this.pinchDistance), this.minZoom);
+      this.userMove(zoomAbout(t, spread.middle, scale));
+    }
+    this.pinchDistance = spread.distance;
+  }
+
   private pointerUp(event: PointerEvent, release: boolean): void {
     const p = this.point(event);
+    if (this.pinchFrame) {
+      // The last spread the fingers reported still counts before one of them lifts.
+      cancelAnimationFrame(this.pinchFrame);
+      this.pinchStep();
+    }
     this.pointers.delete(event.pointerId);
     if (this.pointers.size < 2) this.pinchDistance = null;
     this.clearLongPress();
