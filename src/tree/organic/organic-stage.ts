@@ -243,7 +243,7 @@ export class OrganicStage {
     const step = () => {
       if (this.animation !== animation) return;
       const t = Math.min(1, (performance.now() - started) / ms);
-      this.apply(interpolateTransform(from, target, easeInOut(t)));
+      this.apply(t < 1 ? interpolateTransform(from, target, easeInOut(t)) : target);
       if (t < 1) animation.frame = requestAnimationFrame(step);
       else {
         this.animation = null;

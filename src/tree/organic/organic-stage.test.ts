@@ -1,0 +1,179 @@
+import 'vitest-canvas-mock';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { layoutOrganicTree, type OrganicLayout } from '../layout-organic';
+import { buildTreeIndex } from '../tree-index';
+import { treeNode } from '../test-fixtures';
+import { OrganicStage, type OrganicStageCallbacks } from './organic-stage';
+import { fitToScreenTransform, founderFitTransform, openingScale } from './organic-rules';
+
+const W = 800;
+const H = 600;
+
+/** A couple and `children` children; more children make another picture. */
+function family(children: number): OrganicLayout {
+  const nodes = [treeNode(1, { gen: 0, gender: 'MALE' }), treeNode(2, { gen: 0, gender: 'FEMALE' })];
+  for (let i = 0; i < children; i++) nodes.push(treeNode(10 + i, { gen: 1, father: 1, mother: 2 }));
+  const index = buildTreeIndex(nodes);
+  return layoutOrganicTree(index, index.byId);
+}
+
+let host: HTMLDivElement;
+let stage: OrganicStage;
+let callbacks: Required<Pick<OrganicStageCallbacks, 'onTap' | 'onLongPress' | 'onTransformSettle'>>;
+
+function draw(layout: OrganicLayout, width = W, height = H) {
+  stage.drawTree({ layout, width, height, selectedId: null, showMotherEdges: true });
+}
+
+function pointer(type: string, x: number, y: number, id = 1) {
+  host.dispatchEvent(
+    new PointerEvent(type, {
+      bubbles: true,
+      cancelable: true,
+      clientX: x,
+      clientY: y,
+      pointerId: id,
+      pointerType: 'mouse',
+    }),
+  );
+}
+
+/** Where a layout point shows on the host. */
+function screen(point: { x: number; y: number }) {
+  const t = stage.transform();
+  return { x: t.x + t.scale * point.x, y: t.y + t.scale * point.y };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
+  host = document.createElement('div');
+  document.body.appendChild(host);
+  callbacks = { onTap: vi.fn(), onLongPress: vi.fn(), onTransformSettle: vi.fn() };
+  stage = new OrganicStage(host, callbacks);
+});
+
+afterEach(() => {
+  stage.destroy();
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe('OrganicStage fitting', () => {
+  it('opens zoomed in on the founders and eases to the fit once; a later picture jumps to its fit', () => {
+    const first = family(3);
+    const fit = founderFitTransform(first, W, H);
+    draw(first);
+    expect(stage.transform().scale).toBeCloseTo(openingScale(fit.scale), 9);
+    vi.advanceTimersByTime(1100);
+    expect(stage.transform()).toEqual(fit);
+    expect(callbacks.onTransformSettle).toHaveBeenLastCalledWith(false);
+
+    const second = family(4);
+    draw(second);
+    expect(stage.transform()).toEqual(founderFitTransform(second, W, H));
+  });
+
+  it('refits past a fifth of a resize unless the user moved the picture; another picture always refits', () => {
+    const layout = family(3);
+    draw(layout);
+    vi.advanceTimersByTime(1100);
+    const fit = stage.transform();
+    draw(layout, W * 1.15, H);
+    expect(stage.transform()).toEqual(fit);
+    draw(layout, W * 1.25, H);
+    expect(stage.transform()).toEqual(founderFitTransform(layout, W * 1.25, H));
+
+    host.dispatchEvent(
+      new WheelEvent('wheel', { deltaY: -100, clientX: 100, clientY: 100, cancelable: true }),
+    );
+    const moved = stage.transform();
+    expect(stage.isOffFit()).toBe(true);
+    draw(layout, W * 2, H * 2);
+    expect(stage.transform()).toEqual(moved);
+    const grown = family(5);
+    draw(grown, W * 2, H * 2);
+    expect(stage.transform()).toEqual(founderFitTransform(grown, W * 2, H * 2));
+  });
+
+  it('focuses, fits and resets through its handle', () => {
+    const layout = family(3);
+    draw(layout);
+    vi.advanceTimersByTime(1100);
+    const fit = stage.transform();
+    expect(stage.focusOnMember(999)).toBe(false);
+    vi.advanceTimersByTime(300);
+    expect(stage.transform()).toEqual(fit);
+
+    expect(stage.focusOnMember(10)).toBe(true);
+    vi.advanceTimersByTime(300);
+    const centred = screen(layout.positions.get(10)!);
+    expect(stage.transform().scale).toBe(1.5);
+    expect(centred.x).toBeCloseTo(W / 2, 9);
+    expect(centred.y).toBeCloseTo(H / 2, 9);
+    expect(stage.isOffFit()).toBe(true);
+
+    stage.fitToScreen();
+    vi.advanceTimersByTime(300);
+    expect(stage.transform()).toEqual(fitToScreenTransform(layout.viewBox, W, H));
+    expect(stage.isOffFit()).toBe(false);
+
+    stage.resetTransform();
+    vi.advanceTimersByTime(300);
+    expect(stage.transform()).toEqual(fit);
+  });
+});
+
+describe('OrganicStage presses and drags', () => {
+  let layout: OrganicLayout;
+  beforeEach(() => {
+    layout = family(3);
+    draw(layout);
+    vi.advanceTimersByTime(1100);
+  });
+
+  it('taps a medallion on release over it, and a held press is a long press without a tap', () => {
+    const founder = screen(layout.founders[0]);
+    pointer('pointerdown', founder.x, founder.y);
+    pointer('pointerup', founder.x, founder.y);
+    expect(callbacks.onTap).toHaveBeenCalledWith(1);
+
+    pointer('pointerdown', founder.x, founder.y);
+    vi.advanceTimersByTime(499);
+    expect(callbacks.onLongPress).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    pointer('pointerup', founder.x, founder.y);
+    expect(callbacks.onLongPress).toHaveBeenCalledTimes(1);
+    expect(callbacks.onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('pans from the ground once the pointer has travelled over 4 px, and never from a medallion', () => {
+    const start = stage.transform();
+    pointer('pointerdown', 5, 5);
+    pointer('pointermove', 7, 5);
+    pointer('pointermove', 9, 5);
+    expect(stage.transform()).toEqual(start);
+    pointer('pointermove', 12, 5);
+    pointer('pointerup', 12, 5);
+    // the move that crossed the threshold counts in full
+    expect(stage.transform().x).toBeCloseTo(start.x + 3, 9);
+
+    const moved = stage.transform();
+    const founder = screen(layout.founders[0]);
+    pointer('pointerdown', founder.x, founder.y);
+    pointer('pointermove', founder.x + 100, founder.y + 100);
+    pointer('pointerup', founder.x + 100, founder.y + 100);
+    expect(stage.transform()).toEqual(moved);
+    expect(callbacks.onTap).not.toHaveBeenCalled();
+  });
+
+  it('stops a running animation when pressed', () => {
+    stage.fitToScreen();
+    vi.advanceTimersByTime(100);
+    pointer('pointerdown', 5, 5);
+    const stopped = stage.transform();
+    vi.advanceTimersByTime(300);
+    expect(stage.transform()).toEqual(stopped);
+  });
+});
