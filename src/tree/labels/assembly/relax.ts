@@ -10,17 +10,12 @@
 // After any change here run `npm run kernel`, which rebuilds ../kernel-binary.ts; a
 // unit test fails while the two disagree.
 
-const MARGIN: f64 = 2;
-const STEP: f64 = 0.55;
-const SPRING: f64 = 0.05;
-const CIRCLE_FACTOR: f64 = 1.2;
-const LABEL_FACTOR: f64 = 0.9;
-const HARD_PASSES: i32 = 24;
-const SKIN: f64 = 24;
-const NEAR_SLACK: f64 = 1e-6;
-const CELL_LIMIT: f64 = 536870912;
-
 import {
+  BOX_BYTES,
+  C_R,
+  C_X,
+  C_Y,
+  CIRCLE_BYTES,
   F_COLUMN_MASK,
   F_DATA,
   F_HEAD,
@@ -61,6 +56,15 @@ import {
   H_SORT_COUNTS,
   H_SORT_INDEX,
   H_SORT_MOVES,
+  I_ANCHOR_X,
+  I_ANCHOR_Y,
+  I_CENTRE_X,
+  I_CENTRE_Y,
+  I_HALF_H,
+  I_HALF_W,
+  I_MAX_DRIFT,
+  I_START_X,
+  I_START_Y,
   L_ANCHOR_X,
   L_ANCHOR_Y,
   L_MAX_DRIFT,
@@ -69,10 +73,22 @@ import {
   L_NEAR_Y,
   L_START_X,
   L_START_Y,
+  LABEL_BYTES,
+  LABEL_COLUMNS,
   NEAR_SLOTS,
   RADIX_BITS,
   RADIX_BUCKETS,
 } from '../kernel-layout';
+
+const MARGIN: f64 = 2;
+const STEP: f64 = 0.55;
+const SPRING: f64 = 0.05;
+const CIRCLE_FACTOR: f64 = 1.2;
+const LABEL_FACTOR: f64 = 0.9;
+const HARD_PASSES: i32 = 24;
+const SKIN: f64 = 24;
+const NEAR_SLACK: f64 = 1e-6;
+const CELL_LIMIT: f64 = 536870912;
 
 // Hit lists up to this long are put in index order by insertion, longer ones by radix.
 const SHORT_LIST: i32 = 32;
@@ -122,13 +138,13 @@ let moveY: f64 = 0;
   store<i32>(base + (<usize>i << 2), value);
 }
 @inline function box(i: i32): usize {
-  return boxes + (<usize>i << 5);
+  return boxes + <usize>i * BOX_BYTES;
 }
 @inline function label(i: i32): usize {
-  return labels + (<usize>i << 6);
+  return labels + <usize>i * LABEL_BYTES;
 }
 @inline function circle(c: i32): usize {
-  return circles + (<usize>c << 5);
+  return circles + <usize>c * CIRCLE_BYTES;
 }
 
 @inline function signOf(value: f64): f64 {
@@ -566,29 +582,29 @@ function layOut(inputs: usize, circleCount: i32): void {
   for (let i = 0; i < count; i++) {
     const at = inputs + (<usize>i << 3);
     const record = label(i);
-    store<f64>(record, load<f64>(at), L_ANCHOR_X);
-    store<f64>(record, load<f64>(at + column), L_ANCHOR_Y);
-    store<f64>(record, load<f64>(at + 2 * column), L_START_X);
-    store<f64>(record, load<f64>(at + 3 * column), L_START_Y);
-    store<f64>(record, load<f64>(at + 4 * column), L_MAX_DRIFT);
+    store<f64>(record, load<f64>(at + I_ANCHOR_X * column), L_ANCHOR_X);
+    store<f64>(record, load<f64>(at + I_ANCHOR_Y * column), L_ANCHOR_Y);
+    store<f64>(record, load<f64>(at + I_START_X * column), L_START_X);
+    store<f64>(record, load<f64>(at + I_START_Y * column), L_START_Y);
+    store<f64>(record, load<f64>(at + I_MAX_DRIFT * column), L_MAX_DRIFT);
     // No near circles gathered yet: the first test of each label gathers them.
     store<f64>(record, NaN, L_NEAR_X);
     store<f64>(record, NaN, L_NEAR_Y);
     store<i32>(record, 0, L_NEAR_SIZE);
     const place = box(i);
-    store<f64>(place, load<f64>(at + 5 * column), 0);
-    store<f64>(place, load<f64>(at + 6 * column), 8);
-    store<f64>(place, load<f64>(at + 7 * column), 16);
-    store<f64>(place, load<f64>(at + 8 * column), 24);
+    store<f64>(place, load<f64>(at + I_CENTRE_X * column), 0);
+    store<f64>(place, load<f64>(at + I_CENTRE_Y * column), 8);
+    store<f64>(place, load<f64>(at + I_HALF_W * column), 16);
+    store<f64>(place, load<f64>(at + I_HALF_H * column), 24);
   }
-  const circleInputs = inputs + 9 * column;
+  const circleInputs = inputs + LABEL_COLUMNS * column;
   const circleColumn = <usize>circleCount << 3;
   for (let c = 0; c < circleCount; c++) {
     const at = circleInputs + (<usize>c << 3);
     const record = circle(c);
-    store<f64>(record, load<f64>(at), 0);
-    store<f64>(record, load<f64>(at + circleColumn), 8);
-    store<f64>(record, load<f64>(at + 2 * circleColumn), 16);
+    store<f64>(record, load<f64>(at + C_X * circleColumn), 0);
+    store<f64>(record, load<f64>(at + C_Y * circleColumn), 8);
+    store<f64>(record, load<f64>(at + C_R * circleColumn), 16);
   }
 }
 
