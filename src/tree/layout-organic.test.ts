@@ -249,6 +249,27 @@ describe('layoutOrganicTree wedges and spouses', () => {
     expect(layout.edges.slice(-6)).toEqual(wifeLines);
   });
 
+  it('leaves out the children of a wife whose slice of a narrow wedge comes out empty', () => {
+    const nodes = [
+      treeNode(1, { gen: 0, gender: M }),
+      treeNode(2, { gen: 0, gender: F }),
+      treeNode(10, { gen: 1, father: 1, mother: 2, spouseIds: [20, 21, 22] }),
+      treeNode(11, { gen: 1, father: 1, mother: 2 }),
+    ];
+    for (const wife of [20, 21, 22]) {
+      nodes.push(treeNode(wife, { gen: 1, gender: F, spouseIds: [10] }));
+      nodes.push(treeNode(wife * 10, { gen: 2, father: 10, mother: wife }));
+    }
+    // a heavy brother leaves 10 a wedge narrower than the room its wives' groups ask for
+    for (let i = 0; i < 80; i++) nodes.push(treeNode(500 + i, { gen: 2, father: 11 }));
+    const layout = organic(nodes);
+    expect(wedge(layout, 10)).toBeLessThan((2 * 1.5 * 2 * 90 * 1.05) / 684);
+    // the third wife's group aims furthest out, past the wedge's end
+    expect([200, 210, 220].map((id) => layout.positions.has(id))).toEqual([true, true, false]);
+    // she still stands beside him: only her children go
+    expect(nodeOf(layout, 22)).toMatchObject({ isSpouse: true });
+  });
+
   it('draws a spouse beside each of two partners, keeping the second place', () => {
     const nodes = [
       treeNode(1, { gen: 0, gender: M }),
