@@ -29,11 +29,11 @@ describe('generateFamily', () => {
   });
 
   // Small, demo-sized and the largest family the performance work asks for; and the other shapes.
-  describe.each<{ size: number; seed: number; minGenerations: number; shape?: FamilyShape; depth?: number }>([
-    { size: 12, seed: 1, minGenerations: 3 },
-    { size: 320, seed: 2027, minGenerations: 7 },
-    { size: 1_500, seed: 5, minGenerations: 9 },
-    { size: 20_000, seed: 3, minGenerations: 10 },
+  describe.each<{ size: number; seed: number; minGenerations: number; shape: FamilyShape; depth?: number }>([
+    { size: 12, seed: 1, minGenerations: 3, shape: 'usual' },
+    { size: 320, seed: 2027, minGenerations: 7, shape: 'usual' },
+    { size: 1_500, seed: 5, minGenerations: 9, shape: 'usual' },
+    { size: 20_000, seed: 3, minGenerations: 10, shape: 'usual' },
     { size: 2_000, seed: 6, minGenerations: 10, shape: 'married-in' },
     { size: 2_000, seed: 7, minGenerations: 12, shape: 'deep', depth: 16 },
     { size: 300, seed: 8, minGenerations: 8, shape: 'deep', depth: 16 },
