@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { compileLabelKernel, KERNEL_MODULE, kernelModuleText } from './build-kernel';
-import { H_CIRCLE_HIT_INDEX } from './kernel-layout';
+import { headerSlots } from './kernel';
+import * as layout from './kernel-layout';
 import { relaxLabelBoxes } from './solvers';
 import { labelCrowd } from './test-fixtures';
 
@@ -9,6 +10,11 @@ describe('the label kernel', () => {
   it('is built from its current source and memory layout (run `npm run kernel` after changing either)', async () => {
     const binary = await compileLabelKernel();
     expect(readFileSync(KERNEL_MODULE, 'utf8')).toBe(kernelModuleText(binary));
+  });
+
+  it('has a header whose slots follow one another, each once, within the header', () => {
+    const offsets = headerSlots.map((slot) => layout[slot]).sort((a, b) => a - b);
+    expect(offsets).toEqual(Array.from({ length: layout.HEADER_BYTES / 4 }, (_, k) => 4 * k));
   });
 });
 
@@ -49,7 +55,8 @@ describe('a fault inside the kernel', () => {
           // The circle hits now lie past the end of memory: the first contact found traps, after
           // the sweeps have laid out the records and moved the labels before it.
           if (trap)
-            new Int32Array(memory.buffer)[(header + H_CIRCLE_HIT_INDEX) / 4] = memory.buffer.byteLength;
+            new Int32Array(memory.buffer)[(header + layout.H_CIRCLE_HIT_INDEX) / 4] =
+              memory.buffer.byteLength;
           try {
             relax(header);
           } catch (error) {

@@ -9,6 +9,13 @@ import { LABEL_RELAX_WASM } from './kernel-binary';
 import * as K from './kernel-layout';
 import type { RelaxPositions } from './solvers';
 
+/** The header's slots, by their names in the layout. */
+export type HeaderSlot = Extract<keyof typeof K, `H_${string}`>;
+
+export const headerSlots = (Object.keys(K) as (keyof typeof K)[]).filter((name): name is HeaderSlot =>
+  name.startsWith('H_'),
+);
+
 /** What the sweeps read and write; `offX` and `offY` hold the start offsets and receive the result. */
 export interface KernelRun extends RelaxPositions {
   iterations: number;
@@ -190,34 +197,36 @@ function runKernel(module: WebAssembly.Module, run: KernelRun): void {
     writeFold(at.boxFolds + K.FOLD_BYTES * f, fold, boxFoldHeads[f]);
   });
 
-  const header: [number, number][] = [
-    [K.H_COUNT, count],
-    [K.H_BOXES, at.boxes],
-    [K.H_OFF_X, at.offX],
-    [K.H_OFF_Y, at.offY],
-    [K.H_LABELS, at.labels],
-    [K.H_NEAR, at.near],
-    [K.H_NEXT, at.next],
-    [K.H_PREV, at.prev],
-    [K.H_BUCKET, at.bucket],
-    [K.H_FOLD, at.fold],
-    [K.H_CIRCLES, at.circles],
-    [K.H_CIRCLE_HIT_INDEX, at.circleHitIndex],
-    [K.H_CIRCLE_HIT_MOVES, at.circleHitMoves],
-    [K.H_BOX_HIT_INDEX, at.boxHitIndex],
-    [K.H_BOX_HIT_MOVES, at.boxHitMoves],
-    [K.H_CIRCLE_FOLDS, at.circleFolds],
-    [K.H_CIRCLE_FOLD_COUNT, grid.circleFolds.length],
-    [K.H_BOX_FOLDS, at.boxFolds],
-    [K.H_BOX_FOLD_COUNT, grid.boxFolds.length],
-    [K.H_ITERATIONS, run.iterations],
-    [K.H_CIRCLE_COUNT, circleCount],
-    [K.H_INPUTS, at.inputs],
-    [K.H_SORT_COUNTS, at.sortCounts],
-    [K.H_SORT_INDEX, at.sortIndex],
-    [K.H_SORT_MOVES, at.sortMoves],
-  ];
-  for (const [slot, value] of header) setI32(slot, value);
+  // Keyed by the layout's slot names, so that a slot the layout declares and the host forgets to
+  // write does not type-check.
+  const header: Record<HeaderSlot, number> = {
+    H_COUNT: count,
+    H_BOXES: at.boxes,
+    H_OFF_X: at.offX,
+    H_OFF_Y: at.offY,
+    H_LABELS: at.labels,
+    H_NEAR: at.near,
+    H_NEXT: at.next,
+    H_PREV: at.prev,
+    H_BUCKET: at.bucket,
+    H_FOLD: at.fold,
+    H_CIRCLES: at.circles,
+    H_CIRCLE_HIT_INDEX: at.circleHitIndex,
+    H_CIRCLE_HIT_MOVES: at.circleHitMoves,
+    H_BOX_HIT_INDEX: at.boxHitIndex,
+    H_BOX_HIT_MOVES: at.boxHitMoves,
+    H_CIRCLE_FOLDS: at.circleFolds,
+    H_CIRCLE_FOLD_COUNT: grid.circleFolds.length,
+    H_BOX_FOLDS: at.boxFolds,
+    H_BOX_FOLD_COUNT: grid.boxFolds.length,
+    H_ITERATIONS: run.iterations,
+    H_CIRCLE_COUNT: circleCount,
+    H_INPUTS: at.inputs,
+    H_SORT_COUNTS: at.sortCounts,
+    H_SORT_INDEX: at.sortIndex,
+    H_SORT_MOVES: at.sortMoves,
+  };
+  for (const slot of headerSlots) setI32(K[slot], header[slot]);
   relax(0);
   run.offX.set(f64(at.offX, count));
   run.offY.set(f64(at.offY, count));
