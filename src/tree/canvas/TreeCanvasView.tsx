@@ -49,6 +49,8 @@ export interface TreeCanvasViewProps {
 }
 
 const IDENTITY: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
+/** A photo is worth fetching once its node is drawn at least this many pixels in radius. */
+const PHOTO_MIN_RADIUS_PX = 4;
 
 function layerTransform(t: PanZoomTransform): string {
   return `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`;
@@ -83,6 +85,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
 
   const images = useRef<TreeSceneImages>({ tile: null, maleSilhouette: null, femaleSilhouette: null, photos: new Map() });
   const photoSources = useRef(new Map<number, string>());
+  const requestShownPhotosRef = useRef<(scale: number, region?: { x: number; y: number; w: number; h: number }) => void>(() => {});
   const state = useRef({
     transform: { ...IDENTITY },
     frame: 0,
@@ -148,6 +151,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     const context = overlay.getContext('2d');
     if (!context) return;
     const pxPerUnit = size.width / region.w;
+    requestShownPhotosRef.current(t.scale, region);
     drawTreeScene(context, current.layout, images.current, members, {
       vbX: region.x,
       vbY: region.y,
@@ -279,31 +283,62 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Photos: one image per address, kept across updates of the member list.
+  // Photos: one image per address, kept across updates of the member list. A photo is fetched
+  // only once its node is drawn large enough to show it: a large family seen whole shows none,
+  // and decoding thousands of pictures at once would hold the page for seconds.
+  const photoAddresses = useRef(new Map<number, string>());
+  const requestPhotos = useCallback(
+    (ids: Iterable<number>) => {
+      const photos = images.current.photos;
+      const sources = photoSources.current;
+      for (const id of ids) {
+        const src = photoAddresses.current.get(id);
+        if (!src || sources.get(id) === src) continue;
+        sources.set(id, src);
+        void loadImage(src).then((image) => {
+          if (sources.get(id) !== src) return;
+          photos.set(id, image);
+          if (isLoaded(image)) imagesArrived();
+        });
+      }
+    },
+    [imagesArrived],
+  );
+  const requestShownPhotos = useCallback(
+    (scale: number, region?: { x: number; y: number; w: number; h: number }) => {
+      const b = baseRef2.current;
+      if (!b) return;
+      const viewPerUnit = (b.pxPerUnit / b.k) * scale;
+      const ids: number[] = [];
+      for (const node of propsRef.current.layout.nodes) {
+        if ((node.size / 2) * viewPerUnit < PHOTO_MIN_RADIUS_PX) continue;
+        if (region && (node.x < region.x || node.x > region.x + region.w || node.y < region.y || node.y > region.y + region.h))
+          continue;
+        ids.push(node.id);
+      }
+      requestPhotos(ids);
+    },
+    [requestPhotos],
+  );
+  requestShownPhotosRef.current = requestShownPhotos;
+
   useEffect(() => {
-    const photos = images.current.photos;
-    const sources = photoSources.current;
-    const wanted = new Set<number>();
+    const addresses = new Map<number, string>();
     for (const node of nodes) {
       const src = resolvePhotoUrl(node.user);
-      if (!src) continue;
-      wanted.add(node.userId);
-      if (sources.get(node.userId) === src) continue;
-      sources.set(node.userId, src);
-      void loadImage(src).then((image) => {
-        if (sources.get(node.userId) !== src) return;
-        photos.set(node.userId, image);
-        if (isLoaded(image)) imagesArrived();
-      });
+      if (src) addresses.set(node.userId, src);
     }
-    for (const id of [...sources.keys()]) {
-      if (!wanted.has(id)) {
+    photoAddresses.current = addresses;
+    const sources = photoSources.current;
+    for (const [id, src] of [...sources]) {
+      if (addresses.get(id) !== src) {
         sources.delete(id);
-        photos.delete(id);
+        images.current.photos.delete(id);
       }
     }
+    requestShownPhotos(state.current.transform.scale);
     drawBase();
-  }, [nodes, drawBase, imagesArrived]);
+  }, [nodes, base, layout, drawBase, requestShownPhotos]);
 
   useEffect(() => {
     const canvas = baseRef.current;

@@ -189,6 +189,51 @@ export function drawOctagonNode(
   context.restore();
 }
 
+/**
+ * Straight connectors from each parent point, a faint halo under the line, maternal lines dashed.
+ * Lines of one look are gathered into one path and stroked once: a large family has tens of
+ * thousands of them, and a stroke per line costs the page seconds.
+ */
+function drawConnectors(
+  context: CanvasRenderingContext2D,
+  nodes: readonly LayoutNode[],
+  map: (x: number, y: number) => number[],
+  p: number,
+): void {
+  const looks: { maternal: boolean; dim: boolean; nodes: LayoutNode[] }[] = [
+    { maternal: false, dim: false, nodes: [] },
+    { maternal: false, dim: true, nodes: [] },
+    { maternal: true, dim: false, nodes: [] },
+    { maternal: true, dim: true, nodes: [] },
+  ];
+  for (const node of nodes) {
+    if (node.parentX === undefined || node.parentY === undefined) continue;
+    looks[(node.lineageType === 'maternal' ? 2 : 0) + (node.dim ? 1 : 0)].nodes.push(node);
+  }
+  context.save();
+  context.lineCap = 'round';
+  for (const look of looks) {
+    if (look.nodes.length === 0) continue;
+    context.beginPath();
+    for (const node of look.nodes) {
+      const [x1, y1] = map(node.parentX!, node.parentY!);
+      const [x2, y2] = map(node.x, node.y);
+      context.moveTo(x1, y1);
+      context.lineTo(x2, y2);
+    }
+    context.setLineDash(look.maternal ? [6 * p, 4 * p] : []);
+    context.strokeStyle = look.maternal ? '#c27ba0' : '#d4af37';
+    context.globalAlpha = 0.18;
+    context.lineWidth = Math.max(1, 3 * p);
+    context.stroke();
+    context.strokeStyle = look.maternal ? '#e8a0c9' : '#e6c65c';
+    context.globalAlpha = look.dim ? 0.4 : 0.85;
+    context.lineWidth = Math.max(0.6, 1.4 * p);
+    context.stroke();
+  }
+  context.restore();
+}
+
 /** Draws the whole scene, replacing what the surface held. */
 export function drawTreeScene(
   context: CanvasRenderingContext2D,
@@ -246,27 +291,7 @@ export function drawTreeScene(
     context.restore();
   }
 
-  context.save();
-  context.lineCap = 'round';
-  for (const node of layout.nodes) {
-    if (node.parentX === undefined || node.parentY === undefined) continue;
-    const maternal = node.lineageType === 'maternal';
-    const [x1, y1] = map(node.parentX, node.parentY);
-    const [x2, y2] = map(node.x, node.y);
-    context.setLineDash(maternal ? [6 * p, 4 * p] : []);
-    context.strokeStyle = maternal ? '#c27ba0' : '#d4af37';
-    context.globalAlpha = 0.18;
-    context.lineWidth = Math.max(1, 3 * p);
-    context.beginPath();
-    context.moveTo(x1, y1);
-    context.lineTo(x2, y2);
-    context.stroke();
-    context.globalAlpha = node.dim ? 0.4 : 0.85;
-    context.strokeStyle = maternal ? '#e8a0c9' : '#e6c65c';
-    context.lineWidth = Math.max(0.6, 1.4 * p);
-    context.stroke();
-  }
-  context.restore();
+  drawConnectors(context, layout.nodes, map, p);
 
   for (const node of layout.nodes) drawOctagonNode(context, node, members.get(node.id), images, viewport);
 }
