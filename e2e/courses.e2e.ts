@@ -355,6 +355,7 @@ test.describe('accessibility and screenshots', () => {
 
       await card(page, FIRST_AID).getByRole('link').click();
       await expect(page.getByRole('heading', { name: /^المسجلون/ })).toBeVisible();
+      await screenshots(page, `courses-detail-top-${scheme}`);
       await page
         .getByRole('group', { name: /^حضور / })
         .first()

@@ -47,7 +47,11 @@ export function AttendanceCard({ registrations, pending, saving, onMark, onSave 
                   {initialOf(name)}
                 </span>
                 <span className="min-w-0 flex-1 font-medium break-words">{name || '—'}</span>
-                <div role="group" aria-label={`حضور ${name || '—'}`} className="flex flex-wrap gap-1.5">
+                <div
+                  role="group"
+                  aria-label={`حضور ${name || '—'}`}
+                  className="flex w-full flex-wrap gap-1.5 ps-12 sm:w-auto sm:ps-0"
+                >
                   {REGISTRATION_STATUS_META.map((meta) => (
                     <Button
                       key={meta.value}

@@ -43,7 +43,7 @@ function ContentBlock({ block }: { block: CourseContentBlock }) {
             <img
               src={src}
               alt="صورة من محتوى الدورة"
-              className="h-auto max-w-full rounded-md"
+              className="h-auto max-h-[28rem] max-w-full rounded-md object-contain"
               loading="lazy"
             />
           ) : (

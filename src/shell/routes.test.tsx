@@ -28,6 +28,11 @@ vi.mock('@/tree/page/TreePage', () => ({ TreePage: () => <h1>{'tree|'}</h1> }));
 vi.mock('./dashboard/DashboardPage', () => ({
   DashboardPage: () => <h1>{'لوحة التحكم|'}</h1>,
 }));
+// The course pages stand in the same way, so the order of "/courses/new" and "/courses/:id" shows.
+vi.mock('@/courses/NewCoursePage', () => ({ NewCoursePage: () => <h1>{'دورة جديدة|'}</h1> }));
+vi.mock('@/courses/CourseDetailPage', () => ({
+  CourseDetailPage: () => <h1>{`تفاصيل الدورة|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
+}));
 vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,
