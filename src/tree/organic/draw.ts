@@ -101,6 +101,21 @@ if (typeof document !== 'undefined' && document.fonts) {
   document.fonts.addEventListener?.('loadingdone', () => nameWidths.clear());
 }
 
+/**
+ * Resolves once the fonts of the names and the tooltip are ready. A canvas does not ask for a web
+ * font by itself, so the view asks, then draws again with the real shapes and widths.
+ */
+export function loadOrganicFonts(): Promise<void> {
+  const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+  if (!fonts?.load) return Promise.resolve();
+  return Promise.all([
+    fonts.load(`bold 40px ${NAME_FONT}`, 'اسم'),
+    fonts.load(`bold 13px ${TOOLTIP_FONT}`, 'اسم'),
+  ])
+    .then(() => nameWidths.clear())
+    .catch(() => undefined);
+}
+
 /** Width of a name at 100 px; an estimate where no drawing surface measures. */
 function nameWidth100(text: string): number {
   let width = nameWidths.get(text);

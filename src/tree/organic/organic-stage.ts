@@ -1,6 +1,6 @@
 import Konva from 'konva';
 import type { BackdropManifest, OrganicLayout, Point } from '../layout-organic';
-import { drawOrganicTree, drawParchmentBackdrop, type OrganicInteraction } from './draw';
+import { drawOrganicTree, drawParchmentBackdrop, loadOrganicFonts, type OrganicInteraction } from './draw';
 import {
   FOCUS_SCALE,
   HOVER_MS,
@@ -109,6 +109,9 @@ export class OrganicStage {
     on('pointerleave', (event) => this.pointerLeave(event));
     on('wheel', (event) => this.wheel(event), { passive: false });
     on('keydown', (event) => this.key(event));
+    void loadOrganicFonts().then(() => {
+      if (this.tree.getStage()) this.tree.batchDraw();
+    });
   }
 
   setCallbacks(callbacks: OrganicStageCallbacks): void {
