@@ -4,16 +4,21 @@ import { HttpError, type AppEnv } from './http';
 import { createDb, type Db, type DemoOptions } from './store';
 import { registerAuthRoutes } from './routes/auth';
 import { registerMemberRoutes } from './routes/members';
+import { registerMemberAdminRoutes } from './routes/member-admin';
 import { registerTreeRoutes } from './routes/tree';
 import { registerMagazineRoutes } from './routes/magazine';
 import { registerShellRoutes } from './routes/shell';
 import { registerInvitationRoutes } from './routes/invitations';
 import { registerProfileRoutes } from './routes/profile';
 import { registerFundRoutes } from './routes/fund';
+import { registerFundApplicationRoutes } from './routes/fund-applications';
 import { registerAdminInsightRoutes } from './routes/admin-insights';
 import { registerMagazineIssueRoutes } from './routes/magazine-issues';
 import { registerChatRoutes } from './routes/chat';
 import { registerCourseRoutes } from './routes/courses';
+import { registerConsultationRoutes } from './routes/consultations';
+import { registerEventRoutes } from './routes/events';
+import { registerProjectRoutes } from './routes/projects';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -75,16 +80,21 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   // Route modules read the store through c.get('db') so that a reset swaps it for every route.
   registerAuthRoutes(app);
   registerMemberRoutes(app);
+  registerMemberAdminRoutes(app);
   registerTreeRoutes(app);
   registerMagazineRoutes(app);
   registerShellRoutes(app);
   registerInvitationRoutes(app);
   registerProfileRoutes(app);
   registerFundRoutes(app);
+  registerFundApplicationRoutes(app);
   registerAdminInsightRoutes(app);
   registerMagazineIssueRoutes(app);
   registerChatRoutes(app);
   registerCourseRoutes(app);
+  registerConsultationRoutes(app);
+  registerEventRoutes(app);
+  registerProjectRoutes(app);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);

@@ -1,4 +1,12 @@
-import type { FundApplicationStatus, FundCategory, FundKpiStatus, UrgencyLevel } from '../../src/fund/types';
+import type {
+  ApprovalLevel,
+  FundApplicationStatus,
+  FundAttachment,
+  FundCategory,
+  FundCategoryMetadata,
+  FundKpiStatus,
+  UrgencyLevel,
+} from '../../src/fund/types';
 import { featureState, type Db } from '../store';
 import { DAY_MS, earlierThisMonth, familyMonthOf, familyMonthStart, familyYearStart, iso } from './clock';
 
@@ -14,6 +22,30 @@ export interface FundApplicationRecord {
   createdAt: string;
   /** When the application was approved or rejected; null while undecided. */
   decidedAt: string | null;
+  isConfidential: boolean;
+  attachments: FundAttachment[];
+  urgencyJustification: string;
+  categoryMetadata: FundCategoryMetadata | null;
+  /** When the current status began. */
+  statusSince: string;
+  /** The authority that must approve, by amount; null on old records filed before levels. */
+  approvalLevel: ApprovalLevel | null;
+  /** The response deadline of the urgency level; null for normal urgency. */
+  targetResponseAt: string | null;
+  committeeId: number | null;
+  aiScore: number | null;
+  aiReason: string;
+  emergencyDisbursedAmount: number | null;
+  closureRating: number | null;
+  closureFeedback: string;
+  /** Every status change, with its note. */
+  history: Array<{
+    from: FundApplicationStatus;
+    to: FundApplicationStatus;
+    by: number;
+    at: string;
+    note?: string;
+  }>;
 }
 
 export type ContributionKind = 'SUBSCRIPTION' | 'YEARLY' | 'DONATION';
@@ -82,6 +114,7 @@ type AppPlan = [
   daysAgo: number,
   decidedAfter: number | null,
   reason: string,
+  extra?: Partial<FundApplicationRecord>,
 ];
 type PaymentPlan = [
   owner: string,
@@ -100,14 +133,52 @@ const APPLICATIONS: AppPlan[] = [
   ['member@demo.family', 'EDUCATION', 5_000, 'APPROVED', 40, 9, 'رسوم الفصل الدراسي لابني'],
   ['member@demo.family', 'MARRIAGE', 20_000, 'DISBURSED', 200, 12, 'المساعدة في تكاليف الزواج'],
   ['doctor@demo.family', 'SMALL_BUSINESS', 12_000, 'UNDER_REVIEW', 10, null, 'تجهيز عيادة منزلية صغيرة'],
-  ['head@demo.family', 'FAMILY_EVENTS', 6_000, 'CLOSED', 300, 6, 'تكاليف اللقاء السنوي'],
-  ['family:1', 'EMERGENCY', 15_000, 'PENDING', 1, null, 'إصلاح أضرار حريق في المنزل'],
-  ['family:2', 'HOUSING', 30_000, 'PENDING', 5, null, 'دفعة إيجار متأخرة'],
-  ['family:3', 'DEBT', 9_000, 'DOCS_REQUESTED', 8, null, 'سداد دين علاج'],
+  [
+    'head@demo.family',
+    'FAMILY_EVENTS',
+    6_000,
+    'CLOSED',
+    300,
+    6,
+    'تكاليف اللقاء السنوي',
+    { closureRating: 4, closureFeedback: '' },
+  ],
+  [
+    'family:1',
+    'EMERGENCY',
+    15_000,
+    'PENDING',
+    1,
+    null,
+    'إصلاح أضرار حريق في المنزل',
+    { aiScore: 73, aiReason: 'ضرر عاجل في السكن مع إعالة أطفال' },
+  ],
+  ['family:2', 'HOUSING', 30_000, 'PENDING', 5, null, 'دفعة إيجار متأخرة', { isConfidential: true }],
+  ['family:3', 'DEBT', 9_000, 'DOCS_REQUESTED', 8, null, 'سداد دين علاج', { urgency: 'IMPORTANT_YELLOW' }],
   ['family:4', 'HEALTHCARE', 4_500, 'PAYMENT_ORDERED', 25, 11, 'أدوية مزمنة'],
   ['family:5', 'EDUCATION', 7_000, 'REJECTED', 60, 20, 'دورة لغة في الخارج'],
-  ['family:6', 'EMERGENCY', 3_000, 'ANONYMOUS_FLAGGED', 2, null, 'طلب دون بيانات كافية'],
+  [
+    'family:6',
+    'EMERGENCY',
+    3_000,
+    'ANONYMOUS_FLAGGED',
+    2,
+    null,
+    'طلب دون بيانات كافية',
+    { approvalLevel: null },
+  ],
   ['family:7', 'MARRIAGE', 18_000, 'APPROVED', 90, 16, 'المساعدة في المهر'],
+  [
+    'family:8',
+    'HEALTHCARE',
+    1_500,
+    'UNDER_REVIEW',
+    1,
+    null,
+    'جلسات غسيل كلى عاجلة',
+    { urgency: 'CRITICAL_RED', urgencyJustification: 'الجلسة القادمة بعد يومين' },
+  ],
+  ['family:9', 'FAMILY_EVENTS', 1_200, 'UNDER_REVIEW', 4, null, 'تكاليف عزاء'],
 ];
 
 /** Payments: the month's own, and earlier ones of the year (minutes ago, bounded to the year). */
@@ -134,6 +205,46 @@ const YEARLY_DUES: Array<[owner: string, amount: number]> = [
   ['family:3', 800],
 ];
 
+/** The authority a requested amount calls for: the chair below 2000, then the committee, the board. */
+export function approvalLevelOf(amount: number): ApprovalLevel {
+  if (!Number.isFinite(amount) || amount < 2000) return 'COMMITTEE_CHAIR';
+  if (amount <= 10_000) return 'COMMITTEE_MAJORITY';
+  if (amount <= 50_000) return 'BOARD_MAJORITY';
+  return 'BOARD_TWO_THIRDS';
+}
+
+/** Hours within which an urgency level must be answered. */
+export const RESPONSE_HOURS: Record<UrgencyLevel, number> = {
+  NORMAL: 0,
+  IMPORTANT_YELLOW: 72,
+  URGENT_ORANGE: 48,
+  CRITICAL_RED: 24,
+};
+
+export function responseDeadline(urgency: UrgencyLevel, filedAt: number): string | null {
+  const hours = RESPONSE_HOURS[urgency];
+  return hours ? iso(filedAt + hours * 3_600_000) : null;
+}
+
+/**
+ * The committee that decides an application, by category: the fund committee (1), the social
+ * committee (2), the health committee (3), the education committee (4).
+ */
+export const COMMITTEE_BY_CATEGORY: Record<FundCategory, number> = {
+  EMERGENCY: 1,
+  DEBT: 1,
+  SMALL_BUSINESS: 1,
+  MARRIAGE: 1,
+  FAMILY_EVENTS: 2,
+  HOUSING: 2,
+  HEALTHCARE: 3,
+  EDUCATION: 4,
+};
+
+export function committeeForCategory(category: FundCategory): number {
+  return COMMITTEE_BY_CATEGORY[category];
+}
+
 function ownerResolver(db: Db): (owner: string) => number | undefined {
   const byEmail = new Map([...db.accounts.values()].map((a) => [a.email, a.userId]));
   const withoutAccount = [...db.members.values()]
@@ -150,20 +261,38 @@ function seedFund(db: Db): FundState {
   const ownerOf = ownerResolver(db);
   let id = 1;
   const applications: FundApplicationRecord[] = [];
-  for (const [owner, category, amount, status, daysAgo, decidedAfter, reason] of APPLICATIONS) {
+  for (const [owner, category, amount, status, daysAgo, decidedAfter, reason, extra] of APPLICATIONS) {
     const applicantId = ownerOf(owner);
     if (applicantId === undefined) continue;
     const created = now - daysAgo * DAY_MS;
+    const decidedAt = decidedAfter === null ? null : iso(created + decidedAfter * DAY_MS);
+    const urgency = extra?.urgency ?? (category === 'EMERGENCY' ? 'URGENT_ORANGE' : 'NORMAL');
     applications.push({
       id: id++,
       applicantId,
       category,
       amount,
-      urgency: category === 'EMERGENCY' ? 'URGENT_ORANGE' : 'NORMAL',
+      urgency,
       reason,
       status,
       createdAt: iso(created),
-      decidedAt: decidedAfter === null ? null : iso(created + decidedAfter * DAY_MS),
+      decidedAt,
+      isConfidential: false,
+      attachments: [],
+      urgencyJustification: urgency === 'NORMAL' ? '' : 'الحاجة لا تحتمل الانتظار',
+      categoryMetadata: null,
+      // A status after the first began on its decision, or a day after filing.
+      statusSince: decidedAt ?? iso(status === 'PENDING' ? created : Math.min(now, created + DAY_MS)),
+      approvalLevel: approvalLevelOf(amount),
+      targetResponseAt: responseDeadline(urgency, created),
+      committeeId: committeeForCategory(category),
+      aiScore: null,
+      aiReason: '',
+      emergencyDisbursedAmount: null,
+      closureRating: null,
+      closureFeedback: '',
+      history: [],
+      ...extra,
     });
   }
   const yearStart = familyYearStart(familyMonthOf(now).year);

@@ -81,3 +81,106 @@ export function fundMembershipStatusOf(status: MembershipStatus | null | undefin
     ? status
     : 'ACTIVE';
 }
+
+/** A supporting document of an application: a name and a link. */
+export interface FundAttachment {
+  fileName: string;
+  fileUrl: string;
+}
+
+/** The extra data of the categories that have rules of their own. */
+export interface FundCategoryMetadata {
+  institution?: string;
+  major?: string;
+  gpa?: number;
+  transcriptUrl?: string;
+  expectedMarriageDate?: string;
+  engagementContractUrl?: string;
+  projectName?: string;
+  businessPlanUrl?: string;
+}
+
+/**
+ * One support application as GET /fund/applications lists it. Codes are kept as text: a value the
+ * server sends outside the tables is shown, not refused. `applicant.id` is present when the server
+ * tells who applied; the applicant's own boxes then show to the applicant alone.
+ */
+export interface FundApplication {
+  id: number;
+  status: FundApplicationStatus | string;
+  category: FundCategory | string;
+  amount?: number | null;
+  reason: string;
+  isConfidential: boolean;
+  attachments?: FundAttachment[];
+  urgencyLevel: UrgencyLevel | string;
+  urgencyJustification?: string;
+  categoryMetadata?: FundCategoryMetadata;
+  applicant?: { id?: number; name?: string };
+  createdAt?: string;
+  aiScore?: number | null;
+  aiReason?: string;
+  currentStatusSince?: string;
+  approvalLevelRequired?: ApprovalLevel | string | null;
+  targetResponseAt?: string | null;
+  slaBreached?: boolean;
+  emergencyDisbursedAmount?: number | null;
+  assignedCommitteeId?: number | null;
+  closureRating?: number | null;
+  closureFeedback?: string;
+}
+
+/** The body of POST /fund/applications. */
+export interface FundApplicationRequest {
+  amount: number;
+  reason: string;
+  category: string;
+  isConfidential: boolean;
+  urgencyLevel: string;
+  attachments?: FundAttachment[];
+  urgencyJustification?: string;
+  categoryMetadata?: FundCategoryMetadata;
+  overrideMarriageWindow?: true;
+  overrideReason?: string;
+}
+
+/** The new-application form; its texts hold what was typed. */
+export interface AppForm {
+  amount: string;
+  reason: string;
+  category: string;
+  isConfidential: boolean;
+  attachments: FundAttachment[];
+  urgencyLevel: UrgencyLevel;
+  urgencyJustification: string;
+  eduInstitution: string;
+  eduMajor: string;
+  eduGpa: string;
+  eduTranscriptUrl: string;
+  marriageDate: string;
+  marriageContractUrl: string;
+  marriageOverride: boolean;
+  marriageOverrideReason: string;
+  bizProjectName: string;
+  bizPlanUrl: string;
+}
+
+export const EMPTY_APP_FORM: AppForm = {
+  amount: '',
+  reason: '',
+  category: '',
+  isConfidential: false,
+  attachments: [],
+  urgencyLevel: 'NORMAL',
+  urgencyJustification: '',
+  eduInstitution: '',
+  eduMajor: '',
+  eduGpa: '',
+  eduTranscriptUrl: '',
+  marriageDate: '',
+  marriageContractUrl: '',
+  marriageOverride: false,
+  marriageOverrideReason: '',
+  bizProjectName: '',
+  bizPlanUrl: '',
+};
