@@ -6,6 +6,7 @@ export interface ChatMemberEntry {
   id: number;
   name: string;
   profilePhoto: string | null;
+  gender: string | null;
   role: UserRole;
   deathDate: string | null;
   withdrawnAt: string | null;
@@ -26,6 +27,7 @@ export function chatMembers(db: Db): ChatMemberEntry[] {
         id: member.id,
         name: member.name,
         profilePhoto: member.profilePhoto || null,
+        gender: member.gender ?? null,
         role,
         // The record keeps no date of death or of withdrawal: the last change of the record stands in.
         deathDate: member.lifeStatus === 'DECEASED' ? (member.updatedAt ?? member.createdAt ?? '') : null,
