@@ -21,9 +21,12 @@ export const ORGANIC_COLOURS = {
 
 const NAME_FONT = "'Amiri','Cairo','Tajawal',serif";
 const TOOLTIP_FONT = "'Cairo','Tajawal',sans-serif";
-// Below these sizes on screen a medallion is a dot and a name is not worth drawing.
+// Below these sizes on screen a medallion is a dot, a name is not worth drawing, a dot or a line's
+// shadow cannot be seen.
 const DOT_BELOW_PX = 3;
 const NAME_BELOW_PX = 4;
+const UNSEEN_DOT_PX = 0.3;
+const UNSEEN_SHADOW_PX = 1;
 
 export interface OrganicDrawOptions {
   selectedId?: number | null;
@@ -243,6 +246,7 @@ function drawEdges(ctx: Ctx, layout: OrganicLayout, view: View, vs: number, show
   for (const [shadow, dy] of passes) {
     ctx.globalAlpha = shadow ? 0.55 : 1;
     for (const bucket of buckets.values()) {
+      if (shadow && bucket.width * view.scale < UNSEEN_SHADOW_PX) continue;
       ctx.beginPath();
       for (const edge of bucket.edges) edgeCurve(ctx, edge, dy);
       ctx.lineWidth = shadow ? bucket.width + 1.4 * vs * 0.5 : bucket.width;
@@ -407,7 +411,7 @@ export function paintOrganicScene(
       return;
     }
     if (node.r * s < DOT_BELOW_PX && node.id !== options.selectedId) {
-      dots.push(node);
+      if (node.r * s >= UNSEEN_DOT_PX) dots.push(node);
       return;
     }
     drawMedallion(ctx, node, founder, node.id === options.selectedId, 1, vs, centre, onImage);
