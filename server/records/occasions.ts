@@ -13,6 +13,8 @@ export interface OccasionRecord {
   date: string;
   location?: string;
   createdBy: number;
+  /** Whether the creator asked for every member to be told. */
+  notifyAll?: boolean;
 }
 
 /** The occasion as the statistics answer lists it. */
@@ -141,4 +143,21 @@ export function occasionFigures(db: Db, now = Date.now()) {
     recentEvents: past.slice(0, RECENT_LIMIT).map((o) => summary(o.item)),
     upcomingEvents: ahead.filter((o) => o.at <= horizon).map((o) => summary(o.item)),
   };
+}
+
+/** Adds an occasion; gives the record kept. */
+export function addOccasion(db: Db, fields: Omit<OccasionRecord, 'id'>): OccasionRecord {
+  const state = occasions(db);
+  const record = { id: state.nextId++, ...fields };
+  state.items.push(record);
+  return record;
+}
+
+/** Removes an occasion; false when there was none of that id. */
+export function removeOccasion(db: Db, id: number): boolean {
+  const state = occasions(db);
+  const index = state.items.findIndex((item) => item.id === id);
+  if (index < 0) return false;
+  state.items.splice(index, 1);
+  return true;
 }
