@@ -170,6 +170,12 @@ test.describe('tree page', () => {
     await page.locator('[data-slot="member-sheet"]').getByRole('button', { name: 'إغلاق' }).click();
 
     const group = page.locator('g[data-pan-zoom]');
+    // The keyboard zooms about the centre and back to the whole picture.
+    await page.getByRole('application', { name: /رسم شجرة العائلة/ }).focus();
+    await page.keyboard.press('+');
+    await expect(group).toHaveAttribute('transform', /scale\(1\.25\)/);
+    await page.keyboard.press('0');
+    await expect(group).toHaveAttribute('transform', /scale\(1\)/);
     await page.mouse.dblclick(300, 400);
     await expect(group).toHaveAttribute('transform', /scale\(2\)/);
     await page.waitForTimeout(300);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type PointerEvent, type Ref } from 'react';
 import { resolvePhotoUrl } from '@/core/photo-url';
 import type { TreeLayout } from '../layout-types';
+import { keyboardTarget } from '../page/view-target';
 import { easeOutCubic, interpolate, zoomAbout, type PanZoomTransform, type Point } from '../svg/pan-zoom-rules';
 import type { TreeNode } from '../types';
 import {
@@ -591,9 +592,17 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     <div
       ref={containerRef}
       data-slot="tree-canvas"
-      role="img"
-      aria-label="الشجرة الشعاعية"
-      className="absolute inset-0 overflow-hidden bg-[#062118] select-none"
+      role="application"
+      aria-label="الشجرة الشعاعية: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        const target = keyboardTarget(state.current.transform, event.key, containerSize);
+        if (!target) return;
+        event.preventDefault();
+        hideOverlay();
+        animateTo({ ...target, scale: clampFullScale(target.scale) }, PAN_ZOOM_TO_MS);
+      }}
+      className="absolute inset-0 overflow-hidden bg-[#062118] select-none focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
       style={{ touchAction: 'none' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}

@@ -154,6 +154,17 @@ function SheetBody({ node, onClose, onFocus, onRelate, onOpenProfile, isMe }: Me
 export function MemberSheet(props: MemberSheetProps) {
   const narrow = useNarrow();
   const { node, onClose } = props;
+  // Focus goes back where it was when the sheet opened (the search, a marker, the view).
+  const open = node !== null;
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement instanceof HTMLElement || document.activeElement instanceof SVGElement
+      ? document.activeElement
+      : null;
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, [open]);
   useEffect(() => {
     if (!node) return;
     const onKey = (event: KeyboardEvent) => {

@@ -13,7 +13,7 @@ import {
   type TreeViewMode,
 } from './view-history';
 import { computeViewLayout, type ViewLayouts } from './view-layout';
-import { centreOn, doubleTapTarget, fitLayout, isOffFit, layoutToSurface } from './view-target';
+import { centreOn, doubleTapTarget, fitLayout, isOffFit, keyboardTarget, layoutToSurface } from './view-target';
 
 describe('view history', () => {
   it.each<[TreeViewMode, number | null, object]>([
@@ -140,5 +140,27 @@ describe('transform targets', () => {
     [{ tx: 0, ty: 21, scale: 1 }, true],
   ])('%o is off the fit: %s', (t, off) => {
     expect(isOffFit(t)).toBe(off);
+  });
+});
+
+describe('keyboard', () => {
+  const size = { w: 400, h: 300 };
+  const from = { tx: 10, ty: -20, scale: 2 };
+
+  it.each([
+    ['ArrowLeft', { tx: 90, ty: -20, scale: 2 }],
+    ['ArrowDown', { tx: 10, ty: -100, scale: 2 }],
+    ['0', { tx: 0, ty: 0, scale: 1 }],
+    ['a', null],
+  ])('%s leads to %o', (key, to) => {
+    expect(keyboardTarget(from, key, size)).toEqual(to);
+  });
+
+  it.each(['+', '-'])('%s zooms about the centre, which stays put', (key) => {
+    const t = keyboardTarget(from, key, size)!;
+    const drawn = { x: (200 - from.tx) / from.scale, y: (150 - from.ty) / from.scale };
+    expect(t.scale).toBeCloseTo(key === '+' ? 2.5 : 1.6);
+    expect(t.tx + t.scale * drawn.x).toBeCloseTo(200);
+    expect(t.ty + t.scale * drawn.y).toBeCloseTo(150);
   });
 });

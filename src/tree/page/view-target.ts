@@ -67,3 +67,37 @@ export function isOffFit(t: PanZoomTransform): boolean {
 export function svgPanBounds(size: Size) {
   return (scale: number) => ({ maxTx: 0.6 * size.w * Math.max(scale, 1), maxTy: 0.6 * size.h * Math.max(scale, 1) });
 }
+
+export const KEY_PAN_PX = 80;
+export const KEY_ZOOM = 1.25;
+
+/**
+ * The keyboard's way through a view: arrows move the picture, plus and minus zoom about the
+ * centre, and 0 returns to the whole picture. Null for any other key.
+ */
+export function keyboardTarget(current: PanZoomTransform, key: string, size: Size): PanZoomTransform | null {
+  const centre = { x: size.w / 2, y: size.h / 2 };
+  const zoomTo = (scale: number) => {
+    const f = scale / current.scale;
+    return { tx: centre.x - (centre.x - current.tx) * f, ty: centre.y - (centre.y - current.ty) * f, scale };
+  };
+  switch (key) {
+    case 'ArrowLeft':
+      return { ...current, tx: current.tx + KEY_PAN_PX };
+    case 'ArrowRight':
+      return { ...current, tx: current.tx - KEY_PAN_PX };
+    case 'ArrowUp':
+      return { ...current, ty: current.ty + KEY_PAN_PX };
+    case 'ArrowDown':
+      return { ...current, ty: current.ty - KEY_PAN_PX };
+    case '+':
+    case '=':
+      return zoomTo(Math.min(8, current.scale * KEY_ZOOM));
+    case '-':
+      return zoomTo(Math.max(0.15, current.scale / KEY_ZOOM));
+    case '0':
+      return { tx: 0, ty: 0, scale: 1 };
+    default:
+      return null;
+  }
+}

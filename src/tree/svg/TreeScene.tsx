@@ -3,7 +3,7 @@ import { branchLabel } from '@/core/format';
 import { storeLabelCorrections, type LabelCorrections } from '../labels';
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '../layout-types';
 import type { TreeViewMode } from '../page/view-history';
-import { fitLayout, type Size } from '../page/view-target';
+import { fitLayout, keyboardTarget, type Size } from '../page/view-target';
 import type { TreeIndex } from '../types';
 import { branchPillWidth, readFocusBars, readFocusInfo } from './focus-info';
 import { measureLabelCorrections, needsRemeasure, sameCorrections } from './label-collisions';
@@ -305,11 +305,18 @@ export function TreeScene(props: TreeSceneProps) {
   return (
     <svg
       ref={setSvg}
-      role="img"
-      aria-label="رسم شجرة العائلة"
+      role="application"
+      aria-label="رسم شجرة العائلة: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
+      tabIndex={0}
+      onKeyDown={(event) => {
+        const target = keyboardTarget(panZoom.getTransform(), event.key, size);
+        if (!target) return;
+        event.preventDefault();
+        panZoom.panZoomTo(target);
+      }}
       width="100%"
       height="100%"
-      className="absolute inset-0 block select-none"
+      className="absolute inset-0 block select-none focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
       style={{ ...panZoom.bind.style, cursor: 'grab' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
