@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import {
   DESKTOP,
   PHONE,
@@ -120,103 +120,108 @@ async function keyboardUp(page: Page, index: number) {
   await expect(page.getByText(`تم وضع العنصر ${index + 1} في الموضع ${index}.`)).toBeAttached();
 }
 
-test.describe('registration', () => {
-  test('a member registers and unregisters on the list and on the course page', async ({ page }) => {
-    await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
-    const course = card(page, FIRST_AID);
-    await expect(course).toContainText('5 / 12 مسجل');
-    await course.getByRole('button', { name: 'سجّل الآن' }).click();
-    await expect(toast(page, 'تم التسجيل بنجاح')).toBeVisible();
-    await expect(course).toContainText('6 / 12 مسجل');
-    await expect(page).toHaveURL(/\/courses$/);
+for (const [name, viewport, touch] of [
+  ['desktop', DESKTOP, false],
+  ['phone', PHONE, true],
+] as const) {
+  test.describe(name, () => {
+    test.use({ viewport, hasTouch: touch, isMobile: touch });
+    /** A tap on the phone, a click on the desktop. */
+    const press = (target: Locator) => (touch ? target.tap() : target.click());
 
-    await course.getByRole('link', { name: FIRST_AID }).click();
-    await expect(page.getByRole('heading', { level: 1, name: FIRST_AID })).toBeVisible();
-    await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeVisible();
-    await page.getByRole('button', { name: 'إلغاء التسجيل' }).click();
-    await expect(toast(page, 'تم إلغاء التسجيل')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'سجّل الآن' })).toBeEnabled();
-    await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeHidden();
-    await expect(page.getByText('5 / 12 مسجل')).toBeVisible();
-  });
+    test.describe('registration', () => {
+      test('a member registers and unregisters on the list and on the course page', async ({ page }) => {
+        await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
+        const course = card(page, FIRST_AID);
+        await expect(course).toContainText('5 / 12 مسجل');
+        await press(course.getByRole('button', { name: 'سجّل الآن' }));
+        await expect(toast(page, 'تم التسجيل بنجاح')).toBeVisible();
+        await expect(course).toContainText('6 / 12 مسجل');
+        await expect(page).toHaveURL(/\/courses$/);
 
-  test("a full course shows as such, and one that filled meanwhile refuses with the server's message", async ({
-    page,
-    request,
-  }) => {
-    const admin = await asAccount(request, 'SUPER_ADMIN');
-    const { id } = await admin.post('/courses', {
-      title: 'ورشة المقعد الأخير',
-      description: '',
-      category: 'CAREER',
-      schedule: new Date(Date.now() + 3 * 86_400_000).toISOString(),
-      maxAttendees: 1,
-      content: [],
+        await press(course.getByRole('link', { name: FIRST_AID }));
+        await expect(page.getByRole('heading', { level: 1, name: FIRST_AID })).toBeVisible();
+        await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeVisible();
+        await press(page.getByRole('button', { name: 'إلغاء التسجيل' }));
+        await expect(toast(page, 'تم إلغاء التسجيل')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'سجّل الآن' })).toBeEnabled();
+        await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeHidden();
+        await expect(page.getByText('5 / 12 مسجل')).toBeVisible();
+      });
+
+      test("a full course shows as such, and one that filled meanwhile refuses with the server's message", async ({
+        page,
+        request,
+      }) => {
+        const admin = await asAccount(request, 'SUPER_ADMIN');
+        const { id } = await admin.post('/courses', {
+          title: 'ورشة المقعد الأخير',
+          description: '',
+          category: 'CAREER',
+          schedule: new Date(Date.now() + 3 * 86_400_000).toISOString(),
+          maxAttendees: 1,
+          content: [],
+        });
+        await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
+        await expect(card(page, FULL).getByRole('button', { name: 'مكتمل العدد' })).toBeDisabled();
+        await expect(card(page, 'ورشة المقعد الأخير')).toContainText('0 / 1 مسجل');
+
+        // Someone else takes the only seat after the member's list was read.
+        await (await asAccount(request, 'VIEWER')).post(`/courses/${id}/register`, {});
+        await press(card(page, 'ورشة المقعد الأخير').getByRole('button', { name: 'سجّل الآن' }));
+        await expect(toast(page, 'عذراً، الدورة مكتملة العدد')).toBeVisible();
+
+        await page.goto(`/courses/${id}`);
+        await expect(page.getByRole('button', { name: 'مكتمل العدد' })).toBeDisabled();
+      });
     });
-    await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
-    await expect(card(page, FULL).getByRole('button', { name: 'مكتمل العدد' })).toBeDisabled();
-    await expect(card(page, 'ورشة المقعد الأخير')).toContainText('0 / 1 مسجل');
 
-    // Someone else takes the only seat after the member's list was read.
-    await (await asAccount(request, 'VIEWER')).post(`/courses/${id}/register`, {});
-    await card(page, 'ورشة المقعد الأخير').getByRole('button', { name: 'سجّل الآن' }).click();
-    await expect(toast(page, 'عذراً، الدورة مكتملة العدد')).toBeVisible();
+    test.describe('attendance', () => {
+      test('the instructor marks attendance, and it stays after a reload', async ({ page }) => {
+        await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
+        await press(card(page, TAUGHT_BY_MEMBER).getByRole('link'));
+        await expect(page.getByRole('heading', { name: 'المسجلون (5)' })).toBeVisible();
+        await expect(page.getByRole('button', { name: /سجّل الآن|إلغاء التسجيل/ })).toHaveCount(0);
+        await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toHaveCount(0);
 
-    await page.goto(`/courses/${id}`);
-    await expect(page.getByRole('button', { name: 'مكتمل العدد' })).toBeDisabled();
-  });
-});
+        const rows = page.getByRole('group', { name: /^حضور / });
+        await press(rows.nth(0).getByRole('button', { name: 'حضر', exact: true }));
+        await press(rows.nth(2).getByRole('button', { name: 'لم يحضر' }));
+        await press(page.getByRole('button', { name: 'حفظ الحضور' }));
+        await expect(toast(page, 'تم حفظ الحضور بنجاح')).toBeVisible();
+        await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toHaveCount(0);
 
-test.describe('attendance', () => {
-  test('the instructor marks attendance, and it stays after a reload', async ({ page }) => {
-    await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
-    await card(page, TAUGHT_BY_MEMBER).getByRole('link').click();
-    await expect(page.getByRole('heading', { name: 'المسجلون (5)' })).toBeVisible();
-    await expect(page.getByRole('button', { name: /سجّل الآن|إلغاء التسجيل/ })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toHaveCount(0);
+        await page.reload();
+        await expect(rows.nth(0).getByRole('button', { name: 'حضر', exact: true })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await expect(rows.nth(2).getByRole('button', { name: 'لم يحضر' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await expect(rows.nth(3).getByRole('button', { name: 'مسجل' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+      });
 
-    const rows = page.getByRole('group', { name: /^حضور / });
-    await rows.nth(0).getByRole('button', { name: 'حضر', exact: true }).click();
-    await rows.nth(2).getByRole('button', { name: 'لم يحضر' }).click();
-    await page.getByRole('button', { name: 'حفظ الحضور' }).click();
-    await expect(toast(page, 'تم حفظ الحضور بنجاح')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'حفظ الحضور' })).toHaveCount(0);
+      test('another member sees the course without the registrants', async ({ page }) => {
+        await signIn(page, 'VIEWER', { via: 'storage', to: '/courses' });
+        await press(card(page, TAUGHT_BY_MEMBER).getByRole('link'));
+        await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeVisible();
+        await expect(page.getByRole('heading', { name: /^المسجلون/ })).toHaveCount(0);
+      });
+    });
 
-    await page.reload();
-    await expect(rows.nth(0).getByRole('button', { name: 'حضر', exact: true })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(rows.nth(2).getByRole('button', { name: 'لم يحضر' })).toHaveAttribute(
-      'aria-pressed',
-      'true',
-    );
-    await expect(rows.nth(3).getByRole('button', { name: 'مسجل' })).toHaveAttribute('aria-pressed', 'true');
-  });
-
-  test('another member sees the course without the registrants', async ({ page }) => {
-    await signIn(page, 'VIEWER', { via: 'storage', to: '/courses' });
-    await card(page, TAUGHT_BY_MEMBER).getByRole('link').click();
-    await expect(page.getByText('أنت مسجل في هذه الدورة')).toBeVisible();
-    await expect(page.getByRole('heading', { name: /^المسجلون/ })).toHaveCount(0);
-  });
-});
-
-test.describe('a new course', () => {
-  for (const [label, viewport, touch] of [
-    ['desktop, by mouse', DESKTOP, false],
-    ['phone, by touch', PHONE, true],
-  ] as const) {
-    test.describe(label, () => {
-      test.use({ viewport, hasTouch: touch, isMobile: touch });
-
+    test.describe('a new course', () => {
       test('blocks reordered by dragging and by keyboard are sent in that order, blank ones left out', async ({
         page,
       }) => {
         await signIn(page, 'MEMBER', { via: 'storage', to: '/courses' });
-        await page.getByRole('button', { name: 'دورة جديدة' }).click();
+        await press(page.getByRole('button', { name: 'دورة جديدة' }));
         await expect(page.getByRole('heading', { name: 'إنشاء دورة جديدة' })).toBeVisible();
-        await fillCourseFacts(page, `تصوير ${label}`);
+        await fillCourseFacts(page, `تصوير ${name}`);
         await addBlocks(page);
 
         // The third block (the video) to the top, then the agenda one place up by keyboard.
@@ -228,7 +233,7 @@ test.describe('a new course', () => {
         const sent = page.waitForRequest(
           (r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/courses',
         );
-        await page.getByRole('button', { name: 'إنشاء الدورة' }).click();
+        await press(page.getByRole('button', { name: 'إنشاء الدورة' }));
         expect((await sent).postDataJSON().content).toEqual([
           { type: 'video', content: 'C' },
           { type: 'agenda', content: 'B', items: ['بند أول'] },
@@ -236,14 +241,14 @@ test.describe('a new course', () => {
         ]);
         await expect(toast(page, 'تم إنشاء الدورة بنجاح')).toBeVisible();
         await expect(page).toHaveURL(/\/courses\/\d+$/);
-        await expect(page.getByRole('heading', { level: 1, name: `تصوير ${label}` })).toBeVisible();
+        await expect(page.getByRole('heading', { level: 1, name: `تصوير ${name}` })).toBeVisible();
         // "C" is no http(s) address: shown as text, not as a link.
         await expect(page.getByText('C', { exact: true })).toBeVisible();
         await expect(page.getByRole('link', { name: 'C', exact: true })).toHaveCount(0);
       });
     });
-  }
-});
+  });
+}
 
 test.describe('failures', () => {
   test('the list: an error, an answer that is no list, and a slow answer', async ({ page, demo }) => {
