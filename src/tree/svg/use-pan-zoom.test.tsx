@@ -134,4 +134,12 @@ describe('usePanZoom', () => {
     act(() => pz().resetTransform());
     expect(group.getAttribute('transform')).toBe('translate(0 0) scale(1)');
   });
+
+  it('a press during a jump stands the drawing at the jump’s target at once', () => {
+    const { pz, down, wait } = setup();
+    act(() => pz().panZoomTo({ tx: 40, ty: 40, scale: 2 }));
+    wait(50);
+    down(1, 10, 10);
+    expect(pz().getTransform()).toEqual({ tx: 40, ty: 40, scale: 2 });
+  });
 });

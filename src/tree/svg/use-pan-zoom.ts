@@ -87,6 +87,8 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     let lastTap: Tap | null = null;
     let frame = 0;
     let animation = 0;
+    // Where a running jump is heading: a gesture that interrupts it starts from there.
+    let jumpTarget: PanZoomTransform | null = null;
     let wheelTimer: ReturnType<typeof setTimeout> | null = null;
     const settleTimers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -111,6 +113,11 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     const stopAnimation = () => {
       if (animation) cancelAnimationFrame(animation);
       animation = 0;
+      if (jumpTarget) {
+        transform = jumpTarget;
+        jumpTarget = null;
+        if (!frame) frame = requestAnimationFrame(write);
+      }
     };
     const stopWheelTimer = () => {
       if (wheelTimer) clearTimeout(wheelTimer);
@@ -316,11 +323,13 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
         const k = Math.min(1, elapsed / JUMP_MS);
         set(interpolate(from, goal, easeOutCubic(k)), 'raw');
         if (k >= 1) {
+          jumpTarget = null;
           set(goal, 'raw');
           settle();
         }
         return k >= 1;
       });
+      jumpTarget = goal;
     };
 
     const groupRef = (element: SVGGElement | null) => {
