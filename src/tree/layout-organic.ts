@@ -98,7 +98,7 @@ const START_ANGLE = -Math.PI / 2;
 const SHORT_NAME_MAX = 14;
 // A generation beyond this is bad data: the walk's own depth is kept instead of a ring that far out.
 const DEEPEST_RING = 500;
-const WHITE_SPACE = /\s+/u;
+const WHITE_SPACE = /\s/u;
 
 /** Medallion radius of a ring. */
 export function nodeRadiusForDepth(depth: number): number {
@@ -128,8 +128,11 @@ export function genderOf(node: TreeNode | undefined): OrganicGender {
 export function shortDisplayName(name: unknown): string {
   const text = typeof name === 'string' ? name.trim() : '';
   if (!text) return '';
-  const first = Array.from(text.split(WHITE_SPACE)[0]);
-  return first.length > SHORT_NAME_MAX ? `${first.slice(0, SHORT_NAME_MAX).join('')}…` : first.join('');
+  const space = text.search(WHITE_SPACE);
+  const word = space < 0 ? text : text.slice(0, space);
+  if (word.length <= SHORT_NAME_MAX) return word;
+  const letters = Array.from(word);
+  return letters.length > SHORT_NAME_MAX ? `${letters.slice(0, SHORT_NAME_MAX).join('')}…` : word;
 }
 
 /** Heaviest in the middle, the others alternately after and before it, so heavy subtrees sit centrally. */
@@ -194,6 +197,15 @@ export function layoutOrganicTree(
   orientation: OrganicOrientation = 'landscape',
 ): OrganicLayout {
   const loaded = (id: unknown): id is number => isId(id) && nodesById.has(id);
+  const spouseCache = new Map<number, number[]>();
+  const spousesOf = (id: number): number[] => {
+    let list = spouseCache.get(id);
+    if (!list) {
+      list = spouseIdsOf(nodesById.get(id));
+      spouseCache.set(id, list);
+    }
+    return list;
+  };
   const founderSet = new Set(index.founderIds);
   const childrenOf = (id: number): readonly number[] => index.childrenOf.get(id) ?? [];
 
@@ -265,7 +277,7 @@ export function layoutOrganicTree(
     if (depth.has(founder)) continue;
     const node = nodesById.get(founder);
     const marriedIn =
-      spouseIdsOf(node).some((id) => loaded(id) && !founderSet.has(id)) ||
+      spousesOf(founder).some((id) => loaded(id) && !founderSet.has(id)) ||
       childrenOf(founder).some((childId) => {
         const child = nodesById.get(childId);
         if (!child) return false;
@@ -301,9 +313,7 @@ export function layoutOrganicTree(
   for (const person of coParents.keys()) linkRank.set(person, linkRank.size);
   const inLawChildren: number[] = [];
   for (const founder of inLaws) {
-    let anchor = spouseIdsOf(nodesById.get(founder)).find(
-      (id) => loaded(id) && !founderSet.has(id) && depth.has(id),
-    );
+    let anchor = spousesOf(founder).find((id) => loaded(id) && !founderSet.has(id) && depth.has(id));
     if (anchor === undefined) {
       // The first member, in the links' own order, that holds this founder and has a place.
       let best = Infinity;
@@ -348,9 +358,9 @@ export function layoutOrganicTree(
     const known = besideCache.get(id);
     if (known) return known;
     const list: number[] = [];
-    for (const spouse of spouseIdsOf(nodesById.get(id))) {
+    for (const spouse of spousesOf(id)) {
       if (!loaded(spouse) || depth.has(spouse) || spouse === second || list.includes(spouse)) continue;
-      if (spouseIdsOf(nodesById.get(spouse)).includes(id)) list.push(spouse);
+      if (spousesOf(spouse).includes(id)) list.push(spouse);
     }
     for (const person of coParents.get(id) ?? []) {
       if (loaded(person) && !depth.has(person) && person !== second && !list.includes(person))
@@ -627,7 +637,7 @@ export function layoutOrganicTree(
   const ringOne = Math.max(ringAt(1), 1);
   const angles = roots.map((id) => {
     const withFounder =
-      spouseIdsOf(nodesById.get(id)).some((spouse) => loaded(spouse) && founderSet.has(spouse)) ||
+      spousesOf(id).some((spouse) => loaded(spouse) && founderSet.has(spouse)) ||
       (coParents.get(id)?.size ?? 0) > 0;
     const least = withFounder ? ((2 * 90 * 2) / (0.9 * ringOne)) * 1.15 : (2 * 90 * ALONG_RING) / ringOne;
     return Math.max((2 * Math.PI * weightOf(id)) / rootWeight, least);
