@@ -91,6 +91,7 @@ export function CourseDetailPage() {
     return (
       <div
         className="mx-auto flex w-full max-w-4xl flex-col gap-4"
+        role="status"
         aria-busy="true"
         aria-label="جاري التحميل"
       >

@@ -16,7 +16,7 @@ const ALL = 'ALL';
 
 function ListSkeleton() {
   return (
-    <div className="flex flex-col gap-6" aria-busy="true" aria-label="جاري التحميل">
+    <div className="flex flex-col gap-6" role="status" aria-busy="true" aria-label="جاري التحميل">
       <Skeleton className="h-12 w-full max-w-md" />
       <div className="grid gap-4 sm:grid-cols-2 lg:grid-cols-3">
         {[0, 1, 2].map((i) => (
