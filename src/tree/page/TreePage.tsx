@@ -99,8 +99,8 @@ function LoadMoreBar({ status, button, busy, onLoad }: { status: string; button:
   return (
     <div
       data-slot="load-more-bar"
-      className="absolute inset-x-0 z-30 mx-auto flex w-fit max-w-[calc(100%-24px)] flex-wrap items-center justify-center gap-2 rounded-full border border-[#d4af37]/40 bg-[rgba(10,33,25,0.94)] px-3 py-1.5 text-xs text-[#f4e4b8] shadow-lg"
-      style={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 116px)' }}
+      // Above locate-me, and on a phone above the bloodline legend too.
+      className="absolute inset-x-0 bottom-[calc(env(safe-area-inset-bottom,0px)+116px)] z-30 mx-auto flex w-fit max-w-[calc(100%-24px)] flex-wrap items-center justify-center gap-2 rounded-full border border-[#d4af37]/40 bg-[rgba(10,33,25,0.94)] px-3 py-1.5 text-xs text-[#f4e4b8] shadow-lg max-md:bottom-[calc(env(safe-area-inset-bottom,0px)+156px)]"
     >
       <span>{status}</span>
       <Button

@@ -55,8 +55,8 @@ export function BloodlineLegend({ raised = false }: { raised?: boolean }) {
       dir="rtl"
       data-slot="bloodline-legend"
       className={`pointer-events-none absolute inset-x-0 z-10 mx-auto flex w-fit items-center gap-4 px-3 py-1.5 text-[11px] font-bold ${BOX}`}
-      // On a phone the mode pill holds the bottom edge, so the legend stands above it.
-      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${raised ? 64 : 12}px)` }}
+      // On a phone the mode pill and locate-me hold the bottom edge, so the legend stands above them.
+      style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${raised ? 114 : 12}px)` }}
     >
       <span className="flex items-center gap-1.5 text-[#f7e08c]">
         <svg width="28" height="4" aria-hidden="true">
