@@ -111,6 +111,14 @@ describe('what the page offers', () => {
     expect(attendanceCard()).toHaveTextContent(`المسجلون (${course.registrations.length})`);
   });
 
+  it('shows the instructor no attendance card while nobody has registered', async () => {
+    const course = courseOf('HEALTH');
+    expect(course.registrations).toEqual([]);
+    await signInAs('DOCTOR');
+    await open(course);
+    expect(attendanceCard()).toBeNull();
+  });
+
   it('shows "full" disabled to a member who is not registered, while a registered member can still leave', async () => {
     await signInAs('MEMBER');
     const full = await open(courseOf('FINANCIAL_MGMT'));
