@@ -81,6 +81,7 @@ test.describe('tree page', () => {
     await toggleTo(page, 'الشجرة الشعاعية');
     await expect(title(page)).toHaveText('الشجرة الشعاعية');
     await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await shoot(page, 'full');
 
     await toggleTo(page, 'الشجرة العضوية');
@@ -111,7 +112,9 @@ test.describe('tree page', () => {
   test('search and locate-me bring the member to the centre', async ({ page, demo: _ }) => {
     await openTree(page);
     await toggleTo(page, 'سلسلتي');
-    await searchFor(page, father.name.split(' ')[0], father.name);
+    // Any written form finds the name: here with a stretching tatweel inside the first word.
+    const [first, second] = father.name.split(' ');
+    await searchFor(page, `${first.slice(0, 2)}ـ${first.slice(2)} ${second}`, father.name);
     let off = await offCentre(page, svgNode(page, father.id));
     expect(Math.abs(off.dx)).toBeLessThan(3);
     expect(Math.abs(off.dy)).toBeLessThan(3);
