@@ -312,6 +312,16 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
   father.profilePhoto = `members/${father.id}.png`;
   father.profilePhotoUrl = `${DEMO_PHOTO_PATH}/${father.id}.png`;
 
+  // Activity relative to the moment the family is made (each reset makes it afresh), so that the
+  // register's "online now" and "recently updated" chips have someone to show.
+  const madeAt = Date.now();
+  picks.head.lastSeenAt = new Date(madeAt - 2 * 60_000).toISOString();
+  picks.doctor.lastSeenAt = new Date(madeAt - 4 * 60_000).toISOString();
+  for (const [index, m] of list.filter((x) => alive(x) && !used.has(x.id)).slice(0, 6).entries()) {
+    m.updatedAt = new Date(madeAt - (index + 1) * 86_400_000).toISOString();
+  }
+  picks.head.updatedAt = new Date(madeAt - 3 * 86_400_000).toISOString();
+
   const facts: SeedFacts = {
     patriarchId: patriarch.id,
     generations: new Set(list.map((m) => m.generation)).size,

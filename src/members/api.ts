@@ -53,7 +53,7 @@ export async function fetchMembersPage(query: MemberListQuery): Promise<MemberPa
   const rows = asList<Member>(answer?.data);
   return {
     data: rows,
-    total: asNumber(answer?.total, rows.length),
+    total: asNumber(answer?.total, 0),
     totalPages: asNumber(answer?.totalPages, 1),
     page: asNumber(answer?.page, query.page),
   };
@@ -150,4 +150,19 @@ export function getMemberCv(id: number): Promise<MemberCv> {
 
 export async function deleteMember(id: number): Promise<void> {
   await ApiClient.delete(`/members/${id}`);
+}
+
+/** Cancels a member's claim on their record so that they can be invited again. */
+export async function resetMemberClaim(id: number): Promise<void> {
+  await ApiClient.post(`/admin/users/${id}/reset-claim`, {});
+}
+
+/** Claim resets of several members at once; the answer carries one result per member. */
+export function bulkResetMemberClaims(userIds: readonly number[]): Promise<unknown> {
+  return ApiClient.post('/admin/users/reset-claim/bulk', { userIds: [...userIds] });
+}
+
+/** Creates a child or a spouse of a member as a new, unclaimed record. */
+export async function addRelativeMember(body: object): Promise<void> {
+  await ApiClient.post('/tree/with-member', body);
 }

@@ -93,8 +93,9 @@ export interface MemberListQuery {
   page: number;
   limit?: number;
   search?: string;
-  minAge?: number;
-  maxAge?: number;
+  /** Sent as typed, trimmed; an empty text is left out. */
+  minAge?: number | string;
+  maxAge?: number | string;
 }
 
 /** A relative as the family answer carries it. */

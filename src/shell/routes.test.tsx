@@ -24,6 +24,7 @@ vi.mock('@/members/profile/ProfilePage', () => ({
   ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
 vi.mock('@/tree/page/TreePage', () => ({ TreePage: () => <h1>{'tree|'}</h1> }));
+vi.mock('@/members/register/MembersPage', () => ({ MembersPage: () => <h1>{'members|'}</h1> }));
 // The dashboard stands in like the pages not built yet, under its own title.
 vi.mock('./dashboard/DashboardPage', () => ({
   DashboardPage: () => <h1>{'لوحة التحكم|'}</h1>,
@@ -86,6 +87,7 @@ describe('route table', () => {
     ['/profile', 'profile|'],
     ['/profile/9', 'profile|9'],
     ['/tree?view=radial', 'tree|'],
+    ['/members', 'members|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();
     renderAt(path);

@@ -168,7 +168,8 @@ describe('tabs', () => {
     await user.click(screen.getByRole('tab', { name: 'العائلة المباشرة' }));
     expect(await toasts().findByText('فشل تحميل بيانات العائلة')).toBeInTheDocument();
     expect(sons().getAllByRole('listitem').length).toBeGreaterThan(0);
-    expect(seen.filter((r) => r.path === `/members/${id}/family`)).toHaveLength(2);
+    // Two by the tab, one by the mini tree above the tabs.
+    expect(seen.filter((r) => r.path === `/members/${id}/family`)).toHaveLength(3);
     expect(seen.filter((r) => r.path === '/member-add-requests/my')).toHaveLength(2);
 
     await user.click(screen.getByRole('tab', { name: 'المعلومات الشخصية' }));

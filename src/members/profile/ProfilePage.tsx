@@ -6,6 +6,7 @@ import { Spinner } from '@/ui/spinner';
 import { toast } from '@/ui/toast';
 import { isAdmin, useAuth } from '@/core/auth';
 import type { Member } from '@/members/types';
+import { FamilyMiniTree } from '@/members/mini-tree/FamilyMiniTree';
 import { loadProfileMember } from './api';
 import { BloodlineTab } from './BloodlineTab';
 import { DataVerificationBanner } from './DataVerificationBanner';
@@ -114,8 +115,15 @@ export function ProfilePage() {
         reloadMember={reloadMember}
       />
       {access.verificationBanner && <DataVerificationBanner />}
-      {/* Reserved for the immediate-family mini tree and the CV section, which are not part of this page yet. */}
-      <div data-profile-slot="family-mini-tree" hidden />
+      {/* Reserved for the CV section, which is not part of this page yet. */}
+      <FamilyMiniTree
+        memberId={member.id}
+        selfMember={member}
+        selfName={member.name}
+        selfGender={member.gender}
+        currentUserId={user.id}
+        currentUserRole={user.role}
+      />
       <div data-profile-slot="cv-section" hidden />
       <Tabs value={tab} onValueChange={(value) => setTab(value as ProfileTab)} dir="rtl">
         <TabsList className="h-auto w-full flex-wrap justify-start">
