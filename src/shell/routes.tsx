@@ -41,6 +41,10 @@ const ProfilePage = lazyPage(
   () => import('@/members/profile/ProfilePage'),
   (m) => m.ProfilePage,
 );
+const MembersPage = lazyPage(
+  () => import('@/members/register/MembersPage'),
+  (m) => m.MembersPage,
+);
 const TreePage = lazyPage(
   () => import('@/tree/page/TreePage'),
   (m) => m.TreePage,
@@ -128,7 +132,7 @@ export const ROUTES: readonly RouteEntry[] = [
   publicPage('/join', 'JoinPage', JoinPage),
   publicPage('/super-admin', 'SuperAdminConsole', comingSoon('لوحة مسؤول النظام', true)),
   guarded('/dashboard', 'DashboardPage', DashboardPage),
-  guarded('/members', 'MembersPage', comingSoon('الأعضاء')),
+  guarded('/members', 'MembersPage', MembersPage),
   guarded('/tree', 'TreePage', TreePage),
   guarded('/events', 'EventsPage', comingSoon('المناسبات')),
   guarded('/chat', 'ChatPage', comingSoon('المحادثات')),
