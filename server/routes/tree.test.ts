@@ -54,4 +54,13 @@ describe('treeNodesFromMembers', () => {
     expect(new Set(nodes.map((node) => node.id)).size).toBe(3);
     expect(nodes.some((node) => node.id === node.userId)).toBe(false);
   });
+
+  it('sends the latest spouse as the single spouse beside the list of all of them', () => {
+    const [married, single] = treeNodesFromMembers([
+      { id: 1, name: 'أ', spouseIds: [5, 7] },
+      { id: 2, name: 'ب' },
+    ]);
+    expect(married.user).toMatchObject({ spouseIds: [5, 7], spouseId: 7 });
+    expect(single.user.spouseId).toBeUndefined();
+  });
 });

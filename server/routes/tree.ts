@@ -65,6 +65,8 @@ export function treeNodesFromMembers(members: Iterable<Member>): TreeNode[] {
       gender: member.gender,
       birthDate: member.birthDate,
       spouseIds: member.spouseIds,
+      // The single current spouse beside the list, as the family server sends it: the latest marriage.
+      spouseId: member.spouseIds?.at(-1),
       bio: member.bio,
       city: member.city,
       occupation: member.occupation,
