@@ -1,26 +1,18 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type PointerEvent, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { resolvePhotoUrl } from '@/core/photo-url';
 import type { TreeLayout } from '../layout-types';
 import { keyboardTarget } from '../page/view-target';
-import { easeOutCubic, interpolate, zoomAbout, type PanZoomTransform, type Point } from '../svg/pan-zoom-rules';
+import { easeOutCubic, interpolate, type PanZoomTransform } from '../svg/pan-zoom-rules';
 import type { TreeNode } from '../types';
 import {
-  CANVAS_DOUBLE_TAP_MS,
-  CANVAS_DOUBLE_TAP_PX,
-  CANVAS_DRAG_PX,
-  CANVAS_LONG_PRESS_MS,
-  CANVAS_TAP_REPORT_MS,
   CRISP_DELAY_MS,
   CRISP_FADE_MS,
   CRISP_MIN_SCALE,
   KEEP_IN_VIEW_MS,
   PAN_ZOOM_TO_MS,
-  WHEEL_KEEP_IN_VIEW_MS,
   backingSize,
   baseMapping,
-  canvasDoubleTapScale,
   clampFullScale,
-  hitTest,
   keepInView,
   layoutToLayer,
   resolutionScale,
@@ -28,7 +20,7 @@ import {
   type BaseMapping,
 } from './canvas-rules';
 import { drawTreeScene, isLoaded, loadImage, loadTreeSceneImages, type TreeSceneImages } from './draw-scene';
-import { lightImpact } from './haptics';
+import { createCanvasViewState, useCanvasGestures, type CanvasViewState } from './use-canvas-gestures';
 
 export interface TreeCanvasHandle {
   resetTransform: () => void;
@@ -87,27 +79,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   const images = useRef<TreeSceneImages>({ tile: null, maleSilhouette: null, femaleSilhouette: null, photos: new Map() });
   const photoSources = useRef(new Map<number, string>());
   const requestShownPhotosRef = useRef<(scale: number, region?: { x: number; y: number; w: number; h: number }) => void>(() => {});
-  const state = useRef({
-    transform: { ...IDENTITY },
-    frame: 0,
-    drawFrame: 0,
-    animation: 0,
-    crispTimer: null as ReturnType<typeof setTimeout> | null,
-    wheelTimer: null as ReturnType<typeof setTimeout> | null,
-    longPressTimer: null as ReturnType<typeof setTimeout> | null,
-    tapTimer: null as ReturnType<typeof setTimeout> | null,
-    settleTimer: null as ReturnType<typeof setTimeout> | null,
-    pointers: new Map<number, Point>(),
-    panStart: null as null | { x: number; y: number; tx: number; ty: number },
-    downPoint: null as Point | null,
-    downHit: null as number | null,
-    pinch: null as null | { distance: number; midpoint: Point; transform: PanZoomTransform },
-    moved: false,
-    pinching: false,
-    longPressed: false,
-    lastTap: null as null | { x: number; y: number; time: number; id: number | null },
-    corner: { x: 0, y: 0 },
-  });
+  const state = useRef<CanvasViewState>(createCanvasViewState());
   const baseRef2 = useRef(base);
   baseRef2.current = base;
 
@@ -402,181 +374,14 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     [animateTo, hideOverlay, rest, stopAnimation, writeLayer],
   );
 
-  // Gestures ---------------------------------------------------------------------------------
-  const local = (event: { clientX: number; clientY: number }): Point => ({
-    x: event.clientX - state.current.corner.x,
-    y: event.clientY - state.current.corner.y,
+  const { onPointerDown, onPointerMove, onPointerUp } = useCanvasGestures({
+    state,
+    containerRef,
+    baseRef: baseRef2,
+    propsRef,
+    usable,
+    actions: { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView },
   });
-  const measure = () => {
-    const box = containerRef.current?.getBoundingClientRect();
-    if (box) state.current.corner = { x: box.left, y: box.top };
-  };
-  const hit = (point: Point): number | null => {
-    const b = baseRef2.current;
-    if (!b) return null;
-    return hitTest(propsRef.current.layout.nodes, b, state.current.transform, point)?.id ?? null;
-  };
-  const cancelLongPress = () => {
-    const s = state.current;
-    if (s.longPressTimer) clearTimeout(s.longPressTimer);
-    s.longPressTimer = null;
-  };
-  const firstTwo = () => {
-    const values = [...state.current.pointers.values()];
-    return [values[0], values[1]] as const;
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    const s = state.current;
-    stopAnimation();
-    if (s.wheelTimer) clearTimeout(s.wheelTimer);
-    s.wheelTimer = null;
-    hideOverlay();
-    measure();
-    try {
-      event.currentTarget.setPointerCapture(event.pointerId);
-    } catch {
-      // Ignored: the gesture goes on uncaptured.
-    }
-    const point = local(event);
-    s.pointers.set(event.pointerId, point);
-    if (s.pointers.size === 1) {
-      s.moved = false;
-      s.pinching = false;
-      s.longPressed = false;
-      s.downPoint = point;
-      s.panStart = { x: point.x, y: point.y, tx: s.transform.tx, ty: s.transform.ty };
-      s.downHit = hit(point);
-      const id = s.downHit;
-      if (id !== null) {
-        s.longPressTimer = setTimeout(() => {
-          s.longPressTimer = null;
-          s.longPressed = true;
-          propsRef.current.onLongPress(id);
-        }, CANVAS_LONG_PRESS_MS);
-      }
-    } else if (s.pointers.size === 2) {
-      cancelLongPress();
-      s.pinching = true;
-      s.moved = true;
-      const [a, b] = firstTwo();
-      s.pinch = {
-        distance: Math.hypot(a.x - b.x, a.y - b.y),
-        midpoint: { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 },
-        transform: { ...s.transform },
-      };
-      s.panStart = null;
-    }
-  };
-
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const s = state.current;
-    if (!s.pointers.has(event.pointerId)) return;
-    const point = local(event);
-    s.pointers.set(event.pointerId, point);
-    if (s.pointers.size >= 2 && s.pinch) {
-      const [a, b] = firstTwo();
-      const distance = Math.hypot(a.x - b.x, a.y - b.y);
-      if (distance === 0 || s.pinch.distance === 0) return;
-      const scale = clampFullScale((s.pinch.transform.scale * distance) / s.pinch.distance);
-      const f = scale / s.pinch.transform.scale;
-      const m = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
-      setTransform({
-        tx: m.x - (s.pinch.midpoint.x - s.pinch.transform.tx) * f,
-        ty: m.y - (s.pinch.midpoint.y - s.pinch.transform.ty) * f,
-        scale,
-      });
-      return;
-    }
-    if (!s.panStart) return;
-    const dx = point.x - s.panStart.x;
-    const dy = point.y - s.panStart.y;
-    if (!s.moved && Math.hypot(dx, dy) > CANVAS_DRAG_PX) {
-      s.moved = true;
-      cancelLongPress();
-    }
-    if (s.moved) setTransform({ tx: s.panStart.tx + dx, ty: s.panStart.ty + dy, scale: s.transform.scale });
-  };
-
-  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
-    const s = state.current;
-    if (!s.pointers.has(event.pointerId)) return;
-    try {
-      event.currentTarget.releasePointerCapture(event.pointerId);
-    } catch {
-      // Already released.
-    }
-    s.pointers.delete(event.pointerId);
-    cancelLongPress();
-    if (s.pointers.size === 0) {
-      const clean = !s.moved && !s.pinching && !s.longPressed;
-      if (clean && s.downPoint) {
-        const now = performance.now();
-        const last = s.lastTap;
-        const down = s.downPoint;
-        if (s.tapTimer) clearTimeout(s.tapTimer);
-        s.tapTimer = null;
-        if (last && now - last.time <= CANVAS_DOUBLE_TAP_MS && Math.hypot(down.x - last.x, down.y - last.y) <= CANVAS_DOUBLE_TAP_PX) {
-          s.lastTap = null;
-          s.transform = zoomAbout(s.transform, down, canvasDoubleTapScale(s.transform.scale));
-          writeLayer();
-        } else {
-          const tap = { x: down.x, y: down.y, time: now, id: s.downHit };
-          s.lastTap = tap;
-          if (tap.id !== null) {
-            const id = tap.id;
-            s.tapTimer = setTimeout(() => {
-              s.tapTimer = null;
-              if (s.lastTap !== tap) return;
-              void lightImpact().then(() => {
-                if (s.lastTap !== tap) return;
-                s.lastTap = null;
-                propsRef.current.onTap(id);
-              });
-            }, CANVAS_TAP_REPORT_MS);
-          }
-        }
-      }
-      s.moved = false;
-      s.pinching = false;
-      s.panStart = null;
-      s.pinch = null;
-      s.downPoint = null;
-      keepPictureInView();
-      rest();
-    } else if (s.pointers.size === 1) {
-      s.pinch = null;
-      const [p] = [...s.pointers.values()];
-      s.panStart = { x: p.x, y: p.y, tx: s.transform.tx, ty: s.transform.ty };
-      s.moved = true;
-    }
-  };
-
-  // The wheel must be able to stop the page from scrolling, which a passive listener cannot.
-  useEffect(() => {
-    const container = containerRef.current;
-    if (!container || !usable) return;
-    const onWheel = (event: WheelEvent) => {
-      event.preventDefault();
-      const s = state.current;
-      stopAnimation();
-      hideOverlay();
-      measure();
-      const scale = clampFullScale(s.transform.scale * Math.exp(-0.0015 * event.deltaY));
-      if (scale === s.transform.scale) return;
-      setTransform(zoomAbout(s.transform, local(event), scale));
-      if (s.wheelTimer) clearTimeout(s.wheelTimer);
-      s.wheelTimer = setTimeout(() => {
-        s.wheelTimer = null;
-        keepPictureInView();
-      }, WHEEL_KEEP_IN_VIEW_MS);
-      rest();
-    };
-    container.addEventListener('wheel', onWheel, { passive: false });
-    return () => container.removeEventListener('wheel', onWheel);
-    // Handlers read the latest state through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [usable]);
 
   const selectedNode = selectedId !== null && base ? layout.nodes.find((n) => n.id === selectedId) : undefined;
   const pulseNode = pulseNodeId !== null && base ? layout.nodes.find((n) => n.id === pulseNodeId) : undefined;
