@@ -75,6 +75,21 @@ export function formatShortTime(value: DateInput | null | undefined, locale: str
   return formatDate(value, locale, { hour: '2-digit', minute: '2-digit' });
 }
 
+/** Date and time in the locale's short styles (the fund's due times). */
+export function formatShortDateTime(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
+  return formatDate(value, locale, { dateStyle: 'short', timeStyle: 'short' });
+}
+
+/** The weekday's full name. */
+export function formatWeekdayName(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
+  return formatDate(value, locale, { weekday: 'long' });
+}
+
+/** Short month name with the day number, without the year. */
+export function formatShortMonthDay(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
+  return formatDate(value, locale, { month: 'short', day: 'numeric' });
+}
+
 /**
  * A birth date "YYYY-MM-DD" (possibly followed by a time) as short month and year. The day is
  * read as the middle of that month in local time, so no zone can move it into the month before.

@@ -73,6 +73,26 @@ const NewCoursePage = lazyPage(
   () => import('@/courses/NewCoursePage'),
   (m) => m.NewCoursePage,
 );
+const EventsPage = lazyPage(
+  () => import('@/communication/events/EventsPage'),
+  (m) => m.EventsPage,
+);
+const ConsultationsPage = lazyPage(
+  () => import('@/communication/consultations/ConsultationsPage'),
+  (m) => m.ConsultationsPage,
+);
+const ProjectsPage = lazyPage(
+  () => import('@/communication/projects/ProjectsPage'),
+  (m) => m.ProjectsPage,
+);
+const FundPage = lazyPage(
+  () => import('@/fund/FundPage'),
+  (m) => m.FundPage,
+);
+const ChatPage = lazyPage(
+  () => import('@/communication/chat/ChatPage'),
+  (m) => m.ChatPage,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -134,10 +154,10 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/dashboard', 'DashboardPage', DashboardPage),
   guarded('/members', 'MembersPage', MembersPage),
   guarded('/tree', 'TreePage', TreePage),
-  guarded('/events', 'EventsPage', comingSoon('المناسبات')),
-  guarded('/chat', 'ChatPage', comingSoon('المحادثات')),
-  guarded('/health-queries', 'ConsultationsPage', comingSoon('الاستشارات')),
-  guarded('/fund', 'FundPage', comingSoon('صندوق الدعم')),
+  guarded('/events', 'EventsPage', EventsPage),
+  guarded('/chat', 'ChatPage', ChatPage),
+  guarded('/health-queries', 'ConsultationsPage', ConsultationsPage),
+  guarded('/fund', 'FundPage', FundPage),
   guarded('/committees', 'CommitteesRoute', CommitteesRoute),
   guarded('/committees/mine', 'CommitteesRoute', CommitteesRoute),
   guarded('/committees/my', 'CommitteesRoute', CommitteesRoute),
@@ -148,7 +168,7 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/admin/audit', 'AuditLogPage', comingSoon('سجل التدقيق')),
   guarded('/admin/metrics', 'MetricsPage', comingSoon('مؤشرات النظام')),
   guarded('/admin/data-quality', 'DataQualityPage', comingSoon('جودة البيانات')),
-  guarded('/projects', 'ProjectsPage', comingSoon('المشاريع')),
+  guarded('/projects', 'ProjectsPage', ProjectsPage),
   guarded('/admin', 'AdminConsolePage', comingSoon('لوحة الإدارة')),
   guarded('/ai-assistant', 'AiAssistantPage', comingSoon('المساعد الذكي')),
   guarded('/image-enhance', 'ImageEnhancePage', comingSoon('تحسين الصور')),
