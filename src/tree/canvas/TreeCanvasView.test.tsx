@@ -1,9 +1,10 @@
 import 'vitest-canvas-mock';
-import { render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
+import { createRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { TreeLayout } from '../layout-types';
 import { treeNode } from '../test-fixtures';
-import { TreeCanvasView } from './TreeCanvasView';
+import { TreeCanvasView, type TreeCanvasHandle } from './TreeCanvasView';
 
 const requested: string[] = [];
 const srcSetter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (value: string) {
@@ -60,5 +61,104 @@ describe('TreeCanvasView', () => {
       />,
     );
     expect(container.querySelector('canvas')).toBeNull();
+  });
+});
+
+describe('TreeCanvasView gestures', () => {
+  // One member filling the middle of a 400 × 400 view: layout (0, 0) is view (200, 200).
+  const layout: TreeLayout = { nodes: [{ id: 7, depth: 0, x: 0, y: 0, size: 100 }], viewBox: [-200, -200, 400, 400] };
+
+  function setup() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const onTap = vi.fn();
+    const onLongPress = vi.fn();
+    const ref = createRef<TreeCanvasHandle>();
+    const { container } = render(
+      <TreeCanvasView
+        ref={ref}
+        layout={layout}
+        nodes={[treeNode(7)]}
+        containerSize={{ w: 400, h: 400 }}
+        selectedId={null}
+        pulseNodeId={null}
+        onTap={onTap}
+        onLongPress={onLongPress}
+        resetSignal={0}
+      />,
+    );
+    const view = container.querySelector('[data-slot="tree-canvas"]')!;
+    const at = (type: 'pointerDown' | 'pointerMove' | 'pointerUp', x: number, y: number) =>
+      act(() => {
+        fireEvent[type](view, { pointerId: 1, clientX: x, clientY: y });
+      });
+    const press = (x: number, y: number, toX = x, toY = y) => {
+      at('pointerDown', x, y);
+      if (toX !== x || toY !== y) at('pointerMove', toX, toY);
+      at('pointerUp', toX, toY);
+    };
+    const wait = async (ms: number) => {
+      await act(async () => {
+        vi.advanceTimersByTime(ms);
+        await vi.dynamicImportSettled();
+      });
+    };
+    return { onTap, onLongPress, ref, press, at, wait };
+  }
+
+  afterEach(() => vi.useRealTimers());
+
+  it('reports a tap 270 ms after the release, also after 5 px of travel', async () => {
+    const { onTap, press, wait } = setup();
+    press(200, 200, 205, 200);
+    await wait(269);
+    expect(onTap).not.toHaveBeenCalled();
+    await wait(1);
+    await wait(0);
+    expect(onTap).toHaveBeenCalledWith(7);
+  });
+
+  it('takes 6 px of travel for a drag, which neither taps nor long presses', async () => {
+    const { onTap, onLongPress, ref, at, wait } = setup();
+    at('pointerDown', 200, 200);
+    at('pointerMove', 206, 200);
+    await wait(500);
+    at('pointerUp', 206, 200);
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(onLongPress).not.toHaveBeenCalled();
+    expect(ref.current!.getTransform().tx).toBe(6);
+  });
+
+  it('reports a hold of 400 ms as a long press and no tap', async () => {
+    const { onTap, onLongPress, at, wait } = setup();
+    at('pointerDown', 200, 200);
+    await wait(400);
+    expect(onLongPress).toHaveBeenCalledWith(7);
+    at('pointerUp', 200, 200);
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('zooms to 2.2 on a double tap about the point, reporting neither tap, and back to 1 past scale 2', async () => {
+    const { onTap, ref, press, wait } = setup();
+    press(100, 100);
+    await wait(100);
+    press(100, 100);
+    expect(ref.current!.getTransform()).toEqual({ tx: 100 - 100 * 2.2, ty: 100 - 100 * 2.2, scale: 2.2 });
+    await wait(500);
+    expect(onTap).not.toHaveBeenCalled();
+    press(100, 100);
+    await wait(100);
+    press(100, 100);
+    expect(ref.current!.getTransform().scale).toBe(1);
+  });
+
+  it('slides a picture dragged off screen back until 80 px of it show', async () => {
+    const { ref, at, wait } = setup();
+    at('pointerDown', 10, 10);
+    at('pointerMove', 900, 10);
+    at('pointerUp', 900, 10);
+    await wait(400);
+    expect(ref.current!.getTransform()).toEqual({ tx: 320, ty: 0, scale: 1 });
   });
 });
