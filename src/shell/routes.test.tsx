@@ -34,6 +34,11 @@ vi.mock('@/courses/NewCoursePage', () => ({ NewCoursePage: () => <h1>{'دورة 
 vi.mock('@/courses/CourseDetailPage', () => ({
   CourseDetailPage: () => <h1>{`تفاصيل الدورة|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+vi.mock('@/communication/events/EventsPage', () => ({ EventsPage: () => <h1>{'events|'}</h1> }));
+vi.mock('@/communication/consultations/ConsultationsPage', () => ({
+  ConsultationsPage: () => <h1>{'consultations|'}</h1>,
+}));
+vi.mock('@/communication/projects/ProjectsPage', () => ({ ProjectsPage: () => <h1>{'projects|'}</h1> }));
 vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,
@@ -87,6 +92,9 @@ describe('route table', () => {
     ['/profile', 'profile|'],
     ['/profile/9', 'profile|9'],
     ['/tree?view=radial', 'tree|'],
+    ['/events', 'events|'],
+    ['/health-queries', 'consultations|'],
+    ['/projects', 'projects|'],
     ['/members', 'members|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();

@@ -1,0 +1,101 @@
+import { Button } from '@/ui/button';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { Input } from '@/ui/input';
+import { Label } from '@/ui/label';
+import { Textarea } from '@/ui/textarea';
+import type { NewProjectForm } from './rules';
+
+const SELECT_CLASS =
+  'h-9 w-full rounded-md border border-input bg-background px-3 text-base text-foreground shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
+
+interface CreateProjectDialogProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  form: NewProjectForm;
+  onForm: (form: NewProjectForm) => void;
+  sending: boolean;
+  onSubmit: () => void;
+}
+
+/** The new-project form. Closing it by hand keeps what was typed. */
+export function CreateProjectDialog({
+  open,
+  onOpenChange,
+  form,
+  onForm,
+  sending,
+  onSubmit,
+}: CreateProjectDialogProps) {
+  const set = (fields: Partial<NewProjectForm>) => onForm({ ...form, ...fields });
+  const blocked = form.title === '' || form.description === '' || sending;
+  const field = (id: keyof NewProjectForm, label: string, placeholder: string, hint?: string) => (
+    <div className="flex flex-col gap-2">
+      <Label htmlFor={`project-${id}`}>{label}</Label>
+      <Input
+        id={`project-${id}`}
+        placeholder={placeholder}
+        value={form[id]}
+        aria-describedby={hint ? `project-${id}-hint` : undefined}
+        onChange={(event) => set({ [id]: event.target.value })}
+      />
+      {hint && (
+        <p id={`project-${id}-hint`} className="text-xs text-muted-foreground">
+          {hint}
+        </p>
+      )}
+    </div>
+  );
+  return (
+    <Dialog open={open} onOpenChange={onOpenChange}>
+      <DialogContent>
+        <DialogHeader>
+          <DialogTitle>إضافة مشروع جديد</DialogTitle>
+          <DialogDescription className="sr-only">تفاصيل المشروع التجاري</DialogDescription>
+        </DialogHeader>
+        <form
+          className="flex flex-col gap-4"
+          onSubmit={(event) => {
+            event.preventDefault();
+            if (!blocked) onSubmit();
+          }}
+        >
+          {field('title', 'عنوان المشروع *', 'متجر إلكتروني للتمر السعودي')}
+          {field('sector', 'القطاع', 'تجارة إلكترونية، زراعة، تقنية...')}
+          {/* The check takes one number, so the hint asks for one rather than a range. */}
+          {field(
+            'budget',
+            'الميزانية التقديرية',
+            'مثال: 50,000',
+            'رقم واحد بالريال، ويمكن فصل الآلاف بفاصلة',
+          )}
+          {field('requiredSkills', 'المهارات المطلوبة (مفصولة بفاصلة)', 'تسويق, برمجة, تصميم')}
+          <div className="flex flex-col gap-2">
+            <Label htmlFor="project-description">وصف المشروع</Label>
+            <Textarea
+              id="project-description"
+              rows={4}
+              placeholder="اشرح فكرة المشروع بالتفاصيل..."
+              value={form.description}
+              onChange={(event) => set({ description: event.target.value })}
+            />
+          </div>
+          <div className="flex flex-col gap-2">
+            <Label htmlFor="project-status">الحالة</Label>
+            <select
+              id="project-status"
+              className={SELECT_CLASS}
+              value={form.status}
+              onChange={(event) => set({ status: event.target.value === 'ACTIVE' ? 'ACTIVE' : 'IDEA' })}
+            >
+              <option value="IDEA">فكرة</option>
+              <option value="ACTIVE">نشط</option>
+            </select>
+          </div>
+          <Button type="submit" disabled={blocked} aria-busy={sending}>
+            {sending ? 'جاري الإنشاء...' : 'إنشاء المشروع'}
+          </Button>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Briefcase, Plus } from 'lucide-react';
+import { useAuth } from '@/core/auth';
+import { errorText } from '@/core/error-text';
+import { Button } from '@/ui/button';
+import { cn } from '@/ui/cn';
+import { Skeleton } from '@/ui/skeleton';
+import { toast } from '@/ui/use-toast';
+import { LoadFailed } from '../load-failed';
+import { fetchProjects, postProject, postProjectInterest, putProjectStatus } from './api';
+import { CreateProjectDialog } from './CreateProjectDialog';
+import { ProjectCard } from './ProjectCard';
+import {
+  EMPTY_PROJECT_FORM,
+  checkNewProject,
+  nextStepFor,
+  projectColumns,
+  type NewProjectForm,
+} from './rules';
+import { PROJECT_STATUSES } from './tables';
+import { PROJECT_STATUS_ORDER, type Project } from './types';
+
+const failed = (error: unknown) =>
+  toast({ title: 'خطأ', description: errorText(error, 'حدث خطأ'), variant: 'destructive' });
+
+/** The projects board: ideas, active and closed projects, interest, status steps and a new project. */
+export function ProjectsPage() {
+  const { user } = useAuth();
+  const [projects, setProjects] = useState<Project[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [open, setOpen] = useState(false);
+  const [form, setForm] = useState<NewProjectForm>(EMPTY_PROJECT_FORM);
+  const [creating, setCreating] = useState(false);
+  const [busy, setBusy] = useState<number | null>(null);
+  const request = useRef(0);
+
+  const loadProjects = useCallback(async () => {
+    const id = ++request.current;
+    try {
+      const list = await fetchProjects();
+      if (id !== request.current) return;
+      setProjects(list);
+      setLoading(false);
+      setLoadError(null);
+    } catch (error) {
+      // A failed reload keeps the board shown; a failed first load offers to try again.
+      if (id === request.current) setLoadError(errorText(error, 'تعذّر تحميل المشاريع'));
+    }
+  }, []);
+
+  useEffect(() => {
+    void loadProjects();
+  }, [loadProjects]);
+
+  const createProject = async () => {
+    if (creating) return;
+    const check = checkNewProject(form);
+    if (!check.ok) {
+      toast({ title: check.title, description: check.description, variant: 'destructive' });
+      return;
+    }
+    setCreating(true);
+    try {
+      await postProject(check.body);
+      toast({ title: 'تم إنشاء المشروع بنجاح' });
+      setOpen(false);
+      setForm(EMPTY_PROJECT_FORM);
+      void loadProjects();
+    } catch (error) {
+      failed(error);
+    } finally {
+      setCreating(false);
+    }
+  };
+
+  const act = async (id: number, action: () => Promise<void>) => {
+    setBusy(id);
+    try {
+      await action();
+      void loadProjects();
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy(null);
+    }
+  };
+
+  const expressProjectInterest = (id: number) =>
+    act(id, async () => {
+      const message = await postProjectInterest(id);
+      toast({ title: message || 'تم تسجيل اهتمامك' });
+    });
+
+  const advanceProjectStatus = (id: number, status: 'ACTIVE' | 'CLOSED') =>
+    act(id, () => putProjectStatus(id, status));
+
+  return (
+    <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
+      <header className="flex flex-wrap items-center justify-between gap-3">
+        <div className="flex min-w-0 items-center gap-3">
+          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
+            <Briefcase aria-hidden="true" className="size-6" />
+          </div>
+          <div className="min-w-0">
+            <h1 className="text-2xl font-bold break-words">المشاريع التجارية</h1>
+            <p className="break-words text-muted-foreground">اكتشف مشاريع العائلة وأضف فكرتك</p>
+          </div>
+        </div>
+        <Button onClick={() => setOpen(true)}>
+          <Plus aria-hidden="true" />
+          مشروع جديد
+        </Button>
+      </header>
+
+      {loading && loadError !== null ? (
+        <LoadFailed
+          message={loadError}
+          onRetry={() => {
+            setLoadError(null);
+            void loadProjects();
+          }}
+        />
+      ) : (
+        <div className="grid gap-4 md:grid-cols-3">
+          {loading
+            ? PROJECT_STATUS_ORDER.map((status) => (
+                <div key={status} className="flex flex-col gap-3" aria-busy="true" aria-label="جاري التحميل">
+                  <Skeleton className="h-10" />
+                  <Skeleton className="h-36" />
+                  <Skeleton className="h-36" />
+                </div>
+              ))
+            : projectColumns(projects).map(({ status, projects: column }) => {
+                const meta = PROJECT_STATUSES[status];
+                const Icon = meta.icon;
+                return (
+                  <section key={status} aria-label={meta.label} className="flex min-w-0 flex-col gap-3">
+                    <h2
+                      className={cn('flex items-center gap-2 rounded-md px-3 py-2 font-semibold', meta.head)}
+                    >
+                      <Icon aria-hidden="true" className="size-4" />
+                      <span>{meta.label}</span>
+                      <span className="ms-auto text-sm">{column.length}</span>
+                    </h2>
+                    {column.length === 0 ? (
+                      <p className="rounded-md border border-dashed border-border px-3 py-6 text-center text-sm text-muted-foreground">
+                        لا توجد مشاريع
+                      </p>
+                    ) : (
+                      column.map((project) => (
+                        <ProjectCard
+                          key={project.id}
+                          project={project}
+                          step={nextStepFor(project, user)}
+                          busy={busy === project.id}
+                          onInterest={() => void expressProjectInterest(project.id)}
+                          onStep={(next) => void advanceProjectStatus(project.id, next)}
+                        />
+                      ))
+                    )}
+                  </section>
+                );
+              })}
+        </div>
+      )}
+
+      <CreateProjectDialog
+        open={open}
+        onOpenChange={setOpen}
+        form={form}
+        onForm={setForm}
+        sending={creating}
+        onSubmit={() => void createProject()}
+      />
+    </div>
+  );
+}
