@@ -6,6 +6,7 @@ import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { useTreeLoader } from '../tree-loader';
 import { FamilyTreeView } from './FamilyTreeView';
+import { TreeViewBoundary } from './TreeViewBoundary';
 
 export const IMPORT_PAGE = '/admin/import';
 
@@ -76,13 +77,15 @@ export function TreePage() {
           </div>
         </div>
       ) : (
-        <FamilyTreeView
-          nodes={nodes}
-          currentUserId={typeof user?.id === 'number' ? user.id : null}
-          canManage={canManage}
-          canImport={canManage}
-          onOpenImport={openImport}
-        />
+        <TreeViewBoundary>
+          <FamilyTreeView
+            nodes={nodes}
+            currentUserId={typeof user?.id === 'number' ? user.id : null}
+            canManage={canManage}
+            canImport={canManage}
+            onOpenImport={openImport}
+          />
+        </TreeViewBoundary>
       )}
       {!loading && nodes.length > 0 && showBar && (
         <LoadMoreBar
