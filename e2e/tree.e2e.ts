@@ -26,7 +26,7 @@ async function toggleTo(page: Page, label: string) {
 async function searchFor(page: Page, query: string, name: string) {
   await topBar(page).getByRole('button', { name: 'بحث' }).click();
   await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(query);
-  await page.getByRole('listbox', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
+  await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
 }
 
 /** Where a node's octagon stands against the centre of the tree's box, once a jump has ended. */
@@ -112,6 +112,12 @@ test.describe('tree page', () => {
   test('search and locate-me bring the member to the centre', async ({ page, demo: _ }) => {
     await openTree(page);
     await toggleTo(page, 'سلسلتي');
+    // The open search and its hits, for axe.
+    await topBar(page).getByRole('button', { name: 'بحث' }).click();
+    await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(father.name.split(' ')[0]);
+    await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await topBar(page).getByRole('button', { name: 'إغلاق البحث' }).click();
     // Any written form finds the name: here with a stretching tatweel inside the first word.
     const [first, second] = father.name.split(' ');
     await searchFor(page, `${first.slice(0, 2)}ـ${first.slice(2)} ${second}`, father.name);

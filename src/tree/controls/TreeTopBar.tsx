@@ -149,12 +149,11 @@ export function TreeTopBar(props: TreeTopBarProps) {
         )}
         {searchOpen && hits.length > 0 && (
           <ul
-            role="listbox"
             aria-label="نتائج البحث"
             className="absolute inset-x-0 top-full mt-2 max-h-[60vh] overflow-y-auto rounded-2xl border border-[rgba(212,175,55,0.3)] bg-[#0a2119]/97 py-1 shadow-xl"
           >
             {hits.map((node) => (
-              <li key={node.userId} role="option" aria-selected="false">
+              <li key={node.userId}>
                 <button
                   type="button"
                   onClick={() => choose(node.userId)}

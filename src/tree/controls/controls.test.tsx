@@ -56,7 +56,7 @@ describe('TreeTopBar', () => {
     const input = screen.getByRole('textbox', { name: 'ابحث عن عضو' });
     expect(input).toHaveFocus();
     await user.type(input, 'صالح');
-    const hits = screen.getByRole('listbox', { name: 'نتائج البحث' });
+    const hits = screen.getByRole('list', { name: 'نتائج البحث' });
     expect(within(hits).getAllByRole('button').map((b) => b.textContent)).toEqual(['صالح علي', 'منيرة صالحفرع صالح']);
     await user.click(within(hits).getByRole('button', { name: /منيرة/ }));
     expect(onSelectMember).toHaveBeenCalledWith(1);

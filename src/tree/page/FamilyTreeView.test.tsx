@@ -72,7 +72,7 @@ describe('FamilyTreeView', () => {
     expect(node(50)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'بحث' }));
     await user.type(screen.getByRole('textbox', { name: 'ابحث عن عضو' }), 'منصور');
-    await user.click(within(screen.getByRole('listbox')).getByRole('button', { name: 'منصور البعيد' }));
+    await user.click(within(screen.getByRole('list', { name: 'نتائج البحث' })).getByRole('button', { name: 'منصور البعيد' }));
     expect(title()).toHaveTextContent('التركيز');
     expect(await screen.findByRole('dialog', { name: 'منصور البعيد' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'رجوع' }));
