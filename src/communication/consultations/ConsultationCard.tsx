@@ -39,7 +39,7 @@ export interface ReplyBox {
 }
 
 interface ConsultationCardProps {
-  consultation: Consultation & { rejectionReason?: string };
+  consultation: Consultation;
   canReply: boolean;
   /** The open reply box, when it belongs to this card. */
   replyBox: ReplyBox | null;

@@ -84,6 +84,14 @@ describe('the guardian inbox', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(records().find((r) => r.guardianDecision === 'REJECTED')?.status).toBe('CLOSED');
   });
+
+  it('shows the asker the reason their guardian gave', async () => {
+    const pending = records().find((r) => r.status === 'PENDING_GUARDIAN')!;
+    Object.assign(pending, { status: 'CLOSED', guardianDecision: 'REJECTED', rejectionReason: 'لاحقاً' });
+    await signInAs('MINOR');
+    await open();
+    expect(card(pending.question)).toHaveTextContent('سبب الرفض: لاحقاً');
+  });
 });
 
 describe('asking', () => {

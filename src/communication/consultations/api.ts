@@ -44,6 +44,8 @@ function toConsultation(value: unknown): Consultation | null {
   };
   // A missing category is kept missing: it reads as medical for some purposes only.
   if (typeof value.category === 'string') consultation.category = value.category;
+  if (typeof value.rejectionReason === 'string' && value.rejectionReason.trim() !== '')
+    consultation.rejectionReason = value.rejectionReason;
   if (Array.isArray(value.replies))
     consultation.replies = value.replies.map(toReply).filter((r): r is ConsultationReply => r !== null);
   return consultation;

@@ -30,6 +30,8 @@ export interface Consultation {
   /** A single answer of the older form. */
   response: string | null;
   replies?: ConsultationReply[];
+  /** The guardian's reason for turning a minor's question down; sent to its asker only. */
+  rejectionReason?: string;
 }
 
 /** The categories, in the order every screen lists them; the word is both value and label. */
