@@ -380,6 +380,11 @@ test.describe('accessibility and screenshots', () => {
       await expect(card(page, REASON.critical)).toBeVisible();
       await expectNoSeriousA11yViolations(page);
       await screenshots(page, `fund-applications-${scheme}`, { fullPage: true });
+      for (const [name, reason] of [
+        ['critical', REASON.critical],
+        ['flagged', REASON.flagged],
+      ])
+        await card(page, reason).screenshot({ path: `test-results/fund-card-${name}-${scheme}.png` });
 
       const form = await openForm(page);
       await fillBasics(form, 'MARRIAGE', '25000', 'زواج');

@@ -173,7 +173,7 @@ const APPLICATIONS: AppPlan[] = [
     'HEALTHCARE',
     1_500,
     'UNDER_REVIEW',
-    1,
+    0.4,
     null,
     'جلسات غسيل كلى عاجلة',
     { urgency: 'CRITICAL_RED', urgencyJustification: 'الجلسة القادمة بعد يومين' },

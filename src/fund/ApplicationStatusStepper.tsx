@@ -4,6 +4,8 @@ import { slaCountdown, statusDueAt } from './rules';
 import { APPLICATION_SLA_STEPS } from './tables';
 
 const ROW_STEPS = APPLICATION_SLA_STEPS.slice(0, 7);
+// The locale's own direction marks would reorder the parts of a date set left to right.
+const BIDI_MARKS = /[\u200e\u200f\u061c]/g;
 const REJECTION_STEP = APPLICATION_SLA_STEPS[7];
 
 export interface ApplicationStatusStepperProps {
@@ -113,7 +115,7 @@ export function ApplicationStatusStepper({
         >
           موعد الاستحقاق:{' '}
           <bdi dir="ltr" className="inline-block">
-            {formatShortDateTime(due)}
+            {formatShortDateTime(due).replace(BIDI_MARKS, '')}
           </bdi>{' '}
           — {countdown.text}
         </p>

@@ -80,7 +80,7 @@ describe('the applications tab', () => {
       idOf('جلسات غسيل كلى عاجلة'),
       idOf('إصلاح أضرار حريق في المنزل'),
     ]);
-    expect(within(panel).getByText(/^⚠ تجاوز الموعد — متأخر بـ \d+ يوم$/)).toBeInTheDocument();
+    expect(within(panel).getByText(/^تجاوز الموعد — متأخر بـ \d+ يوم$/)).toBeInTheDocument();
   });
 });
 

@@ -1,4 +1,4 @@
-import { AlertTriangle } from 'lucide-react';
+import { AlertTriangle, Timer } from 'lucide-react';
 import { formatMoney } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
@@ -57,13 +57,19 @@ export function UrgentApplicationsPanel({
                 <span>{formatMoney(app.amount)}</span>
                 {countdown && (
                   <span
-                    className={
+                    className={cn(
+                      'inline-flex items-center gap-1',
                       countdown.overdue
                         ? 'text-red-700 dark:text-red-400'
-                        : 'text-amber-800 dark:text-amber-300'
-                    }
+                        : 'text-amber-800 dark:text-amber-300',
+                    )}
                   >
-                    {countdown.overdue ? `⚠ تجاوز الموعد — ${countdown.text}` : `⏱ ${countdown.text}`}
+                    {countdown.overdue ? (
+                      <AlertTriangle aria-hidden="true" className="size-3.5" />
+                    ) : (
+                      <Timer aria-hidden="true" className="size-3.5" />
+                    )}
+                    {countdown.overdue ? `تجاوز الموعد — ${countdown.text}` : countdown.text}
                   </span>
                 )}
               </li>
