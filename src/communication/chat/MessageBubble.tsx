@@ -82,7 +82,12 @@ export function MessageBubble({
           )}
           <MessageMedia message={msg} onOpenImage={onOpenImage} />
           {msg.messageType === 'text' && (
-            <p className="text-sm break-words whitespace-pre-wrap [overflow-wrap:anywhere]">{msg.content}</p>
+            <p
+              className="text-sm break-words whitespace-pre-wrap [overflow-wrap:anywhere]"
+              data-slot="message-text"
+            >
+              {msg.content}
+            </p>
           )}
           <p
             className={cn(
