@@ -217,7 +217,13 @@ test.describe('tree page', () => {
   });
 
   test('a failed generation shows its toast and the bar offers it again', async ({ page, demo }) => {
-    await demo.fault({ path: '/tree', query: 'gen=2', status: 500, message: 'انقطع الاتصال بالخادم', times: 1 });
+    await demo.fault({
+      path: '/tree',
+      query: 'gen=2',
+      status: 500,
+      message: 'انقطع الاتصال بالخادم',
+      times: 1,
+    });
     await openTree(page);
     await expect(toast(page, 'تعذّر تحميل الشجرة')).toContainText('انقطع الاتصال بالخادم');
     const bar = page.locator('[data-slot="load-more-bar"]');
@@ -238,7 +244,13 @@ test.describe('tree page', () => {
     page,
     demo,
   }) => {
-    await demo.fault({ path: '/tree', query: `gen=${me.generation}`, status: 500, message: 'تعذر الوصول', times: 1 });
+    await demo.fault({
+      path: '/tree',
+      query: `gen=${me.generation}`,
+      status: 500,
+      message: 'تعذر الوصول',
+      times: 1,
+    });
     await openTree(page);
     await expect(toast(page, 'تعذّر تحميل الشجرة')).toBeVisible();
     await expect(page.locator('[data-slot="load-more-bar"]')).toBeVisible();
@@ -273,7 +285,10 @@ async function openTreeEmpty(page: Page, role: 'MEMBER' | 'FAMILY_HEAD') {
 test.describe('tree page on a phone with touch', () => {
   test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
 
-  test('the mode pill switches views and back, and a tap on a node leads to the profile', async ({ page, demo: _ }) => {
+  test('the mode pill switches views and back, and a tap on a node leads to the profile', async ({
+    page,
+    demo: _,
+  }) => {
     await openTree(page);
     const pill = page.getByRole('button', { name: /^الوضع: / });
     await expect(pill).toHaveAccessibleName('الوضع: الشجرة العضوية');

@@ -7,7 +7,9 @@ import { treeNode } from '../test-fixtures';
 import { TreeCanvasView, type TreeCanvasHandle } from './TreeCanvasView';
 
 const requested: string[] = [];
-const srcSetter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (value: string) {
+const srcSetter = vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+  value: string,
+) {
   requested.push(value);
 });
 
@@ -66,10 +68,15 @@ describe('TreeCanvasView', () => {
 
 describe('TreeCanvasView gestures', () => {
   // One member filling the middle of a 400 × 400 view: layout (0, 0) is view (200, 200).
-  const layout: TreeLayout = { nodes: [{ id: 7, depth: 0, x: 0, y: 0, size: 100 }], viewBox: [-200, -200, 400, 400] };
+  const layout: TreeLayout = {
+    nodes: [{ id: 7, depth: 0, x: 0, y: 0, size: 100 }],
+    viewBox: [-200, -200, 400, 400],
+  };
 
   function setup() {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+    });
     const onTap = vi.fn();
     const onLongPress = vi.fn();
     const ref = createRef<TreeCanvasHandle>();

@@ -73,12 +73,22 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   }, [nodes]);
 
   const k = resolutionScale(w, h, typeof window !== 'undefined' ? window.devicePixelRatio : undefined);
-  const base: BaseMapping | null = useMemo(() => baseMapping(layout.viewBox, w, h, k), [layout.viewBox, w, h, k]);
+  const base: BaseMapping | null = useMemo(
+    () => baseMapping(layout.viewBox, w, h, k),
+    [layout.viewBox, w, h, k],
+  );
   const usable = base !== null;
 
-  const images = useRef<TreeSceneImages>({ tile: null, maleSilhouette: null, femaleSilhouette: null, photos: new Map() });
+  const images = useRef<TreeSceneImages>({
+    tile: null,
+    maleSilhouette: null,
+    femaleSilhouette: null,
+    photos: new Map(),
+  });
   const photoSources = useRef(new Map<number, string>());
-  const requestShownPhotosRef = useRef<(scale: number, region?: { x: number; y: number; w: number; h: number }) => void>(() => {});
+  const requestShownPhotosRef = useRef<
+    (scale: number, region?: { x: number; y: number; w: number; h: number }) => void
+  >(() => {});
   const state = useRef<CanvasViewState>(createCanvasViewState());
   const baseRef2 = useRef(base);
   baseRef2.current = base;
@@ -144,7 +154,13 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     if (node) {
       context.save();
       context.beginPath();
-      context.arc((node.x - region.x) * pxPerUnit, (node.y - region.y) * pxPerUnit, (node.size / 2) * pxPerUnit + 8 * kk, 0, Math.PI * 2);
+      context.arc(
+        (node.x - region.x) * pxPerUnit,
+        (node.y - region.y) * pxPerUnit,
+        (node.size / 2) * pxPerUnit + 8 * kk,
+        0,
+        Math.PI * 2,
+      );
       context.strokeStyle = '#fff7d6';
       context.globalAlpha = 0.7;
       context.lineWidth = 1.5 * kk;
@@ -285,7 +301,13 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       const ids: number[] = [];
       for (const node of propsRef.current.layout.nodes) {
         if ((node.size / 2) * viewPerUnit < PHOTO_MIN_RADIUS_PX) continue;
-        if (region && (node.x < region.x || node.x > region.x + region.w || node.y < region.y || node.y > region.y + region.h))
+        if (
+          region &&
+          (node.x < region.x ||
+            node.x > region.x + region.w ||
+            node.y < region.y ||
+            node.y > region.y + region.h)
+        )
           continue;
         ids.push(node.id);
       }
@@ -383,7 +405,8 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     actions: { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView },
   });
 
-  const selectedNode = selectedId !== null && base ? layout.nodes.find((n) => n.id === selectedId) : undefined;
+  const selectedNode =
+    selectedId !== null && base ? layout.nodes.find((n) => n.id === selectedId) : undefined;
   const pulseNode = pulseNodeId !== null && base ? layout.nodes.find((n) => n.id === pulseNodeId) : undefined;
   const circleOf = (node: (typeof layout.nodes)[number]) => {
     const centre = layoutToLayer(base!, node);
@@ -417,7 +440,12 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       <div ref={layerRef} className="absolute inset-0" style={{ transformOrigin: '0 0' }}>
         <canvas ref={baseRef} style={{ width: w, height: h, display: 'block' }} />
         {selected && (
-          <svg className="pointer-events-none absolute inset-0 overflow-visible" width={w} height={h} aria-hidden="true">
+          <svg
+            className="pointer-events-none absolute inset-0 overflow-visible"
+            width={w}
+            height={h}
+            aria-hidden="true"
+          >
             <circle
               data-slot="selection-ring"
               cx={selected.cx}
@@ -432,7 +460,11 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
           </svg>
         )}
       </div>
-      <canvas ref={overlayRef} className="pointer-events-none absolute inset-0" style={{ width: w, height: h, opacity: 0 }} />
+      <canvas
+        ref={overlayRef}
+        className="pointer-events-none absolute inset-0"
+        style={{ width: w, height: h, opacity: 0 }}
+      />
       {pulse && (
         <svg
           ref={pulseRef}
@@ -449,7 +481,14 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
               <animate attributeName="opacity" from="0.8" to="0" dur="1s" repeatCount="2" />
             </circle>
             <circle r={pulse.r + 4} fill="none" stroke="#f2ca50" strokeWidth="2.5" opacity="0">
-              <animate attributeName="r" from={pulse.r + 4} to={pulse.r + 22} dur="1s" begin="0.15s" repeatCount="2" />
+              <animate
+                attributeName="r"
+                from={pulse.r + 4}
+                to={pulse.r + 22}
+                dur="1s"
+                begin="0.15s"
+                repeatCount="2"
+              />
               <animate attributeName="opacity" from="0.6" to="0" dur="1s" begin="0.15s" repeatCount="2" />
             </circle>
           </g>

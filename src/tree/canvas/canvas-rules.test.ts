@@ -76,12 +76,27 @@ describe('mapping, hit test and region', () => {
 
 describe('keep in view and double tap', () => {
   it.each([
-    [{ tx: 0, ty: 0, scale: 1 }, { tx: 0, ty: 0 }],
-    [{ tx: 500, ty: 0, scale: 1 }, { tx: 320, ty: 0 }],
-    [{ tx: -500, ty: -700, scale: 1 }, { tx: -320, ty: -220 }],
-    [{ tx: -1500, ty: 0, scale: 2 }, { tx: -720, ty: 0 }],
+    [
+      { tx: 0, ty: 0, scale: 1 },
+      { tx: 0, ty: 0 },
+    ],
+    [
+      { tx: 500, ty: 0, scale: 1 },
+      { tx: 320, ty: 0 },
+    ],
+    [
+      { tx: -500, ty: -700, scale: 1 },
+      { tx: -320, ty: -220 },
+    ],
+    [
+      { tx: -1500, ty: 0, scale: 2 },
+      { tx: -720, ty: 0 },
+    ],
     // a picture smaller than the margin may sit anywhere between the two edges
-    [{ tx: 100, ty: 50, scale: 0.1 }, { tx: 100, ty: 50 }],
+    [
+      { tx: 100, ty: 50, scale: 0.1 },
+      { tx: 100, ty: 50 },
+    ],
   ])('keeps 80 px of a 400 × 300 picture at %o: %o', (t, expected) => {
     expect(keepInView(t, 400, 300)).toEqual({ ...expected, scale: t.scale });
   });

@@ -72,13 +72,19 @@ export function viewToLayout(base: BaseMapping, t: PanZoomTransform, point: Poin
   const layerX = (point.x - t.tx) / t.scale;
   const layerY = (point.y - t.ty) / t.scale;
   const unit = base.pxPerUnit / base.k;
-  return { x: (layerX - base.offsetX / base.k) / unit + base.vbX, y: (layerY - base.offsetY / base.k) / unit + base.vbY };
+  return {
+    x: (layerX - base.offsetX / base.k) / unit + base.vbX,
+    y: (layerY - base.offsetY / base.k) / unit + base.vbY,
+  };
 }
 
 /** A layout point in view pixels of the unscaled layer. */
 export function layoutToLayer(base: BaseMapping, point: Point): Point {
   const unit = base.pxPerUnit / base.k;
-  return { x: base.offsetX / base.k + (point.x - base.vbX) * unit, y: base.offsetY / base.k + (point.y - base.vbY) * unit };
+  return {
+    x: base.offsetX / base.k + (point.x - base.vbX) * unit,
+    y: base.offsetY / base.k + (point.y - base.vbY) * unit,
+  };
 }
 
 /**
@@ -133,6 +139,11 @@ export function visibleRegion(
 ): { x: number; y: number; w: number; h: number } | null {
   const a = viewToLayout(base, t, { x: 0, y: 0 });
   const b = viewToLayout(base, t, { x: w, y: h });
-  const region = { x: Math.min(a.x, b.x), y: Math.min(a.y, b.y), w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+  const region = {
+    x: Math.min(a.x, b.x),
+    y: Math.min(a.y, b.y),
+    w: Math.abs(b.x - a.x),
+    h: Math.abs(b.y - a.y),
+  };
   return region.w > 0 && region.h > 0 ? region : null;
 }

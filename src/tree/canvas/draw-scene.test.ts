@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutNode } from '../layout-types';
 import { treeNode } from '../test-fixtures';
-import { drawOctagonNode, drawTreeScene, truncateToCanvasWidth, type SceneViewport, type TreeSceneImages } from './draw-scene';
+import {
+  drawOctagonNode,
+  drawTreeScene,
+  truncateToCanvasWidth,
+  type SceneViewport,
+  type TreeSceneImages,
+} from './draw-scene';
 
 /** A context that measures every character as 10 pixels and records what is drawn. */
 function recordingContext() {
@@ -23,7 +29,12 @@ function recordingContext() {
   return { context, calls };
 }
 
-const images: TreeSceneImages = { tile: null, maleSilhouette: null, femaleSilhouette: null, photos: new Map() };
+const images: TreeSceneImages = {
+  tile: null,
+  maleSilhouette: null,
+  femaleSilhouette: null,
+  photos: new Map(),
+};
 const viewport = (pxPerUnit: number): SceneViewport => ({
   vbX: -100,
   vbY: -100,
@@ -36,7 +47,14 @@ const viewport = (pxPerUnit: number): SceneViewport => ({
   offsetY: 0,
   dpr: 2,
 });
-const node = (fields: Partial<LayoutNode> = {}): LayoutNode => ({ id: 1, depth: 1, x: 0, y: 0, size: 40, ...fields });
+const node = (fields: Partial<LayoutNode> = {}): LayoutNode => ({
+  id: 1,
+  depth: 1,
+  x: 0,
+  y: 0,
+  size: 40,
+  ...fields,
+});
 
 describe('truncateToCanvasWidth', () => {
   it.each([
@@ -79,7 +97,10 @@ describe('drawTreeScene', () => {
       [2, treeNode(2)],
     ]);
     const layout = {
-      nodes: [node(), node({ id: 2, x: 50, y: 50, parentX: 0, parentY: 0, lineageType: 'maternal' as const })],
+      nodes: [
+        node(),
+        node({ id: 2, x: 50, y: 50, parentX: 0, parentY: 0, lineageType: 'maternal' as const }),
+      ],
       viewBox: [-100, -100, 200, 200] as [number, number, number, number],
     };
     drawTreeScene(context, layout, images, members, viewport(2));

@@ -70,7 +70,11 @@ export function traceOctagon(context: CanvasRenderingContext2D, cx: number, cy: 
 }
 
 /** The text, or its longest prefix with an ellipsis, that fits the width in the context's font. */
-export function truncateToCanvasWidth(context: CanvasRenderingContext2D, text: string, maxWidth: number): string {
+export function truncateToCanvasWidth(
+  context: CanvasRenderingContext2D,
+  text: string,
+  maxWidth: number,
+): string {
   if (!text || context.measureText(text).width <= maxWidth) return text;
   let low = 0;
   let high = text.length;
@@ -244,7 +248,10 @@ export function drawTreeScene(
 ): void {
   const { canvasW: w, canvasH: h } = viewport;
   const p = viewport.pxPerUnit;
-  const map = (x: number, y: number) => [(x - viewport.vbX) * p + viewport.offsetX, (y - viewport.vbY) * p + viewport.offsetY];
+  const map = (x: number, y: number) => [
+    (x - viewport.vbX) * p + viewport.offsetX,
+    (y - viewport.vbY) * p + viewport.offsetY,
+  ];
   context.setTransform(1, 0, 0, 1, 0, 0);
   context.clearRect(0, 0, w, h);
   context.fillStyle = GROUND;

@@ -84,7 +84,14 @@ export interface CanvasGestureInput {
  * Presses, drags, pinches, taps, double taps, long presses and the wheel on the full radial view.
  * Positions are view pixels from the container's top-left corner, measured at each press.
  */
-export function useCanvasGestures({ state, containerRef, baseRef, propsRef, usable, actions }: CanvasGestureInput) {
+export function useCanvasGestures({
+  state,
+  containerRef,
+  baseRef,
+  propsRef,
+  usable,
+  actions,
+}: CanvasGestureInput) {
   const { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView } = actions;
   const local = (event: { clientX: number; clientY: number }): Point => ({
     x: event.clientX - state.current.corner.x,
@@ -199,7 +206,11 @@ export function useCanvasGestures({ state, containerRef, baseRef, propsRef, usab
         const down = s.downPoint;
         if (s.tapTimer) clearTimeout(s.tapTimer);
         s.tapTimer = null;
-        if (last && now - last.time <= CANVAS_DOUBLE_TAP_MS && Math.hypot(down.x - last.x, down.y - last.y) <= CANVAS_DOUBLE_TAP_PX) {
+        if (
+          last &&
+          now - last.time <= CANVAS_DOUBLE_TAP_MS &&
+          Math.hypot(down.x - last.x, down.y - last.y) <= CANVAS_DOUBLE_TAP_PX
+        ) {
           s.lastTap = null;
           s.transform = zoomAbout(s.transform, down, canvasDoubleTapScale(s.transform.scale));
           writeLayer();

@@ -5,7 +5,15 @@ export const FIT_DOUBLE_CLICK_MS = 260;
 export const FIT_DELAY_MS = 220;
 
 /** The phone's fit button; with a secondary action a quick second click runs that instead. */
-export function FitButton({ visible, onFit, onSecondary }: { visible: boolean; onFit: () => void; onSecondary?: () => void }) {
+export function FitButton({
+  visible,
+  onFit,
+  onSecondary,
+}: {
+  visible: boolean;
+  onFit: () => void;
+  onSecondary?: () => void;
+}) {
   const lastClick = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(

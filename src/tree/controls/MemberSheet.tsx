@@ -32,7 +32,15 @@ function useNarrow(): boolean {
   return narrow;
 }
 
-export function MemberSheetRow({ icon, text, multiline = false }: { icon: ReactNode; text: string; multiline?: boolean }) {
+export function MemberSheetRow({
+  icon,
+  text,
+  multiline = false,
+}: {
+  icon: ReactNode;
+  text: string;
+  multiline?: boolean;
+}) {
   return (
     <div className={cn('flex gap-2 text-[13px] text-[#cfdcd0]', multiline ? 'items-start' : 'items-center')}>
       <span className={cn('shrink-0 text-[#d4af37]', multiline && 'mt-0.5')} aria-hidden="true">
@@ -90,7 +98,14 @@ function Silhouette({ female }: { female: boolean }) {
   );
 }
 
-function SheetBody({ node, onClose, onFocus, onRelate, onOpenProfile, isMe }: MemberSheetProps & { node: TreeNode }) {
+function SheetBody({
+  node,
+  onClose,
+  onFocus,
+  onRelate,
+  onOpenProfile,
+  isMe,
+}: MemberSheetProps & { node: TreeNode }) {
   const user = node.user ?? { name: '' };
   const photo = resolvePhotoUrl(user);
   const female = user.gender === 'FEMALE';
@@ -103,7 +118,12 @@ function SheetBody({ node, onClose, onFocus, onRelate, onOpenProfile, isMe }: Me
       <div className="flex items-start gap-3">
         <div className="size-16 shrink-0 overflow-hidden rounded-2xl border border-[#d4af37]/70 bg-[#0a3024]">
           {photo ? (
-            <PhotoImage src={photo} alt={user.name} className="size-full object-cover" fallback={<Silhouette female={female} />} />
+            <PhotoImage
+              src={photo}
+              alt={user.name}
+              className="size-full object-cover"
+              fallback={<Silhouette female={female} />}
+            />
           ) : (
             <Silhouette female={female} />
           )}
@@ -131,13 +151,25 @@ function SheetBody({ node, onClose, onFocus, onRelate, onOpenProfile, isMe }: Me
       <div className="mt-4 space-y-2">
         {user.city && <MemberSheetRow icon={<MapPin className="size-4" />} text={user.city} />}
         {user.occupation && <MemberSheetRow icon={<Briefcase className="size-4" />} text={user.occupation} />}
-        {user.birthDate && <MemberSheetRow icon={<CalendarDays className="size-4" />} text={user.birthDate.split('T')[0]} />}
+        {user.birthDate && (
+          <MemberSheetRow icon={<CalendarDays className="size-4" />} text={user.birthDate.split('T')[0]} />
+        )}
         {user.bio && <MemberSheetRow icon={<FileText className="size-4" />} text={user.bio} multiline />}
       </div>
       <div className="mt-4 space-y-2">
-        <MemberSheetAction variant="primary" icon={<Crosshair className="size-4" />} label="عرض كمحور" onClick={() => onFocus(node.userId)} />
+        <MemberSheetAction
+          variant="primary"
+          icon={<Crosshair className="size-4" />}
+          label="عرض كمحور"
+          onClick={() => onFocus(node.userId)}
+        />
         {!isMe && (
-          <MemberSheetAction variant="primary" icon={<GitBranch className="size-4" />} label="كيف نحن أقارب؟" onClick={() => onRelate(node.userId)} />
+          <MemberSheetAction
+            variant="primary"
+            icon={<GitBranch className="size-4" />}
+            label="كيف نحن أقارب؟"
+            onClick={() => onRelate(node.userId)}
+          />
         )}
         <MemberSheetAction
           variant="secondary"
@@ -158,9 +190,10 @@ export function MemberSheet(props: MemberSheetProps) {
   const open = node !== null;
   useEffect(() => {
     if (!open) return;
-    const before = document.activeElement instanceof HTMLElement || document.activeElement instanceof SVGElement
-      ? document.activeElement
-      : null;
+    const before =
+      document.activeElement instanceof HTMLElement || document.activeElement instanceof SVGElement
+        ? document.activeElement
+        : null;
     return () => {
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
@@ -196,7 +229,10 @@ export function MemberSheet(props: MemberSheetProps) {
           data-slot="member-sheet"
           data-form="bottom"
           dir="rtl"
-          className={cn(box, 'fixed inset-x-0 bottom-0 z-50 max-h-[70vh] rounded-t-[22px] border-t border-[#d4af37]/40')}
+          className={cn(
+            box,
+            'fixed inset-x-0 bottom-0 z-50 max-h-[70vh] rounded-t-[22px] border-t border-[#d4af37]/40',
+          )}
           style={{ paddingBottom: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}
           initial={{ y: '100%' }}
           animate={{ y: 0 }}
@@ -222,7 +258,10 @@ export function MemberSheet(props: MemberSheetProps) {
           data-slot="member-sheet"
           data-form="side"
           dir="rtl"
-          className={cn(box, 'absolute start-4 top-20 z-50 w-[340px] max-w-[calc(100%-32px)] rounded-[22px] border border-[#d4af37]/60')}
+          className={cn(
+            box,
+            'absolute start-4 top-20 z-50 w-[340px] max-w-[calc(100%-32px)] rounded-[22px] border border-[#d4af37]/60',
+          )}
           style={{ maxHeight: 'calc(100% - 100px)' }}
           initial={{ opacity: 0, x: 20 }}
           animate={{ opacity: 1, x: 0 }}

@@ -43,7 +43,14 @@ export function TreeModePill({
       style={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 14px)' }}
     >
       {open && item && (
-        <div role="menu" aria-label={label} className="mb-2 min-w-[140px] overflow-hidden rounded-xl border border-[rgba(212,175,55,0.3)] bg-[#0a2119] py-1 shadow-xl">
+        <div
+          role="menu"
+          aria-label={label}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setOpen(false);
+          }}
+          className="mb-2 min-w-[140px] overflow-hidden rounded-xl border border-[rgba(212,175,55,0.3)] bg-[#0a2119] py-1 shadow-xl"
+        >
           <button
             type="button"
             role="menuitem"

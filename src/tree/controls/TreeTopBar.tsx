@@ -27,7 +27,15 @@ export interface TreeTopBarProps {
   onLineageFilterChange?: (filter: LineageFilter) => void;
 }
 
-export function TreeMenuItem({ icon, label, onClick }: { icon: ReactNode; label: string; onClick: () => void }) {
+export function TreeMenuItem({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: ReactNode;
+  label: string;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -41,9 +49,19 @@ export function TreeMenuItem({ icon, label, onClick }: { icon: ReactNode; label:
   );
 }
 
-export function LineageFilterToggle({ value, onChange }: { value: LineageFilter; onChange: (v: LineageFilter) => void }) {
+export function LineageFilterToggle({
+  value,
+  onChange,
+}: {
+  value: LineageFilter;
+  onChange: (v: LineageFilter) => void;
+}) {
   return (
-    <div role="group" aria-label="عرض السلسلة" className="flex shrink-0 overflow-hidden rounded-full border border-[rgba(212,175,55,0.3)] bg-[rgba(15,30,22,0.85)]">
+    <div
+      role="group"
+      aria-label="عرض السلسلة"
+      className="flex shrink-0 overflow-hidden rounded-full border border-[rgba(212,175,55,0.3)] bg-[rgba(15,30,22,0.85)]"
+    >
       {LINEAGE_FILTER_OPTIONS.map((option) => {
         const active = option.value === value;
         const tint =
@@ -76,7 +94,10 @@ export function TreeTopBar(props: TreeTopBarProps) {
   const [query, setQuery] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
-  const hits = useMemo(() => (searchOpen ? searchMembers(query, props.searchableNodes) : []), [searchOpen, query, props.searchableNodes]);
+  const hits = useMemo(
+    () => (searchOpen ? searchMembers(query, props.searchableNodes) : []),
+    [searchOpen, query, props.searchableNodes],
+  );
 
   useEffect(() => {
     if (searchOpen) inputRef.current?.focus();
@@ -93,14 +114,40 @@ export function TreeTopBar(props: TreeTopBarProps) {
 
   const menuItems: { key: string; icon: ReactNode; label: string; onClick: () => void }[] = [];
   if (props.canImport && props.onImport)
-    menuItems.push({ key: 'import', icon: <FileUp className="size-4" />, label: 'استيراد ملف', onClick: props.onImport });
-  if (props.onExport) menuItems.push({ key: '8k', icon: <Download className="size-4" />, label: 'تصدير 8K', onClick: props.onExport });
+    menuItems.push({
+      key: 'import',
+      icon: <FileUp className="size-4" />,
+      label: 'استيراد ملف',
+      onClick: props.onImport,
+    });
+  if (props.onExport)
+    menuItems.push({
+      key: '8k',
+      icon: <Download className="size-4" />,
+      label: 'تصدير 8K',
+      onClick: props.onExport,
+    });
   if (props.onExportA1)
-    menuItems.push({ key: 'a1', icon: <Download className="size-4" />, label: 'تصدير A1 للطباعة', onClick: props.onExportA1 });
+    menuItems.push({
+      key: 'a1',
+      icon: <Download className="size-4" />,
+      label: 'تصدير A1 للطباعة',
+      onClick: props.onExportA1,
+    });
   if (props.onExportOrganic)
-    menuItems.push({ key: 'organic', icon: <Download className="size-4" />, label: 'تصدير الشجرة العضوية', onClick: props.onExportOrganic });
-  const showMore = props.canManage || props.canImport || !!(props.onExport || props.onExportA1 || props.onExportOrganic);
-  const showFilter = mode === 'bloodline' && props.lineageFilter !== undefined && props.onLineageFilterChange !== undefined && !searchOpen;
+    menuItems.push({
+      key: 'organic',
+      icon: <Download className="size-4" />,
+      label: 'تصدير الشجرة العضوية',
+      onClick: props.onExportOrganic,
+    });
+  const showMore =
+    props.canManage || props.canImport || !!(props.onExport || props.onExportA1 || props.onExportOrganic);
+  const showFilter =
+    mode === 'bloodline' &&
+    props.lineageFilter !== undefined &&
+    props.onLineageFilterChange !== undefined &&
+    !searchOpen;
 
   return (
     <div
@@ -131,6 +178,9 @@ export function TreeTopBar(props: TreeTopBarProps) {
               ref={inputRef}
               value={query}
               onChange={(event) => setQuery(event.target.value)}
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') closeSearch();
+              }}
               placeholder="ابحث عن عضو..."
               aria-label="ابحث عن عضو"
               className="min-w-0 flex-1 bg-transparent text-sm text-[#f4e4b8] placeholder:text-[#cfdcd0]/70 focus:outline-none"
@@ -159,7 +209,9 @@ export function TreeTopBar(props: TreeTopBarProps) {
                   onClick={() => choose(node.userId)}
                   className="w-full px-3 py-2 text-start hover:bg-white/5 focus-visible:bg-white/10 focus-visible:outline-none"
                 >
-                  <span className="block text-sm font-bold break-words text-[#f4e4b8]">{node.user?.name}</span>
+                  <span className="block text-sm font-bold break-words text-[#f4e4b8]">
+                    {node.user?.name}
+                  </span>
                   {branchLabel(node.branchName) && (
                     <span className="block text-[11px] text-[#d4af37]">{branchLabel(node.branchName)}</span>
                   )}
@@ -176,7 +228,12 @@ export function TreeTopBar(props: TreeTopBarProps) {
         </div>
       )}
       {!searchOpen && (
-        <button type="button" aria-label="بحث" onClick={() => setSearchOpen(true)} className={ROUND_BUTTON_CLASS}>
+        <button
+          type="button"
+          aria-label="بحث"
+          onClick={() => setSearchOpen(true)}
+          className={ROUND_BUTTON_CLASS}
+        >
           <Search className="size-5" aria-hidden="true" />
         </button>
       )}
@@ -196,6 +253,9 @@ export function TreeTopBar(props: TreeTopBarProps) {
             <div
               role="menu"
               aria-label="المزيد"
+              onKeyDown={(event) => {
+                if (event.key === 'Escape') setMenuOpen(false);
+              }}
               className="absolute end-0 top-full mt-2 min-w-[180px] overflow-hidden rounded-xl border border-[rgba(212,175,55,0.3)] bg-[#0a2119] py-1 shadow-xl"
             >
               {menuItems.map((item) => (

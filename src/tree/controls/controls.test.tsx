@@ -44,7 +44,15 @@ describe('TreeTopBar', () => {
   const renderBar = (props: Partial<TreeTopBarProps> = {}) => {
     const handlers = { onBack: vi.fn(), onModeToggle: vi.fn(), onSelectMember: vi.fn() };
     render(
-      <TreeTopBar mode="organic" canBack={false} searchableNodes={nodes} canManage={false} canImport={false} {...handlers} {...props} />,
+      <TreeTopBar
+        mode="organic"
+        canBack={false}
+        searchableNodes={nodes}
+        canManage={false}
+        canImport={false}
+        {...handlers}
+        {...props}
+      />,
     );
     return handlers;
   };
@@ -57,7 +65,11 @@ describe('TreeTopBar', () => {
     expect(input).toHaveFocus();
     await user.type(input, 'صالح');
     const hits = screen.getByRole('list', { name: 'نتائج البحث' });
-    expect(within(hits).getAllByRole('button').map((b) => b.textContent)).toEqual(['صالح علي', 'منيرة صالحفرع صالح']);
+    expect(
+      within(hits)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['صالح علي', 'منيرة صالحفرع صالح']);
     await user.click(within(hits).getByRole('button', { name: /منيرة/ }));
     expect(onSelectMember).toHaveBeenCalledWith(1);
     expect(screen.queryByRole('textbox')).toBeNull();
@@ -67,8 +79,16 @@ describe('TreeTopBar', () => {
 
   it.each<[string, Partial<TreeTopBarProps>, string[] | null]>([
     ['a member outside the export views', {}, null],
-    ['an administrator outside the export views', { canManage: true, canImport: true, onImport: () => {} }, ['استيراد ملف']],
-    ['a member in the full view', { onExport: () => {}, onExportA1: () => {} }, ['تصدير 8K', 'تصدير A1 للطباعة']],
+    [
+      'an administrator outside the export views',
+      { canManage: true, canImport: true, onImport: () => {} },
+      ['استيراد ملف'],
+    ],
+    [
+      'a member in the full view',
+      { onExport: () => {}, onExportA1: () => {} },
+      ['تصدير 8K', 'تصدير A1 للطباعة'],
+    ],
   ])('offers %s the menu %o', async (_label, props, items) => {
     const user = userEvent.setup();
     renderBar(props);
@@ -97,7 +117,11 @@ describe('TreeTopBar', () => {
     const onLineageFilterChange = vi.fn();
     renderBar({ mode: 'bloodline', lineageFilter: 'all', onLineageFilterChange });
     const group = screen.getByRole('group', { name: 'عرض السلسلة' });
-    expect(within(group).getAllByRole('button').map((b) => b.textContent)).toEqual(['عرض من الأب', 'عرض من الأم', 'عرض الكل']);
+    expect(
+      within(group)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['عرض من الأب', 'عرض من الأم', 'عرض الكل']);
     await userEvent.click(within(group).getByRole('button', { name: 'عرض من الأم' }));
     expect(onLineageFilterChange).toHaveBeenCalledWith('maternal');
   });
@@ -186,7 +210,10 @@ describe('load-more bar', () => {
   it.each([
     [0, 5, 2, 40, 'الجيل 3 من 6 · 40 عضو', 'تحميل الجيل 4'],
     [1, 3, 1, 2, 'الجيل 1 من 3 · 2 عضو', 'تحميل الجيل 2'],
-  ])('range %d to %d with last %d reads its place and offers the next', (min, max, last, count, status, button) => {
-    expect(loadMoreTexts(min, max, last, count)).toEqual({ status, button });
-  });
+  ])(
+    'range %d to %d with last %d reads its place and offers the next',
+    (min, max, last, count, status, button) => {
+      expect(loadMoreTexts(min, max, last, count)).toEqual({ status, button });
+    },
+  );
 });

@@ -26,7 +26,10 @@ export const LINEAGE_FILTER_OPTIONS: readonly { value: LineageFilter; label: str
 ];
 
 /** The mode pill's one menu item in each mode, or none. */
-export function modePillItem(mode: TreeViewMode, canBack: boolean): { label: string; action: 'toggle' | 'back' } | null {
+export function modePillItem(
+  mode: TreeViewMode,
+  canBack: boolean,
+): { label: string; action: 'toggle' | 'back' } | null {
   if (mode === 'bloodline') return { label: 'كل العائلة', action: 'toggle' };
   if (mode === 'full') return { label: 'الشجرة العضوية', action: 'toggle' };
   if (mode === 'organic') return { label: 'سلسلتي', action: 'toggle' };

@@ -22,7 +22,13 @@ function show(currentUserId: number | null) {
   const memory = memoryLocation({ path: '/tree', record: true });
   render(
     <Router hook={memory.hook}>
-      <FamilyTreeView nodes={family} currentUserId={currentUserId} canManage={false} canImport={false} onOpenImport={vi.fn()} />
+      <FamilyTreeView
+        nodes={family}
+        currentUserId={currentUserId}
+        canManage={false}
+        canImport={false}
+        onOpenImport={vi.fn()}
+      />
     </Router>,
   );
   return memory;
@@ -72,7 +78,9 @@ describe('FamilyTreeView', () => {
     expect(node(50)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'بحث' }));
     await user.type(screen.getByRole('textbox', { name: 'ابحث عن عضو' }), 'منصور');
-    await user.click(within(screen.getByRole('list', { name: 'نتائج البحث' })).getByRole('button', { name: 'منصور البعيد' }));
+    await user.click(
+      within(screen.getByRole('list', { name: 'نتائج البحث' })).getByRole('button', { name: 'منصور البعيد' }),
+    );
     expect(title()).toHaveTextContent('التركيز');
     expect(await screen.findByRole('dialog', { name: 'منصور البعيد' })).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'رجوع' }));

@@ -52,7 +52,8 @@ export const LOCATE_PULSE_MS = 2200;
 export const ORGANIC_PULSE_DELAY_MS = 280;
 
 export const LOCATE_FAILED_TITLE = 'تعذر تحديد موقعك';
-export const LOCATE_FAILED_TEXT = 'لم يتم العثور على موقعك في شجرة العائلة. قد تكون بيانات ارتباطك بالشجرة غير مكتملة.';
+export const LOCATE_FAILED_TEXT =
+  'لم يتم العثور على موقعك في شجرة العائلة. قد تكون بيانات ارتباطك بالشجرة غير مكتملة.';
 
 export interface FamilyTreeViewProps {
   nodes: TreeNode[];
@@ -86,7 +87,13 @@ function useSingleTimer() {
 }
 
 /** The tree screen's controller: history of views, the current layout, its renderer and the controls. */
-export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onOpenImport }: FamilyTreeViewProps) {
+export function FamilyTreeView({
+  nodes,
+  currentUserId,
+  canManage,
+  canImport,
+  onOpenImport,
+}: FamilyTreeViewProps) {
   const [, navigate] = useLocation();
   const isMobile = useIsMobile();
   const index = useMemo(() => buildTreeIndex(nodes), [nodes]);
@@ -122,7 +129,8 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
     if (!box) return;
     const measure = () => {
       const rect = box.getBoundingClientRect();
-      if (rect.width > 0 && rect.height > 0) setSize({ w: Math.round(rect.width), h: Math.round(rect.height) });
+      if (rect.width > 0 && rect.height > 0)
+        setSize({ w: Math.round(rect.width), h: Math.round(rect.height) });
     };
     measure();
     window.addEventListener('resize', measure);
@@ -135,16 +143,23 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
   }, []);
 
   const layout = useMemo(
-    () => (view.mode === 'organic' ? layoutFullRadialTree(index) : computeViewLayout(view, index, currentUserId, lineageFilter)),
+    () =>
+      view.mode === 'organic'
+        ? layoutFullRadialTree(index)
+        : computeViewLayout(view, index, currentUserId, lineageFilter),
     [view, index, currentUserId, lineageFilter],
   );
   const renderer = rendererOf(view.mode);
-  const labelCorrections = labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
+  const labelCorrections =
+    labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
   const measuredScale = labels.layout === layout ? labels.scale : 0;
 
   const sizeRef = useRef(size);
   sizeRef.current = size;
-  const limits = useMemo(() => ({ bounds: svgPanBounds(size), origin: { x: size.w / 2, y: size.h / 2 } }), [size]);
+  const limits = useMemo(
+    () => ({ bounds: svgPanBounds(size), origin: { x: size.w / 2, y: size.h / 2 } }),
+    [size],
+  );
   const panZoomRef = useRef<ReturnType<typeof usePanZoom> | null>(null);
   const panZoom = usePanZoom({
     limits,
@@ -354,12 +369,17 @@ export function FamilyTreeView({ nodes, currentUserId, canManage, canImport, onO
       )}
 
       {view.mode === 'focus' && focusInfo && (
-        <FocusHeader info={focusInfo} marriedIn={view.focusedId !== undefined && isMarriedIn(view.focusedId, index)} />
+        <FocusHeader
+          info={focusInfo}
+          marriedIn={view.focusedId !== undefined && isMarriedIn(view.focusedId, index)}
+        />
       )}
       {view.mode === 'relationship' && currentUserId !== null && view.relationshipTargetId !== undefined && (
         <RelationshipBanner index={index} viewerId={currentUserId} targetId={view.relationshipTargetId} />
       )}
-      {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && <BloodlineLegend raised={isMobile} />}
+      {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && (
+        <BloodlineLegend raised={isMobile} />
+      )}
       {view.mode === 'bloodline' && bloodlineMarriedIn && <MarriedInBanner />}
 
       <TreeTopBar

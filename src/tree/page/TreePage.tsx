@@ -45,7 +45,10 @@ export function TreePage() {
 
   const { nodes, loading, minGeneration, maxGeneration, lastGeneration, loadingNext } = loader;
   const showBar =
-    minGeneration !== null && maxGeneration !== null && lastGeneration !== null && lastGeneration < maxGeneration;
+    minGeneration !== null &&
+    maxGeneration !== null &&
+    lastGeneration !== null &&
+    lastGeneration < maxGeneration;
 
   return (
     <div
@@ -56,7 +59,10 @@ export function TreePage() {
       style={{ height: height ?? undefined }}
     >
       {loading ? (
-        <div role="status" className="flex size-full flex-col items-center justify-center gap-3 bg-[#062118] text-[#f4e4b8]">
+        <div
+          role="status"
+          className="flex size-full flex-col items-center justify-center gap-3 bg-[#062118] text-[#f4e4b8]"
+        >
           <Loader2 className="size-8 animate-spin text-[#f2ca50]" aria-hidden="true" />
           <p>جاري تحميل الشجرة...</p>
         </div>
@@ -98,7 +104,17 @@ export function TreePage() {
   );
 }
 
-function LoadMoreBar({ status, button, busy, onLoad }: { status: string; button: string; busy: boolean; onLoad: () => void }) {
+function LoadMoreBar({
+  status,
+  button,
+  busy,
+  onLoad,
+}: {
+  status: string;
+  button: string;
+  busy: boolean;
+  onLoad: () => void;
+}) {
   return (
     <div
       data-slot="load-more-bar"

@@ -25,7 +25,10 @@ export class TreeViewBoundary extends Component<{ children: ReactNode }, State> 
     if (!this.state.failed) return this.props.children;
     return (
       <div className="flex size-full items-center justify-center bg-[#062118] p-4">
-        <div role="alert" className="max-w-md rounded-2xl border bg-card p-6 text-center text-card-foreground shadow-sm">
+        <div
+          role="alert"
+          className="max-w-md rounded-2xl border bg-card p-6 text-center text-card-foreground shadow-sm"
+        >
           <AlertTriangle className="mx-auto mb-3 size-10 text-destructive" aria-hidden="true" />
           <h2 className="text-lg font-bold">حدث خطأ غير متوقع</h2>
           <p className="mt-2 text-sm text-muted-foreground">تعذّر عرض الشجرة بهذه البيانات.</p>

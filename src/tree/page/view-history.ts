@@ -57,5 +57,7 @@ export function goBack(history: ViewHistory): ViewHistory {
 
 /** Two views are the same place when mode and both members agree; a change resets the view's transform. */
 export function sameView(a: TreeViewState, b: TreeViewState): boolean {
-  return a.mode === b.mode && a.focusedId === b.focusedId && a.relationshipTargetId === b.relationshipTargetId;
+  return (
+    a.mode === b.mode && a.focusedId === b.focusedId && a.relationshipTargetId === b.relationshipTargetId
+  );
 }

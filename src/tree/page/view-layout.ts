@@ -57,7 +57,8 @@ export function computeViewLayout(
       if (view.focusedId === undefined || !layouts.focus) return layouts.fullRadial(index);
       return layouts.focus(index, view.focusedId);
     case 'relationship':
-      if (view.focusedId === undefined || view.relationshipTargetId === undefined) return layouts.fullRadial(index);
+      if (view.focusedId === undefined || view.relationshipTargetId === undefined)
+        return layouts.fullRadial(index);
       return layouts.relationship(index, view.focusedId, view.relationshipTargetId);
     default:
       return layouts.fullRadial(index);

@@ -13,7 +13,14 @@ import {
   type TreeViewMode,
 } from './view-history';
 import { computeViewLayout, type ViewLayouts } from './view-layout';
-import { centreOn, doubleTapTarget, fitLayout, isOffFit, keyboardTarget, layoutToSurface } from './view-target';
+import {
+  centreOn,
+  doubleTapTarget,
+  fitLayout,
+  isOffFit,
+  keyboardTarget,
+  layoutToSurface,
+} from './view-target';
 
 describe('view history', () => {
   it.each<[TreeViewMode, number | null, object]>([
@@ -112,11 +119,26 @@ describe('transform targets', () => {
   });
 
   it.each([
-    [{ tx: 0, ty: 0, scale: 1 }, { tx: -100, ty: -50, scale: 2 }],
-    [{ tx: -100, ty: -50, scale: 2 }, { tx: 0, ty: 0, scale: 1 }],
-    [{ tx: 0, ty: 0, scale: 1.2 }, { tx: -100, ty: -50, scale: 2.4 }],
-    [{ tx: 0, ty: 0, scale: 1.5 }, { tx: -100, ty: -50, scale: 3 }],
-    [{ tx: 0, ty: 0, scale: 3 }, { tx: 0, ty: 0, scale: 1 }],
+    [
+      { tx: 0, ty: 0, scale: 1 },
+      { tx: -100, ty: -50, scale: 2 },
+    ],
+    [
+      { tx: -100, ty: -50, scale: 2 },
+      { tx: 0, ty: 0, scale: 1 },
+    ],
+    [
+      { tx: 0, ty: 0, scale: 1.2 },
+      { tx: -100, ty: -50, scale: 2.4 },
+    ],
+    [
+      { tx: 0, ty: 0, scale: 1.5 },
+      { tx: -100, ty: -50, scale: 3 },
+    ],
+    [
+      { tx: 0, ty: 0, scale: 3 },
+      { tx: 0, ty: 0, scale: 1 },
+    ],
   ])('a double tap at (100, 50) from %o leads to %o', (from, to) => {
     const t = doubleTapTarget(from, { x: 100, y: 50 });
     expect(t.scale).toBeCloseTo(to.scale);

@@ -65,7 +65,10 @@ export function isOffFit(t: PanZoomTransform): boolean {
 
 /** Pan limits of the vector views: 0.6 of the surface times the scale (at least 1), either way. */
 export function svgPanBounds(size: Size) {
-  return (scale: number) => ({ maxTx: 0.6 * size.w * Math.max(scale, 1), maxTy: 0.6 * size.h * Math.max(scale, 1) });
+  return (scale: number) => ({
+    maxTx: 0.6 * size.w * Math.max(scale, 1),
+    maxTy: 0.6 * size.h * Math.max(scale, 1),
+  });
 }
 
 export const KEY_PAN_PX = 80;

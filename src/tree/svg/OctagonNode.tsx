@@ -113,7 +113,13 @@ function OctagonNodeView(props: OctagonNodeProps) {
         onError={showPhoto ? () => setFailedPhoto(photo) : undefined}
       />
       <path d={octagonPath(r)} fill="none" stroke={state.colour} strokeWidth={state.width} />
-      <path d={octagonPath(Math.max(0, r - 1.2))} fill="none" stroke="#5a4410" strokeWidth="0.5" opacity="0.7" />
+      <path
+        d={octagonPath(Math.max(0, r - 1.2))}
+        fill="none"
+        stroke="#5a4410"
+        strokeWidth="0.5"
+        opacity="0.7"
+      />
       <circle r={Math.max(r + 6, 33)} fill="transparent" />
       <g transform={`translate(${anchorX} ${anchorY})`} pointerEvents="none">
         <g
@@ -156,7 +162,8 @@ function OctagonNodeView(props: OctagonNodeProps) {
   );
 }
 
-const sameShift = (a?: LabelCorrection, b?: LabelCorrection) => (a?.dx ?? 0) === (b?.dx ?? 0) && (a?.dy ?? 0) === (b?.dy ?? 0);
+const sameShift = (a?: LabelCorrection, b?: LabelCorrection) =>
+  (a?.dx ?? 0) === (b?.dx ?? 0) && (a?.dy ?? 0) === (b?.dy ?? 0);
 
 /** One member drawn as an octagon with its label; redrawn only when what it shows changes. */
 export const OctagonNode = memo(

@@ -13,7 +13,15 @@ interface RingsBackdropProps {
 }
 
 /** Ground, tile and vignette three times the view box, so the ground stays under a panned drawing. */
-export const RingsBackdrop = memo(function RingsBackdrop({ x: vbX = 0, y: vbY = 0, cx, cy, rings, width, height }: RingsBackdropProps) {
+export const RingsBackdrop = memo(function RingsBackdrop({
+  x: vbX = 0,
+  y: vbY = 0,
+  cx,
+  cy,
+  rings,
+  width,
+  height,
+}: RingsBackdropProps) {
   const x = vbX - width;
   const y = vbY - height;
   const w = width * 3;

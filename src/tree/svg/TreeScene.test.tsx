@@ -7,7 +7,11 @@ import { buildTreeIndex } from '../tree-index';
 import { TreeScene, type SceneHandlers } from './TreeScene';
 import { usePanZoom } from './use-pan-zoom';
 
-const index = buildTreeIndex([treeNode(1, { gen: 0 }), treeNode(2, { father: 1 }), treeNode(3, { father: 1 })]);
+const index = buildTreeIndex([
+  treeNode(1, { gen: 0 }),
+  treeNode(2, { father: 1 }),
+  treeNode(3, { father: 1 }),
+]);
 
 const layout: TreeLayout = {
   nodes: [
@@ -29,7 +33,15 @@ const layout: TreeLayout = {
   },
 };
 
-function Scene({ mode, pillId, handlers }: { mode: TreeViewMode; pillId: number | null; handlers: SceneHandlers }) {
+function Scene({
+  mode,
+  pillId,
+  handlers,
+}: {
+  mode: TreeViewMode;
+  pillId: number | null;
+  handlers: SceneHandlers;
+}) {
   const panZoom = usePanZoom();
   return (
     <TreeScene
@@ -59,16 +71,16 @@ const handlers = (): SceneHandlers => ({
 });
 
 const pillOpacity = (c: HTMLElement) =>
-  [...c.querySelectorAll('text')].find((t) => t.textContent === 'أخ من الأم')!.parentElement!.getAttribute('opacity');
+  [...c.querySelectorAll('text')]
+    .find((t) => t.textContent === 'أخ من الأم')!
+    .parentElement!.getAttribute('opacity');
 
 describe('TreeScene', () => {
   it('draws the rows the index holds, with the relationship pill and the focus chrome', () => {
     const { container } = render(<Scene mode="focus" pillId={null} handlers={handlers()} />);
-    expect([...container.querySelectorAll('.tree-nodes [data-node]')].map((n) => n.getAttribute('data-node'))).toEqual([
-      '1',
-      '2',
-      '3',
-    ]);
+    expect(
+      [...container.querySelectorAll('.tree-nodes [data-node]')].map((n) => n.getAttribute('data-node')),
+    ).toEqual(['1', '2', '3']);
     const texts = [...container.querySelectorAll('text')].map((t) => t.textContent);
     expect(texts).toEqual(expect.arrayContaining(['الأب', 'فرع هاني', '+4', '+0', 'الأبناء']));
     // every half-sibling pill shows in the focus view

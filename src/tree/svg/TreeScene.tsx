@@ -44,10 +44,31 @@ const PILL_ROSE = { fill: 'rgba(194,123,160,0.25)', stroke: 'rgba(194,123,160,0.
 const PILL_GOLD = { fill: 'rgba(212,175,55,0.2)', stroke: 'rgba(212,175,55,0.4)', text: '#f7e08c' };
 const PILL_FONT = 'Cairo, Tajawal, sans-serif';
 
-function NodePill({ x, y, text, colours, opacity = 1 }: { x: number; y: number; text: string; colours: typeof PILL_ROSE; opacity?: number }) {
+function NodePill({
+  x,
+  y,
+  text,
+  colours,
+  opacity = 1,
+}: {
+  x: number;
+  y: number;
+  text: string;
+  colours: typeof PILL_ROSE;
+  opacity?: number;
+}) {
   return (
     <g pointerEvents="none" opacity={opacity} style={{ transition: 'opacity 0.2s' }}>
-      <rect x={x - 52} y={y} width="104" height="20" rx="10" fill={colours.fill} stroke={colours.stroke} strokeWidth="0.8" />
+      <rect
+        x={x - 52}
+        y={y}
+        width="104"
+        height="20"
+        rx="10"
+        fill={colours.fill}
+        stroke={colours.stroke}
+        strokeWidth="0.8"
+      />
       <text
         x={x}
         y={y + 13}
@@ -77,7 +98,17 @@ interface NodeRowProps {
 }
 
 /** One layout node with its relationship and half-sibling pills. */
-function TreeNodeRow({ n, index, mode, selected, pulsing, pillShown, labelOffset, labelCorrection, handlers }: NodeRowProps) {
+function TreeNodeRow({
+  n,
+  index,
+  mode,
+  selected,
+  pulsing,
+  pillShown,
+  labelOffset,
+  labelCorrection,
+  handlers,
+}: NodeRowProps) {
   const member = index.byId.get(n.id);
   if (!member) return null;
   const top = n.y - n.size / 2;
@@ -110,7 +141,9 @@ function TreeNodeRow({ n, index, mode, selected, pulsing, pillShown, labelOffset
         onPointerUp={onPointerUp}
         onClick={onClick}
       />
-      {n.relationshipLabel && <NodePill x={n.x} y={top - 32} text={n.relationshipLabel} colours={PILL_ROSE} />}
+      {n.relationshipLabel && (
+        <NodePill x={n.x} y={top - 32} text={n.relationshipLabel} colours={PILL_ROSE} />
+      )}
       {n.halfSiblingLabel && (
         <NodePill
           x={n.x}
@@ -124,7 +157,13 @@ function TreeNodeRow({ n, index, mode, selected, pulsing, pillShown, labelOffset
   );
 }
 
-function FocusChrome({ layout, onSelectWithSheet }: { layout: TreeLayout; onSelectWithSheet: (id: number) => void }) {
+function FocusChrome({
+  layout,
+  onSelectWithSheet,
+}: {
+  layout: TreeLayout;
+  onSelectWithSheet: (id: number) => void;
+}) {
   const info = readFocusInfo(layout.focusInfo);
   if (!info) return null;
   const left = layout.viewBox[0];
@@ -229,9 +268,25 @@ const FocusBars = memo(function FocusBars({ layout }: { layout: TreeLayout }) {
         bars.map((bar, i) => {
           const d = `M${bar.x1} ${bar.y} L${bar.x2} ${bar.y} M${bar.stemX} ${bar.stemTopY} L${bar.stemX} ${bar.y}`;
           return kind === 'halo' ? (
-            <path key={`h${i}`} d={d} fill="none" stroke="#d4af37" strokeWidth="3" strokeOpacity="0.18" strokeLinecap="round" />
+            <path
+              key={`h${i}`}
+              d={d}
+              fill="none"
+              stroke="#d4af37"
+              strokeWidth="3"
+              strokeOpacity="0.18"
+              strokeLinecap="round"
+            />
           ) : (
-            <path key={`l${i}`} d={d} fill="none" stroke="url(#connector)" strokeWidth="1.4" strokeOpacity="0.85" strokeLinecap="round" />
+            <path
+              key={`l${i}`}
+              d={d}
+              fill="none"
+              stroke="url(#connector)"
+              strokeWidth="1.4"
+              strokeOpacity="0.85"
+              strokeLinecap="round"
+            />
           );
         }),
       )}
@@ -335,7 +390,10 @@ export function TreeScene(props: TreeSceneProps) {
         </linearGradient>
       </defs>
       <g ref={panZoom.groupRef} data-pan-zoom="true">
-        <g ref={fitGroupRef} transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}>
+        <g
+          ref={fitGroupRef}
+          transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}
+        >
           {hasBackdrop && (
             <RingsBackdrop
               x={layout.viewBox[0]}

@@ -1,4 +1,9 @@
-import { separateLabelBoxes, type LabelCorrections, type LabelCircle, type MeasuredLabelBox } from '../labels';
+import {
+  separateLabelBoxes,
+  type LabelCorrections,
+  type LabelCircle,
+  type MeasuredLabelBox,
+} from '../labels';
 import type { TreeLayout } from '../layout-types';
 
 const MAX_PASSES = 4;

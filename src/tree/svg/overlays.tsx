@@ -33,7 +33,15 @@ export function FocusHeader({ info, marriedIn }: { info: FocusChromeInfo; marrie
   );
 }
 
-export function RelationshipBanner({ index, viewerId, targetId }: { index: TreeIndex; viewerId: number; targetId: number }) {
+export function RelationshipBanner({
+  index,
+  viewerId,
+  targetId,
+}: {
+  index: TreeIndex;
+  viewerId: number;
+  targetId: number;
+}) {
   const text = relationshipBannerText(index, viewerId, targetId);
   return (
     <div

@@ -46,7 +46,8 @@ export function clampScale(scale: number): number {
 
 /** How far past its limit L a value v shows: the overshoot grows ever slower and stays below L. */
 export function rubberBand(value: number, limit: number): number {
-  const over = (d: number) => (d > 0 && limit > 0 ? (d * limit * RUBBER_BAND) / (limit + RUBBER_BAND * d) : 0);
+  const over = (d: number) =>
+    d > 0 && limit > 0 ? (d * limit * RUBBER_BAND) / (limit + RUBBER_BAND * d) : 0;
   if (value > limit) return limit + over(value - limit);
   if (value < -limit) return -limit - over(-limit - value);
   return value;

@@ -11,14 +11,25 @@ import { octagonPath } from './octagon';
 import { OctagonNode } from './OctagonNode';
 import { TreeConnectors } from './TreeConnectors';
 
-const node = (fields: Partial<LayoutNode>): LayoutNode => ({ id: 1, depth: 1, x: 0, y: 0, size: 40, ...fields });
+const node = (fields: Partial<LayoutNode>): LayoutNode => ({
+  id: 1,
+  depth: 1,
+  x: 0,
+  y: 0,
+  size: 40,
+  ...fields,
+});
 
 describe('connectors', () => {
   it.each([
     ['from the origin: straight', node({ parentX: 0, parentY: 0, x: 100, y: 50 }), 'L'],
     ['near the origin: straight', node({ parentX: 30, parentY: 40, x: 200, y: 0 }), 'L'],
     ['both far out, on a straight row: bends', node({ parentX: -100, parentY: 200, x: 100, y: 200 }), 'C'],
-    ['vertical drop: straight down at the node', node({ parentX: 300, parentY: 80, x: 120, y: 200, connectorStyle: 'vertical-drop' }), 'L'],
+    [
+      'vertical drop: straight down at the node',
+      node({ parentX: 300, parentY: 80, x: 120, y: 200, connectorStyle: 'vertical-drop' }),
+      'L',
+    ],
   ])('%s', (_label, n, command) => {
     const d = connectorPath(n)!;
     expect(d.includes(command)).toBe(true);
@@ -26,9 +37,9 @@ describe('connectors', () => {
   });
 
   it('starts a drop at the node x and the parent y', () => {
-    expect(connectorPath(node({ parentX: 300, parentY: 80, x: 120, y: 200, connectorStyle: 'vertical-drop' }))).toBe(
-      'M120 80 L120 200',
-    );
+    expect(
+      connectorPath(node({ parentX: 300, parentY: 80, x: 120, y: 200, connectorStyle: 'vertical-drop' })),
+    ).toBe('M120 80 L120 200');
   });
 
   it('bends with control points on the other end’s ray', () => {
@@ -48,7 +59,14 @@ describe('connectors', () => {
   });
 
   it('dashes a maternal drop’s line, not its halo, and gives it no sign', () => {
-    const drop = node({ parentX: 0, parentY: 0, x: 0, y: 100, lineageType: 'maternal', connectorStyle: 'vertical-drop' });
+    const drop = node({
+      parentX: 0,
+      parentY: 0,
+      x: 0,
+      y: 100,
+      lineageType: 'maternal',
+      connectorStyle: 'vertical-drop',
+    });
     const curve = node({ id: 2, parentX: 100, parentY: 0, x: 0, y: 200, lineageType: 'maternal' });
     expect(carriesMaternalSign(drop)).toBe(false);
     expect(carriesMaternalSign(curve)).toBe(true);
@@ -81,7 +99,16 @@ describe('OctagonNode', () => {
   const draw = (props: Partial<Parameters<typeof OctagonNode>[0]> = {}) =>
     render(
       <svg>
-        <OctagonNode node={member} x={10.04} y={-3} size={20} selected={false} highlighted={false} dim={false} {...props} />
+        <OctagonNode
+          node={member}
+          x={10.04}
+          y={-3}
+          size={20}
+          selected={false}
+          highlighted={false}
+          dim={false}
+          {...props}
+        />
       </svg>,
     ).container;
 
@@ -94,7 +121,10 @@ describe('OctagonNode', () => {
   });
 
   it('gives way to the silhouette when the photo cannot be loaded', () => {
-    const withPhoto = { ...member, user: { ...member.user, profilePhotoUrl: 'https://photos.example/5.jpg' } };
+    const withPhoto = {
+      ...member,
+      user: { ...member.user, profilePhotoUrl: 'https://photos.example/5.jpg' },
+    };
     const c = draw({ node: withPhoto });
     const image = c.querySelector('image')!;
     expect(image.getAttribute('href')).toBe('https://photos.example/5.jpg');
@@ -110,7 +140,11 @@ describe('OctagonNode', () => {
   });
 
   it('labels with the first two words and the city, and names the whole member', () => {
-    const c = draw({ labelPlacement: 'end', labelOffset: { dx: 2, dy: 3 }, labelCorrection: { dx: 4, dy: 5 } });
+    const c = draw({
+      labelPlacement: 'end',
+      labelOffset: { dx: 2, dy: 3 },
+      labelCorrection: { dx: 4, dy: 5 },
+    });
     const texts = [...c.querySelectorAll('text')].map((t) => t.textContent);
     expect(texts[0]).toMatch(/^عبدالله محمد|…$/);
     expect(texts[texts.length - 1]).toBe('جدة');
@@ -139,7 +173,10 @@ describe('focus chrome and banners', () => {
         { count: 3, hiddenIds: [7, 'x', 8], x: 1, y: 2, size: 36 },
         { count: 1, x: 'far', y: 2, size: 36 },
       ],
-      sectionLabels: [{ text: 'الأبناء', y: 40 }, { text: 5, y: 1 }],
+      sectionLabels: [
+        { text: 'الأبناء', y: 40 },
+        { text: 5, y: 1 },
+      ],
     });
     expect(info?.overflows).toEqual([{ count: 3, hiddenIds: [7, 8], x: 1, y: 2, size: 36 }]);
     expect(info?.sectionLabels).toEqual([{ text: 'الأبناء', y: 40 }]);

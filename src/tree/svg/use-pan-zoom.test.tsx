@@ -9,7 +9,13 @@ surface.getBoundingClientRect = () => ({ left: 100, top: 50 }) as DOMRect;
 const group = document.createElementNS('http://www.w3.org/2000/svg', 'g');
 
 function pointer(id: number, x: number, y: number) {
-  return { pointerId: id, clientX: x, clientY: y, currentTarget: surface, target: surface } as unknown as PointerEvent<Element>;
+  return {
+    pointerId: id,
+    clientX: x,
+    clientY: y,
+    currentTarget: surface,
+    target: surface,
+  } as unknown as PointerEvent<Element>;
 }
 
 function setup(options: PanZoomOptions = {}) {
@@ -27,7 +33,9 @@ function setup(options: PanZoomOptions = {}) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+  });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -108,14 +116,18 @@ describe('usePanZoom', () => {
   it('zooms with the wheel about the pointer within the scale limits', () => {
     const { pz, wait } = setup();
     act(() => {
-      surface.dispatchEvent(new WheelEvent('wheel', { deltaY: 100, clientX: 300, clientY: 250, cancelable: true }));
+      surface.dispatchEvent(
+        new WheelEvent('wheel', { deltaY: 100, clientX: 300, clientY: 250, cancelable: true }),
+      );
     });
     const t = pz().getTransform();
     expect(t.scale).toBeCloseTo(0.85);
     expect(t.tx + t.scale * 200).toBeCloseTo(200);
     for (let i = 0; i < 40; i++) {
       act(() => {
-        surface.dispatchEvent(new WheelEvent('wheel', { deltaY: 300, clientX: 300, clientY: 250, cancelable: true }));
+        surface.dispatchEvent(
+          new WheelEvent('wheel', { deltaY: 300, clientX: 300, clientY: 250, cancelable: true }),
+        );
       });
     }
     expect(pz().getTransform().scale).toBe(0.15);

@@ -100,7 +100,12 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       group?.setAttribute('transform', transformText(transform));
     };
     const set = (next: PanZoomTransform, mode: 'hard' | 'soft' | 'raw') => {
-      transform = mode === 'hard' ? clampHard(next, limits()) : mode === 'soft' ? clampSoft(next, limits()) : { ...next };
+      transform =
+        mode === 'hard'
+          ? clampHard(next, limits())
+          : mode === 'soft'
+            ? clampSoft(next, limits())
+            : { ...next };
       if (!frame) frame = requestAnimationFrame(write);
     };
     const settle = () => {
@@ -124,7 +129,9 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       wheelTimer = null;
     };
     const local = (event: { clientX: number; clientY: number }): Point =>
-      corner ? { x: event.clientX - corner.x, y: event.clientY - corner.y } : { x: event.clientX, y: event.clientY };
+      corner
+        ? { x: event.clientX - corner.x, y: event.clientY - corner.y }
+        : { x: event.clientX, y: event.clientY };
     const measure = () => {
       const box = surface?.getBoundingClientRect();
       if (box) corner = { x: box.left, y: box.top };
