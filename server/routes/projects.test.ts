@@ -70,3 +70,21 @@ describe('projects', () => {
     expect(projects(holder.app.db).items).toHaveLength(5);
   });
 });
+
+describe('the dashboard figures', () => {
+  it('count active projects and open consultations from their records', async () => {
+    const stats = async () => (await call('/admin/stats', MEMBER)).body.data;
+    const before = await stats();
+    expect(before.activeProjects).toBe(2);
+    const id = (await create(MEMBER, { status: 'ACTIVE' })).body.data.id as number;
+    expect((await stats()).activeProjects).toBe(3);
+    await step(id, MEMBER, 'CLOSED');
+    expect((await stats()).activeProjects).toBe(2);
+
+    await call('/health-queries', MEMBER, {
+      method: 'POST',
+      body: { question: 'س', category: 'عام', isAnonymous: false },
+    });
+    expect((await stats()).openHealthQueries).toBe(before.openHealthQueries + 1);
+  });
+});

@@ -4,6 +4,8 @@ import { featureState, type Db } from '../store';
 import type { UserRole } from '../../src/core/roles';
 import { DEMO_ACCOUNTS } from '../seed';
 import { occasionFigures } from '../records/occasions';
+import { consultations } from '../records/consultations';
+import { projects } from '../records/projects';
 import { pendingForAdministration } from '../records/fund';
 
 interface DemoCommittee {
@@ -82,13 +84,13 @@ export function registerShellRoutes(app: Hono<AppEnv>): void {
   app.get('/admin/stats', (c) => {
     requireAccount(c);
     const db = c.get('db');
-    const state = shellState(db);
     const { activeEvents, recentEvents, upcomingEvents } = occasionFigures(db);
     return ok(c, {
       totalMembers: db.members.size,
       activeEvents,
-      openHealthQueries: state.openHealthQueries,
-      activeProjects: state.activeProjects,
+      // Counted from the records the consultations and projects pages show.
+      openHealthQueries: consultations(db).items.filter((item) => item.status === 'OPEN').length,
+      activeProjects: projects(db).items.filter((item) => item.status === 'ACTIVE').length,
       pendingFundApplications: pendingForAdministration(db),
       recentEvents,
       upcomingEvents,
@@ -99,6 +101,15 @@ export function registerShellRoutes(app: Hono<AppEnv>): void {
     const account = requireAccount(c);
     const votes = shellState(c.get('db')).boardVotes.get(account.userId);
     return ok(c, { isBoardMember: votes !== undefined, count: votes ?? 0 });
+  });
+
+  // The committees by name, for the invitation forms' chips.
+  app.get('/committees', (c) => {
+    requireAccount(c);
+    return ok(
+      c,
+      shellState(c.get('db')).committees.map((committee) => ({ id: committee.id, name: committee.label })),
+    );
   });
 
   app.get('/committees/my', (c) => {

@@ -157,7 +157,7 @@ describe('adding', () => {
 });
 
 describe('deleting', () => {
-  it('asks first, removes the occasion without a reload, and keeps it when the server refuses', async () => {
+  it('asks first, removes the occasion without a reload, and keeps it with the server’s message when refused', async () => {
     await signInAs('SUPER_ADMIN');
     await open();
     const [first, second] = screen.getAllByRole('button', { name: /^حذف المناسبة/ });
@@ -172,11 +172,22 @@ describe('deleting', () => {
     expect(first).not.toBeInTheDocument();
     expect(seen.map((r) => r.method)).toEqual(['DELETE']);
 
-    demoApp().faults.add({ method: 'DELETE', path: '/events', status: 500, times: 1 });
+    demoApp().faults.add({
+      method: 'DELETE',
+      path: '/events',
+      status: 403,
+      message: 'لا يمكنك حذف هذه المناسبة',
+      times: 1,
+    });
     await userEvent.click(second);
-    await waitFor(() => expect(seen).toHaveLength(2));
-    await waitFor(() => expect(second).toBeEnabled());
+    await waitFor(() =>
+      expect(toast).toHaveBeenLastCalledWith({
+        title: 'خطأ',
+        description: 'لا يمكنك حذف هذه المناسبة',
+        variant: 'destructive',
+      }),
+    );
     expect(second).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledTimes(1);
+    expect(second).toBeEnabled();
   });
 });

@@ -72,8 +72,9 @@ export function EventsPage() {
       await removeFamilyEvent(id);
       setEvents((current) => current.filter((event) => event.id !== id));
       toast({ title: 'تم حذف المناسبة' });
-    } catch {
-      // The occasion stays in the list.
+    } catch (error) {
+      // The occasion stays in the list; a refusal that said nothing would leave the user guessing.
+      toast({ title: 'خطأ', description: errorText(error, 'تعذّر حذف المناسبة'), variant: 'destructive' });
     } finally {
       setDeleting(null);
     }
