@@ -19,6 +19,9 @@ const REASON = {
   condolences: 'تكاليف عزاء',
   flagged: 'طلب دون بيانات كافية',
   approvedMarriage: 'المساعدة في المهر',
+  flaggedBill: 'فاتورة كهرباء متراكمة',
+  rent: 'دفعة إيجار متأخرة',
+  debt: 'سداد دين علاج',
   fire: 'إصلاح أضرار حريق في المنزل',
 };
 
@@ -254,6 +257,8 @@ test.describe('the workflow', () => {
     await expect(critical.locator('[data-slot="status-badge"]')).toHaveText('موافق عليه');
     // The payment steps are the administration's: only the cancellation is left.
     await expect(critical.locator('[data-slot="action-row"]').getByRole('button')).toHaveText(['إلغاء']);
+    await critical.getByRole('button', { name: 'إلغاء' }).click();
+    await expect(critical.locator('[data-slot="status-badge"]')).toHaveText('مرفوض');
 
     await page.evaluate(() => localStorage.clear());
     await openFund(page, 'MEMBER');
@@ -266,7 +271,7 @@ test.describe('the workflow', () => {
   test('an administrator orders payment, confirms the transfer, closes, confirms a flagged one and pays an emergency', async ({
     page,
   }) => {
-    const asked = answerPrompts(page, ['', '', '', '', '6000', '5000', 'تحويل فوري']);
+    const asked = answerPrompts(page, [...Array(8).fill(''), '6000', '5000', 'تحويل فوري']);
     await openFund(page, 'SUPER_ADMIN');
     const marriage = card(page, REASON.approvedMarriage);
     for (const [press, status] of [
@@ -281,6 +286,13 @@ test.describe('the workflow', () => {
     await expect(flagged.getByRole('button', { name: 'تحليل ذكي' })).toHaveCount(0);
     await flagged.getByRole('button', { name: 'اعتماد كطلب موثّق' }).click();
     await expect(flagged.locator('[data-slot="status-badge"]')).toHaveText('قيد الفحص الأولي');
+    // Confirmed without a level of record, it is approved directly.
+    await flagged.getByRole('button', { name: 'اعتماد', exact: true }).click();
+    await expect(flagged.locator('[data-slot="status-badge"]')).toHaveText('موافق عليه');
+    for (const reason of [REASON.flaggedBill, REASON.rent, REASON.debt]) {
+      await card(page, reason).getByRole('button', { name: 'رفض' }).click();
+      await expect(card(page, reason).locator('[data-slot="status-badge"]')).toHaveText('مرفوض');
+    }
 
     const critical = card(page, REASON.critical);
     await critical.getByRole('button', { name: 'صرف طارئ' }).click();

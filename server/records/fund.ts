@@ -179,6 +179,16 @@ const APPLICATIONS: AppPlan[] = [
     { urgency: 'CRITICAL_RED', urgencyJustification: 'الجلسة القادمة بعد يومين' },
   ],
   ['family:9', 'FAMILY_EVENTS', 1_200, 'UNDER_REVIEW', 4, null, 'تكاليف عزاء'],
+  [
+    'family:10',
+    'DEBT',
+    2_500,
+    'ANONYMOUS_FLAGGED',
+    3,
+    null,
+    'فاتورة كهرباء متراكمة',
+    { approvalLevel: null },
+  ],
 ];
 
 /** Payments: the month's own, and earlier ones of the year (minutes ago, bounded to the year). */
