@@ -39,6 +39,11 @@ vi.mock('@/communication/consultations/ConsultationsPage', () => ({
   ConsultationsPage: () => <h1>{'consultations|'}</h1>,
 }));
 vi.mock('@/communication/projects/ProjectsPage', () => ({ ProjectsPage: () => <h1>{'projects|'}</h1> }));
+// The magazine's reading pages stand in the same way, so "/magazine/submit" before "/magazine/:id" shows.
+vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'مجلة نوراّم|'}</h1> }));
+vi.mock('@/magazine/IssueReaderPage', () => ({
+  IssueReaderPage: () => <h1>{`قراءة العدد|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
+}));
 vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,

@@ -49,6 +49,14 @@ const TreePage = lazyPage(
   () => import('@/tree/page/TreePage'),
   (m) => m.TreePage,
 );
+const MagazineListPage = lazyPage(
+  () => import('@/magazine/MagazineListPage'),
+  (m) => m.MagazineListPage,
+);
+const IssueReaderPage = lazyPage(
+  () => import('@/magazine/IssueReaderPage'),
+  (m) => m.IssueReaderPage,
+);
 const IssueEditorPage = lazyPage(
   () => import('@/magazine/IssueEditorPage'),
   (m) => m.IssueEditorPage,
@@ -178,8 +186,8 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/board/meetings/:id', 'BoardMeetingPage', comingSoon('تفاصيل الاجتماع')),
   guarded('/help', 'HelpCenterPage', HelpCenterPage),
   guarded('/magazine/submit', 'ArticleSubmitPage', comingSoon('إرسال مقال للمجلة')),
-  guarded('/magazine', 'MagazineListPage', comingSoon('مجلة نوراّم')),
-  guarded('/magazine/:id', 'IssueReaderPage', comingSoon('قراءة العدد')),
+  guarded('/magazine', 'MagazineListPage', MagazineListPage),
+  guarded('/magazine/:id', 'IssueReaderPage', IssueReaderPage),
   guarded('/admin/newsletter/queue', 'SubmissionReviewPage', SubmissionReviewPage),
   guarded('/admin/submissions', 'SubmissionReviewPage', SubmissionReviewPage),
   guarded('/admin/magazine', 'MagazineAdminPage', comingSoon('إدارة مجلة نوراّم')),

@@ -1,0 +1,214 @@
+import {
+  useCallback,
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type TouchEvent,
+} from 'react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
+import { cn } from '@/ui/cn';
+import {
+  flipReducer,
+  initialFlipState,
+  keyTurn,
+  lastPageIndex,
+  pageCounter,
+  swipeTurn,
+  TURN_MS,
+  WIDE_QUERY,
+  type TurnDirection,
+} from './flipbook';
+import { FlipbookKeyframes } from './FlipbookKeyframes';
+import { useMagazineImageToken } from './images';
+import { MagazinePageView } from './MagazinePageView';
+import { playPageTurnSound, type AudioHolder } from './page-turn-sound';
+import type { ReaderPage } from './reader-pages';
+
+function subscribeWide(onChange: () => void): () => void {
+  const query = window.matchMedia(WIDE_QUERY);
+  query.addEventListener?.('change', onChange);
+  return () => query.removeEventListener?.('change', onChange);
+}
+const readWide = () => window.matchMedia(WIDE_QUERY).matches;
+
+/** Whether two facing pages fit, read at once and followed on every change of the width. */
+function useWideLayout(): boolean {
+  return useSyncExternalStore(subscribeWide, readWide, () => false);
+}
+
+function isTyping(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || ['INPUT', 'TEXTAREA', 'SELECT'].includes(target.tagName);
+}
+
+const turnName = (turning: TurnDirection | null, wide: boolean) =>
+  turning === null ? undefined : `${wide ? 'spread' : 'slide'}-${turning === 'forward' ? 'next' : 'prev'}`;
+
+const roundButton =
+  'pointer-events-auto flex size-11 items-center justify-center rounded-full border border-border bg-background/90 text-foreground shadow-md transition-colors outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-40';
+
+/** The book: one page at a time on a narrow screen, facing pages from 768 px, opening from the right. */
+export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
+  const count = pages.length;
+  const wide = useWideLayout();
+  const [state, dispatch] = useReducer(flipReducer, initialFlipState(wide, count));
+  // The layout or the book changed: realign before drawing, so spreads stay in step.
+  const stale = state.wide !== wide || state.count !== count;
+  if (stale) dispatch({ type: 'layout', wide, count });
+  const imageToken = useMagazineImageToken();
+  // One audio context for every turn, made at the first one.
+  const [audio] = useState<AudioHolder>(() => ({ current: null }));
+  const touchStartX = useRef<number | null>(null);
+
+  const turn = useCallback((direction: TurnDirection) => dispatch({ type: 'begin', direction }), []);
+
+  // A turn sounds when it starts and moves the page when its time is up; leaving the viewer cancels it.
+  useEffect(() => {
+    if (state.turning === null) return;
+    playPageTurnSound(audio);
+    const timer = window.setTimeout(() => dispatch({ type: 'finish' }), TURN_MS);
+    return () => window.clearTimeout(timer);
+  }, [state.turning, audio]);
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || isTyping(event.target)) return;
+      const direction = keyTurn(event.key);
+      if (!direction) return;
+      event.preventDefault();
+      turn(direction);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [turn]);
+
+  useEffect(
+    () => () => {
+      const context = audio.current;
+      audio.current = null;
+      void context?.close?.().catch(() => {});
+    },
+    [audio],
+  );
+
+  // React draws again at once with the realigned index.
+  if (stale) return null;
+  if (count === 0) return <p className="py-16 text-center text-muted-foreground">لا توجد صفحات لعرضها</p>;
+
+  const onTouchStart = (event: TouchEvent) => {
+    touchStartX.current = event.touches[0]?.clientX ?? null;
+  };
+  const onTouchEnd = (event: TouchEvent) => {
+    const start = touchStartX.current;
+    touchStartX.current = null;
+    if (start === null) return;
+    const direction = swipeTurn(start, event.changedTouches[0]?.clientX ?? start);
+    if (direction) turn(direction);
+  };
+
+  const { index, turning } = state;
+  const last = lastPageIndex(count, wide);
+  const right = pages[index];
+  const left = wide ? pages[index + 1] : undefined;
+
+  return (
+    <div className="flex w-full justify-center">
+      <FlipbookKeyframes />
+      <div
+        role="region"
+        aria-roledescription="كتاب"
+        aria-label="صفحات العدد"
+        data-slot="flipbook"
+        data-layout={wide ? 'spread' : 'single'}
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        className="relative w-full touch-pan-y overflow-hidden rounded-lg border border-border bg-card shadow-xl select-none"
+        style={
+          wide
+            ? {
+                aspectRatio: '420 / 297',
+                maxWidth: 'calc(80dvh * 420 / 297)',
+                minHeight: 480,
+                perspective: 2000,
+              }
+            : {
+                aspectRatio: '210 / 297',
+                maxWidth: 'calc((100dvh - 160px) * 210 / 297)',
+                minHeight: 480,
+                perspective: 1500,
+              }
+        }
+      >
+        {wide ? (
+          <div key={index} data-turn={turnName(turning, true)} className="absolute inset-0 grid grid-cols-2">
+            <div data-slot="spread-page" data-index={index} className="min-h-0 min-w-0">
+              <MagazinePageView page={right} imageToken={imageToken} />
+            </div>
+            <div
+              data-slot="spread-page"
+              data-index={left ? index + 1 : undefined}
+              className="min-h-0 min-w-0 border-s border-border"
+            >
+              {left ? (
+                <MagazinePageView page={left} imageToken={imageToken} />
+              ) : (
+                <div data-slot="empty-half" className="size-full bg-muted" />
+              )}
+            </div>
+            <div
+              aria-hidden="true"
+              className="pointer-events-none absolute inset-y-0 w-6"
+              style={{
+                insetInlineStart: 'calc(50% - 12px)',
+                backgroundImage:
+                  'linear-gradient(to right, rgb(0 0 0 / 0.18), transparent 40%, transparent 60%, rgb(0 0 0 / 0.18))',
+              }}
+            />
+          </div>
+        ) : (
+          <div
+            key={index}
+            data-turn={turnName(turning, false)}
+            data-slot="single-page"
+            data-index={index}
+            className="absolute inset-0"
+            style={{ transformOrigin: 'right center' }}
+          >
+            <MagazinePageView page={right} imageToken={imageToken} />
+          </div>
+        )}
+        <div className="pointer-events-none absolute inset-x-0 bottom-3 flex items-center justify-between px-3">
+          <button
+            type="button"
+            aria-label="الصفحة السابقة"
+            disabled={index === 0}
+            onClick={() => turn('back')}
+            className={roundButton}
+          >
+            <ChevronRight aria-hidden="true" className="size-5" />
+          </button>
+          <p
+            data-slot="page-counter"
+            aria-live="polite"
+            className={cn(
+              'rounded-full bg-background/90 px-3 py-1 text-sm font-medium text-foreground shadow-sm',
+            )}
+          >
+            {pageCounter(index, count, wide)}
+          </p>
+          <button
+            type="button"
+            aria-label="الصفحة التالية"
+            disabled={index >= last}
+            onClick={() => turn('forward')}
+            className={roundButton}
+          >
+            <ChevronLeft aria-hidden="true" className="size-5" />
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
