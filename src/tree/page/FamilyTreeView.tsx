@@ -154,8 +154,6 @@ export function FamilyTreeView({
     labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
   const measuredScale = labels.layout === layout ? labels.scale : 0;
 
-  const sizeRef = useRef(size);
-  sizeRef.current = size;
   const limits = useMemo(
     () => ({ bounds: svgPanBounds(size), origin: { x: size.w / 2, y: size.h / 2 } }),
     [size],
