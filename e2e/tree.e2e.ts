@@ -191,6 +191,35 @@ test.describe('tree page', () => {
     await expect(page).toHaveURL(/\/tree$/);
   });
 
+  test('the point under the pointer stays under it while dragging and zooming with the wheel', async ({
+    page,
+    demo: _,
+  }) => {
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    const centreOf = async () => {
+      const box = (await svgNode(page, me.id).locator('image').first().boundingBox())!;
+      return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    };
+    const start = await centreOf();
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(start.x + 40, start.y + 25, { steps: 5 });
+    await page.mouse.move(start.x + 60, start.y + 30, { steps: 5 });
+    let now = await centreOf();
+    expect(now.x - start.x).toBeCloseTo(60, 0);
+    expect(now.y - start.y).toBeCloseTo(30, 0);
+    await page.mouse.up();
+    await page.waitForTimeout(600);
+    const before = await centreOf();
+    await page.mouse.move(before.x, before.y);
+    await page.mouse.wheel(0, -200);
+    await expect(page.locator('g[data-pan-zoom]')).not.toHaveAttribute('transform', /scale\(1\)$/);
+    now = await centreOf();
+    expect(Math.abs(now.x - before.x)).toBeLessThan(2);
+    expect(Math.abs(now.y - before.y)).toBeLessThan(2);
+  });
+
   test('the full radial view centres oneself, zooms sharply, and a tap leads to the profile', async ({
     page,
     demo: _,
@@ -309,5 +338,32 @@ test.describe('tree page on a phone with touch', () => {
     const box = (await svgNode(page, father.id).locator('image').first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(new RegExp(`/profile/${father.id}$`));
+  });
+
+  test('a pinch zooms about the fingers: the point between them stays there', async ({ page, demo: _ }) => {
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    const node = svgNode(page, me.id).locator('image').first();
+    const box = (await node.boundingBox())!;
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: string, spread: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints:
+          type === 'touchEnd'
+            ? []
+            : [
+                { x: mid.x - spread, y: mid.y, id: 1 },
+                { x: mid.x + spread, y: mid.y, id: 2 },
+              ],
+      });
+    await touch('touchStart', 30);
+    for (const spread of [40, 50, 60, 75]) await touch('touchMove', spread);
+    const after = (await node.boundingBox())!;
+    expect(after.width / box.width).toBeCloseTo(2.5, 1);
+    expect(Math.abs(after.x + after.width / 2 - mid.x)).toBeLessThan(2);
+    expect(Math.abs(after.y + after.height / 2 - mid.y)).toBeLessThan(2);
+    await touch('touchEnd', 0);
   });
 });
