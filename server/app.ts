@@ -19,6 +19,7 @@ import { registerCourseRoutes } from './routes/courses';
 import { registerConsultationRoutes } from './routes/consultations';
 import { registerEventRoutes } from './routes/events';
 import { registerProjectRoutes } from './routes/projects';
+import { registerAdminConsoleRoutes } from './routes/admin-console';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -79,6 +80,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   // Route modules read the store through c.get('db') so that a reset swaps it for every route.
   registerAuthRoutes(app);
+  // Before the member routes: "/members/ai-quota" and "/members/photos/pending" would read as ids there.
+  registerAdminConsoleRoutes(app);
   registerMemberRoutes(app);
   registerMemberAdminRoutes(app);
   registerTreeRoutes(app);

@@ -6,6 +6,7 @@ import { bannerLines } from '../banner';
 import { issueSession, sessionUserOf } from './auth';
 import { SEED_FACTS } from '../seed';
 import type { Member } from '../../src/members/types';
+import type { UserRole } from '../../src/core/roles';
 import { DEFAULT_PLACEHOLDER_EMAIL_DOMAIN, joinLink } from '../../src/shell/join/join-link';
 import { joinCommittees, shellState } from './shell';
 
@@ -23,6 +24,16 @@ export interface DemoInvitation {
   committeeNames: string[];
   expiresAt: string;
   usedAt?: string;
+  /** The role the joining account receives; MEMBER when absent. */
+  role?: UserRole;
+  createdAt?: string;
+  /** State of the e-mail that carries the link; absent when no e-mail was asked for. */
+  deliveryStatus?: 'PENDING' | 'SENT' | 'FAILED';
+  deliveryError?: string;
+  providerStatus?: string;
+  sentAt?: string;
+  /** The committees by id, when the invitation was made with them. */
+  committeeIds?: number[];
 }
 
 /**
@@ -114,6 +125,9 @@ function initInvitations(db: Db): InvitationState {
         email: '',
         committeeNames: ['اللجنة الاجتماعية', 'لجنة التعليم'],
         expiresAt: later,
+        deliveryStatus: 'SENT',
+        providerStatus: 'accepted:demo-outbox',
+        sentAt: new Date(now - 2 * DAY_MS).toISOString(),
       },
       {
         id: 2,
@@ -122,6 +136,8 @@ function initInvitations(db: Db): InvitationState {
         email: '',
         committeeNames: [],
         expiresAt: later,
+        deliveryStatus: 'FAILED',
+        deliveryError: 'no_real_email',
       },
       {
         id: 3,
@@ -130,6 +146,7 @@ function initInvitations(db: Db): InvitationState {
         email: FIXED_INVITATION_EMAIL,
         committeeNames: [],
         expiresAt: later,
+        deliveryStatus: 'PENDING',
       },
       { id: 4, token: t.old, email: '', committeeNames: [], expiresAt: later },
       {
@@ -244,14 +261,14 @@ export function registerInvitationRoutes(app: Hono<AppEnv>): void {
       userId: record.id,
       email,
       passwordHash: hashPassword(password),
-      role: 'MEMBER',
+      role: invitation.role ?? 'MEMBER',
       tutorialCompleted: false,
       emailNotificationsOptOut: false,
     };
     db.accounts.set(record.id, account);
     record.email = email;
     record.isClaimed = true;
-    record.role = 'MEMBER';
+    record.role = account.role;
     const phone = text(body.phone).trim();
     const kunya = text(body.kunya).trim();
     if (phone) record.phone = phone;

@@ -140,6 +140,11 @@ function profileState(db: Db): ProfileState {
   });
 }
 
+/** Keeps a picture made elsewhere (the admin gallery's enhancement) so a record can point at it. */
+export function storeMemberPhoto(db: Db, objectPath: string, photo: StoredPhoto): void {
+  profileState(db).photos.set(objectPath, photo);
+}
+
 function stageVerification(db: Db): void {
   const now = Date.now();
   for (const account of db.accounts.values()) {
