@@ -37,6 +37,17 @@ function answerPrompts(page: Page, answers: Array<string | null>): string[] {
   return asked;
 }
 
+/** Axe and screenshots in the light scheme, then the dark one; the page is left light. */
+async function checkBothSchemes(page: Page, name: string) {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), scheme === 'dark');
+    await animationsDone(page);
+    await expectNoSeriousA11yViolations(page);
+    await screenshots(page, `${name}-${scheme}`);
+  }
+  await page.evaluate(() => document.documentElement.classList.remove('dark'));
+}
+
 async function openFund(page: Page, role: UserRole) {
   await signIn(page, role, { via: 'storage', to: '/fund' });
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
@@ -197,8 +208,7 @@ test.describe('the workflow', () => {
     // The closed, unrated application asks for its rating by itself.
     const rating = dialogNamed(page, 'تقييم تجربة طلب الدعم');
     await expect(rating).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'fund-rating-dialog-light');
+    await checkBothSchemes(page, 'fund-rating-dialog');
     await rating.getByRole('button', { name: '5 نجوم' }).click();
     await rating.getByLabel('ملاحظاتك (اختياري)').fill('خدمة سريعة');
     await rating.getByRole('button', { name: 'إرسال التقييم' }).click();
@@ -216,9 +226,7 @@ test.describe('the workflow', () => {
     await expect(toast(page, 'رابط الملف غير صالح')).toBeVisible();
     await expect(attach.getByLabel('اسم الملف *')).toHaveValue('تقرير طبي.pdf');
     // Axe measures the toast once it has eased in.
-    await animationsDone(page);
-    await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'fund-attach-dialog-light');
+    await checkBothSchemes(page, 'fund-attach-dialog');
     await attach.getByLabel('رابط الملف *').fill('https://files.example/report.pdf');
     await attach.getByRole('button', { name: 'إرفاق' }).click();
     await expect(toast(page, 'تم إرفاق المستند')).toBeVisible();
