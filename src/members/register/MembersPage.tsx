@@ -371,7 +371,9 @@ export function MembersPage() {
         ))}
       </div>
 
-      <div className="grid gap-4">{body}</div>
+      <div className="grid gap-4" data-register-list>
+        {body}
+      </div>
 
       {showSmart && (
         <section className="grid gap-3 rounded-lg border border-amber-300 p-4 dark:border-amber-800" aria-label="نتائج البحث الذكي">
