@@ -111,7 +111,17 @@ export function EventsPage() {
           </div>
           <div className="min-w-0">
             <h1 className="text-2xl font-bold break-words">المناسبات العائلية</h1>
-            <p className="text-muted-foreground">{`${events.length} مناسبة مسجلة`}</p>
+            {/* The count waits for the list: "0" while it loads would say there are none. */}
+            <p className="text-muted-foreground">
+              {loading ? (
+                <span
+                  aria-hidden="true"
+                  className="inline-block h-4 w-24 animate-pulse rounded-md bg-muted align-middle motion-reduce:animate-none"
+                />
+              ) : (
+                `${events.length} مناسبة مسجلة`
+              )}
+            </p>
           </div>
         </div>
         <Button onClick={() => setOpen(true)}>
