@@ -120,7 +120,7 @@ export function FamilyMiniTree({ memberId, selfMember, selfName, selfGender, cur
 
   return (
     <section
-      className="overflow-hidden rounded-xl border border-amber-900/40 shadow-sm"
+      className="mx-auto w-full max-w-xl overflow-hidden rounded-xl border border-amber-900/40 shadow-sm"
       style={{ background: '#0c2e2a' }}
       aria-labelledby={`${ids}-title`}
       data-mini-tree

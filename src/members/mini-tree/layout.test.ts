@@ -19,7 +19,7 @@ const place = (family: MemberFamily, prefix: string, self = SELF) =>
     .map((e) => [e.x, e.y, e.caption ?? null]);
 
 describe('positions', () => {
-  it('puts five siblings two to the right, two to the left and the fifth behind a marker at the far left', () => {
+  it('puts five siblings two to the right, one to the left and the rest behind a marker at the far left', () => {
     const siblings = [1990, 1992, 1994, 1996, 1998].map((y) => person(`أخ${y}`, born(y)));
     const entries = at({ siblings: [...siblings].reverse() });
     const sib = entries.filter((e) => e.key.startsWith('sibling-'));
@@ -27,12 +27,27 @@ describe('positions', () => {
     expect(sib.map((e) => [e.fullName, e.x])).toEqual([
       ['أخ1990', 392],
       ['أخ1992', 332],
-      ['أخ1994', 68],
-      ['أخ1996', 128],
+      ['أخ1994', 128],
     ]);
     const marker = entries.find((e) => e.isOverflow)!;
-    expect([marker.x, marker.y, marker.overflowCount, marker.overflowKind]).toEqual([40, 215, 1, 'siblings']);
-    expect(marker.overflowItems!.map((p) => p.name)).toEqual(['أخ1998']);
+    expect([marker.x, marker.y, marker.overflowCount, marker.overflowKind]).toEqual([68, 215, 2, 'siblings']);
+    expect(marker.overflowItems!.map((p) => p.name)).toEqual(['أخ1996', 'أخ1998']);
+  });
+
+  it('keeps the marker at x 40 at the least and clear of the sibling beside it, next to a spouse', () => {
+    const siblings = [1990, 1992, 1994, 1996, 1998, 2000].map((y) => person(`أخ${y}`, born(y)));
+    const entries = at({ siblings, spouses: [person('زوجة', { gender: 'FEMALE' })] });
+    const marker = entries.find((e) => e.isOverflow)!;
+    const left = entries.filter((e) => e.key.startsWith('sibling-') && e.x < 195);
+    expect(left.map((e) => e.x)).toEqual([93]);
+    expect([marker.x, marker.overflowCount]).toEqual([40, 3]);
+    expect(left[0].x - marker.x).toBeGreaterThanOrEqual(40);
+  });
+
+  it('shows four siblings without a marker, two on each side', () => {
+    const entries = at({ siblings: [1, 2, 3, 4].map((i) => person(`أخ${i}`, born(1990 + i))) });
+    expect(entries.filter((e) => e.key.startsWith('sibling-')).map((e) => e.x)).toEqual([392, 332, 68, 128]);
+    expect(entries.some((e) => e.isOverflow)).toBe(false);
   });
 
   it('puts one sibling on the right, beside a member with a spouse', () => {

@@ -271,7 +271,10 @@ export function layoutMiniTree(family: MemberFamily, self: MiniTreeSelf): MiniTr
   // 5. Siblings, by birth: up to two on each side, the rest behind a count marker at the left.
   const siblings = sortRelativesByBirth(list<FamilySibling>(family.siblings));
   const rightCount = Math.min(Math.ceil(siblings.length / 2), G.siblingsPerSide);
-  const leftCount = Math.min(siblings.length - rightCount, G.siblingsPerSide);
+  let leftCount = Math.min(siblings.length - rightCount, G.siblingsPerSide);
+  // The count marker takes the outermost left place: beside two left siblings it would sit on the
+  // first of them (at x 40 against 33 or 68), so the second left sibling goes into its list.
+  if (siblings.length > rightCount + leftCount) leftCount -= 1;
   const coupleRight = spouseEntry ? spouseEntry.x + G.spouseSize / 2 : selfX + G.selfSize / 2;
   const s = coupleRight + 10;
   const e = selfX - G.selfSize / 2 - 10;
