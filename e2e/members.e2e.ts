@@ -140,6 +140,9 @@ for (const [label, viewport, touch] of [
       await openRegister(page, 'SUPER_ADMIN');
       await darkToo(page, () => expectNoSeriousA11yViolations(page));
       await screenshots(page, 'members-register-admin');
+      await page.evaluate(() => document.documentElement.classList.add('dark'));
+      await screenshots(page, 'members-register-admin-dark');
+      await page.evaluate(() => document.documentElement.classList.remove('dark'));
       await page.getByRole('button', { name: 'إضافة عضو', exact: true }).click();
       await settledDialog(page, /إضافة ابن\/ابنة لـ/);
       await darkToo(page, () => expectNoSeriousA11yViolations(page));
@@ -365,6 +368,9 @@ for (const [label, viewport, touch] of [
       await darkToo(page, () => expectNoSeriousA11yViolations(page, '[data-mini-tree]'));
       await tree.scrollIntoViewIfNeeded();
       await screenshots(page, 'members-mini-tree');
+      await page.evaluate(() => document.documentElement.classList.add('dark'));
+      await screenshots(page, 'members-mini-tree-dark');
+      await page.evaluate(() => document.documentElement.classList.remove('dark'));
 
       await childrenMarker.focus();
       await page.keyboard.press('Enter');
