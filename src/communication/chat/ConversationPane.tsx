@@ -90,13 +90,21 @@ export function MessageList({
   children: ReactNode;
 }) {
   const pane = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const toEnd = () => {
     const element = pane.current;
     if (element && typeof element.scrollTo === 'function')
       element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
-  }, [messages]);
+  };
+  useEffect(toEnd, [messages]);
   return (
-    <div ref={pane} className="min-h-0 flex-1 overflow-y-auto p-3" data-slot="message-pane">
+    <div
+      ref={pane}
+      className="min-h-0 flex-1 overflow-y-auto p-3"
+      data-slot="message-pane"
+      // A picture or a video that arrives after its message grows the list: keep the end in view.
+      onLoadCapture={toEnd}
+      onLoadedMetadataCapture={toEnd}
+    >
       {messages.length === 0 ? (
         <p className="py-10 text-center text-sm text-muted-foreground">
           {loading ? 'جاري التحميل...' : 'ابدأ المحادثة'}

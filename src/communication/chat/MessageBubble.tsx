@@ -64,9 +64,7 @@ export function MessageBubble({
           )}
         >
           {isGroup && showSender && !isMe && (msg.sender || msg.isAnonymous) && (
-            <p className="mb-0.5 text-xs font-semibold text-foreground">
-              {senderLabel(msg)}
-            </p>
+            <p className="mb-0.5 text-xs font-semibold text-foreground">{senderLabel(msg)}</p>
           )}
           {msg.replyTo && (
             <div

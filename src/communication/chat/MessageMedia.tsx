@@ -125,7 +125,7 @@ export function MediaViewer({
       onClick={onClose}
       className="fixed inset-0 z-50 flex items-center justify-center bg-black/85 p-4 outline-none"
     >
-      <img src={image.src} alt={image.alt} className="max-h-full max-w-full object-contain" />
+      <img src={image.src} alt={image.alt} className="size-full object-contain" />
       <button
         type="button"
         className="absolute top-4 end-4 rounded-full bg-white/15 px-3 py-1 text-sm text-white hover:bg-white/25"
