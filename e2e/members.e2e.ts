@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { UserRole } from '../src/core/roles';
 import { DEMO_ACCOUNTS, SEED_FACTS } from '../server/seed';
 import { createDb } from '../server/store';
-import { DESKTOP, PHONE, animationsDone, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
+import { DESKTOP, PHONE, animationsDone, runTimers, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { accountFor, signIn } from './helpers/auth';
 
 // The demo family is deterministic: its names can be read from a store made here.
@@ -150,6 +150,24 @@ for (const [label, viewport, touch] of [
     });
   });
 }
+
+test.describe('time-based chips', () => {
+  test('a member seen four minutes ago leaves the online list once five minutes have passed, without a request', async ({ page }) => {
+    await page.clock.install();
+    await signIn(page, 'MEMBER', { via: 'storage', to: '/members' });
+    const doctor = nameOf(idOf('DOCTOR'));
+    await searchFor(page, doctor, 1);
+    await page.getByRole('button', { name: 'متواجد الآن' }).click();
+    await expect(card(page, doctor)).toBeVisible();
+    let requests = 0;
+    page.on('request', (r) => {
+      if (r.url().includes('/api/members')) requests += 1;
+    });
+    await runTimers(page, 2 * 60_000);
+    await expect(page.getByText('لا يوجد أعضاء')).toBeVisible();
+    expect(requests).toBe(0);
+  });
+});
 
 test.describe('the register’s answers', () => {
   test('a failed first load offers a retry, a malformed page shows no one, a slow one shows placeholders', async ({ page, demo }) => {
