@@ -35,14 +35,13 @@ function memberOr404(db: Db, id: number): Member {
  * Who may add whom: administrators anyone; a member a child or spouse to themself and a child to
  * their own child; doctors and viewers nobody.
  */
-function checkAddRights(db: Db, caller: Account, focal: Member, relationship: 'CHILD' | 'SPOUSE'): void {
+function checkAddRights(caller: Account, focal: Member, relationship: 'CHILD' | 'SPOUSE'): void {
   if (isAdminRole(caller.role)) return;
   if (!ADDING_ROLES.has(caller.role)) throw new HttpError(403, MEMBER_ADMIN_MESSAGES.addRights);
   if (caller.userId === focal.id) return;
   const parent = focal.fatherId === caller.userId || focal.motherId === caller.userId;
   if (relationship === 'SPOUSE') throw new HttpError(403, MEMBER_ADMIN_MESSAGES.spouseRights);
   if (!parent) throw new HttpError(403, MEMBER_ADMIN_MESSAGES.addRights);
-  void db;
 }
 
 /** A new record for a child or a spouse; its other parent is the named one, else the focal member's first spouse. */
@@ -54,7 +53,7 @@ export function addRelative(db: Db, caller: Account, body: Record<string, unknow
   if (body.gender !== 'MALE' && body.gender !== 'FEMALE') throw new HttpError(400, MEMBER_ADMIN_MESSAGES.gender);
   const focal = typeof body.relativeId === 'number' ? db.members.get(body.relativeId) : undefined;
   if (!focal) throw new HttpError(404, MEMBER_ADMIN_MESSAGES.relativeMissing);
-  checkAddRights(db, caller, focal, relationship);
+  checkAddRights(caller, focal, relationship);
   if (body.birthDate !== undefined && !isCalendarDate(body.birthDate)) throw new HttpError(400, MEMBER_MESSAGES.invalidDate);
   if (body.phone !== undefined && typeof body.phone !== 'string') throw new HttpError(400, MEMBER_MESSAGES.invalidValue('الجوال'));
 
