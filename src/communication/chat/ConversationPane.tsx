@@ -96,6 +96,26 @@ export function MessageList({
       element.scrollTo({ top: element.scrollHeight, behavior: 'smooth' });
   };
   useEffect(toEnd, [messages]);
+  // The pane shrinks when the reply bar, the banner or the strip appears: a reader at the end stays there.
+  useEffect(() => {
+    const element = pane.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    let height = element.clientHeight;
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = element.scrollHeight - element.scrollTop - element.clientHeight < 48;
+    };
+    const observer = new ResizeObserver(() => {
+      if (element.clientHeight !== height && atEnd) element.scrollTop = element.scrollHeight;
+      height = element.clientHeight;
+    });
+    observer.observe(element);
+    element.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      observer.disconnect();
+      element.removeEventListener('scroll', onScroll);
+    };
+  }, []);
   return (
     <div
       ref={pane}
