@@ -203,6 +203,22 @@ describe('administrators', () => {
     expect(screen.queryByRole('button', { name: 'حذف العضو' })).not.toBeInTheDocument();
   });
 
+  it('shows a family head the financial assessment of a member, written left to right', async () => {
+    await signIn('FAMILY_HEAD');
+    const member = demoApp().db.members.get(SEED_FACTS.guardianId)!;
+    const user = userEvent.setup();
+    renderRegister();
+    await user.type(screen.getByRole('searchbox'), member.name);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await user.click(screen.getByRole('button', { name: member.name }));
+    const dialog = await screen.findByRole('dialog', { name: member.name });
+    expect(within(dialog).getByText('متزوج/ة')).toBeInTheDocument();
+    expect(within(dialog).getByText('9000 — 12000 ر.س')).toHaveAttribute('dir', 'ltr');
+    expect(within(dialog).getByText('مملوك')).toBeInTheDocument();
+    expect(within(dialog).getByText('24.71136, 46.67529')).toBeInTheDocument();
+    expect(within(dialog).getByText(String(member.childrenCount))).toBeInTheDocument();
+  });
+
   it('resets several claims, tells the partial failure and keeps only the failed member selected', async () => {
     await signIn('SUPER_ADMIN');
     const db = demoApp().db;
