@@ -230,6 +230,15 @@ describe('media in a bubble', () => {
     const viewer = screen.getByRole('dialog', { name: 'عرض الصورة' });
     await userEvent.click(viewer);
     expect(screen.queryByRole('dialog', { name: 'عرض الصورة' })).toBeNull();
+
+    // From the keyboard: Escape closes it and the focus is back on the picture.
+    const opener = within(grid).getByRole('button', { name: 'عرض الصورة صورة.png' });
+    opener.focus();
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByRole('button', { name: 'إغلاق' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'عرض الصورة' })).toBeNull();
+    expect(opener).toHaveFocus();
   });
 });
 

@@ -1,5 +1,5 @@
 import { FileText } from 'lucide-react';
-import type { MouseEvent } from 'react';
+import { useEffect, useRef, type MouseEvent } from 'react';
 import { cn } from '@/ui/cn';
 import { formatFileSize } from './file-size';
 import { messageMedia, type MediaItem } from './media';
@@ -102,7 +102,10 @@ export function MessageMedia({
   );
 }
 
-/** The full-screen picture over a darkened page; a click anywhere or Escape closes it. */
+/**
+ * The full-screen picture over a darkened page; a click anywhere or Escape closes it, and the focus
+ * goes back to the picture that opened it.
+ */
 export function MediaViewer({
   image,
   onClose,
@@ -110,6 +113,14 @@ export function MediaViewer({
   image: { src: string; alt: string } | null;
   onClose: () => void;
 }) {
+  const close = useRef<HTMLButtonElement>(null);
+  const open = image !== null;
+  useEffect(() => {
+    if (!open) return;
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    close.current?.focus();
+    return () => opener?.focus();
+  }, [open]);
   if (!image) return null;
   return (
     <div
@@ -117,18 +128,18 @@ export function MediaViewer({
       aria-modal="true"
       aria-label="عرض الصورة"
       data-slot="media-viewer"
-      tabIndex={-1}
-      ref={(element) => element?.focus()}
       onKeyDown={(event) => {
+        if (event.key === 'Escape' || event.key === 'Tab') event.preventDefault();
         if (event.key === 'Escape') onClose();
       }}
       onClick={onClose}
-      className="fixed inset-0 z-50 flex items-center justify-center bg-black/85 p-4 outline-none"
+      className="fixed inset-0 z-50 flex items-center justify-center bg-black/85 p-4"
     >
       <img src={image.src} alt={image.alt} className="size-full object-contain" />
       <button
+        ref={close}
         type="button"
-        className="absolute top-4 end-4 rounded-full bg-white/15 px-3 py-1 text-sm text-white hover:bg-white/25"
+        className="absolute top-4 end-4 rounded-full bg-white/15 px-3 py-1 text-sm text-white hover:bg-white/25 focus-visible:ring-2 focus-visible:ring-white focus-visible:outline-none"
         onClick={onClose}
       >
         إغلاق
