@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 import { resolvePhotoUrl } from '@/core/photo-url';
+import { storedLabelCorrections } from '../labels';
+import { useLabelPlacement } from '../labels/use-label-placement';
 import type { TreeLayout } from '../layout-types';
 import { keyboardTarget } from '../page/view-target';
 import { easeOutCubic, interpolate, type PanZoomTransform } from '../svg/pan-zoom-rules';
@@ -71,6 +73,11 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     for (const node of nodes) map.set(node.userId, node);
     return map;
   }, [nodes]);
+
+  // Labels stand at their default places until the placement off the page's thread answers.
+  const labelOffsets = useLabelPlacement(layout.nodes, members);
+  const labelOffsetsRef = useRef(labelOffsets);
+  labelOffsetsRef.current = labelOffsets;
 
   const k = resolutionScale(w, h, typeof window !== 'undefined' ? window.devicePixelRatio : undefined);
   const base: BaseMapping | null = useMemo(
@@ -148,6 +155,8 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       centre: current.layout.centre,
       rings: current.layout.rings,
       dpr: kk,
+      labelOffsets: labelOffsetsRef.current,
+      labelCorrections: storedLabelCorrections(current.layout),
     });
     const selected = current.selectedId;
     const node = selected !== null ? current.layout.nodes.find((n) => n.id === selected) : undefined;
@@ -248,7 +257,15 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
         centre: current.layout.centre,
         rings: current.layout.rings,
         dpr: b.k,
+        labelOffsets: labelOffsetsRef.current,
+        labelCorrections: storedLabelCorrections(current.layout),
       });
+      // Read by the browser tests and the benchmark: frames drawn, and whether with placed labels.
+      const container = containerRef.current;
+      if (container) {
+        container.dataset.frames = String(Number(container.dataset.frames ?? 0) + 1);
+        container.dataset.labels = labelOffsetsRef.current ? 'placed' : 'default';
+      }
     });
   }, [members]);
 
@@ -358,6 +375,11 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   useEffect(() => {
     hideOverlay();
   }, [selectedId, hideOverlay]);
+
+  // Placed labels: the base and, at rest, the sharp overlay are drawn again with them.
+  useEffect(() => {
+    if (labelOffsets) imagesArrived();
+  }, [labelOffsets, imagesArrived]);
 
   // Reset on every change of the signal.
   useEffect(() => {

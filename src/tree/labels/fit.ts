@@ -1,7 +1,14 @@
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '@/tree/layout-types';
 import type { TreeNode } from '@/tree/types';
 import { firstTwoWords, measureTextWidth, nodeSubline, truncateToWidth } from './measure';
-import { labelArrays, labelIsFinite, relaxLabelArrays, type SolverOptions } from './solvers';
+import {
+  labelArrays,
+  labelIsFinite,
+  relaxLabelArrays,
+  type RelaxArrays,
+  type RelaxedOffsets,
+  type SolverOptions,
+} from './solvers';
 
 /** A nudge that a drawing adds to a label's start position. */
 export interface LabelCorrection {
@@ -67,16 +74,25 @@ interface MeasuredLabel {
   label: NodeLabelBox;
 }
 
+/** What the relaxation of a layout's labels reads, and the drawn node each label belongs to. */
+export interface NodeLabelInput {
+  arrays: RelaxArrays;
+  /** `layoutNodeKey` of each label's node, one slot per label. */
+  keys: string[];
+}
+
+// How many nodes are measured between two pauses of `measureNodeLabelSteps`.
+const MEASURE_SLICE = 256;
+
 /**
- * Where each label of a layout should move to stay clear of the nodes and of the other labels. A node
- * whose place or size is not a finite number is neither an obstacle nor labelled, and a label whose
- * box is not finite gets no correction: both are placed as missing.
+ * Measures the labels of a layout for the relaxation, pausing every few hundred nodes so that a
+ * caller on the page can hand the thread back; returns null when no node is labelled. A node whose
+ * place or size is not a finite number is neither an obstacle nor labelled.
  */
-export function placeNodeLabels(
+export function* measureNodeLabelSteps(
   nodes: readonly LayoutNode[],
   byId: ReadonlyMap<number, TreeNode>,
-  options: SolverOptions = {},
-): LabelCorrections {
+): Generator<void, NodeLabelInput | null, void> {
   // Unlabelled nodes stay obstacles.
   const circleX = new Float64Array(nodes.length);
   const circleY = new Float64Array(nodes.length);
@@ -86,14 +102,16 @@ export function placeNodeLabels(
   const labelled: LayoutNode[] = [];
   // A member drawn more than once usually stands on one ring, at one size: measure its label once.
   const measured = new Map<TreeNode, MeasuredLabel[]>();
-  nodes.forEach((node) => {
-    if (!(Number.isFinite(node.x) && Number.isFinite(node.y) && Number.isFinite(node.size))) return;
+  for (let n = 0; n < nodes.length; n++) {
+    if (n > 0 && n % MEASURE_SLICE === 0) yield;
+    const node = nodes[n];
+    if (!(Number.isFinite(node.x) && Number.isFinite(node.y) && Number.isFinite(node.size))) continue;
     circleX[circleCount] = node.x;
     circleY[circleCount] = node.y;
     circleR[circleCount] = node.size / 2 + CIRCLE_MARGIN;
     circleCount++;
     const member = byId.get(node.id);
-    if (!member) return;
+    if (!member) continue;
     let sizes = measured.get(member);
     if (!sizes) measured.set(member, (sizes = []));
     let label: NodeLabelBox | undefined;
@@ -105,34 +123,61 @@ export function placeNodeLabels(
     }
     labels.push(label);
     labelled.push(node);
-  });
+  }
 
-  const corrections: LabelCorrections = new Map();
   const count = labels.length;
-  if (count === 0) return corrections;
-  const input = labelArrays(
+  if (count === 0) return null;
+  const arrays = labelArrays(
     {
-      circleX: circleX.subarray(0, circleCount),
-      circleY: circleY.subarray(0, circleCount),
-      circleR: circleR.subarray(0, circleCount),
+      circleX: circleX.slice(0, circleCount),
+      circleY: circleY.slice(0, circleCount),
+      circleR: circleR.slice(0, circleCount),
     },
     count,
   );
   labels.forEach((label, i) => {
-    input.anchorX[i] = labelled[i].x;
-    input.anchorY[i] = labelled[i].y;
-    input.halfW[i] = label.w / 2;
-    input.halfH[i] = label.h / 2;
-    input.startX[i] = label.dx0;
-    input.startY[i] = label.dy0;
-    input.maxDrift[i] = label.maxDrift;
+    arrays.anchorX[i] = labelled[i].x;
+    arrays.anchorY[i] = labelled[i].y;
+    arrays.halfW[i] = label.w / 2;
+    arrays.halfH[i] = label.h / 2;
+    arrays.startX[i] = label.dx0;
+    arrays.startY[i] = label.dy0;
+    arrays.maxDrift[i] = label.maxDrift;
   });
-  const { offX, offY } = relaxLabelArrays(input, 80, options);
-  for (let i = 0; i < count; i++) {
-    if (!labelIsFinite(input, i)) continue;
-    corrections.set(layoutNodeKey(labelled[i]), { dx: offX[i] - labels[i].dx0, dy: offY[i] - labels[i].dy0 });
+  return { arrays, keys: labelled.map(layoutNodeKey) };
+}
+
+/** The nudges from the relaxed offsets: final offset less start offset, for each finite label. */
+export function labelCorrectionsFrom(input: NodeLabelInput, offsets: RelaxedOffsets): LabelCorrections {
+  const { arrays, keys } = input;
+  const { offX, offY } = offsets;
+  const corrections: LabelCorrections = new Map();
+  for (let i = 0; i < keys.length; i++) {
+    if (!labelIsFinite(arrays, i)) continue;
+    corrections.set(keys[i], { dx: offX[i] - arrays.startX[i], dy: offY[i] - arrays.startY[i] });
   }
   return corrections;
+}
+
+/** How many spring iterations a layout's labels get. */
+export const NODE_LABEL_ITERATIONS = 80;
+
+/**
+ * Where each label of a layout should move to stay clear of the nodes and of the other labels. A node
+ * whose place or size is not a finite number is neither an obstacle nor labelled, and a label whose
+ * box is not finite gets no correction: both are placed as missing.
+ */
+export function placeNodeLabels(
+  nodes: readonly LayoutNode[],
+  byId: ReadonlyMap<number, TreeNode>,
+  options: SolverOptions = {},
+): LabelCorrections {
+  const steps = measureNodeLabelSteps(nodes, byId);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  const input = step.value;
+  if (input === null) return new Map();
+  return labelCorrectionsFrom(input, relaxLabelArrays(input.arrays, NODE_LABEL_ITERATIONS, options));
 }
 
 // Held weakly: a layout that no view shows any more takes its corrections with it.

@@ -486,12 +486,35 @@ export function relaxLabelArrays(
   input: RelaxArrays,
   iterations = 80,
   options: SolverOptions = {},
-): { offX: Float64Array; offY: Float64Array } {
+): RelaxedOffsets {
+  const steps = relaxLabelSteps(input, iterations, options);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Each label's final offset, x and y apart, one slot per label in input order. */
+export interface RelaxedOffsets {
+  offX: Float64Array;
+  offY: Float64Array;
+}
+
+/**
+ * `relaxLabelArrays` as resumable steps: it pauses after each sweep of the script relaxation, so a
+ * caller on the page can hand the thread back between sweeps, and returns the same offsets. The
+ * kernel runs its sweeps in one go, so pass `compiled: false` to pause between every sweep.
+ */
+export function* relaxLabelSteps(
+  input: RelaxArrays,
+  iterations = 80,
+  options: SolverOptions = {},
+): Generator<void, RelaxedOffsets, void> {
   const finite = finitePart(input);
   if (finite !== null) {
     const offX = input.startX.slice();
     const offY = input.startY.slice();
-    const moved = relaxLabelArrays(finite.part, iterations, options);
+    const moved = yield* relaxLabelSteps(finite.part, iterations, options);
     finite.labels.forEach((i, k) => {
       offX[i] = moved.offX[k];
       offY[i] = moved.offY[k];
@@ -525,8 +548,15 @@ export function relaxLabelArrays(
       boxHits: new ContactBuffer(),
       near: nearCircles(count),
     };
-    for (let iteration = 0; iteration < iterations; iteration++) springSweep(run);
-    for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass(run)) break;
+    for (let iteration = 0; iteration < iterations; iteration++) {
+      springSweep(run);
+      yield;
+    }
+    for (let pass = 0; pass < HARD_PASSES; pass++) {
+      const moved = hardPass(run);
+      yield;
+      if (!moved) break;
+    }
   }
   return { offX, offY };
 }

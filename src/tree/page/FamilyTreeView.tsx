@@ -9,7 +9,6 @@ import { TreeModePill } from '../controls/TreeModePill';
 import { TreeTopBar } from '../controls/TreeTopBar';
 import { isMarriedIn } from '../kinship';
 import type { LabelCorrections } from '../labels';
-import { layoutFullRadialTree } from '../layout-radial';
 import type { TreeLayout } from '../layout-types';
 import { OrganicTreeCanvas, type OrganicCanvasHandle } from '../organic/OrganicTreeCanvas';
 import { readFocusInfo } from '../svg/focus-info';
@@ -31,7 +30,7 @@ import {
   type LineageFilter,
   type ViewHistory,
 } from './view-history';
-import { bloodlineMember, computeViewLayout, rendererOf } from './view-layout';
+import { bloodlineMember, computeViewLayout, fullRadialLayout, rendererOf } from './view-layout';
 import {
   LOCATE_ZOOM,
   SEARCH_ZOOM,
@@ -145,7 +144,7 @@ export function FamilyTreeView({
   const layout = useMemo(
     () =>
       view.mode === 'organic'
-        ? layoutFullRadialTree(index)
+        ? fullRadialLayout(index)
         : computeViewLayout(view, index, currentUserId, lineageFilter),
     [view, index, currentUserId, lineageFilter],
   );

@@ -15,8 +15,19 @@ export interface ViewLayouts {
   focus?: (index: TreeIndex, memberId: number) => TreeLayout;
 }
 
+// The full radial layout of a large family takes hundreds of milliseconds: one per index, shared
+// by the views (and kept as one object, so that its label placement is not run again either).
+const fullRadialLayouts = new WeakMap<TreeIndex, TreeLayout>();
+
+/** `layoutFullRadialTree`, computed once per index. */
+export function fullRadialLayout(index: TreeIndex): TreeLayout {
+  let layout = fullRadialLayouts.get(index);
+  if (!layout) fullRadialLayouts.set(index, (layout = layoutFullRadialTree(index)));
+  return layout;
+}
+
 export const BUILT_LAYOUTS: ViewLayouts = {
-  fullRadial: layoutFullRadialTree,
+  fullRadial: fullRadialLayout,
   relationship: layoutRelationship,
   bloodline: layoutBloodline,
   focus: layoutFocus,

@@ -12,7 +12,7 @@ import {
   toggleMode,
   type TreeViewMode,
 } from './view-history';
-import { computeViewLayout, type ViewLayouts } from './view-layout';
+import { BUILT_LAYOUTS, computeViewLayout, type ViewLayouts } from './view-layout';
 import {
   centreOn,
   doubleTapTarget,
@@ -184,5 +184,22 @@ describe('keyboard', () => {
     expect(t.scale).toBeCloseTo(key === '+' ? 2.5 : 1.6);
     expect(t.tx + t.scale * drawn.x).toBeCloseTo(200);
     expect(t.ty + t.scale * drawn.y).toBeCloseTo(150);
+  });
+});
+
+describe('the full radial layout of the built views', () => {
+  it('is computed once per index and shared by the views that show it', () => {
+    const nodes = [treeNode(1), treeNode(2, { father: 1, gen: 2 })];
+    const index = buildTreeIndex(nodes);
+    const full = computeViewLayout({ mode: 'full' }, index, 1, 'all');
+    expect(computeViewLayout({ mode: 'full' }, index, 1, 'all')).toBe(full);
+    // A view without its member falls back to the same object.
+    expect(computeViewLayout({ mode: 'focus' }, index, 1, 'all')).toBe(full);
+    expect(BUILT_LAYOUTS.fullRadial(index)).toBe(full);
+    // A new member list is a new index and a new layout.
+    const grown = buildTreeIndex([...nodes, treeNode(3, { father: 1, gen: 2 })]);
+    const next = computeViewLayout({ mode: 'full' }, grown, 1, 'all');
+    expect(next).not.toBe(full);
+    expect(next.nodes).toHaveLength(3);
   });
 });
