@@ -39,6 +39,7 @@ vi.mock('@/communication/consultations/ConsultationsPage', () => ({
   ConsultationsPage: () => <h1>{'consultations|'}</h1>,
 }));
 vi.mock('@/communication/projects/ProjectsPage', () => ({ ProjectsPage: () => <h1>{'projects|'}</h1> }));
+vi.mock('@/admin/console/AdminConsolePage', () => ({ AdminConsolePage: () => <h1>{'admin|'}</h1> }));
 // The magazine's reading pages stand in the same way, so "/magazine/submit" before "/magazine/:id" shows.
 vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'مجلة نوراّم|'}</h1> }));
 vi.mock('@/magazine/IssueReaderPage', () => ({
@@ -101,6 +102,7 @@ describe('route table', () => {
     ['/health-queries', 'consultations|'],
     ['/projects', 'projects|'],
     ['/members', 'members|'],
+    ['/admin', 'admin|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();
     renderAt(path);

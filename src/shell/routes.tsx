@@ -101,6 +101,10 @@ const ChatPage = lazyPage(
   () => import('@/communication/chat/ChatPage'),
   (m) => m.ChatPage,
 );
+const AdminConsolePage = lazyPage(
+  () => import('@/admin/console/AdminConsolePage'),
+  (m) => m.AdminConsolePage,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -177,7 +181,7 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/admin/metrics', 'MetricsPage', comingSoon('مؤشرات النظام')),
   guarded('/admin/data-quality', 'DataQualityPage', comingSoon('جودة البيانات')),
   guarded('/projects', 'ProjectsPage', ProjectsPage),
-  guarded('/admin', 'AdminConsolePage', comingSoon('لوحة الإدارة')),
+  guarded('/admin', 'AdminConsolePage', AdminConsolePage),
   guarded('/ai-assistant', 'AiAssistantPage', comingSoon('المساعد الذكي')),
   guarded('/image-enhance', 'ImageEnhancePage', comingSoon('تحسين الصور')),
   guarded('/profile', 'ProfilePage', ProfilePage),

@@ -1,0 +1,86 @@
+import { Bar, BarChart, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { CalendarDays, FolderKanban, HandCoins, Stethoscope, Users, type LucideIcon } from 'lucide-react';
+import { Card } from '@/ui/card';
+import { Skeleton } from '@/ui/skeleton';
+import type { AdminStats } from '../types';
+import { ROLE_CHART_COLORS, STAT_CARDS, statBars } from './rules';
+
+const STAT_ICONS: LucideIcon[] = [Users, CalendarDays, Stethoscope, FolderKanban, HandCoins];
+
+export function StatCards({ stats, loading }: { stats: AdminStats | null; loading: boolean }) {
+  if (loading) {
+    return (
+      <div role="status" aria-label="جاري التحميل..." className="grid grid-cols-2 gap-3 md:grid-cols-5">
+        {STAT_CARDS.map(({ label }) => (
+          <Skeleton key={label} className="h-24" />
+        ))}
+      </div>
+    );
+  }
+  if (!stats) return null;
+  return (
+    <ul className="grid grid-cols-2 gap-3 md:grid-cols-5" aria-label="إحصائيات العائلة">
+      {STAT_CARDS.map(({ label, field }, index) => {
+        const Icon = STAT_ICONS[index];
+        return (
+          <li key={label}>
+            <Card className="h-full gap-1 p-4" data-slot="stat-card">
+              <Icon className="size-5 text-primary" aria-hidden="true" />
+              <span className="text-2xl font-bold">{String(stats[field] ?? '')}</span>
+              <span className="text-sm break-words text-muted-foreground">{label}</span>
+            </Card>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+export function ConsoleCharts({
+  stats,
+  slices,
+}: {
+  stats: AdminStats;
+  slices: Array<{ label: string; count: number }>;
+}) {
+  const bars = statBars(stats);
+  return (
+    <div className="grid gap-4 md:grid-cols-2">
+      <Card className="gap-3 p-4">
+        <h2 className="font-semibold">توزيع أدوار الأعضاء</h2>
+        <figure aria-label={slices.map((s) => `${s.label}: ${s.count}`).join('، ')} className="h-[200px]">
+          <ResponsiveContainer width="100%" height={200}>
+            <PieChart>
+              <Pie
+                data={slices}
+                dataKey="count"
+                nameKey="label"
+                outerRadius={80}
+                label={({ payload }) => `${(payload as { label: string }).label}: ${(payload as { count: number }).count}`}
+                isAnimationActive={false}
+              >
+                {slices.map((slice, index) => (
+                  <Cell key={slice.label} fill={ROLE_CHART_COLORS[index % ROLE_CHART_COLORS.length]} />
+                ))}
+              </Pie>
+              <Tooltip />
+            </PieChart>
+          </ResponsiveContainer>
+        </figure>
+      </Card>
+      <Card className="gap-3 p-4">
+        <h2 className="font-semibold">إحصائيات عامة</h2>
+        <figure aria-label={bars.map((b) => `${b.name}: ${b.value}`).join('، ')} className="h-[200px]">
+          <ResponsiveContainer width="100%" height={200}>
+            <BarChart data={bars}>
+              <XAxis dataKey="name" tick={{ fontSize: 10, fontFamily: 'Cairo' }} interval={0} />
+              <YAxis tick={{ fontSize: 10 }} width={32} allowDecimals={false} />
+              <Tooltip />
+              <Bar dataKey="value" fill="#1B4332" radius={[4, 4, 0, 0]} isAnimationActive={false} />
+            </BarChart>
+          </ResponsiveContainer>
+        </figure>
+      </Card>
+    </div>
+  );
+}

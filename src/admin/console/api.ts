@@ -1,0 +1,227 @@
+import { ApiClient, reportRefusedToken } from '@/core/api';
+import { getAuthState } from '@/core/auth';
+import type { MemberAddRequest, PendingPhoto, PhotoDecision, AdminStats, AiQuota } from '../types';
+import { emailLogQuery } from './email-log-rules';
+import type {
+  AiUsage,
+  BulkInvitePreview,
+  BulkInviteRequest,
+  BulkInviteResult,
+  Committee,
+  ConsoleMember,
+  DuplicateEmailGroup,
+  EmailTestResult,
+  EnhancedPhoto,
+  Invitation,
+  InvitationCreateRequest,
+  InvitationCreateResult,
+  InvitationDelivery,
+  NotificationEmailLog,
+  ResetClaimEntry,
+  UnclaimedMember,
+} from './types';
+
+function listOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The four calls of the console's opening, together: all four answers or a failure. */
+export async function fetchConsoleGroup(): Promise<{
+  stats: AdminStats;
+  members: ConsoleMember[];
+  usage: AiUsage;
+  quota: AiQuota;
+}> {
+  const [stats, members, usage, quota] = await Promise.all([
+    ApiClient.get<AdminStats>('/admin/stats'),
+    ApiClient.get<unknown>('/members'),
+    ApiClient.get<AiUsage>('/admin/ai-usage'),
+    ApiClient.get<AiQuota>('/members/ai-quota'),
+  ]);
+  return { stats: recordOf(stats) as unknown as AdminStats, members: listOf(members), usage, quota: recordOf(quota) as unknown as AiQuota };
+}
+
+export async function fetchResetHistory(): Promise<ResetClaimEntry[]> {
+  return listOf(recordOf(await ApiClient.get('/admin/users/reset-claim/recent')).entries);
+}
+
+export async function fetchDuplicateEmails(): Promise<DuplicateEmailGroup[]> {
+  return listOf(recordOf(await ApiClient.get('/admin/duplicate-emails')).groups);
+}
+
+export async function ingestKnowledge(): Promise<string | undefined> {
+  const message = recordOf(await ApiClient.post('/ai-search/ingest-knowledge', {})).message;
+  return typeof message === 'string' ? message : undefined;
+}
+
+// Invitations.
+
+export async function fetchInvitations(status: string): Promise<Invitation[]> {
+  return listOf(await ApiClient.get(`/admin/invitations${status ? `?status=${encodeURIComponent(status)}` : ''}`));
+}
+
+export async function fetchUnclaimedMembers(): Promise<UnclaimedMember[]> {
+  return listOf(await ApiClient.get('/admin/invitations/unclaimed-members'));
+}
+
+export async function fetchCommittees(): Promise<Committee[]> {
+  return listOf<Record<string, unknown>>(await ApiClient.get('/committees'))
+    .filter((c) => typeof c.id === 'number')
+    .map((c) => ({ id: c.id as number, name: String(c.name ?? '') }));
+}
+
+export async function fetchPublicAppUrl(): Promise<string | null> {
+  const url = recordOf(await ApiClient.get('/admin/public-app-url')).publicAppUrl;
+  return typeof url === 'string' && url !== '' ? url : null;
+}
+
+export async function createInvitation(body: InvitationCreateRequest): Promise<InvitationCreateResult> {
+  return recordOf(await ApiClient.post('/admin/invitations', body)) as InvitationCreateResult;
+}
+
+export async function retryInvitation(id: number): Promise<InvitationDelivery | undefined> {
+  const delivery = recordOf(await ApiClient.post(`/admin/invitations/${id}/retry`, {})).delivery;
+  return delivery ? (recordOf(delivery) as InvitationDelivery) : undefined;
+}
+
+export async function deleteInvitation(id: number): Promise<void> {
+  await ApiClient.delete(`/admin/invitations/${id}`);
+}
+
+export async function fetchBulkPreview(): Promise<BulkInvitePreview> {
+  const preview = recordOf(await ApiClient.get('/admin/invitations/bulk/preview'));
+  const provider = recordOf(preview.provider);
+  return {
+    provider: { configured: provider.configured === true, message: String(provider.message ?? '') },
+    recipients: listOf(preview.recipients),
+    count: Number(preview.count) || 0,
+    realEmailCount: Number(preview.realEmailCount) || 0,
+    pendingCount: Number(preview.pendingCount) || 0,
+    defaultSubject: String(preview.defaultSubject ?? ''),
+    defaultBody: String(preview.defaultBody ?? ''),
+    allowedTemplateKeys: listOf<string>(preview.allowedTemplateKeys).map(String),
+  };
+}
+
+export async function saveMemberEmail(userId: number, email: string): Promise<void> {
+  await ApiClient.patch(`/members/${userId}/email`, { email });
+}
+
+export async function sendBulkInvitations(body: BulkInviteRequest): Promise<BulkInviteResult> {
+  const result = recordOf(await ApiClient.post('/admin/invitations/bulk', body));
+  return {
+    sent: Number(result.sent) || 0,
+    failed: Number(result.failed) || 0,
+    skipped: Number(result.skipped) || 0,
+    failures: listOf(result.failures),
+    skippedRecipients: listOf(result.skippedRecipients),
+    sentRecipients: listOf(result.sentRecipients),
+  };
+}
+
+// Notification e-mails.
+
+export async function fetchNotificationEmails(status: string, type: string): Promise<NotificationEmailLog[]> {
+  return listOf(await ApiClient.get(`/admin/notification-emails?${emailLogQuery(status, type)}`));
+}
+
+export async function retryNotificationEmail(id: number): Promise<Partial<NotificationEmailLog>> {
+  return recordOf(await ApiClient.post(`/admin/notification-emails/${id}/retry`, {}));
+}
+
+export async function runEmailTest(to: string): Promise<EmailTestResult[]> {
+  return listOf(recordOf(await ApiClient.post('/admin/email/test', { to })).results);
+}
+
+// Moderation.
+
+export async function fetchAddRequests(): Promise<MemberAddRequest[]> {
+  return listOf(await ApiClient.get('/member-add-requests'));
+}
+
+export async function approveAddRequest(id: number): Promise<void> {
+  await ApiClient.post(`/member-add-requests/${id}/approve`, {});
+}
+
+export async function rejectAddRequest(id: number, note: string): Promise<void> {
+  await ApiClient.post(`/member-add-requests/${id}/reject`, note ? { adminNotes: note } : {});
+}
+
+export async function fetchPendingPhotos(): Promise<PendingPhoto[]> {
+  return listOf(await ApiClient.get('/members/photos/pending'));
+}
+
+export async function decidePendingPhoto(id: number, status: PhotoDecision): Promise<void> {
+  await ApiClient.patch(`/members/${id}/photo-status`, { status });
+}
+
+// Gallery: direct requests to the page's own origin (the phone shell redirects them), bare JSON.
+
+/** A failed gallery request: its message, and the status (429 means the AI quota is used up). */
+export class GalleryRequestError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+async function galleryRequest<T>(path: string, init: RequestInit, fallback: string): Promise<T> {
+  const token = getAuthState().token;
+  const headers = new Headers(init.headers);
+  if (token) headers.set('Authorization', `Bearer ${token}`);
+  const response = await fetch(new URL(path, window.location.href), { ...init, headers });
+  // A body that is not JSON fails the operation with the reader's own error, whatever the status.
+  const body = recordOf(await response.json());
+  if (!response.ok) {
+    reportRefusedToken(response.status, token);
+    const inner = recordOf(body.error).message;
+    const message =
+      typeof body.message === 'string' && body.message
+        ? body.message
+        : typeof inner === 'string' && inner
+          ? inner
+          : fallback;
+    throw new GalleryRequestError(message, response.status);
+  }
+  return body as T;
+}
+
+export async function enhanceMemberPhoto(memberId: number, file: File): Promise<EnhancedPhoto> {
+  const form = new FormData();
+  form.append('photo', file);
+  form.append('consent', 'true');
+  const body = await galleryRequest<Record<string, unknown>>(
+    `/api/members/${memberId}/enhance-photo`,
+    { method: 'POST', body: form },
+    'فشل التحسين',
+  );
+  return {
+    enhancedUrl: String(body.enhancedUrl ?? ''),
+    originalPath: String(body.originalPath ?? ''),
+    enhancedPath: String(body.enhancedPath ?? ''),
+  };
+}
+
+export async function saveMemberPhotoChoice(
+  memberId: number,
+  objectPath: string,
+  photoType: 'enhanced' | 'original',
+): Promise<void> {
+  await galleryRequest(
+    `/api/members/${memberId}/profile-photo`,
+    {
+      method: 'PATCH',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ objectPath, photoType }),
+    },
+    'فشل الحفظ',
+  );
+}
