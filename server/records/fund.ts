@@ -48,7 +48,7 @@ export interface FundApplicationRecord {
   }>;
 }
 
-export type ContributionKind = 'SUBSCRIPTION' | 'YEARLY' | 'DONATION';
+export type ContributionKind = 'SUBSCRIPTION' | 'YEARLY' | 'DONATION' | 'ZAKAT' | 'OTHER';
 export type ContributionStatus = 'PENDING' | 'CONFIRMED' | 'REJECTED';
 
 /** A payment a member recorded (a bank-transfer reference), confirmed or not yet by the administration. */
@@ -60,6 +60,13 @@ export interface ContributionRecord {
   status: ContributionStatus;
   transferReference: string;
   createdAt: string;
+  note?: string;
+  /** An http(s) address, or "proof:<n>" for a file uploaded to the fund. */
+  proofUrl?: string;
+  proofFileName?: string;
+  rejectedReason?: string;
+  /** When the administration confirmed or rejected it. */
+  decidedAt?: string;
 }
 
 /** The optional yearly contribution suggested to a member for one calendar year. */

@@ -1,0 +1,234 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { createDemoApp } from '../app';
+import { DEMO_ACCOUNTS } from '../seed';
+import type { UserRole } from '../../src/core/roles';
+import { fundRecords } from '../records/fund';
+import { fundMoney, textPdf } from '../records/fund-money';
+import { FUND_MONEY_MESSAGES as M, voteTally } from './fund-money';
+
+type Answer = { status: number; body: { data?: unknown; error?: { message: string }; message?: string } };
+
+function demo() {
+  const app = createDemoApp();
+  const tokenOf = (role: UserRole) => {
+    app.db.sessions.set(`t-${role}`, DEMO_ACCOUNTS.find((a) => a.role === role)!.userId);
+    return `t-${role}`;
+  };
+  const raw = (role: UserRole | null, method: string, path: string, body?: BodyInit, type?: string) =>
+    app.fetch(
+      new Request(`http://demo/api${path}`, {
+        method,
+        headers: {
+          ...(type ? { 'Content-Type': type } : {}),
+          ...(role ? { Authorization: `Bearer ${tokenOf(role)}` } : {}),
+        },
+        body,
+      }),
+    );
+  const call = async (
+    role: UserRole | null,
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<Answer> => {
+    const response = await raw(
+      role,
+      method,
+      path,
+      body === undefined ? undefined : JSON.stringify(body),
+      'application/json',
+    );
+    return { status: response.status, body: await response.json() };
+  };
+  const appId = (reason: string) => fundRecords(app.db).applications.find((a) => a.reason === reason)!.id;
+  return { app, call, raw, appId };
+}
+
+const userIdOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.userId;
+const BUSINESS = 'تجهيز عيادة منزلية صغيرة';
+const EDUCATION = 'رسوم الفصل الدراسي لابني';
+
+describe('vote tally', () => {
+  it.each([
+    ['COMMITTEE_MAJORITY', 4, 2, false],
+    ['COMMITTEE_MAJORITY', 4, 3, true],
+    ['BOARD_MAJORITY', 3, 2, true],
+    ['BOARD_TWO_THIRDS', 3, 2, true],
+    ['BOARD_TWO_THIRDS', 4, 2, false],
+    ['COMMITTEE_MAJORITY', 0, 0, false],
+  ])('%s with %i voters and %i for: passed %s', (level, eligible, forCount, passed) => {
+    const votes = Array.from({ length: forCount }, (_, i) => ({
+      id: i,
+      applicationId: 1,
+      voterId: i,
+      vote: 'FOR' as const,
+      at: '',
+    }));
+    expect(voteTally(level, eligible, votes).passed).toBe(passed);
+  });
+});
+
+describe('votes', () => {
+  it('lets committee members vote once each and refuses everyone else', async () => {
+    const { call, appId } = demo();
+    const id = appId(BUSINESS); // the fund committee's; the doctor applied
+    expect(
+      (await call('MEMBER', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).body.error?.message,
+    ).toBe(M.notVoter);
+    expect(
+      (await call('DOCTOR', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).body.error?.message,
+    ).toBe(M.ownApplication);
+    expect((await call('FAMILY_HEAD', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).status).toBe(
+      200,
+    );
+    const again = await call('FAMILY_HEAD', 'POST', `/fund/applications/${id}/vote`, { vote: 'AGAINST' });
+    expect(again.body.error?.message).toBe(M.alreadyVoted);
+    const answer = (await call('FAMILY_HEAD', 'GET', `/fund/applications/${id}/votes`)).body.data as {
+      tally: { forCount: number; againstCount: number; eligibleCount: number };
+      votes: Array<{ voterId: number; vote: string }>;
+    };
+    expect(answer.tally).toMatchObject({ forCount: 1, againstCount: 0 });
+    expect(answer.tally.eligibleCount).toBeGreaterThan(1);
+    expect(answer.votes).toEqual([
+      expect.objectContaining({ voterId: userIdOf('FAMILY_HEAD'), vote: 'FOR' }),
+    ]);
+  });
+});
+
+describe('tranches', () => {
+  it('confirms an unlocked tranche for administrators only, with a proof', async () => {
+    const { call, appId } = demo();
+    const id = appId(EDUCATION);
+    const list = async () =>
+      (
+        (await call('SUPER_ADMIN', 'GET', `/fund/applications/${id}/disbursements`)).body.data as {
+          disbursements: Array<{ id: number; status: string }>;
+        }
+      ).disbursements;
+    const [first, second] = await list();
+    expect([first.status, second.status]).toEqual(['UNLOCKED', 'PENDING']);
+    const proof = { proofFileName: 'تحويل.pdf', proofUrl: 'https://bank.example/1' };
+    expect((await call('MEMBER', 'POST', `/fund/disbursements/${first.id}/confirm`, proof)).status).toBe(403);
+    expect(
+      (
+        await call('SUPER_ADMIN', 'POST', `/fund/disbursements/${first.id}/confirm`, {
+          ...proof,
+          proofUrl: 'javascript:x',
+        })
+      ).body.error?.message,
+    ).toBe(M.invalidProofLink);
+    expect((await call('SUPER_ADMIN', 'POST', `/fund/disbursements/${first.id}/confirm`, proof)).status).toBe(
+      200,
+    );
+    expect((await list())[0].status).toBe('PAID');
+    expect(
+      (await call('SUPER_ADMIN', 'POST', `/fund/disbursements/${second.id}/confirm`, proof)).body.error
+        ?.message,
+    ).toBe(M.trancheNotUnlocked);
+  });
+});
+
+describe('contributions', () => {
+  it('records a member’s payment for the member from the token, pending, and leaves decisions to administrators', async () => {
+    const { call, app } = demo();
+    const created = await call('MEMBER', 'POST', '/fund/contributions', {
+      userId: userIdOf('FAMILY_HEAD'),
+      amount: 700,
+      type: 'SUBSCRIPTION',
+      referenceNumber: 'TRX-1',
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.data).toMatchObject({ userId: userIdOf('MEMBER'), status: 'PENDING' });
+    const id = (created.body.data as { id: number }).id;
+    expect((await call('MEMBER', 'POST', `/fund/contributions/${id}/confirm`, {})).status).toBe(403);
+    const dueBefore = fundMoney(app.db)
+      .dues.filter((d) => d.userId === userIdOf('MEMBER'))
+      .sort((a, b) => a.year - b.year)[0];
+    const paidBefore = dueBefore.paidAmount;
+    expect((await call('SUPER_ADMIN', 'POST', `/fund/contributions/${id}/confirm`, {})).status).toBe(200);
+    // The payment goes to the oldest open due first.
+    expect(dueBefore.paidAmount).toBe(paidBefore + 700);
+    expect(
+      (await call('SUPER_ADMIN', 'POST', `/fund/contributions/${id}/reject`, { reason: 'x' })).body.error
+        ?.message,
+    ).toBe(M.notPending);
+  });
+
+  it('answers the period receipts as a PDF that opens, and refuses a reversed period with a top-level message', async () => {
+    const { raw } = demo();
+    const pdf = await raw(
+      'SUPER_ADMIN',
+      'GET',
+      '/fund/period-receipts?from=2000-01-01&to=2100-01-01&format=pdf',
+    );
+    expect(pdf.headers.get('content-type')).toBe('application/pdf');
+    const dir = mkdtempSync(join(tmpdir(), 'receipts-'));
+    writeFileSync(join(dir, 'r.pdf'), new Uint8Array(await pdf.arrayBuffer()));
+    expect(() =>
+      execFileSync('pdftoppm', ['-png', '-r', '20', join(dir, 'r.pdf'), join(dir, 'page')]),
+    ).not.toThrow();
+    const bad = await raw(
+      'SUPER_ADMIN',
+      'GET',
+      '/fund/period-receipts?from=2031-02-01&to=2031-01-01&format=html',
+    );
+    expect(bad.status).toBe(400);
+    expect(((await bad.json()) as { message: string }).message).toBe(M.invalidPeriod);
+  });
+
+  it('stores an uploaded proof and serves it only through a signed address', async () => {
+    const { raw, call } = demo();
+    const form = new FormData();
+    form.set('file', new File([textPdf(['x'])], 'proof.pdf', { type: 'application/pdf' }));
+    const upload = await raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', form);
+    const { proofUrl } = (await upload.json()) as { proofUrl: string };
+    const refused = new FormData();
+    refused.set('file', new File(['<script></script>'], 'x.html', { type: 'text/html' }));
+    expect((await raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', refused)).status).toBe(422);
+    const created = await call('MEMBER', 'POST', '/fund/contributions', {
+      amount: 100,
+      type: 'SUBSCRIPTION',
+      proofUrl,
+      proofFileName: 'proof.pdf',
+    });
+    const id = (created.body.data as { id: number }).id;
+    const { url } = (await call('MEMBER', 'GET', `/fund/contributions/${id}/receipt-url`)).body.data as {
+      url: string;
+    };
+    expect(url).toMatch(/^http:\/\/demo\/api\/fund\/proofs\//);
+    const file = await raw(null, 'GET', url.replace('http://demo/api', ''));
+    expect(file.headers.get('content-type')).toBe('application/pdf');
+    expect((await call('DOCTOR', 'GET', `/fund/contributions/${id}/receipt-url`)).status).toBe(404);
+  });
+});
+
+describe('subscriptions', () => {
+  it('waives open dues only, with a reason, for administrators', async () => {
+    const { call } = demo();
+    const dues = (await call('SUPER_ADMIN', 'GET', '/fund/subscriptions/dues')).body.data as Array<{
+      id: number;
+      status: string;
+    }>;
+    const open = dues.find((d) => d.status === 'PENDING')!;
+    const paid = dues.find((d) => d.status === 'PAID')!;
+    expect(
+      (await call('MEMBER', 'POST', `/fund/subscriptions/dues/${open.id}/waive`, { reason: 'x' })).status,
+    ).toBe(403);
+    expect(
+      (await call('SUPER_ADMIN', 'POST', `/fund/subscriptions/dues/${open.id}/waive`, { reason: ' ' }))
+        .status,
+    ).toBe(400);
+    expect(
+      (await call('SUPER_ADMIN', 'POST', `/fund/subscriptions/dues/${paid.id}/waive`, { reason: 'x' }))
+        .status,
+    ).toBe(409);
+    const waived = await call('SUPER_ADMIN', 'POST', `/fund/subscriptions/dues/${open.id}/waive`, {
+      reason: 'x',
+    });
+    expect(waived.body.data).toMatchObject({ status: 'WAIVED' });
+  });
+});
