@@ -3,6 +3,7 @@ import type { Member } from '../../src/members/types';
 import type { TreeNode } from '../../src/tree/types';
 import { HttpError, ok, requireAccount, type AppEnv } from '../http';
 import { featureState, type Db } from '../store';
+import { withUnreachablePhotos } from '../tree-photos';
 
 // Tree entries have ids of their own; an offset keeps them visibly apart from user ids.
 const ENTRY_ID_OFFSET = 1_000_000;
@@ -84,7 +85,7 @@ export function registerTreeRoutes(app: Hono<AppEnv>): void {
     const gen = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
     if (!Number.isSafeInteger(gen)) throw new HttpError(400, TREE_MESSAGES.invalidGeneration);
 
-    const nodes = treeNodesFromMembers(c.get('db').members.values());
+    const nodes = withUnreachablePhotos(treeNodesFromMembers(c.get('db').members.values()));
     let minGen = 0;
     let maxGen = 0;
     if (nodes.length > 0) {

@@ -7,6 +7,7 @@ import { FitButton } from '../controls/FitButton';
 import { MemberSheet } from '../controls/MemberSheet';
 import { TreeModePill } from '../controls/TreeModePill';
 import { TreeTopBar } from '../controls/TreeTopBar';
+import { useTreeExports } from '../export/use-tree-exports';
 import { isMarriedIn } from '../kinship';
 import type { LabelCorrections } from '../labels';
 import type { TreeLayout } from '../layout-types';
@@ -149,6 +150,7 @@ export function FamilyTreeView({
     [view, index, currentUserId, lineageFilter],
   );
   const renderer = rendererOf(view.mode);
+  const exports = useTreeExports(view.mode, layout, nodes);
   const labelCorrections =
     labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
   const measuredScale = labels.layout === layout ? labels.scale : 0;
@@ -387,6 +389,7 @@ export function FamilyTreeView({
         searchableNodes={nodes}
         onSelectMember={selectFromSearch}
         onImport={onOpenImport}
+        {...exports.entries}
         canManage={canManage}
         canImport={canImport}
         lineageFilter={offerLineageFilter ? lineageFilter : undefined}
@@ -418,6 +421,8 @@ export function FamilyTreeView({
           حدّد موقعي
         </button>
       )}
+
+      {exports.dialogs}
 
       <MemberSheet
         node={sheetNode}

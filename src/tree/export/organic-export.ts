@@ -1,0 +1,127 @@
+import { saveFile } from '../../core/save-file';
+import { layoutOrganicTree, type OrganicLayout } from '../layout-organic';
+import { paintOrganicScene, loadOrganicFonts, ORGANIC_COLOURS } from '../organic/draw';
+import { preloadOrganicAssets, requestCachedImage } from '../organic/image-cache';
+import { buildTreeIndex } from '../tree-index';
+import type { TreeNode } from '../types';
+import {
+  ORGANIC_STAGES,
+  indexNodesByUserId,
+  organicFileName,
+  type ExportProgressCallback,
+} from './export-rules';
+import { organicExportSize, type ExportOrientation, type OrganicExportSize } from './limits';
+import { canvasToPngBlob, fontsReady, releaseCanvas, yieldToPage } from './page-yield';
+import { onePagePdf } from './pdf';
+import { savePngBlob } from './save-png';
+
+export type OrganicExportFormat = 'png' | 'pdf';
+
+/** Bands of the picture painted one at a time, so that the page answers between them. */
+const PAINT_BANDS = 8;
+
+/** How the view box sits in the picture: 6 % margins, centred. */
+export function organicExportFit(viewBox: OrganicLayout['viewBox'], w: number, h: number) {
+  const s = 0.88 * Math.min(w / viewBox.w, h / viewBox.h);
+  return {
+    scale: s,
+    x: (w - viewBox.w * s) / 2 - viewBox.x * s,
+    y: (h - viewBox.h * s) / 2 - viewBox.y * s,
+    /** Line widths, dashes and shadows keep their on-screen weight when the tree is scaled down. */
+    visualScale: Math.max(1, 1 / Math.max(0.001, s)),
+  };
+}
+
+function drawParchment(context: CanvasRenderingContext2D, layout: OrganicLayout, w: number, h: number): void {
+  context.fillStyle = ORGANIC_COLOURS.ground;
+  context.fillRect(0, 0, w, h);
+  const image = requestCachedImage(layout.manifest.imageUrl);
+  if (!image) return;
+  const aspect = w / Math.max(1, h);
+  const k = layout.manifest.imageAspect;
+  const iw = aspect > k ? w : h * k;
+  const ih = aspect > k ? w / k : h;
+  context.drawImage(image, (w - iw) / 2, (h - ih) / 2, iw, ih);
+}
+
+/**
+ * Lays the whole tree out afresh, paints the parchment and the tree offscreen at the chosen size,
+ * and saves it as a PNG or a one-page PDF. Resolves once the file is handed over: true when
+ * saved, false when the user cancelled the save; raises on failure.
+ */
+export async function exportOrganicTree(
+  nodes: readonly TreeNode[],
+  size: OrganicExportSize,
+  orientation: ExportOrientation,
+  onProgress?: ExportProgressCallback,
+  format: OrganicExportFormat = 'png',
+): Promise<boolean> {
+  onProgress?.(ORGANIC_STAGES.preparing);
+  await Promise.all([fontsReady(), loadOrganicFonts()]);
+  await yieldToPage();
+  const list = [...nodes];
+  const layout = layoutOrganicTree(buildTreeIndex(list), indexNodesByUserId(list), orientation);
+  await preloadOrganicAssets(layout.manifest);
+
+  onProgress?.(ORGANIC_STAGES.frame);
+  await yieldToPage();
+  const { w, h } = organicExportSize(size, orientation);
+  const canvas = document.createElement('canvas');
+  canvas.width = w;
+  canvas.height = h;
+  let blob: Blob | null = null;
+  let pdf: Uint8Array | null = null;
+  try {
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('Canvas context unavailable');
+
+    onProgress?.(ORGANIC_STAGES.backdrop);
+    await yieldToPage();
+    drawParchment(context, layout, w, h);
+
+    onProgress?.(ORGANIC_STAGES.drawing);
+    await yieldToPage();
+    const fit = organicExportFit(layout.viewBox, w, h);
+    const bandH = Math.ceil(h / PAINT_BANDS);
+    for (let top = 0; top < h; top += bandH) {
+      const rows = Math.min(bandH, h - top);
+      context.save();
+      context.beginPath();
+      context.rect(0, top, w, rows);
+      context.clip();
+      // Painted as if the band were the whole view, so only what lies in it is drawn.
+      context.translate(0, top);
+      const transform = { x: fit.x, y: fit.y - top, scale: fit.scale };
+      context.transform(fit.scale, 0, 0, fit.scale, transform.x, transform.y);
+      paintOrganicScene(
+        context,
+        layout,
+        transform,
+        { width: w, height: rows, pixelRatio: 1 },
+        { selectedId: null, visualScale: fit.visualScale, showMotherEdges: true },
+        () => undefined,
+      );
+      context.restore();
+      await yieldToPage();
+    }
+
+    onProgress?.(ORGANIC_STAGES.encoding);
+    await yieldToPage();
+    if (format === 'pdf') {
+      onProgress?.(ORGANIC_STAGES.pdf);
+      pdf = await onePagePdf(canvas, orientation);
+    } else {
+      blob = await canvasToPngBlob(canvas);
+    }
+  } finally {
+    releaseCanvas(canvas);
+  }
+  const saved = pdf
+    ? await saveFile(pdf, {
+        filename: organicFileName(size, orientation, 'pdf'),
+        mimeType: 'application/pdf',
+      })
+    : await savePngBlob(blob!, organicFileName(size, orientation, 'png'));
+  onProgress?.(ORGANIC_STAGES.done);
+  return saved;
+}
