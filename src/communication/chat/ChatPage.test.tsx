@@ -324,6 +324,28 @@ describe('the "dm" link', () => {
     expect(await screen.findByText('اختر محادثة من القائمة للبدء')).toBeInTheDocument();
   });
 
+  it('waits for the conversation list when the members list answers first, and opens the listed entry', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    demoServer.use(
+      http.get('*/api/chat/conversations', async ({ request }) => {
+        await held;
+        const answer = (await (await demoApp().fetch(request)).json()) as { data: Record<string, unknown>[] };
+        // A server whose direct conversations carry ids of their own.
+        return Response.json({
+          data: answer.data.map((c) => (c.type === 'dm' ? { ...c, id: 900 + Number(c.id) } : c)),
+        });
+      }),
+    );
+    const seen = recordRequests();
+    renderChat('MEMBER', `/chat?dm=${HEAD}`);
+    await until(() => seen.some((r) => r.path === '/chat/members-list' && r.answered));
+    await settled();
+    expect(screen.getByText('اختر محادثة من القائمة للبدء')).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(row(nameOf(HEAD))).toHaveAttribute('aria-current', 'true'));
+  });
+
   it('opens the listed conversation with that member rather than a new one', async () => {
     await openList('MEMBER', `/chat?dm=${HEAD}`);
     expect(

@@ -165,7 +165,10 @@ export function ChatPage() {
     [open, conversations],
   );
 
+  // The link waits for the first answer of the conversation list too, so that a conversation the
+  // server already holds is opened as listed rather than as a new one.
   useEffect(() => {
+    if (!listLoaded) return;
     const step = resolveDeepLink({
       dm,
       callerId: user?.id,
@@ -175,7 +178,7 @@ export function ChatPage() {
     });
     if (step.handle !== null) handledLinks.current.add(step.handle);
     if (step.open) openConversation(step.open);
-  }, [dm, user?.id, members, conversations, openConversation]);
+  }, [dm, user?.id, members, conversations, listLoaded, openConversation]);
 
   const sendChatMessage = useCallback(async (media?: MediaPart, context?: SendContext): Promise<boolean> => {
     const now = current.current;
