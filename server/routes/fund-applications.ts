@@ -19,7 +19,7 @@ import {
   responseDeadline,
   type FundApplicationRecord,
 } from '../records/fund';
-import { shellState } from './shell';
+import { committeeRoleOf } from '../records/governance';
 import type {
   ApprovalLevel,
   FundApplicationStatus,
@@ -96,10 +96,7 @@ const trimmed = (value: unknown): string => (typeof value === 'string' ? value.t
 const isWebLink = (value: string) => /^https?:\/\/\S+$/i.test(value);
 
 function committeeSeat(db: Db, userId: number, committeeId: number | null) {
-  if (committeeId === null) return undefined;
-  return shellState(db)
-    .committees.find((c) => c.id === committeeId)
-    ?.members.get(userId);
+  return committeeRoleOf(db, userId, committeeId);
 }
 
 /**

@@ -36,12 +36,12 @@ describe('frame counters on the demo server', () => {
     ['SUPER_ADMIN', { isBoardMember: true, count: 1 }, 2],
     ['FAMILY_HEAD', { isBoardMember: true, count: 2 }, 3],
     ['MEMBER', { isBoardMember: false, count: 0 }, 1],
-    ['DOCTOR', { isBoardMember: false, count: 0 }, 4],
+    ['DOCTOR', { isBoardMember: false, count: 0 }, 2],
     ['VIEWER', { isBoardMember: false, count: 0 }, 0],
   ] as const)('gives %s its own board votes and committee load', async (role, votes, committeeSum) => {
     const { byRole, get } = demo();
     const token = byRole(role);
-    expect((await get('/board/my-pending-votes', token)).body.data).toEqual(votes);
+    expect((await get('/board/my-pending-votes', token)).body.data).toMatchObject(votes);
     const mine = (await get('/committees/my', token)).body.data as Array<{ pendingApplicationCount: number }>;
     expect(mine.reduce((sum, c) => sum + c.pendingApplicationCount, 0)).toBe(committeeSum);
   });

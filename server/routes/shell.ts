@@ -1,71 +1,37 @@
 import type { Hono } from 'hono';
 import { ok, requireAccount, type AppEnv } from '../http';
 import { featureState, type Db } from '../store';
-import type { UserRole } from '../../src/core/roles';
-import { DEMO_ACCOUNTS } from '../seed';
+import { governance, seatInCommittees, type CommitteeRole } from '../records/governance';
 import { occasionFigures } from '../records/occasions';
 import { consultations } from '../records/consultations';
 import { projects } from '../records/projects';
 import { pendingForAdministration } from '../records/fund';
 
-interface DemoCommittee {
-  id: number;
-  label: string;
-  pendingApplicationCount: number;
-  /** user id -> role in the committee */
-  members: Map<number, 'CHAIR' | 'SECRETARY' | 'MEMBER'>;
+/** A committee as the older readers see it: its id, its label and its seats by user id. */
+export interface ShellCommittee {
+  readonly id: number;
+  readonly label: string;
+  readonly members: ReadonlyMap<number, CommitteeRole>;
 }
 
 export interface ShellState {
-  /** user id -> open board votes the member has not cast yet; a key means a seat on the board */
-  boardVotes: Map<number, number>;
-  committees: DemoCommittee[];
+  /** A live view of the governance records' committees. */
+  committees: readonly ShellCommittee[];
   openHealthQueries: number;
   activeProjects: number;
 }
 
-/** Seats of the demo accounts, by role, so that every role sees its own counters. */
-const BOARD_VOTES_BY_ROLE: Partial<Record<UserRole, number>> = { SUPER_ADMIN: 1, FAMILY_HEAD: 2 };
-const COMMITTEE_SEATS_BY_ROLE: Partial<Record<UserRole, Array<[number, 'CHAIR' | 'SECRETARY' | 'MEMBER']>>> =
-  {
-    SUPER_ADMIN: [[1, 'CHAIR']],
-    FAMILY_HEAD: [
-      [1, 'SECRETARY'],
-      [2, 'CHAIR'],
-    ],
-    MEMBER: [[2, 'MEMBER']],
-    DOCTOR: [[3, 'CHAIR']],
-  };
-
 function initShellState(db: Db): ShellState {
-  const committees: DemoCommittee[] = [
-    { id: 1, label: 'لجنة الصندوق', pendingApplicationCount: 2, members: new Map() },
-    { id: 2, label: 'اللجنة الاجتماعية', pendingApplicationCount: 1, members: new Map() },
-    { id: 3, label: 'اللجنة الصحية', pendingApplicationCount: 4, members: new Map() },
-    { id: 4, label: 'لجنة التعليم', pendingApplicationCount: 0, members: new Map() },
-  ];
-  const boardVotes = new Map<number, number>();
-  // The demo accounts hold the seats; a store without them seats its first account of each role.
-  const demoEmails = new Set(DEMO_ACCOUNTS.map((a) => a.email));
-  const all = [...db.accounts.values()].sort((a, b) => a.userId - b.userId);
-  const demo = all.filter((a) => demoEmails.has(a.email));
-  const seated = new Set<UserRole>();
-  for (const account of demo.length ? demo : all) {
-    const role = account.originalRole ?? account.role;
-    if (seated.has(role)) continue;
-    seated.add(role);
-    const votes = BOARD_VOTES_BY_ROLE[role];
-    if (votes !== undefined) boardVotes.set(account.userId, votes);
-    for (const [committeeId, seat] of COMMITTEE_SEATS_BY_ROLE[role] ?? []) {
-      committees.find((c) => c.id === committeeId)?.members.set(account.userId, seat);
-    }
-  }
-  return {
-    boardVotes,
-    committees,
-    openHealthQueries: 4,
-    activeProjects: 3,
-  };
+  const committees = governance(db).committees.map((record): ShellCommittee => ({
+    id: record.id,
+    get label() {
+      return record.label;
+    },
+    get members() {
+      return new Map(record.seats.map((seat) => [seat.userId, seat.role]));
+    },
+  }));
+  return { committees, openHealthQueries: 4, activeProjects: 3 };
 }
 
 export function shellState(db: Db): ShellState {
@@ -74,10 +40,7 @@ export function shellState(db: Db): ShellState {
 
 /** Seats a member in the committees an accepted invitation names (unknown names are passed over). */
 export function joinCommittees(db: Db, userId: number, names: readonly string[]): void {
-  for (const committee of shellState(db).committees) {
-    if (names.includes(committee.label) && !committee.members.has(userId))
-      committee.members.set(userId, 'MEMBER');
-  }
+  seatInCommittees(db, userId, names);
 }
 
 export function registerShellRoutes(app: Hono<AppEnv>): void {
@@ -96,37 +59,5 @@ export function registerShellRoutes(app: Hono<AppEnv>): void {
       upcomingEvents,
     });
   });
-
-  app.get('/board/my-pending-votes', (c) => {
-    const account = requireAccount(c);
-    const votes = shellState(c.get('db')).boardVotes.get(account.userId);
-    return ok(c, { isBoardMember: votes !== undefined, count: votes ?? 0 });
-  });
-
-  // The committees by name, for the invitation forms' chips.
-  app.get('/committees', (c) => {
-    requireAccount(c);
-    return ok(
-      c,
-      shellState(c.get('db')).committees.map((committee) => ({ id: committee.id, name: committee.label })),
-    );
-  });
-
-  app.get('/committees/my', (c) => {
-    const account = requireAccount(c);
-    const mine = shellState(c.get('db')).committees.flatMap((committee) => {
-      const role = committee.members.get(account.userId);
-      return role
-        ? [
-            {
-              committeeId: committee.id,
-              label: committee.label,
-              role,
-              pendingApplicationCount: committee.pendingApplicationCount,
-            },
-          ]
-        : [];
-    });
-    return ok(c, mine);
-  });
+  // The committees and the board answer from the governance routes.
 }
