@@ -39,7 +39,7 @@ const SEEN: Record<
     yearly: 'ساهمت بـ 1,000 ر.س.',
   },
   DOCTOR: {
-    committees: [['اللجنة الصحية', 'رئيس', '4 بانتظار البت']],
+    committees: [['اللجنة الصحية', 'رئيس', '2 بانتظار البت']],
     board: null,
     month: ['200', '1 عملية'],
     applications: ['1', '1 UNDER_REVIEW'],

@@ -44,7 +44,7 @@ const COUNTERS: Record<UserRole, { fund: number; committees: number; board: numb
   SUPER_ADMIN: { fund: 3, committees: 2, board: 1 },
   FAMILY_HEAD: { fund: 3, committees: 3, board: 2 },
   MEMBER: { fund: 0, committees: 1, board: 0 },
-  DOCTOR: { fund: 0, committees: 4, board: 0 },
+  DOCTOR: { fund: 0, committees: 2, board: 0 },
   VIEWER: { fund: 0, committees: 0, board: 0 },
 };
 
