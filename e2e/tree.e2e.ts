@@ -245,6 +245,80 @@ test.describe('tree page', () => {
     await expect(page).toHaveURL(/\/profile$/);
   });
 
+  test('the full radial view draws at once and its labels move to their places off the page', async ({
+    page,
+    demo: _,
+  }) => {
+    // The placement worker's script is held back: the view must draw, and answer input, meanwhile.
+    let workerRequested!: () => void;
+    const requested = new Promise<void>((resolve) => (workerRequested = resolve));
+    let releaseWorker!: () => void;
+    const released = new Promise<void>((resolve) => (releaseWorker = resolve));
+    await page.route('**/placement.worker*', async (route) => {
+      workerRequested();
+      await released;
+      await route.continue();
+    });
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    await toggleTo(page, 'الشجرة الشعاعية');
+    const view = page.locator('[data-slot="tree-canvas"]');
+    await requested;
+    await expect(view).toHaveAttribute('data-frames', /^[1-9]/);
+    await expect(view).toHaveAttribute('data-labels', 'default');
+
+    // The page answers the keyboard while the placement waits.
+    const layer = view.locator('> div').first();
+    await view.focus();
+    await page.keyboard.press('+');
+    await expect(layer).toHaveAttribute('style', /scale\(1\.25\)/);
+    await expect(view).toHaveAttribute('data-labels', 'default');
+    await page.keyboard.press('0');
+    await expect(layer).toHaveAttribute('style', /scale\(1\)/);
+
+    releaseWorker();
+    // Set by the frame drawn with the worker's answer.
+    await expect(view).toHaveAttribute('data-labels', 'placed');
+    await shoot(page, 'full-placed');
+  });
+
+  test('without a worker the full radial view places its labels on the page, between inputs', async ({
+    page,
+    demo: _,
+  }) => {
+    await page.addInitScript(() => {
+      // As in a web view that refuses workers.
+      Object.defineProperty(window, 'Worker', {
+        value: function Worker() {
+          throw new DOMException('Workers are not allowed here', 'SecurityError');
+        },
+      });
+    });
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    // Input keeps being answered from the switch until the labels are placed.
+    await page.evaluate(() => {
+      const w = window as unknown as { inputsAnswered: number };
+      w.inputsAnswered = 0;
+      document.addEventListener('tree-probe', () => w.inputsAnswered++);
+      const probe = () => {
+        document.dispatchEvent(new Event('tree-probe'));
+        const view = document.querySelector('[data-slot="tree-canvas"]');
+        if (view?.getAttribute('data-labels') !== 'placed') setTimeout(probe, 0);
+      };
+      setTimeout(probe, 0);
+    });
+    await toggleTo(page, 'الشجرة الشعاعية');
+    const view = page.locator('[data-slot="tree-canvas"]');
+    await expect(view).toHaveAttribute('data-labels', 'placed');
+    expect(
+      await page.evaluate(() => (window as unknown as { inputsAnswered: number }).inputsAnswered),
+    ).toBeGreaterThan(1);
+    await view.focus();
+    await page.keyboard.press('+');
+    await expect(view.locator('> div').first()).toHaveAttribute('style', /scale\(1\.25\)/);
+  });
+
   test('a failed generation shows its toast and the bar offers it again', async ({ page, demo }) => {
     await demo.fault({
       path: '/tree',
