@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { createDemoApp } from './app';
 import { demoBanner } from './banner';
+import type { FamilyShape } from './generate-family';
 
 /** Serves the built app and the demo family server on one origin. */
 const port = Number(process.env.DEMO_PORT ?? 4173);
@@ -15,8 +16,14 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   process.exit(1);
 }
 
+/** DEMO_FAMILY_SHAPE: `usual`, `married-in` or `deep` (with DEMO_FAMILY_SIZE); anything else is ignored. */
+function familyShape(value: string | undefined): FamilyShape | undefined {
+  return value === 'usual' || value === 'married-in' || value === 'deep' ? value : undefined;
+}
+
 const demo = createDemoApp({
   size: process.env.DEMO_FAMILY_SIZE ? Number(process.env.DEMO_FAMILY_SIZE) : undefined,
+  shape: familyShape(process.env.DEMO_FAMILY_SHAPE),
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
   latencyMs: process.env.DEMO_LATENCY_MS ? Number(process.env.DEMO_LATENCY_MS) : 0,
 });

@@ -84,6 +84,21 @@ describe('the demo family', () => {
     expect(big.demoAccounts.every((a) => big.members.get(a.userId)?.isClaimed)).toBe(true);
   });
 
+  it('generates the asked shape, with the accounts still in it, and keeps the demo family without a size', () => {
+    const generations = (seed: ReturnType<typeof seedDemoFamily>) =>
+      new Set([...seed.members.values()].map((m) => m.generation)).size;
+    const usual = seedDemoFamily({ size: 2_000, shape: 'usual' });
+    const deep = seedDemoFamily({ size: 2_000, shape: 'deep' });
+    expect(deep.members.size).toBe(2_000);
+    expect(generations(deep)).toBeGreaterThan(generations(usual));
+    expect(deep.demoAccounts.every((a) => deep.members.get(a.userId)?.isClaimed)).toBe(true);
+    const marriedIn = seedDemoFamily({ size: 2_000, shape: 'married-in' });
+    expect(marriedIn.demoAccounts.every((a) => marriedIn.members.get(a.userId)?.isClaimed)).toBe(true);
+    const outline = (seed: ReturnType<typeof seedDemoFamily>) =>
+      [...seed.members.values()].map((m) => [m.id, m.name, m.generation, m.fatherId]);
+    expect(outline(seedDemoFamily({ shape: 'deep' }))).toEqual(outline(seedDemoFamily()));
+  });
+
   it('takes the demo password from the setting', async () => {
     vi.stubEnv('DEMO_PASSWORD', 'Shared-Demo-9');
     vi.resetModules();

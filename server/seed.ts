@@ -1,7 +1,7 @@
 import { seedPasswordHash } from './passwords';
 import type { UserRole } from '../src/core/roles';
 import type { Member } from '../src/members/types';
-import { DEFAULT_FAMILY_NAME, generateFamily } from './generate-family';
+import { DEFAULT_FAMILY_NAME, generateFamily, type FamilyShape } from './generate-family';
 import { portraitSvg } from './demo-files';
 import type { Account } from './account';
 
@@ -101,7 +101,9 @@ const ofFamily = (m: Member) => isBlood(m) && m.name.endsWith(DEFAULT_FAMILY_NAM
  * The demo family: the generated family plus a few hand-placed records (a minor, a man with a
  * woman's first name, a record without gender), one account per role, and photos in every form.
  */
-export function seedDemoFamily(options: { size?: number; seed?: number } = {}): DemoSeed {
+export function seedDemoFamily(
+  options: { size?: number; seed?: number; shape?: FamilyShape } = {},
+): DemoSeed {
   // An asked size is the whole family, the hand-placed children included.
   const asked =
     options.size !== undefined && Number.isFinite(options.size) ? Math.floor(options.size) : undefined;
@@ -109,7 +111,11 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
     asked === undefined
       ? DEMO_FAMILY_SIZE
       : Math.min(MAX_FAMILY_SIZE, Math.max(12, asked)) - HAND_PLACED_COUNT;
-  const list = generateFamily({ size, seed: options.seed ?? DEMO_FAMILY_SEED });
+  const list = generateFamily({
+    size,
+    seed: options.seed ?? DEMO_FAMILY_SEED,
+    shape: asked === undefined ? undefined : options.shape,
+  });
   const members = new Map(list.map((m) => [m.id, m]));
   let nextId = list.length + 1;
   const used = new Set<number>();
@@ -317,7 +323,10 @@ export function seedDemoFamily(options: { size?: number; seed?: number } = {}): 
   const madeAt = Date.now();
   picks.head.lastSeenAt = new Date(madeAt - 2 * 60_000).toISOString();
   picks.doctor.lastSeenAt = new Date(madeAt - 4 * 60_000).toISOString();
-  for (const [index, m] of list.filter((x) => alive(x) && !used.has(x.id)).slice(0, 6).entries()) {
+  for (const [index, m] of list
+    .filter((x) => alive(x) && !used.has(x.id))
+    .slice(0, 6)
+    .entries()) {
     m.updatedAt = new Date(madeAt - (index + 1) * 86_400_000).toISOString();
   }
   picks.head.updatedAt = new Date(madeAt - 3 * 86_400_000).toISOString();

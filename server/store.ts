@@ -1,3 +1,4 @@
+import type { FamilyShape } from './generate-family';
 import { FINANCIAL_FIELDS, type Member } from '../src/members/types';
 import type { Account, Tenant } from './account';
 import { seedDemoFamily } from './seed';
@@ -9,6 +10,8 @@ export interface DemoOptions {
   size?: number;
   /** Seed of the deterministic generator. */
   seed?: number;
+  /** How the generated family is built (with `size`); by default the demo family's shape. */
+  shape?: FamilyShape;
 }
 
 /** The in-memory store of one demo server instance. */
