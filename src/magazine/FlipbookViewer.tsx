@@ -61,6 +61,7 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
   // One audio context for every turn, made at the first one.
   const [audio] = useState<AudioHolder>(() => ({ current: null }));
   const touchStartX = useRef<number | null>(null);
+  const frame = useRef<HTMLDivElement | null>(null);
 
   const turn = useCallback((direction: TurnDirection) => dispatch({ type: 'begin', direction }), []);
 
@@ -83,6 +84,29 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [turn]);
+
+  // A sideways swipe turns the page; the browser must not take it as well (a history swipe would
+  // leave the issue). React's touch listeners are passive, so this one is added by hand.
+  useEffect(() => {
+    const element = frame.current;
+    if (!element) return;
+    let start: { x: number; y: number } | null = null;
+    const onStart = (event: globalThis.TouchEvent) => {
+      const touch = event.touches[0];
+      start = touch ? { x: touch.clientX, y: touch.clientY } : null;
+    };
+    const onMove = (event: globalThis.TouchEvent) => {
+      const touch = event.touches[0];
+      if (!start || !touch || !event.cancelable) return;
+      if (Math.abs(touch.clientX - start.x) > Math.abs(touch.clientY - start.y)) event.preventDefault();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+    };
+  }, [count]);
 
   useEffect(
     () => () => {
@@ -121,15 +145,16 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         aria-roledescription="كتاب"
         aria-label="صفحات العدد"
         data-slot="flipbook"
+        ref={frame}
         data-layout={wide ? 'spread' : 'single'}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        className="relative w-full touch-pan-y overflow-hidden rounded-lg border border-border bg-card shadow-xl select-none"
+        className="relative w-full touch-pan-y overflow-hidden overscroll-x-none rounded-lg border border-border bg-card shadow-xl select-none"
         style={
           wide
             ? {
                 aspectRatio: '420 / 297',
-                maxWidth: 'calc(80dvh * 420 / 297)',
+                maxWidth: 'calc(min(80dvh, 100dvh - 220px) * 420 / 297)',
                 minHeight: 480,
                 perspective: 2000,
               }

@@ -30,7 +30,7 @@ export function IssueCard({
       data-slot="issue-card"
       className="relative flex h-full flex-col overflow-hidden rounded-lg border border-border bg-card text-card-foreground shadow-sm transition-shadow focus-within:ring-2 focus-within:ring-ring hover:shadow-md"
     >
-      <div className="relative aspect-[3/2] bg-muted">
+      <div className="relative aspect-[3/2] overflow-hidden bg-muted">
         {cover && !broken ? (
           <img
             src={cover}
