@@ -6,15 +6,7 @@ import { errorText } from '@/core/error-text';
 import { cn } from '@/ui/cn';
 import { toast } from '@/ui/use-toast';
 import type { ChatMember } from '../types';
-import {
-  createGroup,
-  deleteMessage,
-  fetchChatMembers,
-  fetchConversations,
-  fetchMessages,
-  forwardMessage,
-  postChatMessage,
-} from './api';
+import { createGroup, deleteMessage, forwardMessage, postChatMessage } from './api';
 import { Composer } from './Composer';
 import {
   AnonymousBanner,
@@ -28,11 +20,9 @@ import {
   applyDeletion,
   buildMessageRequest,
   canDeleteMessage,
-  conversationKey,
   directConversationWith,
   filterConversations,
   forwardTargets,
-  sameConversation,
   showSenderAt,
 } from './conversations';
 import { resolveDeepLink } from './deep-link';
@@ -50,14 +40,8 @@ import {
   type GroupForm,
 } from './presets';
 import { StagingStrip } from './StagingStrip';
-import {
-  CONVERSATIONS_POLL_MS,
-  MESSAGES_POLL_MS,
-  type AudiencePreset,
-  type ChatMessage,
-  type Conversation,
-  type MediaPart,
-} from './types';
+import { type AudiencePreset, type ChatMessage, type Conversation, type MediaPart } from './types';
+import { useChatData } from './use-chat-data';
 import { useChatMedia } from './use-chat-media';
 
 /** Where a send goes: fixed when it begins, so a batch or a voice note never changes conversation. */
@@ -73,12 +57,9 @@ export function ChatPage() {
   const search = useSearch();
   const dm = new URLSearchParams(search).get('dm');
 
-  const [conversations, setConversations] = useState<Conversation[]>([]);
-  const [listLoaded, setListLoaded] = useState(false);
-  const [members, setMembers] = useState<ChatMember[]>([]);
-  const [open, setOpen] = useState<Conversation | null>(null);
-  const [messages, setMessages] = useState<ChatMessage[]>([]);
-  const [loadingMessages, setLoadingMessages] = useState(false);
+  const data = useChatData(user?.id);
+  const { conversations, listLoaded, members, open, shownOpen, messages, setMessages, loadingMessages } =
+    data;
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const [replyTo, setReplyTo] = useState<ChatMessage | null>(null);
@@ -91,78 +72,19 @@ export function ChatPage() {
   const [groupForm, setGroupForm] = useState<GroupForm>(EMPTY_GROUP_FORM);
   const [viewerImage, setViewerImage] = useState<{ src: string; alt: string } | null>(null);
 
-  // The open conversation as the latest render knows it: answers for another one are dropped.
-  const openKey = useRef<string | null>(null);
-  const messagesRequest = useRef(0);
-  const listRequest = useRef(0);
   const handledLinks = useRef(new Set<string>());
   const current = useRef({ open, replyTo, anonymous, text });
   current.current = { open, replyTo, anonymous, text };
 
-  const loadConversations = useCallback(async () => {
-    const request = ++listRequest.current;
-    try {
-      const list = await fetchConversations();
-      if (request === listRequest.current) setConversations(list);
-    } catch {
-      // The shown list stays; the next poll tries again.
-    } finally {
-      setListLoaded(true);
-    }
-  }, []);
-
-  const loadMessages = useCallback(async (conversation: Conversation) => {
-    const key = conversationKey(conversation);
-    const request = ++messagesRequest.current;
-    setLoadingMessages(true);
-    try {
-      const list = await fetchMessages(conversation);
-      if (openKey.current === key && request === messagesRequest.current) setMessages(list);
-    } catch {
-      // The shown messages stay; the next poll tries again.
-    } finally {
-      if (request === messagesRequest.current) setLoadingMessages(false);
-    }
-  }, []);
-
-  // First loads and the list's poll; again whenever the signed-in user changes.
-  const userId = user?.id;
-  useEffect(() => {
-    void loadConversations();
-    fetchChatMembers().then(setMembers, () => setMembers([]));
-    const timer = setInterval(() => void loadConversations(), CONVERSATIONS_POLL_MS);
-    return () => clearInterval(timer);
-  }, [loadConversations, userId]);
-
-  // The open conversation's poll: it stops the moment another one opens or the page goes.
-  const openConversationKey = open ? conversationKey(open) : null;
-  useEffect(() => {
-    if (!open) return;
-    void loadMessages(open);
-    const timer = setInterval(() => void loadMessages(open), MESSAGES_POLL_MS);
-    return () => clearInterval(timer);
-    // Polls follow the conversation's identity, not each refreshed copy of its list entry.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [openConversationKey, loadMessages]);
-
-  const openConversation = useCallback((conversation: Conversation) => {
-    const key = conversationKey(conversation);
-    if (openKey.current !== key) {
-      // Nothing of the old conversation may show, or be answered, in the new one.
-      openKey.current = key;
-      messagesRequest.current += 1;
-      setMessages([]);
-    }
-    setOpen(conversation);
-    setReplyTo(null);
-    setMenuFor(null);
-    setListShown(false);
-  }, []);
-
-  // The open entry follows the list's fresher copy (name, member count) without reopening.
-  const shownOpen = useMemo(
-    () => (open ? (conversations.find((c) => sameConversation(c, open)) ?? open) : null),
-    [open, conversations],
+  const { select, isOpen, loadConversations } = data;
+  const openConversation = useCallback(
+    (conversation: Conversation) => {
+      select(conversation);
+      setReplyTo(null);
+      setMenuFor(null);
+      setListShown(false);
+    },
+    [select],
   );
 
   // The link waits for the first answer of the conversation list too, so that a conversation the
@@ -180,33 +102,41 @@ export function ChatPage() {
     if (step.open) openConversation(step.open);
   }, [dm, user?.id, members, conversations, listLoaded, openConversation]);
 
-  const sendChatMessage = useCallback(async (media?: MediaPart, context?: SendContext): Promise<boolean> => {
-    const now = current.current;
-    const target =
-      context ??
-      (now.open ? { conversation: now.open, replyTo: now.replyTo, anonymous: now.anonymous } : null);
-    if (!target) return false;
-    const typed = now.text;
-    const request = buildMessageRequest(target.conversation, typed, media, target.anonymous, target.replyTo);
-    if (!request) return false;
-    if (!media) setSending(true);
-    try {
-      const message = await postChatMessage(request);
-      const stillOpen = openKey.current === conversationKey(target.conversation);
-      if (stillOpen) {
-        setMessages((list) => [...list, message]);
-        setReplyTo((reply) => (reply && target.replyTo && reply.id === target.replyTo.id ? null : reply));
+  const sendChatMessage = useCallback(
+    async (media?: MediaPart, context?: SendContext): Promise<boolean> => {
+      const now = current.current;
+      const target =
+        context ??
+        (now.open ? { conversation: now.open, replyTo: now.replyTo, anonymous: now.anonymous } : null);
+      if (!target) return false;
+      const typed = now.text;
+      const request = buildMessageRequest(
+        target.conversation,
+        typed,
+        media,
+        target.anonymous,
+        target.replyTo,
+      );
+      if (!request) return false;
+      if (!media) setSending(true);
+      try {
+        const message = await postChatMessage(request);
+        if (isOpen(target.conversation)) {
+          setMessages((list) => [...list, message]);
+          setReplyTo((reply) => (reply && target.replyTo && reply.id === target.replyTo.id ? null : reply));
+        }
+        // A text send leaves alone what was typed after it; a media send empties the box.
+        setText((value) => (media || value === typed ? '' : value));
+        return true;
+      } catch (error) {
+        toast({ title: 'خطأ', description: errorText(error, 'خطأ في الإرسال'), variant: 'destructive' });
+        return false;
+      } finally {
+        if (!media) setSending(false);
       }
-      // A text send leaves alone what was typed after it; a media send empties the box.
-      setText((value) => (media || value === typed ? '' : value));
-      return true;
-    } catch (error) {
-      toast({ title: 'خطأ', description: errorText(error, 'خطأ في الإرسال'), variant: 'destructive' });
-      return false;
-    } finally {
-      if (!media) setSending(false);
-    }
-  }, []);
+    },
+    [isOpen, setMessages],
+  );
 
   const captureContext = useCallback((): SendContext | null => {
     const now = current.current;
