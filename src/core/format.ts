@@ -80,11 +80,6 @@ export function formatShortDateTime(value: DateInput | null | undefined, locale:
   return formatDate(value, locale, { dateStyle: 'short', timeStyle: 'short' });
 }
 
-/** Date and time in the locale's short styles (the fund's due times). */
-export function formatShortDateTime(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
-  return formatDate(value, locale, { dateStyle: 'short', timeStyle: 'short' });
-}
-
 /** The weekday's full name. */
 export function formatWeekdayName(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
   return formatDate(value, locale, { weekday: 'long' });
