@@ -18,6 +18,7 @@ import { Textarea } from '@/ui/textarea';
 import { toast } from '@/ui/toast';
 import { cn } from '@/ui/cn';
 import * as api from './api';
+import { TONE_BADGE } from './tones';
 import {
   BULK_SORT_COLUMNS,
   applySavedRecipientEmail,
@@ -483,7 +484,7 @@ function BulkRecipientRow({
       <td className="p-2">{typeof recipient.generation === 'number' ? recipient.generation : '—'}</td>
       <td className="p-2">
         {recipient.hasPendingInvite ? (
-          <Badge variant="warning">دعوة سارية</Badge>
+          <Badge className={TONE_BADGE.warning}>دعوة سارية</Badge>
         ) : !recipient.hasRealEmail ? (
           <Badge variant="outline">بدون بريد</Badge>
         ) : null}

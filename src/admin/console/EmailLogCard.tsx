@@ -18,6 +18,7 @@ import { Label } from '@/ui/label';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/toast';
 import * as api from './api';
+import { TONE_BADGE } from './tones';
 import {
   EMAIL_LOG_STATUS_FILTERS,
   EMAIL_LOG_TYPE_FILTERS,
@@ -187,7 +188,7 @@ function EmailLogRow({
         <span className="text-xs text-muted-foreground" title={formatShortDateTime(at)}>
           {new Date(at).toLocaleDateString(APP_LOCALE)}
         </span>
-        <Badge variant={state.canResend ? 'destructive' : entry.deliveryStatus === 'SENT' ? 'success' : 'warning'}>
+        <Badge className={state.canResend ? TONE_BADGE.danger : entry.deliveryStatus === 'SENT' ? TONE_BADGE.success : TONE_BADGE.warning}>
           {state.label}
         </Badge>
         {state.canResend && (
@@ -255,7 +256,7 @@ function EmailTestDialog({ open, onOpenChange }: { open: boolean; onOpenChange: 
                   </span>
                 )}
                 {result.error && <span className="text-xs text-red-700 dark:text-red-400 break-words">{result.error}</span>}
-                <Badge variant={result.ok ? 'success' : 'destructive'}>{result.ok ? 'نجح' : 'فشل'}</Badge>
+                <Badge className={result.ok ? TONE_BADGE.success : TONE_BADGE.danger}>{result.ok ? 'نجح' : 'فشل'}</Badge>
               </li>
             ))}
           </ul>

@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useRef, type KeyboardEvent, type MouseEvent } from 'react';
 import { Sparkles } from 'lucide-react';
 import { dividerPercent } from './rules';
 
@@ -17,7 +17,8 @@ interface Props {
  */
 export function GalleryCompareView({ enhancedUrl, originalUrl, divider, onDivider }: Props) {
   const frame = useRef<HTMLDivElement>(null);
-  const [dragging, setDragging] = useState(false);
+  // A ref, not state: the moves that follow the press must see the drag at once.
+  const dragging = useRef(false);
 
   const moveTo = (event: MouseEvent) => {
     const box = frame.current?.getBoundingClientRect();
@@ -48,12 +49,15 @@ export function GalleryCompareView({ enhancedUrl, originalUrl, divider, onDivide
         data-slot="compare-frame"
         className="relative h-[180px] w-full cursor-col-resize overflow-hidden rounded-md bg-muted select-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
         onMouseDown={(e) => {
-          setDragging(true);
+          if (e.button !== 0) return;
+          // No native drag or text selection may take the pointer away mid-drag.
+          e.preventDefault();
+          dragging.current = true;
           moveTo(e);
         }}
-        onMouseMove={(e) => dragging && moveTo(e)}
-        onMouseUp={() => setDragging(false)}
-        onMouseLeave={() => setDragging(false)}
+        onMouseMove={(e) => dragging.current && moveTo(e)}
+        onMouseUp={() => (dragging.current = false)}
+        onMouseLeave={() => (dragging.current = false)}
         onKeyDown={onKey}
       >
         <img src={enhancedUrl} alt="محسّنة" draggable={false} className="absolute inset-0 size-full object-cover" />

@@ -16,6 +16,7 @@ import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/toast';
 import { cn } from '@/ui/cn';
 import * as api from './api';
+import { TONE_BADGE } from './tones';
 import {
   DELIVERY_BADGES,
   INVITATION_DELIVERY_FILTERS,
@@ -248,7 +249,7 @@ function InvitationRow({
       <div className="flex flex-wrap items-center gap-1.5">
         <Badge variant="outline">{adminRoleLabel(String(invitation.role ?? ''))}</Badge>
         {delivery && (
-          <Badge variant={invitation.deliveryStatus === 'SENT' ? 'success' : invitation.deliveryStatus === 'FAILED' ? 'destructive' : 'warning'}>
+          <Badge className={invitation.deliveryStatus === 'SENT' ? TONE_BADGE.success : invitation.deliveryStatus === 'FAILED' ? TONE_BADGE.danger : TONE_BADGE.warning}>
             {delivery}
           </Badge>
         )}
@@ -266,7 +267,7 @@ function InvitationRow({
           <Badge variant="secondary">مستخدم</Badge>
         ) : (
           <>
-            {actions.state === 'expired' && <Badge variant="destructive">منتهي</Badge>}
+            {actions.state === 'expired' && <Badge className={TONE_BADGE.danger}>منتهي</Badge>}
             {actions.canCopy && (
               <Button size="icon" variant="ghost" className="size-8" title="نسخ الرابط" aria-label="نسخ الرابط" onClick={onCopy}>
                 <Copy aria-hidden="true" />

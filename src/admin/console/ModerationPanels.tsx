@@ -8,6 +8,7 @@ import { Input } from '@/ui/input';
 import { toast } from '@/ui/toast';
 import type { MemberAddRequest, PendingPhoto, PhotoDecision } from '../types';
 import * as api from './api';
+import { TONE_BADGE } from './tones';
 import { addRequestRelationWord } from './rules';
 import { useBusyIds } from './use-busy-ids';
 
@@ -137,7 +138,7 @@ export function PhotoApprovalQueue() {
                 )}
               </span>
               <span className="font-medium break-words">{photo.name}</span>
-              {photo.photoProtected && <Badge variant="warning">صورة محمية</Badge>}
+              {photo.photoProtected && <Badge className={TONE_BADGE.warning}>صورة محمية</Badge>}
               <div className="flex gap-2">
                 <Button size="sm" disabled={busy} aria-busy={busy} onClick={() => void decidePendingPhoto(photo.id, 'APPROVED')}>
                   <Check aria-hidden="true" />

@@ -10,7 +10,7 @@ const STAT_ICONS: LucideIcon[] = [Users, CalendarDays, Stethoscope, FolderKanban
 export function StatCards({ stats, loading }: { stats: AdminStats | null; loading: boolean }) {
   if (loading) {
     return (
-      <div role="status" aria-label="جاري التحميل..." className="grid grid-cols-2 gap-3 md:grid-cols-5">
+      <div role="status" aria-label="جاري التحميل..." data-slot="stat-skeleton" className="grid grid-cols-2 gap-3 md:grid-cols-5">
         {STAT_CARDS.map(({ label }) => (
           <Skeleton key={label} className="h-24" />
         ))}

@@ -25,10 +25,12 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 function recordOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /** The four calls of the console's opening, together: all four answers or a failure. */
@@ -39,12 +41,21 @@ export async function fetchConsoleGroup(): Promise<{
   quota: AiQuota;
 }> {
   const [stats, members, usage, quota] = await Promise.all([
-    ApiClient.get<AdminStats>('/admin/stats'),
+    ApiClient.get<unknown>('/admin/stats'),
     ApiClient.get<unknown>('/members'),
-    ApiClient.get<AiUsage>('/admin/ai-usage'),
-    ApiClient.get<AiQuota>('/members/ai-quota'),
+    ApiClient.get<unknown>('/admin/ai-usage'),
+    ApiClient.get<unknown>('/members/ai-quota'),
   ]);
-  return { stats: recordOf(stats) as unknown as AdminStats, members: listOf(members), usage, quota: recordOf(quota) as unknown as AiQuota };
+  // An answer of the wrong shape counts as a failure of the group: nothing of it is kept.
+  if (!isRecord(stats) || !isRecord(usage) || typeof usage.percentUsed !== 'number' || !Array.isArray(members)) {
+    throw new Error('unexpected answer');
+  }
+  return {
+    stats: stats as unknown as AdminStats,
+    members: members as ConsoleMember[],
+    usage: { ...usage, breakdown: listOf(usage.breakdown) } as unknown as AiUsage,
+    quota: recordOf(quota) as unknown as AiQuota,
+  };
 }
 
 export async function fetchResetHistory(): Promise<ResetClaimEntry[]> {
