@@ -13,3 +13,20 @@ export function readStoredToken(): string | null {
     return null;
   }
 }
+
+interface TenantLike {
+  id?: number | null;
+}
+
+const tenantOrAnon = (tenant: TenantLike | null | undefined) =>
+  tenant && typeof tenant.id === 'number' ? String(tenant.id) : 'anon';
+
+/** Keys of the fund's saved choices, one per family. */
+export const FUND_STORAGE_KEYS = {
+  /** The period of the receipts export; none without a tenant id (or with 0), so it is not kept. */
+  receiptPeriod: (tenant: TenantLike | null | undefined): string | null =>
+    tenant?.id ? `velto:contrib_period:t${tenant.id}` : null,
+  receiptFilters: (tenant: TenantLike | null | undefined) =>
+    `velto:fund:period-receipts-filters:${tenantOrAnon(tenant)}`,
+  duesFilters: (tenant: TenantLike | null | undefined) => `velto:fund:subs-filters:t${tenantOrAnon(tenant)}`,
+} as const;

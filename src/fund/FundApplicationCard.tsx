@@ -5,7 +5,9 @@ import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { ApplicationStatusStepper } from './ApplicationStatusStepper';
+import { ApplicationVotePanel } from './ApplicationVotePanel';
 import { cardSections } from './card-rules';
+import { DisbursementSchedulePanel } from './DisbursementSchedulePanel';
 import { FundApplicationBadges } from './FundApplicationBadges';
 import { HUE_BADGE } from './hues';
 import { fundCategoryMeta, offeredTransitions, statusMeta } from './rules';
@@ -111,8 +113,10 @@ export function FundApplicationCard(props: FundApplicationCardProps) {
         <FundApplicationBadges application={app} />
         <ApplicationStatusStepper currentStatus={app.status} currentStatusSince={app.currentStatusSince} />
 
-        {/* The payout tranches of the application mount here (show.tranches) with the tranches panel. */}
-        {/* The committee's votes mount here (show.votes) with the votes panel. */}
+        {show.tranches && <DisbursementSchedulePanel appId={app.id} admin={admin} onChange={props.reload} />}
+        {show.votes && (
+          <ApplicationVotePanel appId={app.id} currentUserId={currentUserId} onChange={props.reload} />
+        )}
 
         {show.emergency && (
           <div className="rounded-md border border-red-300 bg-red-50 p-3 dark:border-red-900 dark:bg-red-950/40">

@@ -1,6 +1,7 @@
 import { FileText, Plus } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
+import { DisbursementCalendar } from './DisbursementCalendar';
 import { FundApplicationCard, type RunningAction } from './FundApplicationCard';
 import { NewApplicationDialog } from './NewApplicationDialog';
 import { UrgentApplicationsPanel } from './UrgentApplicationsPanel';
@@ -58,7 +59,7 @@ export function FundApplicationsTab(props: FundApplicationsTabProps) {
         </Card>
       ) : (
         <>
-          {/* The disbursement calendar mounts here for administrators, keyed by the applications' count. */}
+          {admin && <DisbursementCalendar refreshKey={applications.length} />}
           {admin && <UrgentApplicationsPanel applications={applications} />}
           {applications.map((app) => (
             <FundApplicationCard

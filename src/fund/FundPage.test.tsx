@@ -55,7 +55,9 @@ describe('the applications tab', () => {
     await openAs('MEMBER');
     expect(screen.getByRole('heading', { name: 'طلباتي' })).toBeInTheDocument();
     expect(screen.getAllByRole('article')).toHaveLength(6);
-    expect(screen.queryByText(/ر\.س$/)).not.toBeInTheDocument();
+    // The payout schedule shows its tranches' amounts to the applicant; the applications' own amounts stay hidden.
+    const amounts = screen.queryAllByText(/ر\.س$/).filter((el) => !el.closest('[aria-label="جدول الدفعات"]'));
+    expect(amounts).toEqual([]);
     // The social committee's chair-level application: a plain member is offered direct approval too.
     const condolences = within(card(idOf('تكاليف عزاء')));
     expect(condolences.getByRole('button', { name: 'اعتماد' })).toBeInTheDocument();

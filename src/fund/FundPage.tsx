@@ -23,6 +23,9 @@ import {
   sendClosureFeedback,
 } from './api';
 import { addressedAsApplicant } from './card-rules';
+import { ContributionsTab, EMPTY_CONTRIBUTION_FORM, type ContributionForm } from './ContributionsTab';
+import { recordContributionRequest, toContributions, type Contribution } from './money-api';
+import { SubscriptionsTab } from './SubscriptionsTab';
 import type { RunningAction } from './FundApplicationCard';
 import { FundApplicationsTab } from './FundApplicationsTab';
 import {
@@ -79,11 +82,14 @@ export function FundPage() {
 
   const [tab, setTab] = useState<string>('overview');
   const [applications, setApplications] = useState<FundApplication[]>([]);
-  // Held for the contributions, overview and subscriptions tabs.
-  const [, setContributions] = useState<unknown[]>([]);
+  const [contributions, setContributions] = useState<Contribution[]>([]);
+  // Held for the overview tab.
   const [, setSummary] = useState<unknown>(null);
   const [, setBalance] = useState<unknown>(null);
-  const [, setMembers] = useState<unknown[]>([]);
+  const [members, setMembers] = useState<unknown[]>([]);
+  const [contributionOpen, setContributionOpen] = useState(false);
+  const [contributionForm, setContributionFormState] = useState<ContributionForm>(EMPTY_CONTRIBUTION_FORM);
+  const [recording, setRecording] = useState(false);
   const [loading, setLoading] = useState(true);
   const [committeeIds, setCommitteeIds] = useState<ReadonlySet<number>>(new Set());
 
@@ -101,6 +107,10 @@ export function FundPage() {
   const loadRequest = useRef(0);
 
   const setAppForm = useCallback((update: (form: AppForm) => AppForm) => setAppFormState(update), []);
+  const setContributionForm = useCallback(
+    (update: (form: ContributionForm) => ContributionForm) => setContributionFormState(update),
+    [],
+  );
 
   const reload = useCallback(async () => {
     const request = ++loadRequest.current;
@@ -124,7 +134,7 @@ export function FundPage() {
       }
     }
     setApplications(apps);
-    setContributions(contributions);
+    setContributions(toContributions(contributions));
     setSummary(summary);
     if (admin) {
       const [balance, members] = await Promise.all([
@@ -190,6 +200,28 @@ export function FundPage() {
       failure('خطأ', error);
     } finally {
       setSubmitting(false);
+    }
+  };
+
+  const recordContribution = async () => {
+    const { userId, amount, type, note } = contributionForm;
+    if (recording || !userId || !amount || !type) return;
+    setRecording(true);
+    try {
+      await recordContributionRequest({
+        userId: Number(userId),
+        amount: Number(amount),
+        type,
+        ...(note ? { note } : {}),
+      });
+      toast({ title: 'تم تسجيل المساهمة بنجاح' });
+      setContributionOpen(false);
+      setContributionFormState(EMPTY_CONTRIBUTION_FORM);
+      await reload();
+    } catch (error) {
+      failure('خطأ', error);
+    } finally {
+      setRecording(false);
     }
   };
 
@@ -335,6 +367,22 @@ export function FundPage() {
                   canActOnApp={(app) => canActOnApp(app, admin, committeeIds)}
                   reload={() => void reload()}
                 />
+              ) : id === 'contributions' ? (
+                <ContributionsTab
+                  contributions={contributions}
+                  admin={admin}
+                  members={admin ? members : []}
+                  currentUserId={currentUserId}
+                  dialogOpen={contributionOpen}
+                  setDialogOpen={setContributionOpen}
+                  form={contributionForm}
+                  setForm={setContributionForm}
+                  recording={recording}
+                  recordContribution={() => void recordContribution()}
+                  reload={reload}
+                />
+              ) : id === 'subscriptions' ? (
+                <SubscriptionsTab admin={admin} currentUserId={currentUserId} />
               ) : (
                 <LaterTab label={label} />
               )}
