@@ -21,12 +21,12 @@ const CSS = `
   0%, 100% { transform: none; opacity: 1; }
   45% { transform: translateX(3%); opacity: 0.85; }
 }
-[data-turn="slide-next"] { animation: mag-slide-next 300ms ease-in-out; }
-[data-turn="slide-prev"] { animation: mag-slide-prev 300ms ease-in-out; }
-[data-turn="spread-next"] { animation: mag-spread-next 320ms ease-in-out; }
-[data-turn="spread-prev"] { animation: mag-spread-prev 320ms ease-in-out; }
+[data-mag-turn="slide-next"] { animation: mag-slide-next 300ms ease-in-out; }
+[data-mag-turn="slide-prev"] { animation: mag-slide-prev 300ms ease-in-out; }
+[data-mag-turn="spread-next"] { animation: mag-spread-next 320ms ease-in-out; }
+[data-mag-turn="spread-prev"] { animation: mag-spread-prev 320ms ease-in-out; }
 @media (prefers-reduced-motion: reduce) {
-  [data-turn] { animation: none; }
+  [data-mag-turn] { animation: none; }
 }
 .magazine-prose > * + * { margin-block-start: 0.9em; }
 .magazine-prose h2 { font-size: 1.3em; font-weight: 700; line-height: 1.4; }

@@ -15,6 +15,7 @@ import {
   keyTurn,
   lastPageIndex,
   pageCounter,
+  shownPages,
   swipeTurn,
   TURN_MS,
   WIDE_QUERY,
@@ -134,8 +135,9 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
 
   const { index, turning } = state;
   const last = lastPageIndex(count, wide);
-  const right = pages[index];
-  const left = wide ? pages[index + 1] : undefined;
+  const shown = shownPages(index, count, wide);
+  const right = pages[shown.right];
+  const left = shown.left === null ? undefined : pages[shown.left];
 
   return (
     <div className="flex w-full justify-center">
@@ -167,7 +169,11 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         }
       >
         {wide ? (
-          <div key={index} data-turn={turnName(turning, true)} className="absolute inset-0 grid grid-cols-2">
+          <div
+            key={index}
+            data-mag-turn={turnName(turning, true)}
+            className="absolute inset-0 grid grid-cols-2"
+          >
             <div data-slot="spread-page" data-index={index} className="min-h-0 min-w-0">
               <MagazinePageView page={right} imageToken={imageToken} />
             </div>
@@ -195,7 +201,7 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         ) : (
           <div
             key={index}
-            data-turn={turnName(turning, false)}
+            data-mag-turn={turnName(turning, false)}
             data-slot="single-page"
             data-index={index}
             className="absolute inset-0"

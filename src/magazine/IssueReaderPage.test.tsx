@@ -36,6 +36,9 @@ async function openIssue(id: number | string) {
   return view;
 }
 
+/** Fakes the turn's timers only: React's own scheduling keeps running, so effects still settle. */
+const fakeTurnTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
 /** Runs the 320 ms of a turn under fake timers. */
 const finishTurn = () => act(() => vi.advanceTimersByTime(320));
 
@@ -55,7 +58,7 @@ describe('turning pages on a narrow screen', () => {
   it('opens on the cover and turns one page at a time by key, button and swipe, right to left', async () => {
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    vi.useFakeTimers();
+    fakeTurnTimers();
     expect(counter()).toBe('١ / ٧');
     expect(within(book()).getByText('العدد ١١')).toBeInTheDocument();
     expect(previous()).toBeDisabled();
@@ -101,7 +104,7 @@ describe('turning pages on a narrow screen', () => {
   it('stops at the last page, and a turn still pending when the reader goes changes nothing', async () => {
     await signInAs('MEMBER');
     const { unmount } = await openIssue(ISSUE_11);
-    vi.useFakeTimers();
+    fakeTurnTimers();
     for (let i = 0; i < 8; i++) {
       fireEvent.keyDown(window, { key: 'ArrowLeft' });
       finishTurn();
@@ -121,7 +124,7 @@ describe('spreads from 768 px', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    vi.useFakeTimers();
+    fakeTurnTimers();
     expect(counter()).toBe('١–٢ / ٧');
     for (let i = 0; i < 3; i++) {
       fireEvent.click(next());
@@ -154,7 +157,7 @@ describe('what the reader shows', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    vi.useFakeTimers();
+    fakeTurnTimers();
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
       seen.push(book().textContent ?? '');
@@ -304,7 +307,7 @@ describe('hostile markup through every reader path', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    vi.useFakeTimers();
+    fakeTurnTimers();
     for (let i = 0; i < 4; i++) {
       // The bodies only: the book's own buttons would turn the page.
       act(() => book().querySelectorAll('[data-slot="magazine-page"]').forEach(provoke));

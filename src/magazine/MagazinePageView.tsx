@@ -37,11 +37,15 @@ function Body({ text, allowStyle = false }: { text: string; allowStyle?: boolean
   return looksLikeHtml(text) ? <HtmlBody html={text} allowStyle={allowStyle} /> : <PlainBody text={text} />;
 }
 
-function Scroller({ children }: { children: React.ReactNode }) {
+/** A page that scrolls inside itself; it takes the focus, so a long text can be scrolled by keyboard. */
+function Scroller({ label, children }: { label: string; children: React.ReactNode }) {
   return (
     <div
       data-slot="magazine-page"
-      className="flex h-full flex-col gap-4 overflow-y-auto overscroll-contain bg-card px-5 pt-6 pb-20 text-card-foreground sm:px-8"
+      role="group"
+      aria-label={label}
+      tabIndex={0}
+      className="flex h-full flex-col gap-4 overflow-y-auto overscroll-contain bg-card px-5 pt-6 pb-20 text-card-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset sm:px-8"
     >
       {children}
     </div>
@@ -134,14 +138,14 @@ export function MagazinePageView({ page, imageToken }: { page: ReaderPage; image
       return <CoverPage page={page} imageToken={imageToken} />;
     case 'intro':
       return (
-        <Scroller>
+        <Scroller label={page.title}>
           <h2 className="border-b border-border pb-3 text-2xl font-bold">{page.title}</h2>
           <Body text={page.bodyMarkdown} allowStyle />
         </Scroller>
       );
     case 'section':
       return (
-        <Scroller>
+        <Scroller label={page.title}>
           {page.topicLabel && <Tag>{page.topicLabel}</Tag>}
           <h2 className="text-2xl font-bold break-words">{page.title}</h2>
           <p className="min-h-5 text-sm text-muted-foreground">
@@ -158,7 +162,7 @@ export function MagazinePageView({ page, imageToken }: { page: ReaderPage; image
           ? page.body
           : null;
       return (
-        <Scroller>
+        <Scroller label={page.title}>
           {page.category && <Tag>{page.category}</Tag>}
           <h2 className="text-2xl font-bold break-words">{page.title}</h2>
           <p className="text-sm text-muted-foreground">{byline(page.authorName || 'عضو في العائلة')}</p>
@@ -168,7 +172,7 @@ export function MagazinePageView({ page, imageToken }: { page: ReaderPage; image
     }
     case 'chronicle':
       return (
-        <Scroller>
+        <Scroller label="وقائع العائلة في هذه الفترة">
           <h2 className="text-2xl font-bold">وقائع العائلة في هذه الفترة</h2>
           <ul className="flex flex-col gap-5">
             {page.entries.map((entry) => (

@@ -5,6 +5,7 @@ import {
   keyTurn,
   lastPageIndex,
   pageCounter,
+  shownPages,
   swipeTurn,
   type FlipAction,
   type FlipState,
@@ -36,6 +37,20 @@ describe('bounds of the two layouts', () => {
     [3, 0, false, 0],
   ])('index %i of %i pages (wide %s) is aligned to %i', (index, count, wide, aligned) => {
     expect(alignIndex(index, count, wide)).toBe(aligned);
+  });
+});
+
+describe('pages shown together', () => {
+  it.each([
+    // index, count, wide, right-hand page, left-hand page
+    [0, 4, false, 0, null],
+    [3, 4, false, 3, null],
+    [0, 4, true, 0, 1],
+    [2, 4, true, 2, 3],
+    [4, 5, true, 4, null],
+    [0, 1, true, 0, null],
+  ])('index %i of %i (wide %s): %i on the right, %s on the left', (index, count, wide, right, left) => {
+    expect(shownPages(index, count, wide)).toEqual({ right, left });
   });
 });
 

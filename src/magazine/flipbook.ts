@@ -42,6 +42,18 @@ export function turnTarget(index: number, direction: TurnDirection, count: numbe
     : Math.max(0, index - step);
 }
 
+/**
+ * The pages shown at an index: one on a narrow screen; on a spread the page at the index on the
+ * right and the next one on the left, or none (an empty half) after the last page.
+ */
+export function shownPages(
+  index: number,
+  count: number,
+  wide: boolean,
+): { right: number; left: number | null } {
+  return { right: index, left: wide ? (index + 1 < count ? index + 1 : null) : null };
+}
+
 /** The flipbook's position in its layout; a set `turning` is the turn lock. */
 export interface FlipState {
   index: number;
