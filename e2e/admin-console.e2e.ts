@@ -4,7 +4,17 @@ import { portraitPng } from '../server/demo-files';
 import { DEMO_INVITATION_TOKENS as T } from '../server/routes/invitations';
 import { SEEDED_RECIPIENT_EMAILS, SHARED_EMAIL } from '../server/routes/admin-console';
 import { accountFor, signIn } from './helpers/auth';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
+import {
+  DESKTOP,
+  PHONE,
+  animationsDone,
+  expect,
+  expectNoSeriousA11yViolations,
+  screenshots,
+  test,
+  toast,
+} from './support';
+import type { Locator } from '@playwright/test';
 
 /** Calls the demo server as the signed-in page's account. */
 async function api<T>(page: Page, method: 'GET' | 'POST', path: string, data?: unknown): Promise<T> {
@@ -23,6 +33,22 @@ interface Unclaimed {
   name: string;
   hasRealEmail: boolean;
   isClaimed: boolean;
+}
+
+/**
+ * Screenshots of one section at the phone and the desktop width: the layout scrolls inside its own
+ * pane, so a full-page picture would not show it.
+ */
+async function sectionShots(page: Page, section: Locator, name: string): Promise<void> {
+  for (const [label, size] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    await page.setViewportSize(size);
+    await section.scrollIntoViewIfNeeded();
+    await animationsDone(page);
+    await page.screenshot({ path: `test-results/${name}-${label}.png` });
+  }
 }
 
 async function openConsole(page: Page, role: 'FAMILY_HEAD' | 'SUPER_ADMIN' = 'FAMILY_HEAD') {
@@ -64,7 +90,11 @@ test.describe('admin console', () => {
         await expect(page.locator('html')).toHaveClass(/\bdark\b/);
       }
       await expectNoSeriousA11yViolations(page);
-      await screenshots(page, `admin-console-${dark ? 'dark' : 'light'}`, { fullPage: true });
+      const mode = dark ? 'dark' : 'light';
+      await sectionShots(page, page.getByRole('heading', { name: 'لوحة الإدارة', level: 1 }), `admin-top-${mode}`);
+      await sectionShots(page, ai, `admin-ai-${mode}`);
+      await sectionShots(page, card(page, 'invitation-card'), `admin-invitations-${mode}`);
+      await sectionShots(page, card(page, 'photo-queue'), `admin-moderation-${mode}`);
     }
   });
 
@@ -86,7 +116,7 @@ test.describe('admin console', () => {
     await expect(resets.locator('tbody tr').first()).toContainText('viewer@demo.family');
     await expect(resets.locator('tbody tr').first()).toContainText('مشاهد');
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'admin-console-super', { fullPage: true });
+    await sectionShots(page, resets, 'admin-super-cards');
     await page.getByRole('button', { name: 'سجل التدقيق' }).click();
     await expect(page).toHaveURL(/\/admin\/audit$/);
   });
@@ -266,6 +296,9 @@ test.describe('admin console', () => {
     await expect(results.first()).toContainText('دعوة فردية');
     await expect(results.first()).toContainText('فشل');
     await expectNoSeriousA11yViolations(page);
+    await screenshots(page, 'admin-email-test');
+    await dialog.getByRole('button', { name: 'إغلاق' }).first().click();
+    await sectionShots(page, log, 'admin-email-log');
   });
 
   test('add requests are approved and rejected, pending photos decided, each row busy on its own', async ({ page }) => {
@@ -339,7 +372,7 @@ test.describe('admin console', () => {
     await page.mouse.move(box.x + box.width * 0.4, y, { steps: 3 });
     await expect(frame).toHaveAttribute('aria-valuenow', '75');
     await expectNoSeriousA11yViolations(page);
-    await screenshots(page, 'admin-gallery-compare');
+    await sectionShots(page, gallery, 'admin-gallery-compare');
     await gallery.getByRole('button', { name: 'قبول المحسّنة' }).click();
     await expect(toast(page, 'تم حفظ الصورة المحسّنة')).toBeVisible();
     await expect(gallery.getByText('اضغط لرفع صورة')).toBeVisible();

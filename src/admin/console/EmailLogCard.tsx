@@ -121,7 +121,7 @@ export function EmailLogCard() {
       <p className="text-sm break-words text-muted-foreground">
         سجل الرسائل البريدية المرافقة للإشعارات داخل التطبيق. الإشعار داخل التطبيق هو المصدر الموثوق؛ البريد إضافة فقط.
       </p>
-      {loading ? (
+      {loading && entries.length === 0 ? (
         <div role="status" aria-label="جاري التحميل..." className="flex flex-col gap-2">
           {[0, 1, 2].map((i) => (
             <Skeleton key={i} className="h-14" />
@@ -132,7 +132,7 @@ export function EmailLogCard() {
           لا توجد سجلات بريد إشعارات بعد. اضغط &quot;تحميل&quot; لعرض آخر السجلات.
         </p>
       ) : (
-        <ul className="flex flex-col divide-y divide-border rounded-md border border-border">
+        <ul className="flex flex-col divide-y divide-border rounded-md border border-border" aria-busy={loading}>
           {entries.map((entry) => (
             <EmailLogRow
               key={entry.id}
@@ -165,7 +165,7 @@ function EmailLogRow({
         <p className="truncate text-sm font-medium" title={entry.subject}>
           {entry.subject}
         </p>
-        <p dir="ltr" className="text-start text-xs break-all text-muted-foreground">
+        <p dir="ltr" className="text-end text-xs break-all text-muted-foreground">
           {`${entry.recipientName || `#${entry.userId}`} · ${entry.recipientEmail || '—'}`}
         </p>
         <p className="flex flex-wrap gap-2 text-xs">

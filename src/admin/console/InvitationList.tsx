@@ -112,7 +112,8 @@ export function InvitationList({
           ))}
         </div>
       </div>
-      {list.loading ? (
+      {/* Placeholders stand in for a first load only; a reload keeps the rows, and their busy marks, in view. */}
+      {list.loading && list.invitations.length === 0 ? (
         <div role="status" aria-label="جاري التحميل..." className="flex flex-col gap-2">
           {[0, 1, 2].map((i) => (
             <Skeleton key={i} className="h-14" />
@@ -121,7 +122,7 @@ export function InvitationList({
       ) : list.invitations.length === 0 ? (
         <p className="text-sm text-muted-foreground">لا توجد دعوات تطابق التصفية</p>
       ) : (
-        <ul className="flex flex-col divide-y divide-border rounded-md border border-border">
+        <ul className="flex flex-col divide-y divide-border rounded-md border border-border" aria-busy={list.loading}>
           {list.invitations.slice(0, MAX_INVITATION_ROWS).map((invitation) => (
             <InvitationRow
               key={invitation.id}
@@ -227,7 +228,7 @@ function InvitationRow({
               )}
             </p>
           )}
-          <p dir="ltr" className="text-start font-mono text-xs text-muted-foreground">
+          <p dir="ltr" className="text-end font-mono text-xs break-all text-muted-foreground">
             {tokenPreview(invitation.token)}
           </p>
           {invitation.deliveryError && (
