@@ -26,3 +26,167 @@ export interface Committee {
   label?: string;
   code?: string;
 }
+
+/** An item of GET /committees, as the committee pages read it. */
+export interface CommitteeSummary {
+  id: number;
+  code: string;
+  name: string;
+  label: string;
+  description?: string;
+  memberCount: number;
+  activeApplicationCount: number;
+}
+
+export interface CommitteeMember {
+  id: number;
+  userId: number;
+  userName?: string;
+  role: string;
+}
+
+export interface CommitteeApplication {
+  id: number;
+  applicantName?: string;
+  reason: string;
+  amount: number;
+  status: string;
+}
+
+export interface CommitteeMeeting {
+  id: number;
+  scheduledAt: string;
+  agenda: string;
+  minutes: string;
+  decisions: string;
+}
+
+/** The answer of GET /committees/{id}. */
+export interface CommitteeDetail {
+  id: number;
+  code: string;
+  name: string;
+  label: string;
+  description?: string;
+  monthlyMeetingDay?: number;
+  categories: string[];
+  members: CommitteeMember[];
+  applications: CommitteeApplication[];
+  meetings: CommitteeMeeting[];
+}
+
+export type BoardRole = 'CHAIR' | 'VICE_CHAIR' | 'SECRETARY' | 'MEMBER';
+export type MeetingType = 'REGULAR' | 'EMERGENCY' | 'ANNUAL' | 'AMENDMENT';
+export type MeetingStatus = 'SCHEDULED' | 'IN_SESSION' | 'ADJOURNED' | 'CANCELLED';
+
+export interface BoardMember {
+  id: number;
+  userId: number;
+  userName?: string;
+  role: string;
+}
+
+export interface BoardDecision {
+  itemId: number;
+  meetingId: number;
+  title: string;
+  decision?: string;
+  decidedAt?: string;
+}
+
+export interface BoardOverview {
+  board?: { name: string; termStart: string; termEnd: string };
+  members: BoardMember[];
+  minMembers?: number;
+  maxMembers?: number;
+  recentDecisions: BoardDecision[];
+}
+
+export interface BoardMeeting {
+  id: number;
+  type: string;
+  title?: string;
+  status: string;
+  scheduledAt: string;
+  location?: string;
+  minutesText?: string;
+  minutesUrl?: string;
+  minutesGeneratedAt?: string;
+}
+
+export interface PendingBoardApplication {
+  id: number;
+  amount: number;
+  applicantName?: string;
+  reason: string;
+  approvalLevelRequired?: string;
+  status: string;
+  urgencyLevel?: string;
+  queuedMeeting?: { meetingId: number };
+}
+
+export interface QueueableMeeting {
+  id: number;
+  title?: string;
+  type: string;
+  scheduledAt: string;
+  status: string;
+}
+
+export interface BoardPendingApplications {
+  applications: PendingBoardApplication[];
+  canQueue: boolean;
+  canPickMeeting: boolean;
+  nextMeeting?: unknown;
+  queueableMeetings: QueueableMeeting[];
+}
+
+export interface PendingVoteItem {
+  id: number;
+  meetingId: number;
+  sequence: number;
+  title: string;
+}
+
+export type AgendaType = 'INFORMATION' | 'DISCUSSION' | 'VOTE';
+export type DecisionKind = 'GENERAL' | 'BUDGET' | 'MAJOR_CONTRACT';
+export type VoteChoice = 'FOR' | 'AGAINST' | 'ABSTAIN' | 'RESERVATION';
+export type AttendanceStatus = 'PRESENT' | 'ABSENT' | 'EXCUSED';
+
+export interface BoardVote {
+  id: number;
+  voterId: number;
+  voterName?: string;
+  vote: string;
+  reservationNote?: string;
+}
+
+export interface AgendaItem {
+  id: number;
+  sequence: number;
+  title: string;
+  description?: string;
+  type: string;
+  linkedApplicationId?: number;
+  tally?: { forCount: number; againstCount: number; abstainCount: number; reservationCount: number };
+  decision?: string;
+  decidedAt?: string;
+  votes: BoardVote[];
+}
+
+export interface AttendanceEntry {
+  memberId: number;
+  status: string;
+}
+
+/** The answer of GET /board/meetings/{id}. */
+export interface MeetingDetails {
+  meeting: BoardMeeting;
+  members: BoardMember[];
+  totalMembers: number;
+  quorum: number;
+  presentCount: number;
+  hasQuorum: boolean;
+  agenda: AgendaItem[];
+  attendance: AttendanceEntry[];
+}

@@ -20,6 +20,20 @@ vi.mock('./coming-soon-page', () => ({
     return <h1>{`${title}|${id ?? ''}`}</h1>;
   },
 }));
+// The governance pages stand in the same way, counting their mounts like the pages not built yet.
+vi.mock('@/governance/committees/CommitteesRoute', () => ({
+  CommitteesRoute: () => {
+    const { id } = useParams<{ id?: string }>();
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <h1>{`اللجان|${id ?? ''}`}</h1>;
+  },
+}));
+vi.mock('@/governance/board/BoardPage', () => ({ BoardPage: () => <h1>{'مجلس الأمناء|'}</h1> }));
+vi.mock('@/governance/meeting/BoardMeetingPage', () => ({
+  BoardMeetingRoute: () => <h1>{`تفاصيل الاجتماع|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
+}));
 vi.mock('@/members/profile/ProfilePage', () => ({
   ProfilePage: () => <h1>{`profile|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
@@ -87,6 +101,9 @@ describe('route table', () => {
     ['/committees/mine', 'اللجان|'],
     ['/committees/my', 'اللجان|'],
     ['/committees/12', 'اللجان|12'],
+    ['/committees', 'اللجان|'],
+    ['/board', 'مجلس الأمناء|'],
+    ['/board/meetings/5', 'تفاصيل الاجتماع|5'],
     ['/magazine/submit', 'إرسال مقال للمجلة|'],
     ['/magazine/3', 'قراءة العدد|3'],
     ['/magazine', 'مجلة نوراّم|'],

@@ -105,6 +105,18 @@ const AdminConsolePage = lazyPage(
   () => import('@/admin/console/AdminConsolePage'),
   (m) => m.AdminConsolePage,
 );
+const CommitteesRoute = lazyPage(
+  () => import('@/governance/committees/CommitteesRoute'),
+  (m) => m.CommitteesRoute,
+);
+const BoardPage = lazyPage(
+  () => import('@/governance/board/BoardPage'),
+  (m) => m.BoardPage,
+);
+const BoardMeetingPage = lazyPage(
+  () => import('@/governance/meeting/BoardMeetingPage'),
+  (m) => m.BoardMeetingRoute,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -127,7 +139,6 @@ function comingSoon(title: string, standalone = false): ComponentType {
   return Page;
 }
 
-const CommitteesRoute = comingSoon('اللجان');
 const SubmissionReviewPage = comingSoon('مراجعة المقالات');
 
 export interface RouteEntry {
@@ -186,8 +197,8 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/image-enhance', 'ImageEnhancePage', comingSoon('تحسين الصور')),
   guarded('/profile', 'ProfilePage', ProfilePage),
   guarded('/profile/:id', 'ProfilePage', ProfilePage),
-  guarded('/board', 'BoardPage', comingSoon('مجلس الأمناء')),
-  guarded('/board/meetings/:id', 'BoardMeetingPage', comingSoon('تفاصيل الاجتماع')),
+  guarded('/board', 'BoardPage', BoardPage),
+  guarded('/board/meetings/:id', 'BoardMeetingPage', BoardMeetingPage),
   guarded('/help', 'HelpCenterPage', HelpCenterPage),
   guarded('/magazine/submit', 'ArticleSubmitPage', comingSoon('إرسال مقال للمجلة')),
   guarded('/magazine', 'MagazineListPage', MagazineListPage),

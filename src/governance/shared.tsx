@@ -1,0 +1,85 @@
+import type { ReactNode } from 'react';
+import { RefreshCw, TriangleAlert, type LucideIcon } from 'lucide-react';
+import { errorText } from '@/core/error-text';
+import { Button } from '@/ui/button';
+import { Card, CardContent } from '@/ui/card';
+import { Label } from '@/ui/label';
+import { toast } from '@/ui/use-toast';
+import { cn } from '@/ui/cn';
+
+export const selectClass =
+  'h-9 w-full rounded-md border border-input bg-background px-3 text-base shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
+
+/** A failed action: its title and the server's message (or the fallback). */
+export function failToast(title: string, error: unknown, fallback = 'حدث خطأ'): void {
+  toast({ title, description: errorText(error, fallback), variant: 'destructive' });
+}
+
+export function PageHeader({
+  icon: Icon,
+  title,
+  subtitle,
+  children,
+}: {
+  icon: LucideIcon;
+  title: string;
+  subtitle?: string;
+  children?: ReactNode;
+}) {
+  return (
+    <header className="flex flex-wrap items-start justify-between gap-3">
+      <div className="flex min-w-0 items-start gap-3">
+        <span className="flex size-11 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
+          <Icon aria-hidden="true" className="size-6" />
+        </span>
+        <div className="min-w-0">
+          <h1 className="text-xl font-bold break-words">{title}</h1>
+          {subtitle && <p className="mt-1 text-sm break-words text-muted-foreground">{subtitle}</p>}
+        </div>
+      </div>
+      {children}
+    </header>
+  );
+}
+
+export function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div className="grid gap-1.5">
+      <Label htmlFor={id}>{label}</Label>
+      {children}
+    </div>
+  );
+}
+
+/** A coloured pill; the colour classes come from the value tables. */
+export function Pill({ className, children }: { className: string; children: ReactNode }) {
+  return (
+    <span
+      data-slot="pill"
+      className={cn('inline-flex w-fit items-center rounded-md px-2 py-0.5 text-xs font-medium', className)}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** Stands where the page would be when its first load failed, with the reason and a retry. */
+export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <Card role="alert">
+      <CardContent className="flex flex-col items-center gap-3 py-10 text-center">
+        <TriangleAlert aria-hidden="true" className="size-10 text-destructive" />
+        <p className="font-semibold break-words">{message}</p>
+        <Button variant="outline" onClick={onRetry}>
+          <RefreshCw aria-hidden="true" />
+          إعادة المحاولة
+        </Button>
+      </CardContent>
+    </Card>
+  );
+}
+
+/** A text from the server or a member, shown as text with its line breaks (never as HTML). */
+export function PlainText({ text, className }: { text: string; className?: string }) {
+  return <p className={cn('break-words whitespace-pre-line', className)}>{text}</p>;
+}
