@@ -205,7 +205,7 @@ test.describe('dashboard of each role', () => {
         `${reports.reports.length}تقرير متاح لعام ${year}`,
       );
       const audit = region(page, 'سجل التدقيق');
-      await expect(audit.locator('[data-slot="audit-counts"]')).toHaveText('آخر 7 أيام: 8الإجمالي: 16');
+      await expect(audit.locator('[data-slot="audit-counts"]')).toHaveText('آخر 7 أيام: 8الإجمالي: 71');
       await expect(audit.locator('[data-slot="audit-entry"]')).toHaveCount(5);
       await expect(audit.locator('[data-slot="audit-entry"]').nth(2)).toContainText('النظام');
     });

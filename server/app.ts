@@ -15,6 +15,7 @@ import { registerFundRoutes } from './routes/fund';
 import { registerFundApplicationRoutes } from './routes/fund-applications';
 import { registerFundMoneyRoutes } from './routes/fund-money';
 import { registerAdminInsightRoutes } from './routes/admin-insights';
+import { timeRequests } from './records/health';
 import { registerMagazineIssueRoutes } from './routes/magazine-issues';
 import { registerChatRoutes } from './routes/chat';
 import { registerCourseRoutes } from './routes/courses';
@@ -57,6 +58,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     c.set('account', userId !== undefined ? (db.accounts.get(userId) ?? null) : null);
     return next();
   });
+  app.use('*', timeRequests());
   app.use('*', faults.middleware());
 
   if (options.testHooks) {

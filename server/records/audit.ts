@@ -1,5 +1,5 @@
 import { featureState, type Db } from '../store';
-import { iso, MINUTE_MS } from './clock';
+import { DAY_MS, iso, MINUTE_MS } from './clock';
 
 /** One entry of the audit trail. */
 export interface AuditRecord {
@@ -10,9 +10,13 @@ export interface AuditRecord {
   /** Null for an action of the system. */
   actorId: number | null;
   actorName: string | null;
-  targetType: string | null;
-  targetId: number | null;
-  details: string | null;
+  actorEmail: string | null;
+  /** The kind of the changed record (`user`, `fund_application`...) or null. */
+  entityType: string | null;
+  entityId: number | null;
+  note: string | null;
+  beforeJson: unknown;
+  afterJson: unknown;
   createdAt: string;
 }
 
@@ -34,11 +38,24 @@ export const AUDIT_ACTIONS = {
   ISSUE_PUBLISHED: 'نشر عدد من المجلة',
   DATA_QUALITY_REMINDER: 'تذكير بتحديث البيانات',
   BACKUP_COMPLETED: 'نسخ احتياطي',
+  FUND_ACCOUNT_UPDATED: 'تعديل حساب صندوق',
+  FUND_TRANSFER_CREATED: 'تسجيل تحويل',
+  BUDGET_APPROVED: 'اعتماد ميزانية',
+  BUDGET_LINE_UPDATED: 'تعديل بند ميزانية',
+  SPOUSE_LINK_DELETED: 'حذف رابط زواج',
 } as const;
 export type AuditAction = keyof typeof AUDIT_ACTIONS;
 
+/** What an entry records beside its action and actor. */
+export interface AuditChange {
+  before?: unknown;
+  after?: unknown;
+}
+
+type SeedRow = [minutesAgo: number, action: AuditAction, actor: string | null];
+
 /** Minutes before the store's creation, the action and who did it (an account's e-mail, or the system). */
-const SEED: Array<[minutesAgo: number, action: AuditAction, actor: string | null]> = [
+const RECENT: SeedRow[] = [
   [12, 'LOGIN', 'head@demo.family'],
   [95, 'MEMBER_UPDATED', 'head@demo.family'],
   [300, 'BACKUP_COMPLETED', null],
@@ -58,24 +75,112 @@ const SEED: Array<[minutesAgo: number, action: AuditAction, actor: string | null
   [80_000, 'LOGIN', 'admin@demo.family'],
 ];
 
+/** Older changes to money and members, each with its values before and after, so the trail pages. */
+const OLDER_KINDS: Array<{
+  action: AuditAction;
+  entityType: string;
+  change: (n: number) => { before: unknown; after: unknown; note: string | null };
+}> = [
+  {
+    action: 'FUND_APPLICATION_DECIDED',
+    entityType: 'fund_application',
+    change: (n) => ({
+      before: { status: 'UNDER_REVIEW', amount: 1000 + n * 250 },
+      after: { status: n % 3 === 0 ? 'REJECTED' : 'APPROVED', amount: 1000 + n * 250 },
+      note: n % 3 === 0 ? 'لا تنطبق الشروط' : 'اعتمدت اللجنة الطلب',
+    }),
+  },
+  {
+    action: 'FUND_ACCOUNT_UPDATED',
+    entityType: 'fund_account',
+    change: (n) => ({
+      before: { balance: 50_000 + n * 100, iban: 'SA0380000000608010167519' },
+      after: { balance: 50_000 + n * 100 + 500, iban: 'SA0380000000608010167519' },
+      note: 'تسوية رصيد شهرية',
+    }),
+  },
+  {
+    action: 'FUND_TRANSFER_CREATED',
+    entityType: 'fund_transfer',
+    change: (n) => ({ before: null, after: { amount: 300 + n * 10, status: 'COMPLETED' }, note: null }),
+  },
+  {
+    action: 'BUDGET_APPROVED',
+    entityType: 'budget',
+    change: (n) => ({
+      before: { status: 'DRAFT', total: 120_000 + n * 1000 },
+      after: { status: 'APPROVED', total: 120_000 + n * 1000 },
+      note: 'اعتماد مجلس الإدارة',
+    }),
+  },
+  {
+    action: 'BUDGET_LINE_UPDATED',
+    entityType: 'budget_line',
+    change: (n) => ({
+      before: { title: 'دعم التعليم', amount: 20_000 },
+      after: { title: 'دعم التعليم', amount: 20_000 + n * 500 },
+      note: null,
+    }),
+  },
+  {
+    action: 'MEMBER_UPDATED',
+    entityType: 'user',
+    change: (n) => ({
+      before: { city: 'الرياض', phone: null },
+      after: { city: n % 2 ? 'جدة' : 'الدمام', phone: `05000000${String(n % 100).padStart(2, '0')}` },
+      note: 'تحديث بيانات التواصل',
+    }),
+  },
+];
+/** How many older entries the trail starts with: with the recent ones, more than one page of 50. */
+export const OLDER_ENTRY_COUNT = 55;
+
 function seedAudit(db: Db): AuditState {
   const now = Date.now();
   const byEmail = new Map([...db.accounts.values()].map((a) => [a.email, a.userId]));
-  const entries = SEED.map(([minutesAgo, action, actor], index): AuditRecord => {
-    const actorId = actor ? (byEmail.get(actor) ?? null) : null;
+  const actor = (email: string | null) => {
+    const actorId = email ? (byEmail.get(email) ?? null) : null;
+    return { actorId, ...actorFields(db, actorId) };
+  };
+  const recent = RECENT.map(([minutesAgo, action, email], index): AuditRecord => ({
+    id: RECENT.length + OLDER_ENTRY_COUNT - index,
+    action,
+    actionLabel: AUDIT_ACTIONS[action],
+    ...actor(email),
+    entityType: null,
+    entityId: null,
+    note: null,
+    beforeJson: null,
+    afterJson: null,
+    createdAt: iso(now - minutesAgo * MINUTE_MS),
+  }));
+  const actors = ['admin@demo.family', 'head@demo.family', null];
+  const older = Array.from({ length: OLDER_ENTRY_COUNT }, (_, n): AuditRecord => {
+    const kind = OLDER_KINDS[n % OLDER_KINDS.length];
+    const { before, after, note } = kind.change(n);
     return {
-      id: SEED.length - index,
-      action,
-      actionLabel: AUDIT_ACTIONS[action],
-      actorId,
-      actorName: actorId !== null ? (db.members.get(actorId)?.name ?? null) : null,
-      targetType: null,
-      targetId: null,
-      details: null,
-      createdAt: iso(now - minutesAgo * MINUTE_MS),
+      id: OLDER_ENTRY_COUNT - n,
+      action: kind.action,
+      actionLabel: AUDIT_ACTIONS[kind.action],
+      ...actor(actors[n % actors.length]),
+      entityType: kind.entityType,
+      entityId: 100 + n,
+      note,
+      beforeJson: before,
+      afterJson: after,
+      // From eight weeks back, one entry every 29 hours: all older than the recent ones.
+      createdAt: iso(now - 60 * DAY_MS - n * 29 * 60 * MINUTE_MS),
     };
   });
-  return { entries, nextId: SEED.length + 1 };
+  return { entries: [...recent, ...older], nextId: RECENT.length + OLDER_ENTRY_COUNT + 1 };
+}
+
+function actorFields(db: Db, actorId: number | null) {
+  if (actorId === null) return { actorName: null, actorEmail: null };
+  return {
+    actorName: db.members.get(actorId)?.name ?? null,
+    actorEmail: db.accounts.get(actorId)?.email ?? null,
+  };
 }
 
 export function auditTrail(db: Db): AuditState {
@@ -89,6 +194,7 @@ export function recordAudit(
   actorId: number | null,
   target: { type: string; id: number } | null = null,
   details: string | null = null,
+  change: AuditChange = {},
 ): AuditRecord {
   const state = auditTrail(db);
   const entry: AuditRecord = {
@@ -96,35 +202,98 @@ export function recordAudit(
     action,
     actionLabel: AUDIT_ACTIONS[action],
     actorId,
-    actorName: actorId !== null ? (db.members.get(actorId)?.name ?? null) : null,
-    targetType: target?.type ?? null,
-    targetId: target?.id ?? null,
-    details,
+    ...actorFields(db, actorId),
+    entityType: target?.type ?? null,
+    entityId: target?.id ?? null,
+    note: details,
+    beforeJson: change.before ?? null,
+    afterJson: change.after ?? null,
     createdAt: iso(Date.now()),
   };
   state.entries.unshift(entry);
   return entry;
 }
 
-export interface AuditQuery {
-  limit: number;
-  offset: number;
+export interface AuditFilter {
   /** Earliest creation time included, ms. */
   from: number | null;
   /** Latest creation time included, ms. */
   to: number | null;
   action: string | null;
+  entityType: string | null;
+  /** Text looked for in the actor's name and e-mail, the note and the action's label. */
+  q: string | null;
+}
+
+export interface AuditQuery extends AuditFilter {
+  limit: number;
+  offset: number;
+}
+
+function matches(entry: AuditRecord, filter: AuditFilter): boolean {
+  const at = Date.parse(entry.createdAt);
+  if (filter.from !== null && at < filter.from) return false;
+  if (filter.to !== null && at > filter.to) return false;
+  if (filter.action !== null && entry.action !== filter.action) return false;
+  if (filter.entityType !== null && entry.entityType !== filter.entityType) return false;
+  if (filter.q !== null) {
+    const needle = filter.q.trim().toLowerCase();
+    if (needle === '') return true;
+    const haystack = [entry.actorName, entry.actorEmail, entry.note, entry.actionLabel]
+      .filter((s): s is string => typeof s === 'string')
+      .join('\n')
+      .toLowerCase();
+    if (!haystack.includes(needle)) return false;
+  }
+  return true;
+}
+
+/** Every entry matching the filter, newest first. */
+export function filterAudit(db: Db, filter: AuditFilter): AuditRecord[] {
+  return auditTrail(db)
+    .entries.filter((entry) => matches(entry, filter))
+    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id);
 }
 
 /** The entries matching the filters, newest first, and how many match whatever the limit. */
 export function queryAudit(db: Db, query: AuditQuery): { total: number; entries: AuditRecord[] } {
-  const matching = auditTrail(db)
-    .entries.filter((entry) => {
-      const at = Date.parse(entry.createdAt);
-      if (query.from !== null && at < query.from) return false;
-      if (query.to !== null && at > query.to) return false;
-      return query.action === null || entry.action === query.action;
-    })
-    .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id);
+  const matching = filterAudit(db, query);
   return { total: matching.length, entries: matching.slice(query.offset, query.offset + query.limit) };
+}
+
+/** The action codes with their labels, for the trail's filter. */
+export function auditActions(): Array<{ action: AuditAction; label: string }> {
+  return (Object.keys(AUDIT_ACTIONS) as AuditAction[]).map((action) => ({
+    action,
+    label: AUDIT_ACTIONS[action],
+  }));
+}
+
+function csvCell(value: unknown): string {
+  const text =
+    value === null || value === undefined ? '' : typeof value === 'string' ? value : JSON.stringify(value);
+  // A leading formula sign would run as a formula in a spreadsheet; a quote keeps it text.
+  const safe = /^[=+\-@\t\r]/.test(text) ? `'${text}` : text;
+  return /[",\n\r]/.test(safe) ? `"${safe.replaceAll('"', '""')}"` : safe;
+}
+
+/** The entries as CSV, with a byte-order mark so spreadsheets read the Arabic right. */
+export function auditCsv(entries: AuditRecord[]): string {
+  const header = ['التاريخ', 'الإجراء', 'الفاعل', 'البريد', 'الكيان', 'المعرف', 'ملاحظة', 'قبل', 'بعد'];
+  const rows = entries.map((e) =>
+    [
+      e.createdAt,
+      e.actionLabel,
+      e.actorName ?? 'نظام',
+      e.actorEmail,
+      e.entityType,
+      e.entityId,
+      e.note,
+      e.beforeJson,
+      e.afterJson,
+    ]
+      .map(csvCell)
+      .join(','),
+  );
+  return `\uFEFF${[header.join(','), ...rows].join('\r\n')}\r\n`;
 }

@@ -1,14 +1,38 @@
 import type { Hono } from 'hono';
 import { HttpError, ok, requireAdmin, type AppEnv } from '../http';
 import type { Db } from '../store';
-import { queryAudit } from '../records/audit';
-import { touchActivity, usageFigures } from '../records/activity';
-import { freshnessOf } from './profile';
+import { DAY_MS } from '../records/clock';
+import {
+  auditActions,
+  auditCsv,
+  filterAudit,
+  queryAudit,
+  recordAudit,
+  type AuditFilter,
+  type AuditRecord,
+} from '../records/audit';
+import { touchActivity, usageFigures, usageSeries } from '../records/activity';
+import { serverHealth } from '../records/health';
+import { deleteSpouseLink, flaggedTreeErrors, missingFieldsOf } from '../records/data-quality';
+import { freshnessOf, type FreshnessCode } from './profile';
 
 export const INSIGHT_MESSAGES = {
   invalidLimit: 'عدد السجلات المطلوب غير صالح',
   invalidTime: 'التاريخ غير صالح',
+  overExportLimit: 'عدد السجلات يتجاوز الحد الأقصى للتصدير، الرجاء تضييق النطاق',
+  linkNotFound: 'رابط الزواج غير موجود',
 } as const;
+
+/** The most entries one CSV export writes; a wider filter is refused. */
+export const AUDIT_EXPORT_LIMIT = 10_000;
+
+/** The freshness wording of the report, about a member rather than to them. */
+export const FRESHNESS_REPORT_LABELS: Record<FreshnessCode, string> = {
+  GREEN: 'محدّث',
+  YELLOW: 'أكثر من 6 أشهر',
+  RED: 'أكثر من سنة',
+  NEVER: 'لم يُؤكد',
+};
 
 /** The most audit entries one answer carries. */
 export const MAX_AUDIT_LIMIT = 200;
@@ -29,6 +53,38 @@ export function dataQuality(db: Db, now = Date.now()) {
   return { total, buckets, generatedAt: new Date(now).toISOString() };
 }
 
+/** The stale and incomplete records behind the buckets, oldest confirmation first. */
+export function dataQualityLists(db: Db, now = Date.now()) {
+  const living = [...db.members.values()]
+    .filter((m) => m.lifeStatus !== 'DECEASED')
+    .sort((a, b) => a.id - b.id);
+  const staleMembers = living
+    .map((m) => ({ m, code: freshnessOf(m.dataLastVerifiedAt, now) }))
+    .filter(({ code }) => code !== 'GREEN')
+    .sort(
+      (x, y) =>
+        (Date.parse(x.m.dataLastVerifiedAt ?? '') || 0) - (Date.parse(y.m.dataLastVerifiedAt ?? '') || 0),
+    )
+    .map(({ m, code }) => ({
+      id: m.id,
+      name: m.name,
+      dataLastVerifiedAt: m.dataLastVerifiedAt ?? null,
+      freshness: { code, label: FRESHNESS_REPORT_LABELS[code] },
+      email: m.email ?? null,
+      phone: m.phone ?? null,
+    }));
+  const missingFields = living
+    .map((m) => ({ id: m.id, name: m.name, missing: missingFieldsOf(m) }))
+    .filter((m) => m.missing.length > 0);
+  return { staleMembers, missingFields };
+}
+
+/** An entry as the trail's readers receive it. */
+function entryView(entry: AuditRecord) {
+  const { actorId: _actorId, action: _action, ...view } = entry;
+  return view;
+}
+
 function timeParam(value: string | undefined): number | null {
   if (value === undefined || value === '') return null;
   const time = Date.parse(value);
@@ -43,21 +99,87 @@ function countParam(value: string | undefined, fallback: number, min: number, ma
   return n;
 }
 
+/**
+ * The trail's filters from the query. A `to` at midnight UTC is a day picked in a date input:
+ * the whole of that day is included.
+ */
+function auditFilter(query: (name: string) => string | undefined): AuditFilter {
+  const to = timeParam(query('to'));
+  return {
+    from: timeParam(query('from')),
+    to: to !== null && to % DAY_MS === 0 ? to + DAY_MS - 1 : to,
+    action: query('action') || null,
+    entityType: query('entityType') || null,
+    q: query('q') || null,
+  };
+}
+
 export function registerAdminInsightRoutes(app: Hono<AppEnv>): void {
   app.get('/admin/metrics', (c) => {
     const account = requireAdmin(c);
     const db = c.get('db');
     // The administrator looking at the figures is active too.
     touchActivity(db, account.userId);
+    const now = Date.now();
     return ok(c, {
-      ...usageFigures(db),
-      health: { status: 'ok', uptimeSeconds: Math.round(process.uptime()) },
+      ...usageFigures(db, now),
+      ...usageSeries(db, now),
+      health: serverHealth(db),
+      generatedAt: new Date(now).toISOString(),
     });
   });
 
   app.get('/admin/data-quality', (c) => {
     requireAdmin(c);
-    return ok(c, dataQuality(c.get('db')));
+    const db = c.get('db');
+    const now = Date.now();
+    return ok(c, { ...dataQuality(db, now), ...dataQualityLists(db, now) });
+  });
+
+  app.post('/admin/data-quality/run-now', (c) => {
+    const admin = requireAdmin(c);
+    const db = c.get('db');
+    const prompted = dataQualityLists(db).staleMembers.filter((m) => db.accounts.has(m.id)).length;
+    recordAudit(db, 'DATA_QUALITY_REMINDER', admin.userId, null, `${prompted} عضواً`);
+    return ok(c, { prompted });
+  });
+
+  app.get('/admin/spouse-links/flagged', (c) => {
+    requireAdmin(c);
+    return ok(c, flaggedTreeErrors(c.get('db')));
+  });
+
+  app.delete('/admin/spouse-links/:id', (c) => {
+    const admin = requireAdmin(c);
+    const db = c.get('db');
+    const id = Number(c.req.param('id'));
+    const link = Number.isInteger(id) ? deleteSpouseLink(db, id) : null;
+    if (!link) throw new HttpError(404, INSIGHT_MESSAGES.linkNotFound);
+    recordAudit(db, 'SPOUSE_LINK_DELETED', admin.userId, { type: 'user', id: link.a.id }, `رابط #${id}`, {
+      before: { spouseId: link.b.id },
+      after: null,
+    });
+    return ok(c, { deleted: id });
+  });
+
+  app.get('/admin/audit/actions', (c) => {
+    requireAdmin(c);
+    return ok(c, { actions: auditActions() });
+  });
+
+  app.get('/admin/audit/export', (c) => {
+    requireAdmin(c);
+    const entries = filterAudit(
+      c.get('db'),
+      auditFilter((name) => c.req.query(name)),
+    );
+    if (entries.length > AUDIT_EXPORT_LIMIT) throw new HttpError(400, INSIGHT_MESSAGES.overExportLimit);
+    const day = new Date().toISOString().slice(0, 10);
+    return c.body(auditCsv(entries), 200, {
+      'Content-Type': 'text/csv; charset=utf-8',
+      'Content-Disposition': `attachment; filename="audit-log-${day}.csv"`,
+      'X-Audit-Row-Count': String(entries.length),
+    });
   });
 
   app.get('/admin/audit', (c) => {
@@ -65,10 +187,12 @@ export function registerAdminInsightRoutes(app: Hono<AppEnv>): void {
     const result = queryAudit(c.get('db'), {
       limit: countParam(c.req.query('limit'), 50, 1, MAX_AUDIT_LIMIT),
       offset: countParam(c.req.query('offset'), 0, 0, Number.MAX_SAFE_INTEGER),
-      from: timeParam(c.req.query('from')),
-      to: timeParam(c.req.query('to')),
-      action: c.req.query('action') || null,
+      ...auditFilter((name) => c.req.query(name)),
     });
-    return ok(c, result);
+    return ok(c, {
+      total: result.total,
+      entries: result.entries.map(entryView),
+      exportLimit: AUDIT_EXPORT_LIMIT,
+    });
   });
 }

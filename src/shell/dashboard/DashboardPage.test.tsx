@@ -140,7 +140,7 @@ describe('failures', () => {
     const audit = await screen.findByRole('region', { name: 'سجل التدقيق' });
     await within(audit).findByText('الإجمالي:');
     expect(audit.querySelector('[data-slot="audit-counts"]')?.textContent).toMatch(
-      /آخر 7 أيام: 0\s*الإجمالي: 16/,
+      /آخر 7 أيام: 0\s*الإجمالي: 71/,
     );
     const entries = within(audit).getAllByRole('listitem');
     expect(entries).toHaveLength(5);
