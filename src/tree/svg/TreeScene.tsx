@@ -328,6 +328,9 @@ export function TreeScene(props: TreeSceneProps) {
         const measured = measureLabelCorrections(group, layout);
         if (cancelled) return;
         storeLabelCorrections(layout, measured);
+        // Read by the benchmark: how many times the labels were measured and placed.
+        const svg = svgRef.current;
+        if (svg) svg.dataset.labelsMeasured = String(Number(svg.dataset.labelsMeasured ?? 0) + 1);
         if (!sameCorrections(measured, latest.current.labelCorrections) || current.measuredScale === 0) {
           latest.current.onLabelCorrections(measured, scale);
         }

@@ -1,0 +1,503 @@
+/**
+ * The tree page in headless Chromium on the demo server, with generated families: for each view,
+ * the time from the last generation's answer to the first frame drawn with it, the time until its
+ * labels are placed, frame times during a scripted three-second gesture (a second each of pan,
+ * pinch and wheel) at device pixel ratio 1 and 2, the longest main-thread task during the gesture,
+ * and the page's JavaScript heap.
+ *
+ *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep|all]
+ *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
+ *
+ * By default every view runs at 2,000 and 5,000 members and the organic and full radial views at
+ * 20,000, in the usual shape.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { findChromium } from '../scripts/chromium';
+import { DEMO_ACCOUNTS } from '../server/seed';
+import type { FamilyShape } from '../server/generate-family';
+import { median } from './median';
+
+const root = path.resolve(import.meta.dirname, '..');
+const VIEWS = ['organic', 'full', 'bloodline', 'focus', 'relationship'] as const;
+type View = (typeof VIEWS)[number];
+const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep'];
+const VIEWPORT = { width: 1280, height: 800 };
+const GESTURE_PART_MS = 1000;
+
+interface Options {
+  sizes: number[];
+  shapes: FamilyShape[];
+  views: View[] | null;
+  dprs: number[];
+}
+
+function readOptions(argv: string[]): Options {
+  const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
+  const list = (name: string) => value(name)?.split(',').filter(Boolean);
+  const shapes = list('shapes');
+  return {
+    sizes: (list('sizes') ?? ['2000', '5000', '20000']).map(Number).filter((n) => n > 0),
+    shapes:
+      shapes?.[0] === 'all'
+        ? SHAPES
+        : ((shapes ?? ['usual']).filter((s) => SHAPES.includes(s as FamilyShape)) as FamilyShape[]),
+    views: (list('views')?.filter((v) => VIEWS.includes(v as View)) as View[] | undefined) ?? null,
+    dprs: (list('dpr') ?? ['1', '2']).map(Number).filter((n) => n > 0),
+  };
+}
+
+/** The views run for a family: all of them up to 5,000 members, the two large-family views above. */
+function viewsFor(size: number, options: Options): View[] {
+  if (options.views) return options.views;
+  return size > 5_000 ? ['organic', 'full'] : [...VIEWS];
+}
+
+async function buildApp(): Promise<string> {
+  const outDir = mkdtempSync(path.join(tmpdir(), 'tree-bench-'));
+  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+async function startServer(dist: string, size: number, shape: FamilyShape, port: number) {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      DEMO_PORT: String(port),
+      DEMO_DIST: dist,
+      DEMO_FAMILY_SIZE: String(size),
+      DEMO_FAMILY_SHAPE: shape,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const base = `http://127.0.0.1:${port}`;
+  for (let tries = 0; tries < 240; tries++) {
+    if (server.exitCode !== null) throw new Error(`The demo server stopped (${server.exitCode}).`);
+    try {
+      if ((await fetch(`${base}/`)).ok) return { server, base };
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  server.kill();
+  throw new Error('The demo server did not start.');
+}
+
+function stopServer(server: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (server.exitCode !== null) return resolve();
+    server.once('exit', () => resolve());
+    server.kill();
+  });
+}
+
+/**
+ * Runs in the page before the app: records when each generation's answer has arrived in full, the
+ * frame deltas and the longest task while a gesture is measured.
+ */
+function pageProbe() {
+  const probe = {
+    answers: [] as number[],
+    frames: [] as number[],
+    longest: 0,
+    measuring: false,
+    pressedAt: null as number | null,
+  };
+  // The press that opens the measured view: marked by the benchmark before it clicks.
+  document.addEventListener(
+    'click',
+    (event) => {
+      if ((event.target as Element | null)?.closest?.('[data-bench-press]'))
+        probe.pressedAt = performance.now();
+    },
+    true,
+  );
+  (window as unknown as { treeProbe: typeof probe }).treeProbe = probe;
+  const send = window.fetch.bind(window);
+  window.fetch = async (...args: Parameters<typeof fetch>) => {
+    const response = await send(...args);
+    const address = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (/\/api\/tree\?gen=/.test(address)) {
+      void response
+        .clone()
+        .arrayBuffer()
+        .then(() => probe.answers.push(performance.now()));
+    }
+    return response;
+  };
+  try {
+    new PerformanceObserver((list) => {
+      if (!probe.measuring) return;
+      for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
+    }).observe({ type: 'longtask' });
+  } catch {
+    // no long task timing in this engine
+  }
+  let last = 0;
+  const tick = (now: number) => {
+    if (probe.measuring && last) probe.frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+const TITLES: Record<View, string> = {
+  organic: 'الشجرة العضوية',
+  bloodline: 'سلسلتي',
+  full: 'الشجرة الشعاعية',
+  focus: 'التركيز',
+  relationship: 'القرابة',
+};
+
+/**
+ * Arms a watch, in the page, for the view's first frame and its placed labels. The organic view is
+ * the one the page opens on: its times run from the last generation's answer. The others are
+ * reached by a press once the family is in: their times run from that press (`data-bench-start`).
+ * Gives, through `window.treeDrawn`, the times in ms (labels null where the view places none).
+ */
+function armDrawnWatch(arg: { view: string; title: string; generations: number }) {
+  const { view, title, generations } = arg;
+  const probe = (window as unknown as { treeProbe: { answers: number[]; pressedAt: number | null } })
+    .treeProbe;
+  const canvasView = () => document.querySelector('[data-slot="tree-canvas"]');
+  const svgView = () => document.querySelector('svg:has(g[data-pan-zoom])');
+  const frameCount = () => canvasView()?.getAttribute('data-frames') ?? null;
+  const measuredCount = () => svgView()?.getAttribute('data-labels-measured') ?? null;
+  const framesBefore = frameCount();
+  const measuredBefore = measuredCount();
+  const heading = () =>
+    document.querySelector('[data-slot="tree-top-bar"] h1, [data-slot="tree-top-bar"] h2');
+  (window as unknown as { treeDrawn: Promise<{ drawn: number; labels: number | null }> }).treeDrawn =
+    new Promise((resolve, reject) => {
+      const timeout = setTimeout(() => reject(new Error(`no frame of the ${view} view`)), 120_000);
+      let origin: number | null = null;
+      let drawnAt: number | null = null;
+      let framing = false;
+      let sawDefault = false;
+      let done = false;
+      const finish = (labels: number | null) => {
+        if (done) return;
+        done = true;
+        clearInterval(poll);
+        observer.disconnect();
+        clearTimeout(timeout);
+        resolve({ drawn: drawnAt ?? 0, labels });
+      };
+      const check = () => {
+        if (origin === null) {
+          if (view === 'organic') {
+            if (probe.answers.length >= generations) origin = probe.answers[probe.answers.length - 1];
+          } else if (probe.pressedAt !== null) origin = probe.pressedAt;
+          if (origin === null) return;
+        }
+        if (canvasView()?.getAttribute('data-labels') === 'default') sawDefault = true;
+        if (drawnAt === null && !framing && heading()?.textContent?.trim() === title) {
+          const shown =
+            view === 'organic'
+              ? Number(
+                  document.querySelector('[data-testid="organic-tree-canvas"]')?.getAttribute('data-members'),
+                ) > 0
+              : view === 'full'
+                ? frameCount() !== null && frameCount() !== framesBefore
+                : svgView()?.querySelector('[data-node]') != null;
+          if (shown) {
+            framing = true;
+            requestAnimationFrame(() => {
+              drawnAt = performance.now() - origin!;
+              if (view === 'organic') finish(null);
+              else check();
+            });
+          }
+        }
+        if (drawnAt === null) return;
+        if (view === 'full' && sawDefault && canvasView()?.getAttribute('data-labels') === 'placed')
+          finish(performance.now() - origin);
+        if (view !== 'full' && measuredCount() !== null && measuredCount() !== measuredBefore)
+          finish(performance.now() - origin);
+      };
+      const observer = new MutationObserver(check);
+      observer.observe(document, { subtree: true, attributes: true, childList: true, characterData: true });
+      const poll = setInterval(check, 20);
+      check();
+    });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A second of drag, a second of two-finger pinch and a second of wheel, one event a frame. */
+async function gesture(page: Page, cdp: CDPSession) {
+  const cx = VIEWPORT.width / 2;
+  const cy = VIEWPORT.height / 2;
+  const steps = Math.round(GESTURE_PART_MS / 16);
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: cx, y: cy });
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mousePressed',
+    x: cx,
+    y: cy,
+    button: 'left',
+    clickCount: 1,
+  });
+  for (let i = 1; i <= steps; i++) {
+    const angle = (i / steps) * Math.PI * 2;
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseMoved',
+      x: cx + 120 * Math.sin(angle),
+      y: cy + 60 * Math.sin(2 * angle),
+      button: 'left',
+    });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchMouseEvent', {
+    type: 'mouseReleased',
+    x: cx,
+    y: cy,
+    button: 'left',
+    clickCount: 1,
+  });
+  const touches = (spread: number) => [
+    { x: cx - spread, y: cy, id: 1 },
+    { x: cx + spread, y: cy, id: 2 },
+  ];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touches(40) });
+  for (let i = 1; i <= steps; i++) {
+    const spread = 40 + 120 * Math.sin((i / steps) * Math.PI);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touches(spread) });
+    await sleep(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      x: cx,
+      y: cy,
+      deltaX: 0,
+      deltaY: i <= steps / 2 ? -40 : 40,
+    });
+    await sleep(16);
+  }
+  void page;
+}
+
+interface Row {
+  size: number;
+  shape: FamilyShape;
+  view: View;
+  dpr: number;
+  drawnMs: number;
+  labelsMs: number | null;
+  frameMedian: number;
+  frameP95: number;
+  longestTask: number;
+  heapMb: number;
+}
+
+function percentile(values: number[], share: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+}
+
+/** Opens the tree with the later generations held back, switches to the view, then lets them in. */
+async function runView(
+  browser: Browser,
+  base: string,
+  view: View,
+  dpr: number,
+  size: number,
+  shape: FamilyShape,
+) {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: dpr,
+    hasTouch: true,
+    locale: 'ar-SA',
+  });
+  try {
+    const page = await context.newPage();
+    // The script runner names functions with a helper that the page does not have.
+    await page.addInitScript('window.__name = (target) => target;');
+    await page.addInitScript(pageProbe);
+    const account = DEMO_ACCOUNTS.find((a) => a.role === 'MEMBER')!;
+    const login = await page.request.post(`${base}/api/auth/login`, {
+      data: { email: account.email, password: account.password },
+    });
+    const { data } = (await login.json()) as { data: { token: string; user: unknown; tenant: unknown } };
+    const first = await page.request.get(`${base}/api/tree?gen=0`, {
+      headers: { Authorization: `Bearer ${data.token}` },
+    });
+    const firstPage = (await first.json()) as {
+      data: { minGen: number; maxGen: number; data: { user?: { name?: string } }[] };
+    };
+    const { minGen, maxGen } = firstPage.data;
+    const founder = firstPage.data.data.find((n) => n.user?.name)?.user?.name ?? '';
+    const generations = maxGen - minGen + 1;
+
+    await page.goto(`${base}/login`);
+    await page.evaluate((session) => {
+      localStorage.setItem('nuram_token', session.token);
+      localStorage.setItem('nuram_user', JSON.stringify(session.user));
+      localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
+    }, data);
+    const watch = { view, title: TITLES[view], generations };
+    if (view === 'organic') await page.addInitScript(armDrawnWatch, watch);
+    await page.goto(`${base}/tree`);
+    const bar = page.locator('[data-slot="tree-top-bar"]');
+    await bar.waitFor({ timeout: 180_000 });
+    const toggleButton = (name: string) => bar.getByRole('button', { name, exact: true });
+    let press = null as ReturnType<typeof toggleButton> | null;
+    if (view === 'bloodline') press = toggleButton('سلسلتي');
+    if (view === 'full') {
+      await toggleButton('سلسلتي').click();
+      press = toggleButton('الشجرة الشعاعية');
+    }
+    if (view === 'focus' || view === 'relationship') {
+      await toggleButton('سلسلتي').click();
+      await bar.getByRole('button', { name: 'بحث' }).click();
+      await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(founder.split(' ')[0]);
+      await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button').first().click();
+      press = page
+        .locator('[data-slot="member-sheet"]')
+        .getByRole('button', { name: view === 'focus' ? 'عرض كمحور' : 'كيف نحن أقارب؟' });
+    }
+    if (press) {
+      await press.waitFor();
+      await page.waitForTimeout(500);
+      await press.evaluate((element) => element.setAttribute('data-bench-press', ''));
+      await page.evaluate(armDrawnWatch, watch);
+      await press.click();
+    }
+    const { drawn, labels } = await page.evaluate(
+      () => (window as unknown as { treeDrawn: Promise<{ drawn: number; labels: number | null }> }).treeDrawn,
+    );
+    // Let photos and the sharp overlay settle before the gesture.
+    await page.waitForTimeout(500);
+
+    const cdp = await context.newCDPSession(page);
+    await page.evaluate(() => {
+      const probe = (
+        window as unknown as { treeProbe: { frames: number[]; longest: number; measuring: boolean } }
+      ).treeProbe;
+      probe.frames = [];
+      probe.longest = 0;
+      probe.measuring = true;
+    });
+    await gesture(page, cdp);
+    // Long tasks are reported a little after they end.
+    await page.waitForTimeout(100);
+    const measured = await page.evaluate(() => {
+      const probe = (
+        window as unknown as { treeProbe: { frames: number[]; longest: number; measuring: boolean } }
+      ).treeProbe;
+      probe.measuring = false;
+      return { frames: probe.frames, longest: probe.longest };
+    });
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const row: Row = {
+      size,
+      shape,
+      view,
+      dpr,
+      drawnMs: drawn,
+      labelsMs: labels,
+      frameMedian: median(measured.frames),
+      frameP95: percentile(measured.frames, 0.95),
+      longestTask: measured.longest,
+      heapMb: heap.usedSize / 2 ** 20,
+    };
+    return row;
+  } finally {
+    await context.close();
+  }
+}
+
+/** The figures the views must reach, and whether a row reaches them. */
+function verdict(row: Row): string {
+  const misses: string[] = [];
+  const drawLimit = row.size <= 2_000 ? 1000 : row.size <= 5_000 ? 2500 : 6000;
+  if (row.drawnMs > drawLimit) misses.push(`drawn > ${drawLimit} ms`);
+  if (row.size <= 5_000) {
+    if (row.frameMedian > 16.7) misses.push('median > 16.7 ms');
+    if (row.frameP95 > 33) misses.push('p95 > 33 ms');
+    if (row.longestTask > 100) misses.push('task > 100 ms');
+  } else if (row.longestTask > 200) misses.push('task > 200 ms');
+  return misses.length === 0 ? 'meets' : misses.join(', ');
+}
+
+const ms = (value: number | null) => (value === null ? '—' : value.toFixed(value < 100 ? 1 : 0));
+
+async function main() {
+  const options = readOptions(process.argv.slice(2));
+  const executablePath = findChromium();
+  if (!executablePath) {
+    console.log('No Chromium installed: the browser benchmark is skipped.');
+    return;
+  }
+  console.log('Building the app…');
+  const dist = await buildApp();
+  const args = [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const rows: Row[] = [];
+  const port = 4300 + (process.pid % 500);
+  try {
+    for (const shape of options.shapes) {
+      for (const size of options.sizes) {
+        const { server, base } = await startServer(dist, size, shape, port);
+        const browser = await chromium.launch({ executablePath, args });
+        try {
+          for (const view of viewsFor(size, options)) {
+            for (const dpr of options.dprs) {
+              try {
+                const row = await runView(browser, base, view, dpr, size, shape);
+                rows.push(row);
+                console.log(
+                  `${size} ${shape} ${view} dpr ${dpr}: drawn ${ms(row.drawnMs)} ms, labels ${ms(row.labelsMs)} ms, ` +
+                    `frames ${ms(row.frameMedian)} / ${ms(row.frameP95)} ms, longest task ${ms(row.longestTask)} ms, ` +
+                    `heap ${row.heapMb.toFixed(0)} MB — ${verdict(row)}`,
+                );
+              } catch (error) {
+                console.log(
+                  `${size} ${shape} ${view} dpr ${dpr}: failed — ${(error as Error).message.split('\n')[0]}`,
+                );
+              }
+            }
+          }
+        } finally {
+          await browser.close();
+          await stopServer(server);
+        }
+      }
+    }
+  } finally {
+    rmSync(dist, { recursive: true, force: true });
+  }
+  console.log('');
+  console.table(
+    rows.map((row) => ({
+      members: row.size,
+      shape: row.shape,
+      view: row.view,
+      dpr: row.dpr,
+      'drawn ms': ms(row.drawnMs),
+      'labels ms': ms(row.labelsMs),
+      'frame median': ms(row.frameMedian),
+      'frame p95': ms(row.frameP95),
+      'longest task': ms(row.longestTask),
+      'heap MB': row.heapMb.toFixed(0),
+      figures: verdict(row),
+    })),
+  );
+}
+
+await main();
