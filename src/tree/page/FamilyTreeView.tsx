@@ -40,6 +40,7 @@ import {
   findLayoutNode,
   fitLayout,
   isOffFit,
+  openingTransform,
   svgPanBounds,
   type Size,
 } from './view-target';
@@ -177,9 +178,20 @@ export function FamilyTreeView({
 
   // A new place in the history starts from the whole picture.
   const viewKey = `${view.mode}|${view.focusedId ?? ''}|${view.relationshipTargetId ?? ''}`;
+  // A bloodline too wide to read whole on this screen opens zoomed in on its member instead.
+  const opening = useRef({ layout, view, index, currentUserId });
+  opening.current = { layout, view, index, currentUserId };
   useEffect(() => {
-    panZoomRef.current?.resetTransform();
+    const pz = panZoomRef.current;
+    pz?.resetTransform();
     setOffFit(false);
+    const { layout: shown, view: current, index: tree, currentUserId: me } = opening.current;
+    const rect = boxRef.current?.getBoundingClientRect();
+    if (!pz || current.mode !== 'bloodline' || !rect) return;
+    const id = bloodlineMember(current, tree, me);
+    const member = id !== null ? findLayoutNode(shown, id) : undefined;
+    const target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
+    if (target.scale !== 1) pz.panZoomTo(target);
   }, [viewKey]);
   const canvasKey = `${view.mode}|${view.focusedId ?? ''}`;
   useEffect(() => {

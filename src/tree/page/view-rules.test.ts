@@ -20,6 +20,7 @@ import {
   isOffFit,
   keyboardTarget,
   layoutToSurface,
+  openingTransform,
 } from './view-target';
 
 describe('view history', () => {
@@ -201,5 +202,30 @@ describe('the full radial layout of the built views', () => {
     const next = computeViewLayout({ mode: 'full' }, grown, 1, 'all');
     expect(next).not.toBe(full);
     expect(next.nodes).toHaveLength(3);
+  });
+});
+
+describe('the opening transform of a bloodline', () => {
+  const phone = { w: 390, h: 700 };
+  const member = { x: 800, y: 300 };
+  it.each<[string, [number, number, number, number], number]>([
+    // 1,000 units wide into 390 pixels: 0.39 px a unit, opened at 0.9 px a unit.
+    ['a wide bloodline on a phone opens at the readable scale', [0, 0, 1000, 600], 0.9 / 0.39],
+    // So wide that the readable scale would pass the cap.
+    ['a very wide bloodline stops at the cap', [0, 0, 9000, 600], 4],
+  ])('%s, centred on the member', (_, viewBox, scale) => {
+    const t = openingTransform(viewBox, phone, member);
+    expect(t.scale).toBeCloseTo(scale, 6);
+    const drawn = layoutToSurface(fitLayout(viewBox, phone), member);
+    expect(t.tx + t.scale * drawn.x).toBeCloseTo(phone.w / 2);
+    expect(t.ty + t.scale * drawn.y).toBeCloseTo(phone.h / 2);
+  });
+
+  it.each<[string, [number, number, number, number], { x: number; y: number } | undefined]>([
+    ['a bloodline readable whole', [0, 0, 400, 300], member],
+    ['a bloodline without its member', [0, 0, 2000, 600], undefined],
+    ['an empty picture', [0, 0, 0, 0], member],
+  ])('%s opens whole', (_, viewBox, who) => {
+    expect(openingTransform(viewBox, phone, who)).toEqual({ tx: 0, ty: 0, scale: 1 });
   });
 });

@@ -40,6 +40,29 @@ export function centreOn(fit: LayoutFit, point: Point, size: Size, scale: number
   return { tx: size.w / 2 - scale * p.x, ty: size.h / 2 - scale * p.y, scale };
 }
 
+/**
+ * The least on-screen pixels per layout unit a bloodline opens at: its name font of 11 units then
+ * reads at about 10 pixels. A wide bloodline fitted whole into a phone would show it at about 5.
+ */
+export const MIN_OPENING_UNIT_PX = 0.9;
+/** The opening zoom never goes past this. */
+export const MAX_OPENING_ZOOM = 4;
+
+/**
+ * The transform a view opens at: the whole picture (the identity) when it reads at that size, else
+ * the readable scale with the member at the centre. The fit button and the 0 key still show it whole.
+ */
+export function openingTransform(
+  viewBox: TreeLayout['viewBox'],
+  size: Size,
+  member: Point | undefined,
+): PanZoomTransform {
+  const fit = fitLayout(viewBox, size);
+  if (!member || !(size.w > 0) || !(size.h > 0) || fit.fit >= MIN_OPENING_UNIT_PX)
+    return { tx: 0, ty: 0, scale: 1 };
+  return centreOn(fit, member, size, Math.min(MAX_OPENING_ZOOM, MIN_OPENING_UNIT_PX / fit.fit));
+}
+
 export const SEARCH_ZOOM = 1.4;
 export const LOCATE_ZOOM = 1.6;
 
