@@ -37,7 +37,7 @@ export function IssueCard({
             alt={issue.title}
             loading="lazy"
             onError={() => setBroken(true)}
-            className="size-full object-cover"
+            className="size-full object-cover object-top"
           />
         ) : (
           <div className="flex size-full items-center justify-center text-muted-foreground">
