@@ -74,12 +74,16 @@ test.describe('admin console', () => {
     await expect(page.locator('.recharts-bar-rectangle')).toHaveCount(5);
     const ai = card(page, 'ai-usage-card');
     await expect(ai).toHaveAttribute('data-tone', 'orange');
-    await expect(ai.getByRole('alert')).toContainText('تنبيه: لقد استخدمت 82.4% من حد الذكاء الاصطناعي الشهري');
+    await expect(ai.getByRole('alert')).toContainText(
+      'تنبيه: لقد استخدمت 82.4% من حد الذكاء الاصطناعي الشهري',
+    );
     await expect(ai).toContainText('412 / 500');
     await expect(page.getByRole('button', { name: 'سجل التدقيق' })).toHaveCount(0);
     await expect(card(page, 'reset-history-card')).toHaveCount(0);
     await expect(card(page, 'invitation-row').first()).toBeVisible();
-    expect(calls.filter((p) => /duplicate-emails|reset-claim\/recent|notification-emails/.test(p))).toEqual([]);
+    expect(calls.filter((p) => /duplicate-emails|reset-claim\/recent|notification-emails/.test(p))).toEqual(
+      [],
+    );
 
     await ai.getByRole('button', { name: 'إعادة فهرسة المستندات' }).click();
     await expect(toast(page, 'تمت الفهرسة')).toContainText('تمت فهرسة 42 مقطعاً');
@@ -91,7 +95,11 @@ test.describe('admin console', () => {
       }
       await expectNoSeriousA11yViolations(page);
       const mode = dark ? 'dark' : 'light';
-      await sectionShots(page, page.getByRole('heading', { name: 'لوحة الإدارة', level: 1 }), `admin-top-${mode}`);
+      await sectionShots(
+        page,
+        page.getByRole('heading', { name: 'لوحة الإدارة', level: 1 }),
+        `admin-top-${mode}`,
+      );
       await sectionShots(page, ai, `admin-ai-${mode}`);
       await sectionShots(page, card(page, 'invitation-card'), `admin-invitations-${mode}`);
       await sectionShots(page, card(page, 'photo-queue'), `admin-moderation-${mode}`);
@@ -128,89 +136,95 @@ test.describe('admin console', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.locator('[data-slot="profile-card"]')).toBeVisible();
     expect(
-      calls.filter((p) => /ai-usage|ai-quota|invitations|member-add-requests|photos\/pending|public-app-url/.test(p)),
+      calls.filter((p) =>
+        /ai-usage|ai-quota|invitations|member-add-requests|photos\/pending|public-app-url/.test(p),
+      ),
     ).toEqual([]);
   });
 
-  test('an invitation with e-mail is created, copied and used to join; one without e-mail, a retry, a renewal and a deletion', async ({
-    page,
-    context,
-  }) => {
-    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-    await openConsole(page);
-    const unclaimed = await api<Unclaimed[]>(page, 'GET', '/admin/invitations/unclaimed-members');
-    const withEmail = unclaimed.find((m) => !m.isClaimed && m.hasRealEmail)!;
-    const invitations = card(page, 'invitation-card');
-    const search = invitations.getByLabel('ربط الدعوة بعضو من شجرة العائلة');
-    const sendBox = invitations.getByRole('checkbox', { name: 'إرسال الرابط بالبريد الإلكتروني للعضو فور إنشائه' });
+  for (const role of ['FAMILY_HEAD', 'SUPER_ADMIN'] as const) {
+    test(`as ${role}: an invitation with e-mail is created, copied and used to join; one without e-mail, a retry, a renewal and a deletion`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await openConsole(page, role);
+      const unclaimed = await api<Unclaimed[]>(page, 'GET', '/admin/invitations/unclaimed-members');
+      const withEmail = unclaimed.find((m) => !m.isClaimed && m.hasRealEmail)!;
+      const invitations = card(page, 'invitation-card');
+      const search = invitations.getByLabel('ربط الدعوة بعضو من شجرة العائلة');
+      const sendBox = invitations.getByRole('checkbox', {
+        name: 'إرسال الرابط بالبريد الإلكتروني للعضو فور إنشائه',
+      });
 
-    await search.fill(withEmail.name);
-    await invitations.getByRole('button', { name: withEmail.name, exact: true }).click();
-    await expect(invitations).toContainText(`العضو المختار: ${withEmail.name}`);
-    await expect(sendBox).toBeChecked();
-    await invitations.getByRole('button', { name: 'الاجتماعية' }).click();
-    await invitations.getByRole('button', { name: 'إنشاء رابط' }).click();
-    await expect(toast(page, 'تم إنشاء الرابط وإرسال الدعوة بالبريد')).toContainText(
-      `أُرسلت إلى ${SEEDED_RECIPIENT_EMAILS[0]}.`,
-    );
-    const link = (await card(page, 'created-link').locator('span[dir="ltr"]').textContent())!;
-    await card(page, 'created-link').getByRole('button', { name: 'نسخ' }).click();
-    await expect(toast(page, 'تم نسخ الرابط')).toBeVisible();
-    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
-    const token = decodeURIComponent(new URL(link).search.replace('?token=', ''));
-    expect(link).toContain(`/join?token=${encodeURIComponent(token)}`);
-    await expect(invitationRow(page, token)).toContainText('مُرسل');
-    await expect(invitationRow(page, token)).toContainText('اللجنة الاجتماعية');
-    // The search and pick were cleared for the next invitation; the role stays.
-    await expect(search).toHaveValue('');
+      await search.fill(withEmail.name);
+      await invitations.getByRole('button', { name: withEmail.name, exact: true }).click();
+      await expect(invitations).toContainText(`العضو المختار: ${withEmail.name}`);
+      await expect(sendBox).toBeChecked();
+      await invitations.getByRole('button', { name: 'الاجتماعية' }).click();
+      await invitations.getByRole('button', { name: 'إنشاء رابط' }).click();
+      await expect(toast(page, 'تم إنشاء الرابط وإرسال الدعوة بالبريد')).toContainText(
+        `أُرسلت إلى ${SEEDED_RECIPIENT_EMAILS[0]}.`,
+      );
+      const link = (await card(page, 'created-link').locator('span[dir="ltr"]').textContent())!;
+      await card(page, 'created-link').getByRole('button', { name: 'نسخ' }).click();
+      await expect(toast(page, 'تم نسخ الرابط')).toBeVisible();
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(link);
+      const token = decodeURIComponent(new URL(link).search.replace('?token=', ''));
+      expect(link).toContain(`/join?token=${encodeURIComponent(token)}`);
+      await expect(invitationRow(page, token)).toContainText('مُرسل');
+      await expect(invitationRow(page, token)).toContainText('اللجنة الاجتماعية');
+      // The search and pick were cleared for the next invitation; the role stays.
+      await expect(search).toHaveValue('');
 
-    // A member without an address: the box cannot be ticked until a sendable one is typed.
-    const without = unclaimed.filter((m) => !m.isClaimed && !m.hasRealEmail).at(-1)!;
-    await search.fill(without.name);
-    await invitations.getByRole('button', { name: without.name, exact: true }).click();
-    await expect(sendBox).toBeDisabled();
-    await expect(sendBox).not.toBeChecked();
-    await expect(invitations).toContainText('هذا العضو ليس لديه بريد إلكتروني صالح في قاعدة البيانات');
-    await invitations.getByLabel('بريد إلكتروني محدد (اختياري)').fill('x@no-email.invalid');
-    await expect(sendBox).toBeDisabled();
-    await invitations.getByLabel('بريد إلكتروني محدد (اختياري)').fill('');
-    await invitations.getByRole('button', { name: 'إنشاء رابط' }).click();
-    await expect(toast(page, 'تم إنشاء رابط الدعوة')).toBeVisible();
+      // A member without an address: the box cannot be ticked until a sendable one is typed.
+      const without = unclaimed.filter((m) => !m.isClaimed && !m.hasRealEmail).at(-1)!;
+      await search.fill(without.name);
+      await invitations.getByRole('button', { name: without.name, exact: true }).click();
+      await expect(sendBox).toBeDisabled();
+      await expect(sendBox).not.toBeChecked();
+      await expect(invitations).toContainText('هذا العضو ليس لديه بريد إلكتروني صالح في قاعدة البيانات');
+      await invitations.getByLabel('بريد إلكتروني محدد (اختياري)').fill('x@no-email.invalid');
+      await expect(sendBox).toBeDisabled();
+      await invitations.getByLabel('بريد إلكتروني محدد (اختياري)').fill('');
+      await invitations.getByRole('button', { name: 'إنشاء رابط' }).click();
+      await expect(toast(page, 'تم إنشاء رابط الدعوة')).toBeVisible();
 
-    // Retry a pending e-mail, renew an expired invitation, delete one.
-    await invitationRow(page, T.fixedEmail).getByRole('button', { name: 'إعادة' }).click();
-    await expect(toast(page, 'تمت إعادة الإرسال')).toContainText('الحالة: accepted:demo-outbox');
-    await expect(invitationRow(page, T.fixedEmail)).toContainText('مُرسل');
-    const expired = invitationRow(page, T.expired);
-    await expect(expired).toHaveAttribute('data-state', 'expired');
-    await expect(expired.getByRole('button', { name: 'نسخ الرابط' })).toHaveCount(0);
-    await expired.getByRole('button', { name: 'تجديد' }).click();
-    await expect(toast(page, 'فشلت إعادة الإرسال')).toContainText('no_real_email');
-    await expect(invitationRow(page, T.expired)).toHaveAttribute('data-state', 'valid');
-    await expect(invitationRow(page, T.used).getByRole('button')).toHaveCount(0);
-    await invitationRow(page, T.rawPlus).getByRole('button', { name: 'حذف الدعوة' }).click();
-    const dialog = page.getByRole('dialog', { name: 'حذف الدعوة' });
-    await expect(dialog).toContainText(`الرمز: ${T.rawPlus.slice(0, 18)}...`);
-    await expectNoSeriousA11yViolations(page);
-    await dialog.getByRole('button', { name: 'تأكيد الحذف' }).click();
-    await expect(toast(page, 'تم حذف الدعوة')).toBeVisible();
-    await expect(invitationRow(page, T.rawPlus)).toHaveCount(0);
+      // Retry a pending e-mail, renew an expired invitation, delete one.
+      await invitationRow(page, T.fixedEmail).getByRole('button', { name: 'إعادة' }).click();
+      await expect(toast(page, 'تمت إعادة الإرسال')).toContainText('الحالة: accepted:demo-outbox');
+      await expect(invitationRow(page, T.fixedEmail)).toContainText('مُرسل');
+      const expired = invitationRow(page, T.expired);
+      await expect(expired).toHaveAttribute('data-state', 'expired');
+      await expect(expired.getByRole('button', { name: 'نسخ الرابط' })).toHaveCount(0);
+      await expired.getByRole('button', { name: 'تجديد' }).click();
+      await expect(toast(page, 'فشلت إعادة الإرسال')).toContainText('no_real_email');
+      await expect(invitationRow(page, T.expired)).toHaveAttribute('data-state', 'valid');
+      await expect(invitationRow(page, T.used).getByRole('button')).toHaveCount(0);
+      await invitationRow(page, T.rawPlus).getByRole('button', { name: 'حذف الدعوة' }).click();
+      const dialog = page.getByRole('dialog', { name: 'حذف الدعوة' });
+      await expect(dialog).toContainText(`الرمز: ${T.rawPlus.slice(0, 18)}...`);
+      await expectNoSeriousA11yViolations(page);
+      await dialog.getByRole('button', { name: 'تأكيد الحذف' }).click();
+      await expect(toast(page, 'تم حذف الدعوة')).toBeVisible();
+      await expect(invitationRow(page, T.rawPlus)).toHaveCount(0);
 
-    // The filter pills ask the server for one delivery state.
-    await invitations.getByRole('button', { name: 'فشل', exact: true }).click();
-    await expect(invitationRow(page, T.placeholderEmail)).toBeVisible();
-    await expect(invitationRow(page, token)).toHaveCount(0);
+      // The filter pills ask the server for one delivery state.
+      await invitations.getByRole('button', { name: 'فشل', exact: true }).click();
+      await expect(invitationRow(page, T.placeholderEmail)).toBeVisible();
+      await expect(invitationRow(page, token)).toHaveCount(0);
 
-    // The copied link joins on the join page.
-    await page.evaluate(() => localStorage.clear());
-    await page.goto(link);
-    await expect(page.getByText(withEmail.name, { exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'نعم، هذا أنا — متابعة التسجيل' }).click();
-    await page.getByLabel('البريد الإلكتروني').fill('invited.by.console@example.org');
-    await page.getByLabel('كلمة المرور').fill('joined-123');
-    await page.getByRole('button', { name: 'انضم لعائلتك' }).click();
-    await expect(page).toHaveURL(/\/dashboard$/);
-  });
+      // The copied link joins on the join page.
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(link);
+      await expect(page.getByText(withEmail.name, { exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'نعم، هذا أنا — متابعة التسجيل' }).click();
+      await page.getByLabel('البريد الإلكتروني').fill('invited.by.console@example.org');
+      await page.getByLabel('كلمة المرور').fill('joined-123');
+      await page.getByRole('button', { name: 'انضم لعائلتك' }).click();
+      await expect(page).toHaveURL(/\/dashboard$/);
+    });
+  }
 
   test('a bulk invitation with an inline e-mail fix, sorting, the confirmation, the result and its CSV report', async ({
     page,
@@ -237,9 +251,15 @@ test.describe('admin console', () => {
     await expect(heading).toContainText('(7 مختار من');
 
     await dialog.getByRole('button', { name: 'البريد' }).click();
-    await expect(dialog.getByRole('columnheader', { name: /البريد/ })).toHaveAttribute('aria-sort', 'ascending');
+    await expect(dialog.getByRole('columnheader', { name: /البريد/ })).toHaveAttribute(
+      'aria-sort',
+      'ascending',
+    );
     await dialog.getByRole('button', { name: /البريد/ }).click();
-    await expect(dialog.getByRole('columnheader', { name: /البريد/ })).toHaveAttribute('aria-sort', 'descending');
+    await expect(dialog.getByRole('columnheader', { name: /البريد/ })).toHaveAttribute(
+      'aria-sort',
+      'descending',
+    );
     await expect(dialog.locator('[data-slot="bulk-row"]').last()).toContainText('بدون بريد');
 
     await dialog.getByLabel('صلاحية الرابط (بالأيام)').fill('');
@@ -268,9 +288,14 @@ test.describe('admin console', () => {
     await screenshots(page, 'admin-bulk-result');
   });
 
-  test('the e-mail log loads on demand, filters, resends, and the channel test reports each path', async ({ page }) => {
+  test('the e-mail log loads on demand, filters, resends, and the channel test reports each path', async ({
+    page,
+  }) => {
     const asked: string[] = [];
-    page.on('request', (r) => r.url().includes('/notification-emails') && asked.push(new URL(r.url()).search));
+    page.on(
+      'request',
+      (r) => r.url().includes('/notification-emails') && asked.push(new URL(r.url()).search),
+    );
     await openConsole(page);
     const log = card(page, 'email-log-card');
     await expect(log).toContainText('لا توجد سجلات بريد إشعارات بعد');
@@ -301,9 +326,15 @@ test.describe('admin console', () => {
     await sectionShots(page, log, 'admin-email-log');
   });
 
-  test('add requests are approved and rejected, pending photos decided, each row busy on its own', async ({ page }) => {
+  test('add requests are approved and rejected, pending photos decided, each row busy on its own', async ({
+    page,
+  }) => {
     await signIn(page, 'MEMBER', { via: 'storage', to: '/dashboard' });
-    await api(page, 'POST', '/member-add-requests', { name: 'ريم المضافة', gender: 'FEMALE', relationship: 'SPOUSE' });
+    await api(page, 'POST', '/member-add-requests', {
+      name: 'ريم المضافة',
+      gender: 'FEMALE',
+      relationship: 'SPOUSE',
+    });
     await openConsole(page);
     const panel = card(page, 'add-requests-panel');
     await expect(panel).toContainText('طلبات إضافة أعضاء (2)');
@@ -357,7 +388,9 @@ test.describe('admin console', () => {
     await expect(page.locator('[data-slot="toast"]')).toHaveCount(0);
     const frame = gallery.locator('[data-slot="compare-frame"]');
     await expect
-      .poll(() => frame.getByRole('img', { name: 'محسّنة' }).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .poll(() =>
+        frame.getByRole('img', { name: 'محسّنة' }).evaluate((img: HTMLImageElement) => img.naturalWidth),
+      )
       .toBeGreaterThan(0);
     const box = (await frame.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -409,7 +442,10 @@ test.describe('admin console when the server fails', () => {
     ['an error', { status: 500 }],
     ['a malformed answer', { malformed: 'json' as const }],
   ] as const) {
-    test(`${name} in the opening group keeps the page without figures, charts or AI card`, async ({ page, demo }) => {
+    test(`${name} in the opening group keeps the page without figures, charts or AI card`, async ({
+      page,
+      demo,
+    }) => {
       await demo.fault({ method: 'GET', path: '/admin/ai-usage', ...rule });
       await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
       await expect(card(page, 'invitation-row').first()).toBeVisible();
@@ -440,7 +476,13 @@ test.describe('admin console when the server fails', () => {
     await invitations.getByLabel('ربط الدعوة بعضو من شجرة العائلة').fill(target.name);
     await invitations.getByRole('button', { name: target.name, exact: true }).click();
     await invitations.getByLabel('بريد إلكتروني محدد (اختياري)').fill('kept@example.org');
-    await demo.fault({ method: 'POST', path: '/admin/invitations', status: 409, message: 'رفض الخادم الدعوة', times: 1 });
+    await demo.fault({
+      method: 'POST',
+      path: '/admin/invitations',
+      status: 409,
+      message: 'رفض الخادم الدعوة',
+      times: 1,
+    });
     await invitations.getByRole('button', { name: 'إنشاء رابط' }).click();
     await expect(toast(page, 'رفض الخادم الدعوة')).toBeVisible();
     await expect(invitations.getByLabel('بريد إلكتروني محدد (اختياري)')).toHaveValue('kept@example.org');
@@ -452,7 +494,13 @@ test.describe('admin console when the server fails', () => {
     await expect(page.getByRole('dialog')).toContainText('تعذّر تحميل البيانات.');
     await page.getByRole('dialog').getByRole('button', { name: 'إغلاق' }).first().click();
 
-    await demo.fault({ method: 'POST', path: '/admin/invitations/', status: 500, message: 'تعذّر الوصول للمزوّد', times: 1 });
+    await demo.fault({
+      method: 'POST',
+      path: '/admin/invitations/',
+      status: 500,
+      message: 'تعذّر الوصول للمزوّد',
+      times: 1,
+    });
     await invitationRow(page, T.fixedEmail).getByRole('button', { name: 'إعادة' }).click();
     await expect(toast(page, 'تعذّر إعادة الإرسال')).toContainText('تعذّر الوصول للمزوّد');
     await expect(invitationRow(page, T.fixedEmail).getByRole('button', { name: 'إعادة' })).toBeEnabled();
@@ -471,7 +519,13 @@ test.describe('admin console when the server fails', () => {
       buffer: Buffer.from(portraitPng(2)),
     });
     await gallery.getByRole('checkbox').check();
-    await demo.fault({ method: 'POST', path: '/members/', status: 429, message: 'تم بلوغ الحد الشهري', times: 1 });
+    await demo.fault({
+      method: 'POST',
+      path: '/members/',
+      status: 429,
+      message: 'تم بلوغ الحد الشهري',
+      times: 1,
+    });
     await gallery.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' }).click();
     await expect(toast(page, 'تم بلوغ الحد الشهري')).toContainText('خطأ');
     await expect(gallery.getByRole('alert')).toContainText('لقد وصلت عائلتك إلى حد الاستخدام الشهري');
@@ -479,6 +533,87 @@ test.describe('admin console when the server fails', () => {
     await expect(gallery.locator('img[alt="معاينة"]')).toBeVisible();
     await expect(gallery.locator('button', { hasText: 'تحسين بالذكاء الاصطناعي' })).toBeDisabled();
   });
+
+  for (const [section, fault, check] of [
+    [
+      'the invitation list, malformed',
+      { method: 'GET', path: '/admin/invitations', malformed: 'json' as const },
+      async (page: Page) => {
+        await expect(card(page, 'invitation-card')).toContainText('لا توجد دعوات تطابق التصفية');
+        await expect(page.locator('[data-slot="stat-card"]')).toHaveCount(5);
+      },
+    ],
+    [
+      'the invitation list, slow',
+      { method: 'GET', path: '/admin/invitations', delayMs: 1200, times: 1 },
+      async (page: Page) => {
+        await expect(card(page, 'invitation-card').locator('[data-slot="skeleton"]').first()).toBeVisible();
+        await expect(invitationRow(page, T.valid)).toBeVisible();
+      },
+    ],
+    [
+      'the add requests, malformed',
+      { method: 'GET', path: '/member-add-requests', malformed: 'json' as const },
+      async (page: Page) => {
+        await expect(card(page, 'photo-queue')).toBeVisible();
+        await expect(card(page, 'add-requests-panel')).toHaveCount(0);
+      },
+    ],
+    [
+      'the photo queue, an error',
+      { method: 'GET', path: '/members/photos/pending', status: 500 },
+      async (page: Page) => {
+        await expect(card(page, 'add-requests-panel')).toBeVisible();
+        await expect(card(page, 'photo-queue')).toHaveCount(0);
+      },
+    ],
+    [
+      'the bulk preview, slow',
+      { method: 'GET', path: '/admin/invitations/bulk/preview', delayMs: 1200, times: 1 },
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'دعوة بالجملة' }).click();
+        await expect(page.getByRole('dialog').getByText('جاري تحميل قائمة المستلمين...')).toBeVisible();
+        await expect(page.getByRole('dialog').getByRole('heading', { name: /^المستلمون/ })).toBeVisible();
+      },
+    ],
+    [
+      'the channel test, an error',
+      { method: 'POST', path: '/admin/email/test', status: 502, message: 'المزوّد لا يستجيب' },
+      async (page: Page) => {
+        await card(page, 'email-log-card').getByRole('button', { name: 'اختبار قنوات البريد' }).click();
+        const dialog = page.getByRole('dialog', { name: 'اختبار قنوات البريد الإلكتروني' });
+        await dialog.getByLabel('البريد المستلم للاختبار').fill('probe@example.org');
+        await dialog.getByRole('button', { name: 'تشغيل الاختبار' }).click();
+        await expect(toast(page, 'المزوّد لا يستجيب')).toContainText('تعذّر تشغيل اختبار البريد');
+        await expect(dialog.getByLabel('البريد المستلم للاختبار')).toHaveValue('probe@example.org');
+      },
+    ],
+    [
+      'the enhancement, an empty answer',
+      { method: 'POST', path: '/members/', malformed: 'empty' as const },
+      async (page: Page) => {
+        const gallery = card(page, 'photo-gallery');
+        await gallery.getByLabel('اختر العضو').selectOption(String(accountFor('MEMBER').userId));
+        await gallery.locator('input[type="file"]').setInputFiles({
+          name: 'p.png',
+          mimeType: 'image/png',
+          buffer: Buffer.from(portraitPng(2)),
+        });
+        await gallery.getByRole('checkbox').check();
+        await gallery.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' }).click();
+        await expect(toast(page, 'خطأ')).toBeVisible();
+        await expect(gallery.getByRole('img', { name: 'معاينة' })).toBeVisible();
+        await expect(gallery.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' })).toBeEnabled();
+      },
+    ],
+  ] as const) {
+    test(`${section} leaves the rest of the console working`, async ({ page, demo }) => {
+      await demo.fault(fault);
+      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
+      await expect(page.getByRole('heading', { name: 'لوحة الإدارة', level: 1 })).toBeVisible();
+      await check(page);
+    });
+  }
 
   test('a slow e-mail log shows placeholders and a malformed one leaves it empty', async ({ page, demo }) => {
     await openConsole(page);

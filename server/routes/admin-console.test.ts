@@ -22,12 +22,15 @@ describe('console rights', () => {
     ['/admin/duplicate-emails', [200, 403, 403]],
     ['/admin/users/reset-claim/recent', [200, 403, 403]],
     ['/members/ai-quota', [200, 200, 200]],
-  ] as const)('GET %s answers the super-administrator, the family head and a member with %j', async (path, codes) => {
-    const got = [];
-    for (const as of [ADMIN, HEAD, MEMBER]) got.push((await call(path, as)).status);
-    expect(got).toEqual(codes);
-    expect((await call(path, null)).status).toBe(401);
-  });
+  ] as const)(
+    'GET %s answers the super-administrator, the family head and a member with %j',
+    async (path, codes) => {
+      const got = [];
+      for (const as of [ADMIN, HEAD, MEMBER]) got.push((await call(path, as)).status);
+      expect(got).toEqual(codes);
+      expect((await call(path, null)).status).toBe(401);
+    },
+  );
 
   it('reads "/members/ai-quota" and "/members/photos/pending" as routes of their own, not as member ids', async () => {
     expect((await call('/members/ai-quota', MEMBER)).body.data).toEqual({ allowed: true });
@@ -84,14 +87,26 @@ describe('invitations', () => {
       body: { targetUserId: without.id, role: 'MEMBER', sendEmail: true },
     });
     expect(created.body.data.delivery).toMatchObject({ attempted: true, ok: false, error: 'no_real_email' });
-    expect((await c('/admin/invitations?status=FAILED', HEAD)).body.data[0].deliveryError).toBe('no_real_email');
+    expect((await c('/admin/invitations?status=FAILED', HEAD)).body.data[0].deliveryError).toBe(
+      'no_real_email',
+    );
   });
 
   it.each([
     ['a claimed record', (m: { claimed: { id: number } }) => ({ targetUserId: m.claimed.id }), HEAD, 409],
     ['no record', () => ({}), HEAD, 400],
-    ['a malformed address', (m: { without: { id: number } }) => ({ targetUserId: m.without.id, email: 'a@b' }), HEAD, 400],
-    ['a family head granting SUPER_ADMIN', (m: { without: { id: number } }) => ({ targetUserId: m.without.id, role: 'SUPER_ADMIN' }), HEAD, 403],
+    [
+      'a malformed address',
+      (m: { without: { id: number } }) => ({ targetUserId: m.without.id, email: 'a@b' }),
+      HEAD,
+      400,
+    ],
+    [
+      'a family head granting SUPER_ADMIN',
+      (m: { without: { id: number } }) => ({ targetUserId: m.without.id, role: 'SUPER_ADMIN' }),
+      HEAD,
+      403,
+    ],
   ] as const)('refuses %s and stores nothing', async (_name, body, as, status) => {
     const { call: c } = fresh();
     const records = await unclaimedWithEmail({ call: c });
@@ -109,10 +124,14 @@ describe('invitations', () => {
     );
     const retried = await c(`/admin/invitations/${expired.id}/retry`, ADMIN, { method: 'POST', body: {} });
     expect(retried.body.data.delivery).toMatchObject({ ok: false, error: 'no_real_email' });
-    const after = (await c('/admin/invitations', ADMIN)).body.data.find((i: { id: number }) => i.id === expired.id);
+    const after = (await c('/admin/invitations', ADMIN)).body.data.find(
+      (i: { id: number }) => i.id === expired.id,
+    );
     expect(Date.parse(after.expiresAt)).toBeGreaterThan(Date.now());
     expect((await c(`/admin/invitations/${expired.id}`, HEAD, { method: 'DELETE' })).status).toBe(200);
-    expect((await c('/admin/invitations', ADMIN)).body.data.some((i: { id: number }) => i.id === expired.id)).toBe(false);
+    expect(
+      (await c('/admin/invitations', ADMIN)).body.data.some((i: { id: number }) => i.id === expired.id),
+    ).toBe(false);
   });
 });
 
@@ -126,16 +145,33 @@ describe('bulk invitations', () => {
     const ids = [...withEmail.map((r: { userId: number }) => r.userId), noEmail.userId];
     const sent = await c('/admin/invitations/bulk', HEAD, {
       method: 'POST',
-      body: { targetUserIds: ids, subject: 'دعوة', bodyTemplate: '{{inviteUrl}}', expiresInDays: 3, resendIfPending: false },
+      body: {
+        targetUserIds: ids,
+        subject: 'دعوة',
+        bodyTemplate: '{{inviteUrl}}',
+        expiresInDays: 3,
+        resendIfPending: false,
+      },
     });
     const result = sent.body.data;
     expect(result.failures.map((f: { email: string }) => f.email)).toEqual([SEEDED_RECIPIENT_EMAILS[3]]);
     expect(result.sent).toBe(withEmail.length - 1);
-    expect(result.skippedRecipients).toEqual([{ userId: noEmail.userId, reason: 'لا يوجد بريد إلكتروني صالح' }]);
+    expect(result.skippedRecipients).toEqual([
+      { userId: noEmail.userId, reason: 'لا يوجد بريد إلكتروني صالح' },
+    ]);
     // A second send finds them holding valid invitations.
-    const again = (await c('/admin/invitations/bulk', HEAD, { method: 'POST', body: { targetUserIds: [ids[0]] } })).body.data;
+    const again = (
+      await c('/admin/invitations/bulk', HEAD, { method: 'POST', body: { targetUserIds: [ids[0]] } })
+    ).body.data;
     expect(again).toMatchObject({ sent: 0, skipped: 1 });
-    expect((await c('/admin/invitations/bulk', HEAD, { method: 'POST', body: { targetUserIds: ids, expiresInDays: 0 } })).status).toBe(400);
+    expect(
+      (
+        await c('/admin/invitations/bulk', HEAD, {
+          method: 'POST',
+          body: { targetUserIds: ids, expiresInDays: 0 },
+        })
+      ).status,
+    ).toBe(400);
   });
 });
 
@@ -155,11 +191,16 @@ describe('super-administrator cards', () => {
 describe('notification e-mails', () => {
   it('filters by status and type, resends a failed one, and tests the four paths', async () => {
     const { call: c } = fresh();
-    const failedVotes = (await c('/admin/notification-emails?status=FAILED&type=VOTE&limit=100', HEAD)).body.data;
+    const failedVotes = (await c('/admin/notification-emails?status=FAILED&type=VOTE&limit=100', HEAD)).body
+      .data;
     expect(failedVotes).toHaveLength(1);
-    const resent = (await c(`/admin/notification-emails/${failedVotes[0].id}/retry`, HEAD, { method: 'POST', body: {} })).body.data;
+    const resent = (
+      await c(`/admin/notification-emails/${failedVotes[0].id}/retry`, HEAD, { method: 'POST', body: {} })
+    ).body.data;
     expect(resent).toMatchObject({ deliveryStatus: 'SENT', deliveryError: null });
-    const test = (await c('/admin/email/test', HEAD, { method: 'POST', body: { to: 'x@bounce.example.org' } })).body.data;
+    const test = (
+      await c('/admin/email/test', HEAD, { method: 'POST', body: { to: 'x@bounce.example.org' } })
+    ).body.data;
     expect(test.results.map((r: { path: string; ok: boolean }) => [r.path, r.ok])).toEqual([
       ['single_invite', false],
       ['bulk_invite', false],
@@ -190,7 +231,11 @@ describe('photos', () => {
       headers.Authorization = `Bearer t-${as}`;
     }
     const response = await holder.app.fetch(
-      new Request(`http://127.0.0.1/api/members/${memberId}/enhance-photo`, { method: 'POST', headers, body }),
+      new Request(`http://127.0.0.1/api/members/${memberId}/enhance-photo`, {
+        method: 'POST',
+        headers,
+        body,
+      }),
     );
     return { status: response.status, body: await response.json() };
   }
@@ -229,8 +274,16 @@ describe('photos', () => {
   it('takes a pending photo out of the queue once decided, and refuses a second decision', async () => {
     const { call: c } = fresh();
     const [first] = (await c('/members/photos/pending', HEAD)).body.data;
-    expect((await c(`/members/${first.id}/photo-status`, HEAD, { method: 'PATCH', body: { status: 'APPROVED' } })).status).toBe(200);
-    expect((await c('/members/photos/pending', HEAD)).body.data.some((p: { id: number }) => p.id === first.id)).toBe(false);
-    expect((await c(`/members/${first.id}/photo-status`, HEAD, { method: 'PATCH', body: { status: 'REJECTED' } })).status).toBe(404);
+    expect(
+      (await c(`/members/${first.id}/photo-status`, HEAD, { method: 'PATCH', body: { status: 'APPROVED' } }))
+        .status,
+    ).toBe(200);
+    expect(
+      (await c('/members/photos/pending', HEAD)).body.data.some((p: { id: number }) => p.id === first.id),
+    ).toBe(false);
+    expect(
+      (await c(`/members/${first.id}/photo-status`, HEAD, { method: 'PATCH', body: { status: 'REJECTED' } }))
+        .status,
+    ).toBe(404);
   });
 });

@@ -157,7 +157,10 @@ function initConsole(db: Db): ConsoleState {
       },
     ],
     nextResetId: 3,
-    pendingPhotos: claimed.filter((a) => a.role !== 'SUPER_ADMIN').slice(0, 3).map((a) => a.userId),
+    pendingPhotos: claimed
+      .filter((a) => a.role !== 'SUPER_ADMIN')
+      .slice(0, 3)
+      .map((a) => a.userId),
   };
 }
 
@@ -330,10 +333,10 @@ function bulkRecipients(db: Db) {
 
 const ENHANCE_FILTER =
   '<filter id="e" color-interpolation-filters="sRGB">' +
-  '<feComponentTransfer><feFuncR type="linear" slope="1.25" intercept="-0.05"/>' +
-  '<feFuncG type="linear" slope="1.2" intercept="-0.04"/>' +
-  '<feFuncB type="linear" slope="1.05" intercept="-0.06"/></feComponentTransfer>' +
-  '<feColorMatrix type="saturate" values="1.35"/></filter>';
+  '<feComponentTransfer><feFuncR type="linear" slope="1.35" intercept="-0.04"/>' +
+  '<feFuncG type="linear" slope="1.15" intercept="-0.05"/>' +
+  '<feFuncB type="linear" slope="0.85" intercept="-0.06"/></feComponentTransfer>' +
+  '<feColorMatrix type="saturate" values="1.6"/></filter>';
 
 /**
  * The demo's enhancement: the original wrapped in an SVG that raises contrast, warmth and colour,
@@ -613,7 +616,11 @@ export function registerAdminConsoleRoutes(app: Hono<AppEnv>): void {
     const inviteUrl = joinLink(appOrigin(c), invitation.token);
     recordAudit(db, 'INVITATION_SENT', inviter.userId, { type: 'member', id: member.id });
     if (body.sendEmail !== true) {
-      return ok(c, { inviteUrl, delivery: { attempted: false, ok: false, providerStatus: null, to: null } }, 201);
+      return ok(
+        c,
+        { inviteUrl, delivery: { attempted: false, ok: false, providerStatus: null, to: null } },
+        201,
+      );
     }
     invitation.deliveryStatus = 'PENDING';
     const delivery = mailInvitation(
@@ -633,7 +640,8 @@ export function registerAdminConsoleRoutes(app: Hono<AppEnv>): void {
     if (!invitation) return fail(c, 404, MESSAGES.notFound);
     if (invitation.usedAt) return fail(c, 409, CONSOLE_MESSAGES.invitationUsed);
     // An expired invitation is renewed for another full validity before it is sent again.
-    if (!isValid(invitation)) invitation.expiresAt = new Date(Date.now() + DEFAULT_VALID_DAYS * DAY_MS).toISOString();
+    if (!isValid(invitation))
+      invitation.expiresAt = new Date(Date.now() + DEFAULT_VALID_DAYS * DAY_MS).toISOString();
     const delivery = mailInvitation(c, invitation, inviter, {}, 'single_invite');
     return ok(c, { delivery });
   });
@@ -685,7 +693,12 @@ export function registerAdminConsoleRoutes(app: Hono<AppEnv>): void {
     const paths = ['single_invite', 'bulk_invite', 'board_reminder', 'notification'] as const;
     const results = paths.map((path) => {
       const delivery = deliverEmail(db, { to, subject: `رسالة تجريبية (${path})`, body: 'اختبار', path });
-      return { path, ok: delivery.ok, providerStatus: delivery.providerStatus, error: delivery.error ?? null };
+      return {
+        path,
+        ok: delivery.ok,
+        providerStatus: delivery.providerStatus,
+        error: delivery.error ?? null,
+      };
     });
     return ok(c, { results });
   });
@@ -741,7 +754,11 @@ export function registerAdminConsoleRoutes(app: Hono<AppEnv>): void {
     const originalPath = `${stem}-original`;
     const enhancedPath = `${stem}-enhanced`;
     storeMemberPhoto(db, originalPath, { ownerId: id, type, bytes });
-    storeMemberPhoto(db, enhancedPath, { ownerId: id, type: 'image/svg+xml', bytes: enhancedSvg(bytes, type) });
+    storeMemberPhoto(db, enhancedPath, {
+      ownerId: id,
+      type: 'image/svg+xml',
+      bytes: enhancedSvg(bytes, type),
+    });
     state.ai.callsUsed += 1;
     const item = state.ai.breakdown.find((b) => b.feature === 'image_enhance');
     if (item) item.calls += 1;

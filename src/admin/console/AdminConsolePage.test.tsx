@@ -54,13 +54,16 @@ afterEach(() => {
 });
 
 describe('AdminConsolePage', () => {
-  it.each(['MEMBER', 'DOCTOR', 'VIEWER'])('sends a %s to the dashboard before any console request', async (role) => {
-    await signIn(role);
-    const seen = recordRequests();
-    const memory = renderConsole();
-    await waitFor(() => expect(memory.history.at(-1)).toBe('/dashboard'));
-    expect(seen.filter((r) => !r.includes('/auth/'))).toEqual([]);
-  });
+  it.each(['MEMBER', 'DOCTOR', 'VIEWER'])(
+    'sends a %s to the dashboard before any console request',
+    async (role) => {
+      await signIn(role);
+      const seen = recordRequests();
+      const memory = renderConsole();
+      await waitFor(() => expect(memory.history.at(-1)).toBe('/dashboard'));
+      expect(seen.filter((r) => !r.includes('/auth/'))).toEqual([]);
+    },
+  );
 
   it('keeps none of the group when one call fails, and the sections still load', async () => {
     await signIn('FAMILY_HEAD');
@@ -88,8 +91,18 @@ describe('AdminConsolePage', () => {
     const ids = new Map(invitationState(demoApp().db).invitations.map((i) => [i.token, i.id]));
     const placeholderId = ids.get(T.placeholderEmail)!;
     const fixedId = ids.get(T.fixedEmail)!;
-    demoApp().faults.add({ method: 'POST', path: `/admin/invitations/${placeholderId}/retry`, delayMs: 100, times: 1 });
-    demoApp().faults.add({ method: 'POST', path: `/admin/invitations/${fixedId}/retry`, delayMs: 1200, times: 1 });
+    demoApp().faults.add({
+      method: 'POST',
+      path: `/admin/invitations/${placeholderId}/retry`,
+      delayMs: 100,
+      times: 1,
+    });
+    demoApp().faults.add({
+      method: 'POST',
+      path: `/admin/invitations/${fixedId}/retry`,
+      delayMs: 1200,
+      times: 1,
+    });
     const user = userEvent.setup();
     renderConsole();
     await screen.findByText(`${T.fixedEmail.slice(0, 18)}...`);
@@ -98,8 +111,11 @@ describe('AdminConsolePage', () => {
     // The quick retry ends and the list reloads; the slow one's button stays busy meanwhile.
     await screen.findAllByText('فشلت إعادة الإرسال');
     expect(within(rowOf(T.fixedEmail)).getByRole('button', { name: '...' })).toBeDisabled();
-    await waitFor(() => expect(within(rowOf(T.fixedEmail)).queryByRole('button', { name: '...' })).toBeNull(), {
-      timeout: 3000,
-    });
+    await waitFor(
+      () => expect(within(rowOf(T.fixedEmail)).queryByRole('button', { name: '...' })).toBeNull(),
+      {
+        timeout: 3000,
+      },
+    );
   });
 });

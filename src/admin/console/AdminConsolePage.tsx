@@ -73,7 +73,11 @@ function AdminConsole({ user }: { user: SessionUser }) {
   const slices = roleSlices(members);
 
   return (
-    <div dir="rtl" className="mx-auto flex w-full max-w-6xl flex-col gap-6 p-4 md:p-6" data-slot="admin-console">
+    <div
+      dir="rtl"
+      className="mx-auto flex w-full max-w-6xl flex-col gap-6 p-4 md:p-6"
+      data-slot="admin-console"
+    >
       <header className="flex flex-wrap items-start justify-between gap-3">
         <div className="min-w-0">
           <h1 className="text-2xl font-bold break-words">لوحة الإدارة</h1>

@@ -26,7 +26,8 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const photo = (name: string) => new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
+const photo = (name: string) =>
+  new File([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], name, { type: 'image/png' });
 const answer = (tag: string): EnhancedPhoto => ({
   enhancedUrl: `/api/member-photos/${tag}-enhanced`,
   originalPath: `${tag}-original`,
@@ -80,14 +81,19 @@ describe('AdminPhotoGallery', () => {
     await user.click(screen.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' }));
     await prepare(user, 12, photo('hind.png'));
     late.resolve(answer('saad'));
-    await waitFor(() => expect(screen.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' })).toBeEnabled());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' })).toBeEnabled(),
+    );
     expect(screen.queryByRole('img', { name: 'محسّنة' })).not.toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'معاينة' })).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'تحسين بالذكاء الاصطناعي' }));
     expect(vi.mocked(enhanceMemberPhoto).mock.calls[1][0]).toBe(12);
     current.resolve(answer('hind'));
-    expect(await screen.findByRole('img', { name: 'محسّنة' })).toHaveAttribute('src', '/api/member-photos/hind-enhanced');
+    expect(await screen.findByRole('img', { name: 'محسّنة' })).toHaveAttribute(
+      'src',
+      '/api/member-photos/hind-enhanced',
+    );
   });
 
   it('turns the card inert on a 429 and keeps the file for another try', async () => {
@@ -105,7 +111,9 @@ describe('AdminPhotoGallery', () => {
   it('shows the quota banner and keeps enhancing disabled, even with consent, while the quota is used up', async () => {
     const user = userEvent.setup();
     renderGallery(true);
-    expect(screen.getByRole('alert')).toHaveTextContent('لقد وصلت عائلتك إلى حد الاستخدام الشهري للذكاء الاصطناعي');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      'لقد وصلت عائلتك إلى حد الاستخدام الشهري للذكاء الاصطناعي',
+    );
     // The test DOM does not apply the card's inertness, which lets the state behind it be checked.
     await prepare(user, 11, photo('a.png'));
     expect(screen.getByRole('checkbox')).toBeChecked();

@@ -111,12 +111,15 @@ export function AdminPhotoGallery({ members, quotaReached, onQuotaReached }: Pro
           معرض تحسين الصور — الذكاء الاصطناعي
         </h2>
         <p className="text-sm break-words text-muted-foreground">
-          اختر عضواً من القائمة، ارفع صورته، وسيحلّل الذكاء الاصطناعي الصورة ويحسّنها تلقائياً. بعد المقارنة يمكنك قبول
-          النتيجة أو رفضها.
+          اختر عضواً من القائمة، ارفع صورته، وسيحلّل الذكاء الاصطناعي الصورة ويحسّنها تلقائياً. بعد المقارنة يمكنك
+          قبول النتيجة أو رفضها.
         </p>
       </div>
       {quotaReached && (
-        <p role="alert" className="rounded-md bg-amber-50 p-3 text-sm text-amber-900 dark:bg-amber-950 dark:text-amber-100">
+        <p
+          role="alert"
+          className="rounded-md bg-amber-50 p-3 text-sm text-amber-900 dark:bg-amber-950 dark:text-amber-100"
+        >
           لقد وصلت عائلتك إلى حد الاستخدام الشهري للذكاء الاصطناعي. لا يمكن تحسين الصور حتى تجديد الحصة.
         </p>
       )}
@@ -171,14 +174,26 @@ export function AdminPhotoGallery({ members, quotaReached, onQuotaReached }: Pro
           {file && !enhanced && (
             <>
               <div className="flex items-start gap-2">
-                <Checkbox id={`${ids}-consent`} checked={consent} onCheckedChange={(v) => setConsent(v === true)} />
+                <Checkbox
+                  id={`${ids}-consent`}
+                  checked={consent}
+                  onCheckedChange={(v) => setConsent(v === true)}
+                />
                 <Label htmlFor={`${ids}-consent`} className="leading-relaxed break-words">
-                  أؤكد أن هذه صورة حقيقية رسمية للعضو نفسه (وجه واحد، صورة شخصية لائقة) وأنني أرفعها بإذنه. سيتم تشغيل فحص
-                  آلي للتأكد من السياسة.
+                  أؤكد أن هذه صورة حقيقية رسمية للعضو نفسه (وجه واحد، صورة شخصية لائقة) وأنني أرفعها بإذنه.
+                  سيتم تشغيل فحص آلي للتأكد من السياسة.
                 </Label>
               </div>
-              <Button disabled={enhancing || quotaReached || !consent} aria-busy={enhancing} onClick={enhance}>
-                {enhancing ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Sparkles aria-hidden="true" />}
+              <Button
+                disabled={enhancing || quotaReached || !consent}
+                aria-busy={enhancing}
+                onClick={enhance}
+              >
+                {enhancing ? (
+                  <Loader2 className="animate-spin" aria-hidden="true" />
+                ) : (
+                  <Sparkles aria-hidden="true" />
+                )}
                 {enhancing ? 'جارٍ التحليل والتحسين...' : 'تحسين بالذكاء الاصطناعي'}
               </Button>
             </>
@@ -193,11 +208,19 @@ export function AdminPhotoGallery({ members, quotaReached, onQuotaReached }: Pro
               onDivider={setDivider}
             />
             <div className="flex flex-wrap gap-2">
-              <Button disabled={saving} aria-busy={saving} onClick={() => void saveMemberPhotoChoiceOf('enhanced')}>
+              <Button
+                disabled={saving}
+                aria-busy={saving}
+                onClick={() => void saveMemberPhotoChoiceOf('enhanced')}
+              >
                 <Sparkles aria-hidden="true" />
                 قبول المحسّنة
               </Button>
-              <Button variant="outline" disabled={saving} onClick={() => void saveMemberPhotoChoiceOf('original')}>
+              <Button
+                variant="outline"
+                disabled={saving}
+                onClick={() => void saveMemberPhotoChoiceOf('original')}
+              >
                 <Check aria-hidden="true" />
                 قبول الأصلية
               </Button>

@@ -47,7 +47,10 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
         استخدام الذكاء الاصطناعي هذا الشهر
       </h2>
       {showsAiWarning(usage) && (
-        <p role="alert" className="flex items-start gap-2 rounded-md bg-amber-50 p-3 text-sm text-amber-900 dark:bg-amber-950 dark:text-amber-100">
+        <p
+          role="alert"
+          className="flex items-start gap-2 rounded-md bg-amber-50 p-3 text-sm text-amber-900 dark:bg-amber-950 dark:text-amber-100"
+        >
           <AlertTriangle className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
           {`تنبيه: لقد استخدمت ${usage.percentUsed}% من حد الذكاء الاصطناعي الشهري. تواصل مع مسؤول المنصة لرفع الحد.`}
         </p>
@@ -80,7 +83,10 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
             aria-valuemax={100}
             aria-valuenow={aiBarWidth(usage.percentUsed)}
           >
-            <div className={cn('h-full', TONE_BAR[tone])} style={{ width: `${aiBarWidth(usage.percentUsed)}%` }} />
+            <div
+              className={cn('h-full', TONE_BAR[tone])}
+              style={{ width: `${aiBarWidth(usage.percentUsed)}%` }}
+            />
           </div>
         </div>
       )}
@@ -89,7 +95,10 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
           <p className="text-sm font-medium">التفصيل حسب الميزة:</p>
           <ul className="grid gap-2 sm:grid-cols-3">
             {breakdown.map((item) => (
-              <li key={item.feature} className="flex items-center justify-between gap-2 rounded-md bg-muted/50 p-2 text-sm">
+              <li
+                key={item.feature}
+                className="flex items-center justify-between gap-2 rounded-md bg-muted/50 p-2 text-sm"
+              >
                 <span className="min-w-0 break-words">{item.label}</span>
                 <Badge variant="secondary">{item.calls}</Badge>
               </li>

@@ -127,7 +127,8 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
         const applied = applySavedRecipientEmail(current, [], userId, address, resendAtStart);
         setPreview(applied.preview);
         // The selection may have moved while the save ran; add the id to the one that stands now.
-        if (applied.selection.includes(userId)) setSelection((s) => (s.includes(userId) ? s : [...s, userId]));
+        if (applied.selection.includes(userId))
+          setSelection((s) => (s.includes(userId) ? s : [...s, userId]));
       }
       setTyped((t) => {
         const next = { ...t };
@@ -172,7 +173,11 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
   const recipients = preview?.recipients ?? [];
   const sorted = sortBulkRecipients(recipients, sort.column, sort.direction);
   const sortBy = (column: BulkSortColumn) =>
-    setSort((s) => (s.column === column ? { column, direction: s.direction === 'asc' ? 'desc' : 'asc' } : { column, direction: 'asc' }));
+    setSort((s) =>
+      s.column === column
+        ? { column, direction: s.direction === 'asc' ? 'desc' : 'asc' }
+        : { column, direction: 'asc' },
+    );
 
   return (
     <>
@@ -191,8 +196,8 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
           <DialogHeader>
             <DialogTitle>إرسال دعوات بالجملة</DialogTitle>
             <DialogDescription>
-              يتم عرض جميع الأعضاء غير المسجّلين في شجرة العائلة. الأعضاء بدون بريد إلكتروني صالح يظهرون أيضاً مع حقل
-              لإضافة بريد لهم — لا يمكن تحديدهم حتى يتم حفظ بريد صالح.
+              يتم عرض جميع الأعضاء غير المسجّلين في شجرة العائلة. الأعضاء بدون بريد إلكتروني صالح يظهرون أيضاً
+              مع حقل لإضافة بريد لهم — لا يمكن تحديدهم حتى يتم حفظ بريد صالح.
             </DialogDescription>
           </DialogHeader>
           {loading ? (
@@ -215,7 +220,9 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                 {preview.provider.message}
               </p>
               {recipients.length === 0 ? (
-                <p className="text-sm text-muted-foreground">لا يوجد أعضاء غير مفعّلين في شجرة العائلة حالياً.</p>
+                <p className="text-sm text-muted-foreground">
+                  لا يوجد أعضاء غير مفعّلين في شجرة العائلة حالياً.
+                </p>
               ) : (
                 <>
                   <div className="grid gap-3 sm:grid-cols-[1fr_12rem]">
@@ -259,7 +266,11 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                   {committees.length > 0 && (
                     <fieldset>
                       <legend className="mb-1.5 text-sm font-medium">إضافة تلقائية إلى لجان (اختياري)</legend>
-                      <CommitteeChips committees={committees} chosen={committeeIds} onChange={setCommitteeIds} />
+                      <CommitteeChips
+                        committees={committees}
+                        chosen={committeeIds}
+                        onChange={setCommitteeIds}
+                      />
                     </fieldset>
                   )}
                   <div className="flex items-center gap-2">
@@ -305,7 +316,9 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                                 key={key}
                                 scope="col"
                                 className="p-2 text-start"
-                                aria-sort={active ? (sort.direction === 'asc' ? 'ascending' : 'descending') : undefined}
+                                aria-sort={
+                                  active ? (sort.direction === 'asc' ? 'ascending' : 'descending') : undefined
+                                }
                               >
                                 <button
                                   type="button"
@@ -358,7 +371,11 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
               aria-busy={sending}
               onClick={() => setConfirmOpen(true)}
             >
-              {sending ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Send aria-hidden="true" />}
+              {sending ? (
+                <Loader2 className="animate-spin" aria-hidden="true" />
+              ) : (
+                <Send aria-hidden="true" />
+              )}
               {sending ? 'جاري الإرسال...' : `إرسال إلى ${selection.length} عضو`}
             </Button>
           </DialogFooter>
@@ -370,8 +387,8 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
           <DialogHeader>
             <DialogTitle>تأكيد إرسال الدعوات</DialogTitle>
             <DialogDescription>
-              سيتم إرسال بريد إلكتروني فعلي إلى <strong>{selection.length}</strong> عضو من أفراد العائلة. هذا الإجراء لا
-              يمكن التراجع عنه.
+              سيتم إرسال بريد إلكتروني فعلي إلى <strong>{selection.length}</strong> عضو من أفراد العائلة. هذا
+              الإجراء لا يمكن التراجع عنه.
             </DialogDescription>
           </DialogHeader>
           <dl className="grid grid-cols-[auto_1fr] gap-x-3 gap-y-1 rounded-md bg-muted p-3 text-sm">
@@ -501,7 +518,11 @@ function BulkResultPanel({ result }: { result: BulkInviteResult }) {
   ];
   const hasReport = result.failures.length > 0 || result.skippedRecipients.length > 0;
   return (
-    <section className="flex flex-col gap-3 rounded-md border border-border p-3" aria-label="نتيجة الإرسال" data-slot="bulk-result">
+    <section
+      className="flex flex-col gap-3 rounded-md border border-border p-3"
+      aria-label="نتيجة الإرسال"
+      data-slot="bulk-result"
+    >
       <h3 className="font-semibold">نتيجة الإرسال</h3>
       <div className="grid grid-cols-3 gap-2">
         {tiles.map(([value, label, tone]) => (

@@ -65,7 +65,11 @@ export function EmailLogCard() {
       try {
         const entry = await api.retryNotificationEmail(id);
         const text = emailResendToast(entry);
-        toast({ title: text.title, description: text.description, variant: text.destructive ? 'destructive' : 'default' });
+        toast({
+          title: text.title,
+          description: text.description,
+          variant: text.destructive ? 'destructive' : 'default',
+        });
         await loadNotificationEmails();
       } catch (error) {
         toast({ title: 'تعذّر إعادة الإرسال', description: errorText(error), variant: 'destructive' });
@@ -81,8 +85,18 @@ export function EmailLogCard() {
             إشعارات بريدية
           </h2>
           <div className="flex flex-wrap gap-2">
-            <Button size="sm" variant="outline" disabled={loading} aria-busy={loading} onClick={() => void loadNotificationEmails()}>
-              {loading ? <Loader2 className="animate-spin" aria-hidden="true" /> : <RefreshCw aria-hidden="true" />}
+            <Button
+              size="sm"
+              variant="outline"
+              disabled={loading}
+              aria-busy={loading}
+              onClick={() => void loadNotificationEmails()}
+            >
+              {loading ? (
+                <Loader2 className="animate-spin" aria-hidden="true" />
+              ) : (
+                <RefreshCw aria-hidden="true" />
+              )}
               {loading ? 'جاري...' : entries.length === 0 ? 'تحميل' : 'تحديث'}
             </Button>
             <Button size="sm" variant="outline" onClick={() => setTestOpen(true)}>
@@ -119,7 +133,8 @@ export function EmailLogCard() {
         </div>
       </div>
       <p className="text-sm break-words text-muted-foreground">
-        سجل الرسائل البريدية المرافقة للإشعارات داخل التطبيق. الإشعار داخل التطبيق هو المصدر الموثوق؛ البريد إضافة فقط.
+        سجل الرسائل البريدية المرافقة للإشعارات داخل التطبيق. الإشعار داخل التطبيق هو المصدر الموثوق؛ البريد
+        إضافة فقط.
       </p>
       {loading && entries.length === 0 ? (
         <div role="status" aria-label="جاري التحميل..." className="flex flex-col gap-2">
@@ -132,7 +147,10 @@ export function EmailLogCard() {
           لا توجد سجلات بريد إشعارات بعد. اضغط &quot;تحميل&quot; لعرض آخر السجلات.
         </p>
       ) : (
-        <ul className="flex flex-col divide-y divide-border rounded-md border border-border" aria-busy={loading}>
+        <ul
+          className="flex flex-col divide-y divide-border rounded-md border border-border"
+          aria-busy={loading}
+        >
           {entries.map((entry) => (
             <EmailLogRow
               key={entry.id}
@@ -188,7 +206,15 @@ function EmailLogRow({
         <span className="text-xs text-muted-foreground" title={formatShortDateTime(at)}>
           {new Date(at).toLocaleDateString(APP_LOCALE)}
         </span>
-        <Badge className={state.canResend ? TONE_BADGE.danger : entry.deliveryStatus === 'SENT' ? TONE_BADGE.success : TONE_BADGE.warning}>
+        <Badge
+          className={
+            state.canResend
+              ? TONE_BADGE.danger
+              : entry.deliveryStatus === 'SENT'
+                ? TONE_BADGE.success
+                : TONE_BADGE.warning
+          }
+        >
           {state.label}
         </Badge>
         {state.canResend && (
@@ -230,8 +256,8 @@ function EmailTestDialog({ open, onOpenChange }: { open: boolean; onOpenChange: 
         <DialogHeader>
           <DialogTitle>اختبار قنوات البريد الإلكتروني</DialogTitle>
           <DialogDescription>
-            يُرسل رسالة تجريبية واحدة لكل مسار (دعوة فردية، دعوة جماعية، تذكير المجلس، إشعار) دون كتابة أي بيانات في
-            قاعدة البيانات.
+            يُرسل رسالة تجريبية واحدة لكل مسار (دعوة فردية، دعوة جماعية، تذكير المجلس، إشعار) دون كتابة أي
+            بيانات في قاعدة البيانات.
           </DialogDescription>
         </DialogHeader>
         <div className="flex flex-col gap-1.5">
@@ -248,15 +274,22 @@ function EmailTestDialog({ open, onOpenChange }: { open: boolean; onOpenChange: 
         {results && results.length > 0 && (
           <ul className="flex flex-col gap-2" aria-label="نتائج الاختبار">
             {results.map((result, index) => (
-              <li key={`${result.path}-${index}`} className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-border p-2 text-sm">
+              <li
+                key={`${result.path}-${index}`}
+                className="flex flex-wrap items-center justify-between gap-2 rounded-md border border-border p-2 text-sm"
+              >
                 <span className="font-medium">{emailTestPathLabel(result.path)}</span>
                 {result.providerStatus && (
                   <span dir="ltr" className="text-xs text-muted-foreground" title={result.providerStatus}>
                     {result.providerStatus.slice(0, 24)}
                   </span>
                 )}
-                {result.error && <span className="text-xs text-red-700 dark:text-red-400 break-words">{result.error}</span>}
-                <Badge className={result.ok ? TONE_BADGE.success : TONE_BADGE.danger}>{result.ok ? 'نجح' : 'فشل'}</Badge>
+                {result.error && (
+                  <span className="text-xs text-red-700 dark:text-red-400 break-words">{result.error}</span>
+                )}
+                <Badge className={result.ok ? TONE_BADGE.success : TONE_BADGE.danger}>
+                  {result.ok ? 'نجح' : 'فشل'}
+                </Badge>
               </li>
             ))}
           </ul>

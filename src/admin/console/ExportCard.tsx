@@ -11,8 +11,18 @@ export function ExportCard() {
       <h2 className="font-semibold">تصدير البيانات</h2>
       <div className="grid grid-cols-2 gap-2 md:grid-cols-4">
         {ADMIN_EXPORT_TYPES.map(({ label, type }) => (
-          <Button key={type} variant="outline" disabled={running !== null} aria-busy={running === type} onClick={() => void run(type)}>
-            {running === type ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Download aria-hidden="true" />}
+          <Button
+            key={type}
+            variant="outline"
+            disabled={running !== null}
+            aria-busy={running === type}
+            onClick={() => void run(type)}
+          >
+            {running === type ? (
+              <Loader2 className="animate-spin" aria-hidden="true" />
+            ) : (
+              <Download aria-hidden="true" />
+            )}
             {running === type ? 'جاري التصدير...' : label}
           </Button>
         ))}

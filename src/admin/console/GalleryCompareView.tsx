@@ -60,7 +60,12 @@ export function GalleryCompareView({ enhancedUrl, originalUrl, divider, onDivide
         onMouseLeave={() => (dragging.current = false)}
         onKeyDown={onKey}
       >
-        <img src={enhancedUrl} alt="محسّنة" draggable={false} className="absolute inset-0 size-full object-cover" />
+        <img
+          src={enhancedUrl}
+          alt="محسّنة"
+          draggable={false}
+          className="absolute inset-0 size-full object-cover"
+        />
         <img
           src={originalUrl}
           alt="أصلية"
@@ -75,11 +80,17 @@ export function GalleryCompareView({ enhancedUrl, originalUrl, divider, onDivide
         >
           <span className="absolute top-1/2 start-1/2 size-5 -translate-x-1/2 -translate-y-1/2 rounded-full border-2 border-white bg-black/40" />
         </span>
-        <span className="absolute top-2 end-2 flex items-center gap-1 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white" dir="rtl">
+        <span
+          className="absolute top-2 end-2 flex items-center gap-1 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white"
+          dir="rtl"
+        >
           <Sparkles className="size-3" aria-hidden="true" />
           محسّنة
         </span>
-        <span className="absolute top-2 start-2 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white" dir="rtl">
+        <span
+          className="absolute top-2 start-2 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white"
+          dir="rtl"
+        >
           أصلية
         </span>
       </div>

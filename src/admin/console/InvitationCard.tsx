@@ -80,7 +80,10 @@ export function InvitationCard({ user }: { user: SessionUser }) {
     void loadInvitations();
     void loadUnclaimedMembers();
     api.fetchCommittees().then(setCommittees, () => {});
-    api.fetchPublicAppUrl().then((url) => url && setPublicAppUrl(url), () => {});
+    api.fetchPublicAppUrl().then(
+      (url) => url && setPublicAppUrl(url),
+      () => {},
+    );
   }, [user, loadInvitations, loadUnclaimedMembers]);
 
   const linkOf = useCallback(
@@ -97,8 +100,8 @@ export function InvitationCard({ user }: { user: SessionUser }) {
             دعوة عضو جديد
           </h2>
           <p className="text-sm break-words text-muted-foreground">
-            اختر العضو من شجرة العائلة الذي ستُرسل إليه الدعوة. كل دعوة يجب أن تكون مرتبطة بسجل عضو موجود. الرابط
-            صالح 7 أيام ولمرة واحدة فقط.
+            اختر العضو من شجرة العائلة الذي ستُرسل إليه الدعوة. كل دعوة يجب أن تكون مرتبطة بسجل عضو موجود.
+            الرابط صالح 7 أيام ولمرة واحدة فقط.
           </p>
         </div>
         <BulkInviteDialog
@@ -168,7 +171,11 @@ function InviteForm({ unclaimed, committees, onCreated }: InviteFormProps) {
       const result = await api.createInvitation(inviteCreateBody(form, canSend));
       if (result.inviteUrl) setCreatedLink(result.inviteUrl);
       const text = createInvitationToast(result);
-      toast({ title: text.title, description: text.description, variant: text.destructive ? 'destructive' : 'default' });
+      toast({
+        title: text.title,
+        description: text.description,
+        variant: text.destructive ? 'destructive' : 'default',
+      });
       setAddress('');
       setPickedId(null);
       setSearch('');
@@ -214,10 +221,15 @@ function InviteForm({ unclaimed, committees, onCreated }: InviteFormProps) {
             </Button>
           </div>
         )}
-        {hits && <InviteMemberSearchList hits={hits} onPick={(m) => {
-          setPickedId(m.id);
-          setSearch(m.name);
-        }} />}
+        {hits && (
+          <InviteMemberSearchList
+            hits={hits}
+            onPick={(m) => {
+              setPickedId(m.id);
+              setSearch(m.name);
+            }}
+          />
+        )}
       </div>
 
       {committees.length > 0 && (
@@ -273,13 +285,18 @@ function InviteForm({ unclaimed, committees, onCreated }: InviteFormProps) {
       </div>
       {picked?.hasRealEmail !== true && address.trim() === '' && (
         <p className="text-sm break-words text-amber-800 dark:text-amber-300">
-          هذا العضو ليس لديه بريد إلكتروني صالح في قاعدة البيانات. يمكنك إدخال بريد بديل في الحقل أعلاه لتفعيل خيار
-          الإرسال.
+          هذا العضو ليس لديه بريد إلكتروني صالح في قاعدة البيانات. يمكنك إدخال بريد بديل في الحقل أعلاه لتفعيل
+          خيار الإرسال.
         </p>
       )}
       {ticked && (
         <div className="flex flex-col gap-2">
-          <Button variant="link" className="w-fit px-0" onClick={() => setTemplateOpen((open) => !open)} aria-expanded={templateOpen}>
+          <Button
+            variant="link"
+            className="w-fit px-0"
+            onClick={() => setTemplateOpen((open) => !open)}
+            aria-expanded={templateOpen}
+          >
             <Mail aria-hidden="true" />
             {templateOpen ? 'إخفاء' : 'تعديل نص الرسالة (اختياري)'}
           </Button>
@@ -312,7 +329,10 @@ function InviteForm({ unclaimed, committees, onCreated }: InviteFormProps) {
         </p>
       )}
       {createdLink && (
-        <div className="flex items-center gap-2 rounded-md border border-green-600/40 bg-green-50 p-2 dark:bg-green-950" data-slot="created-link">
+        <div
+          className="flex items-center gap-2 rounded-md border border-green-600/40 bg-green-50 p-2 dark:bg-green-950"
+          data-slot="created-link"
+        >
           <span dir="ltr" className="min-w-0 flex-1 truncate font-mono text-sm" title={createdLink}>
             {createdLink}
           </span>
@@ -344,7 +364,9 @@ export function CommitteeChips({
             key={committee.id}
             type="button"
             aria-pressed={on}
-            onClick={() => onChange(on ? chosen.filter((id) => id !== committee.id) : [...chosen, committee.id])}
+            onClick={() =>
+              onChange(on ? chosen.filter((id) => id !== committee.id) : [...chosen, committee.id])
+            }
             className={cn(
               'inline-flex items-center gap-1 rounded-full border px-3 py-1 text-sm break-words focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
               on ? 'border-primary bg-primary text-primary-foreground' : 'border-border hover:bg-accent',

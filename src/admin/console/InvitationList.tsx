@@ -122,7 +122,10 @@ export function InvitationList({
       ) : list.invitations.length === 0 ? (
         <p className="text-sm text-muted-foreground">لا توجد دعوات تطابق التصفية</p>
       ) : (
-        <ul className="flex flex-col divide-y divide-border rounded-md border border-border" aria-busy={list.loading}>
+        <ul
+          className="flex flex-col divide-y divide-border rounded-md border border-border"
+          aria-busy={list.loading}
+        >
           {list.invitations.slice(0, MAX_INVITATION_ROWS).map((invitation) => (
             <InvitationRow
               key={invitation.id}
@@ -144,12 +147,16 @@ export function InvitationList({
           if (!open && !confirmBusy) setConfirming(null);
         }}
       >
-        <DialogContent showCloseButton={!confirmBusy} onEscapeKeyDown={(e) => confirmBusy && e.preventDefault()} onInteractOutside={(e) => confirmBusy && e.preventDefault()}>
+        <DialogContent
+          showCloseButton={!confirmBusy}
+          onEscapeKeyDown={(e) => confirmBusy && e.preventDefault()}
+          onInteractOutside={(e) => confirmBusy && e.preventDefault()}
+        >
           <DialogHeader>
             <DialogTitle>حذف الدعوة</DialogTitle>
             <DialogDescription>
-              سيتم حذف هذه الدعوة نهائياً. لن يتمكّن المستلم من استخدام الرابط بعد الحذف، ولن يمكن التراجع عن هذه
-              العملية.
+              سيتم حذف هذه الدعوة نهائياً. لن يتمكّن المستلم من استخدام الرابط بعد الحذف، ولن يمكن التراجع عن
+              هذه العملية.
             </DialogDescription>
           </DialogHeader>
           {confirming && (
@@ -157,13 +164,14 @@ export function InvitationList({
               {confirming.targetUserName && (
                 <p>
                   {`العضو: ${confirming.targetUserName}`}
-                  {confirming.targetUserEmail && (
-                    <span dir="ltr">{` (${confirming.targetUserEmail})`}</span>
-                  )}
+                  {confirming.targetUserEmail && <span dir="ltr">{` (${confirming.targetUserEmail})`}</span>}
                 </p>
               )}
               <p>
-                الرمز: <span dir="ltr" className="font-mono">{tokenPreview(confirming.token)}</span>
+                الرمز:{' '}
+                <span dir="ltr" className="font-mono">
+                  {tokenPreview(confirming.token)}
+                </span>
               </p>
             </div>
           )}
@@ -215,9 +223,16 @@ function InvitationRow({
   const delivery = invitation.deliveryStatus ? DELIVERY_BADGES[invitation.deliveryStatus] : undefined;
   const committees = Array.isArray(invitation.committeeNames) ? invitation.committeeNames : [];
   return (
-    <li className="flex flex-wrap items-center justify-between gap-3 p-3" data-slot="invitation-row" data-state={actions.state}>
+    <li
+      className="flex flex-wrap items-center justify-between gap-3 p-3"
+      data-slot="invitation-row"
+      data-state={actions.state}
+    >
       <div className="flex min-w-0 flex-1 items-start gap-2">
-        <span className={cn('mt-1.5 size-2.5 shrink-0 rounded-full', DOT[actions.state])} aria-hidden="true" />
+        <span
+          className={cn('mt-1.5 size-2.5 shrink-0 rounded-full', DOT[actions.state])}
+          aria-hidden="true"
+        />
         <span className="sr-only">{STATE_TEXT[actions.state]}</span>
         <div className="min-w-0 flex-1">
           {invitation.targetUserName && (
@@ -250,7 +265,15 @@ function InvitationRow({
       <div className="flex flex-wrap items-center gap-1.5">
         <Badge variant="outline">{adminRoleLabel(String(invitation.role ?? ''))}</Badge>
         {delivery && (
-          <Badge className={invitation.deliveryStatus === 'SENT' ? TONE_BADGE.success : invitation.deliveryStatus === 'FAILED' ? TONE_BADGE.danger : TONE_BADGE.warning}>
+          <Badge
+            className={
+              invitation.deliveryStatus === 'SENT'
+                ? TONE_BADGE.success
+                : invitation.deliveryStatus === 'FAILED'
+                  ? TONE_BADGE.danger
+                  : TONE_BADGE.warning
+            }
+          >
             {delivery}
           </Badge>
         )}
@@ -270,7 +293,14 @@ function InvitationRow({
           <>
             {actions.state === 'expired' && <Badge className={TONE_BADGE.danger}>منتهي</Badge>}
             {actions.canCopy && (
-              <Button size="icon" variant="ghost" className="size-8" title="نسخ الرابط" aria-label="نسخ الرابط" onClick={onCopy}>
+              <Button
+                size="icon"
+                variant="ghost"
+                className="size-8"
+                title="نسخ الرابط"
+                aria-label="نسخ الرابط"
+                onClick={onCopy}
+              >
                 <Copy aria-hidden="true" />
               </Button>
             )}

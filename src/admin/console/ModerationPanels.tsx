@@ -18,10 +18,12 @@ function useQueue<T extends { id: number }>(load: () => Promise<T[]>) {
   const [loading, setLoading] = useState(true);
   useEffect(() => {
     let live = true;
-    load().then(
-      (list) => live && setItems(list),
-      () => live && setItems([]),
-    ).finally(() => live && setLoading(false));
+    load()
+      .then(
+        (list) => live && setItems(list),
+        () => live && setItems([]),
+      )
+      .finally(() => live && setLoading(false));
     return () => {
       live = false;
     };
@@ -63,7 +65,11 @@ export function MemberAddRequestsPanel() {
         {items.map((request) => {
           const busy = deciding.isBusy(request.id);
           return (
-            <li key={request.id} className="flex flex-col gap-2 rounded-md border border-border p-3" data-slot="add-request">
+            <li
+              key={request.id}
+              className="flex flex-col gap-2 rounded-md border border-border p-3"
+              data-slot="add-request"
+            >
               <p className="font-medium break-words">{`${request.name} (${addRequestRelationWord(request)})`}</p>
               <p className="text-sm break-words text-muted-foreground">
                 {`طلب من: ${request.requesterName ?? ''}`}
@@ -76,11 +82,21 @@ export function MemberAddRequestsPanel() {
                 )}
               </p>
               <div className="flex flex-wrap items-center gap-2">
-                <Button size="sm" disabled={busy} aria-busy={busy} onClick={() => void decide(request.id, true)}>
+                <Button
+                  size="sm"
+                  disabled={busy}
+                  aria-busy={busy}
+                  onClick={() => void decide(request.id, true)}
+                >
                   <Check aria-hidden="true" />
                   موافقة
                 </Button>
-                <Button size="sm" variant="destructive" disabled={busy} onClick={() => void decide(request.id, false)}>
+                <Button
+                  size="sm"
+                  variant="destructive"
+                  disabled={busy}
+                  onClick={() => void decide(request.id, false)}
+                >
                   <X aria-hidden="true" />
                   رفض
                 </Button>
@@ -129,7 +145,11 @@ export function PhotoApprovalQueue() {
         {items.map((photo) => {
           const busy = deciding.isBusy(photo.id);
           return (
-            <li key={photo.id} className="flex flex-col items-center gap-2 rounded-md border border-border p-3 text-center" data-slot="pending-photo">
+            <li
+              key={photo.id}
+              className="flex flex-col items-center gap-2 rounded-md border border-border p-3 text-center"
+              data-slot="pending-photo"
+            >
               <span className="flex size-12 items-center justify-center rounded-full bg-primary/10 text-lg font-bold text-primary">
                 {photo.photoProtected ? (
                   <Lock className="size-5" aria-hidden="true" />
@@ -140,11 +160,21 @@ export function PhotoApprovalQueue() {
               <span className="font-medium break-words">{photo.name}</span>
               {photo.photoProtected && <Badge className={TONE_BADGE.warning}>صورة محمية</Badge>}
               <div className="flex gap-2">
-                <Button size="sm" disabled={busy} aria-busy={busy} onClick={() => void decidePendingPhoto(photo.id, 'APPROVED')}>
+                <Button
+                  size="sm"
+                  disabled={busy}
+                  aria-busy={busy}
+                  onClick={() => void decidePendingPhoto(photo.id, 'APPROVED')}
+                >
                   <Check aria-hidden="true" />
                   موافقة
                 </Button>
-                <Button size="sm" variant="destructive" disabled={busy} onClick={() => void decidePendingPhoto(photo.id, 'REJECTED')}>
+                <Button
+                  size="sm"
+                  variant="destructive"
+                  disabled={busy}
+                  onClick={() => void decidePendingPhoto(photo.id, 'REJECTED')}
+                >
                   <X aria-hidden="true" />
                   رفض
                 </Button>

@@ -10,7 +10,12 @@ const STAT_ICONS: LucideIcon[] = [Users, CalendarDays, Stethoscope, FolderKanban
 export function StatCards({ stats, loading }: { stats: AdminStats | null; loading: boolean }) {
   if (loading) {
     return (
-      <div role="status" aria-label="جاري التحميل..." data-slot="stat-skeleton" className="grid grid-cols-2 gap-3 md:grid-cols-5">
+      <div
+        role="status"
+        aria-label="جاري التحميل..."
+        data-slot="stat-skeleton"
+        className="grid grid-cols-2 gap-3 md:grid-cols-5"
+      >
         {STAT_CARDS.map(({ label }) => (
           <Skeleton key={label} className="h-24" />
         ))}
@@ -56,7 +61,9 @@ export function ConsoleCharts({
                 dataKey="count"
                 nameKey="label"
                 outerRadius={80}
-                label={({ payload }) => `${(payload as { label: string }).label}: ${(payload as { count: number }).count}`}
+                label={({ payload }) =>
+                  `${(payload as { label: string }).label}: ${(payload as { count: number }).count}`
+                }
                 isAnimationActive={false}
               >
                 {slices.map((slice, index) => (

@@ -31,8 +31,8 @@ export function DuplicateEmailCard({ user }: { user: SessionUser }) {
         {`بريد إلكتروني مكرر (${groups.length})`}
       </h2>
       <p className="text-sm break-words text-muted-foreground">
-        هذه الصفوف تشترك في نفس البريد الإلكتروني داخل عائلتك. يُنصح بمراجعتها وحذف أو تعديل الصفوف الزائدة حتى لا يفشل
-        تفعيل الدعوة لمالك البريد الحقيقي.
+        هذه الصفوف تشترك في نفس البريد الإلكتروني داخل عائلتك. يُنصح بمراجعتها وحذف أو تعديل الصفوف الزائدة حتى
+        لا يفشل تفعيل الدعوة لمالك البريد الحقيقي.
       </p>
       <ul className="flex flex-col gap-3">
         {groups.map((group) => (
@@ -79,8 +79,18 @@ export function ResetHistoryCard({ user }: { user: SessionUser }) {
           <History className="size-5 text-primary" aria-hidden="true" />
           آخر عمليات إعادة تعيين تسجيل الأعضاء
         </h2>
-        <Button size="sm" variant="outline" disabled={loading} aria-busy={loading} onClick={() => void loadResetHistory()}>
-          {loading ? <Loader2 className="animate-spin" aria-hidden="true" /> : <RefreshCw aria-hidden="true" />}
+        <Button
+          size="sm"
+          variant="outline"
+          disabled={loading}
+          aria-busy={loading}
+          onClick={() => void loadResetHistory()}
+        >
+          {loading ? (
+            <Loader2 className="animate-spin" aria-hidden="true" />
+          ) : (
+            <RefreshCw aria-hidden="true" />
+          )}
           {loading ? 'جارٍ التحديث...' : 'تحديث'}
         </Button>
       </div>
@@ -97,11 +107,13 @@ export function ResetHistoryCard({ user }: { user: SessionUser }) {
           <table className="w-full min-w-[40rem] text-sm">
             <thead>
               <tr className="border-b border-border text-start">
-                {['العضو الذي أُعيد تعيينه', 'البريد السابق', 'الدور السابق', 'نُفِّذت بواسطة', 'التاريخ'].map((h) => (
-                  <th key={h} scope="col" className="p-2 text-start font-semibold">
-                    {h}
-                  </th>
-                ))}
+                {['العضو الذي أُعيد تعيينه', 'البريد السابق', 'الدور السابق', 'نُفِّذت بواسطة', 'التاريخ'].map(
+                  (h) => (
+                    <th key={h} scope="col" className="p-2 text-start font-semibold">
+                      {h}
+                    </th>
+                  ),
+                )}
               </tr>
             </thead>
             <tbody>
@@ -112,7 +124,11 @@ export function ResetHistoryCard({ user }: { user: SessionUser }) {
                     {entry.targetEmail || '—'}
                   </td>
                   <td className="p-2">
-                    {entry.previousRole ? <Badge variant="outline">{adminRoleLabel(entry.previousRole)}</Badge> : '—'}
+                    {entry.previousRole ? (
+                      <Badge variant="outline">{adminRoleLabel(entry.previousRole)}</Badge>
+                    ) : (
+                      '—'
+                    )}
                   </td>
                   <td className="p-2 break-words">{entry.actorName || entry.actorEmail || '—'}</td>
                   <td className="p-2">{formatShortDateTime(entry.createdAt)}</td>

@@ -47,7 +47,12 @@ export async function fetchConsoleGroup(): Promise<{
     ApiClient.get<unknown>('/members/ai-quota'),
   ]);
   // An answer of the wrong shape counts as a failure of the group: nothing of it is kept.
-  if (!isRecord(stats) || !isRecord(usage) || typeof usage.percentUsed !== 'number' || !Array.isArray(members)) {
+  if (
+    !isRecord(stats) ||
+    !isRecord(usage) ||
+    typeof usage.percentUsed !== 'number' ||
+    !Array.isArray(members)
+  ) {
     throw new Error('unexpected answer');
   }
   return {
@@ -74,7 +79,9 @@ export async function ingestKnowledge(): Promise<string | undefined> {
 // Invitations.
 
 export async function fetchInvitations(status: string): Promise<Invitation[]> {
-  return listOf(await ApiClient.get(`/admin/invitations${status ? `?status=${encodeURIComponent(status)}` : ''}`));
+  return listOf(
+    await ApiClient.get(`/admin/invitations${status ? `?status=${encodeURIComponent(status)}` : ''}`),
+  );
 }
 
 export async function fetchUnclaimedMembers(): Promise<UnclaimedMember[]> {

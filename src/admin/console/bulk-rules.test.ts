@@ -76,7 +76,10 @@ describe('applySavedRecipientEmail', () => {
     const frozen = structuredClone(preview);
     const result = applySavedRecipientEmail(preview, [1], 3, '  New.Person@Example.ORG ', false);
     expect(preview).toEqual(frozen);
-    expect(result.preview.recipients[2]).toMatchObject({ email: 'new.person@example.org', hasRealEmail: true });
+    expect(result.preview.recipients[2]).toMatchObject({
+      email: 'new.person@example.org',
+      hasRealEmail: true,
+    });
     expect(result.preview.realEmailCount).toBe(4);
     expect(result.selection).toEqual([1, 3]);
   });
@@ -86,7 +89,9 @@ describe('applySavedRecipientEmail', () => {
     ['a holder of a valid invitation with resend', 5, true, [1, 5]],
     ['an id already selected', 1, false, [1]],
   ])('%s', (_name, userId, resend, selection) => {
-    expect(applySavedRecipientEmail(preview, [1], userId, 'x@example.org', resend).selection).toEqual(selection);
+    expect(applySavedRecipientEmail(preview, [1], userId, 'x@example.org', resend).selection).toEqual(
+      selection,
+    );
   });
 
   it('does not count an address that replaces a real one', () => {

@@ -22,7 +22,11 @@ export function initialBulkSelection(preview: BulkInvitePreview): number[] {
   return preview.recipients.filter((r) => isBulkEligible(r, false)).map((r) => r.userId);
 }
 
-function allEligibleSelected(recipients: readonly BulkRecipient[], selection: readonly number[], resend: boolean) {
+function allEligibleSelected(
+  recipients: readonly BulkRecipient[],
+  selection: readonly number[],
+  resend: boolean,
+) {
   const eligible = recipients.filter((r) => isBulkEligible(r, resend));
   return eligible.length > 0 && eligible.every((r) => selection.includes(r.userId));
 }
@@ -50,7 +54,10 @@ export function toggleBulkRecipient(selection: readonly number[], userId: number
 }
 
 /** Unticking the resend box drops every holder of a valid invitation from the selection. */
-export function dropPendingHolders(selection: readonly number[], recipients: readonly BulkRecipient[]): number[] {
+export function dropPendingHolders(
+  selection: readonly number[],
+  recipients: readonly BulkRecipient[],
+): number[] {
   const holders = new Set(recipients.filter((r) => r.hasPendingInvite).map((r) => r.userId));
   return selection.filter((id) => !holders.has(id));
 }
@@ -67,7 +74,9 @@ export function applySavedRecipientEmail(
   const target = preview.recipients.find((r) => r.userId === userId);
   const next: BulkInvitePreview = {
     ...preview,
-    recipients: preview.recipients.map((r) => (r.userId === userId ? { ...r, email, hasRealEmail: true } : r)),
+    recipients: preview.recipients.map((r) =>
+      r.userId === userId ? { ...r, email, hasRealEmail: true } : r,
+    ),
     realEmailCount: preview.realEmailCount + (target && !target.hasRealEmail ? 1 : 0),
   };
   const blocked = target?.hasPendingInvite === true && !resend;

@@ -28,7 +28,12 @@ describe('toCsv', () => {
     ['=a,"b"', `"'=a,""b"""`],
     ['a=b', 'a=b'],
   ])('cell %j is written %j', (value, written) => {
-    expect(toCsv([{ v: value }]).split('\n').slice(1).join('\n')).toBe(written);
+    expect(
+      toCsv([{ v: value }])
+        .split('\n')
+        .slice(1)
+        .join('\n'),
+    ).toBe(written);
   });
 
   it('gives nothing for no rows', () => {

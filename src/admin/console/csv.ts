@@ -17,7 +17,9 @@ export function toCsv(rows: ReadonlyArray<object>): string {
   const columns = Object.keys(rows[0]);
   const lines = [
     columns.map(csvCell).join(','),
-    ...rows.map((row) => columns.map((column) => csvCell((row as Record<string, unknown>)[column])).join(',')),
+    ...rows.map((row) =>
+      columns.map((column) => csvCell((row as Record<string, unknown>)[column])).join(','),
+    ),
   ];
   return lines.join('\n');
 }

@@ -21,10 +21,19 @@ describe('e-mail log rules', () => {
   });
 
   it.each([
-    [{ deliveryStatus: 'SENT', providerStatus: 'accepted' }, { title: 'تمت إعادة الإرسال', description: 'الحالة: accepted' }],
+    [
+      { deliveryStatus: 'SENT', providerStatus: 'accepted' },
+      { title: 'تمت إعادة الإرسال', description: 'الحالة: accepted' },
+    ],
     [{ deliveryStatus: 'SENT' }, { title: 'تمت إعادة الإرسال', description: 'الحالة: —' }],
-    [{ deliveryStatus: 'FAILED', deliveryError: 'bounce', providerStatus: 'x' }, { title: 'فشلت إعادة الإرسال', description: 'bounce', destructive: true }],
-    [{ deliveryStatus: 'FAILED', providerStatus: 'rejected:550' }, { title: 'فشلت إعادة الإرسال', description: 'rejected:550', destructive: true }],
+    [
+      { deliveryStatus: 'FAILED', deliveryError: 'bounce', providerStatus: 'x' },
+      { title: 'فشلت إعادة الإرسال', description: 'bounce', destructive: true },
+    ],
+    [
+      { deliveryStatus: 'FAILED', providerStatus: 'rejected:550' },
+      { title: 'فشلت إعادة الإرسال', description: 'rejected:550', destructive: true },
+    ],
     [{ deliveryStatus: 'FAILED' }, { title: 'فشلت إعادة الإرسال', destructive: true }],
   ])('resend answer %j', (entry, toast) => {
     expect(emailResendToast(entry)).toEqual(toast);

@@ -66,22 +66,58 @@ describe('charts', () => {
       recentEvents: [],
       upcomingEvents: [],
     });
-    expect(bars.map((b) => b.name)).toEqual(['إجمالي الأ', 'المناسبات', 'الاستشارات', 'مشاريع نشط', 'طلبات دعم ']);
+    expect(bars.map((b) => b.name)).toEqual([
+      'إجمالي الأ',
+      'المناسبات',
+      'الاستشارات',
+      'مشاريع نشط',
+      'طلبات دعم ',
+    ]);
     expect(bars.map((b) => b.value)).toEqual([300, 4, 2, 3, 5]);
   });
 });
 
 describe('invitation states and row actions', () => {
   const NOW = Date.parse('2027-01-10T12:00:00Z');
-  const base: Invitation = { id: 1, token: 't', role: 'MEMBER', isUsed: false, expiresAt: '2027-01-12T00:00:00Z' };
+  const base: Invitation = {
+    id: 1,
+    token: 't',
+    role: 'MEMBER',
+    isUsed: false,
+    expiresAt: '2027-01-12T00:00:00Z',
+  };
   it.each([
-    ['valid, sent', { deliveryStatus: 'SENT' }, { state: 'valid', canCopy: true, retry: null, canDelete: true }],
+    [
+      'valid, sent',
+      { deliveryStatus: 'SENT' },
+      { state: 'valid', canCopy: true, retry: null, canDelete: true },
+    ],
     ['valid, no e-mail', {}, { state: 'valid', canCopy: true, retry: null, canDelete: true }],
-    ['valid, pending', { deliveryStatus: 'PENDING' }, { state: 'valid', canCopy: true, retry: 'resend', canDelete: true }],
-    ['valid, failed', { deliveryStatus: 'FAILED' }, { state: 'valid', canCopy: true, retry: 'resend', canDelete: true }],
-    ['ending this very moment', { expiresAt: '2027-01-10T12:00:00Z' }, { state: 'valid', canCopy: true, retry: null, canDelete: true }],
-    ['expired', { expiresAt: '2027-01-10T11:59:59Z', deliveryStatus: 'SENT' }, { state: 'expired', canCopy: false, retry: 'renew', canDelete: true }],
-    ['used (even when expired)', { isUsed: true, expiresAt: '2026-01-01T00:00:00Z', deliveryStatus: 'FAILED' }, { state: 'used', canCopy: false, retry: null, canDelete: false }],
+    [
+      'valid, pending',
+      { deliveryStatus: 'PENDING' },
+      { state: 'valid', canCopy: true, retry: 'resend', canDelete: true },
+    ],
+    [
+      'valid, failed',
+      { deliveryStatus: 'FAILED' },
+      { state: 'valid', canCopy: true, retry: 'resend', canDelete: true },
+    ],
+    [
+      'ending this very moment',
+      { expiresAt: '2027-01-10T12:00:00Z' },
+      { state: 'valid', canCopy: true, retry: null, canDelete: true },
+    ],
+    [
+      'expired',
+      { expiresAt: '2027-01-10T11:59:59Z', deliveryStatus: 'SENT' },
+      { state: 'expired', canCopy: false, retry: 'renew', canDelete: true },
+    ],
+    [
+      'used (even when expired)',
+      { isUsed: true, expiresAt: '2026-01-01T00:00:00Z', deliveryStatus: 'FAILED' },
+      { state: 'used', canCopy: false, retry: null, canDelete: false },
+    ],
   ] as const)('%s', (_name, fields, expected) => {
     expect(invitationActions({ ...base, ...fields } as Invitation, NOW)).toEqual(expected);
   });
@@ -91,7 +127,9 @@ describe('invitation states and row actions', () => {
     expect(buildJoinLink(token, null, 'http://127.0.0.1:4225')).toBe(
       `http://127.0.0.1:4225/join?token=${encodeURIComponent(token)}`,
     );
-    expect(buildJoinLink('x', 'https://app.example.org/', 'http://origin')).toBe('https://app.example.org/join?token=x');
+    expect(buildJoinLink('x', 'https://app.example.org/', 'http://origin')).toBe(
+      'https://app.example.org/join?token=x',
+    );
   });
 });
 
@@ -133,7 +171,13 @@ describe('invite form', () => {
       { ...form, address: '', committeeIds: [2, 4], templateOpen: true, subject: '  ', body: ' {{name}} ' },
       false,
     );
-    expect(body).toEqual({ role: 'DOCTOR', targetUserId: 12, committeeIds: [2, 4], sendEmail: false, bodyTemplate: ' {{name}} ' });
+    expect(body).toEqual({
+      role: 'DOCTOR',
+      targetUserId: 12,
+      committeeIds: [2, 4],
+      sendEmail: false,
+      bodyTemplate: ' {{name}} ',
+    });
   });
 
   it.each([
@@ -141,7 +185,10 @@ describe('invite form', () => {
     [{ delivery: { attempted: false } }, { title: 'تم إنشاء رابط الدعوة' }],
     [
       { delivery: { attempted: true, ok: true, providerStatus: 'dry-run', to: 'a@b.c' } },
-      { title: 'تم إنشاء الرابط وإرسال الدعوة بالبريد', description: 'لم يتم إعداد مزوّد بريد إلكتروني — تم تسجيل الرسالة فقط.' },
+      {
+        title: 'تم إنشاء الرابط وإرسال الدعوة بالبريد',
+        description: 'لم يتم إعداد مزوّد بريد إلكتروني — تم تسجيل الرسالة فقط.',
+      },
     ],
     [
       { delivery: { attempted: true, ok: true, providerStatus: 'accepted' } },
@@ -149,11 +196,19 @@ describe('invite form', () => {
     ],
     [
       { delivery: { attempted: true, ok: false, error: 'no_real_email' } },
-      { title: 'تم إنشاء الرابط لكن فشل إرسال البريد', description: 'العضو ليس لديه بريد إلكتروني صالح.', destructive: true },
+      {
+        title: 'تم إنشاء الرابط لكن فشل إرسال البريد',
+        description: 'العضو ليس لديه بريد إلكتروني صالح.',
+        destructive: true,
+      },
     ],
     [
       { delivery: { attempted: true, ok: false, error: '' } },
-      { title: 'تم إنشاء الرابط لكن فشل إرسال البريد', description: 'تعذّر إرسال الرسالة.', destructive: true },
+      {
+        title: 'تم إنشاء الرابط لكن فشل إرسال البريد',
+        description: 'تعذّر إرسال الرسالة.',
+        destructive: true,
+      },
     ],
   ])('the creation toast for %j', (result, expected) => {
     expect(createInvitationToast(result)).toEqual(expected);

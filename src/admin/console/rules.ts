@@ -53,7 +53,10 @@ export function roleSlices(members: readonly ConsoleMember[]): Array<{ label: st
 
 /** One bar per statistic card, named by the first ten characters of its label. */
 export function statBars(stats: AdminStats): Array<{ name: string; value: number }> {
-  return STAT_CARDS.map(({ label, field }) => ({ name: label.slice(0, 10), value: Number(stats[field]) || 0 }));
+  return STAT_CARDS.map(({ label, field }) => ({
+    name: label.slice(0, 10),
+    value: Number(stats[field]) || 0,
+  }));
 }
 
 export type UsageTone = 'red' | 'orange' | 'green';
@@ -113,7 +116,10 @@ export const TEMPLATE_PLACEHOLDERS = [
 export type InvitationState = 'used' | 'expired' | 'valid';
 
 /** Worked out each time the list is drawn: used, expired (not used, past its end) or valid. */
-export function invitationState(invitation: Pick<Invitation, 'isUsed' | 'expiresAt'>, now: number): InvitationState {
+export function invitationState(
+  invitation: Pick<Invitation, 'isUsed' | 'expiresAt'>,
+  now: number,
+): InvitationState {
   if (invitation.isUsed) return 'used';
   const end = Date.parse(invitation.expiresAt);
   return end < now ? 'expired' : 'valid';
@@ -149,7 +155,10 @@ export function buildJoinLink(token: string, publicAppUrl: string | null, origin
 }
 
 /** The send box can be ticked with a sendable typed address or a picked member who has a real one. */
-export function canSendInviteEmail(address: string, picked: Pick<UnclaimedMember, 'hasRealEmail'> | null): boolean {
+export function canSendInviteEmail(
+  address: string,
+  picked: Pick<UnclaimedMember, 'hasRealEmail'> | null,
+): boolean {
   const typed = address.trim();
   return (typed !== '' && isSendableEmail(typed)) || picked?.hasRealEmail === true;
 }
