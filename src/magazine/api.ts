@@ -2,6 +2,12 @@ import { ApiClient, reportRefusedToken } from '@/core/api';
 import { readStoredToken } from '@/core/storage-keys';
 import type {
   AdminIssuesAnswer,
+  AttachmentsAnswer,
+  NewSubmissionBody,
+  SubmissionAnswer,
+  SubmissionReview,
+  SubmissionStatus,
+  UploadedImageAnswer,
   AudiencePreview,
   ChronicleUpdateBody,
   IssueDetailAnswer,
@@ -131,6 +137,40 @@ export const deleteTopic = (id: number) => ApiClient.delete(`/magazine/admin/top
 export const reorderTopics = (order: number[]) => ApiClient.post('/magazine/admin/topics/reorder', { order });
 export const fetchPendingSubmissionCount = () =>
   ApiClient.get<PendingCountAnswer | undefined>('/magazine/admin/submissions/pending-count');
+
+// ---- member articles ----
+
+/** The signed-in member's own articles. */
+export const fetchOwnSubmissions = () =>
+  ApiClient.get<SubmissionListAnswer | undefined>('/magazine/submissions');
+export const createSubmission = (body: NewSubmissionBody) =>
+  ApiClient.post<SubmissionAnswer | undefined>('/magazine/submissions', body);
+
+function fileForm(file: Blob): FormData {
+  const form = new FormData();
+  form.append('file', file);
+  return form;
+}
+
+/** One attachment a request, under the field `file`. */
+export const uploadSubmissionAttachment = (submissionId: number, file: Blob) =>
+  ApiClient.upload(`/magazine/submissions/${submissionId}/attachments`, fileForm(file));
+/** An attachment is addressed by its position, from 0; the answer is the list left. */
+export const removeSubmissionAttachment = (submissionId: number, position: number) =>
+  ApiClient.delete<AttachmentsAnswer | undefined>(
+    `/magazine/submissions/${submissionId}/attachments/${position}`,
+  );
+export const uploadMagazineImage = (file: Blob) =>
+  ApiClient.upload<UploadedImageAnswer | undefined>('/magazine/upload-image', fileForm(file));
+
+/** Every submission, or those of one status. */
+export const fetchAdminSubmissions = (status?: SubmissionStatus) =>
+  ApiClient.get<SubmissionListAnswer | undefined>(
+    status ? `/magazine/admin/submissions?status=${status}` : '/magazine/admin/submissions',
+  );
+export const reviewSubmission = (id: number, review: SubmissionReview) =>
+  ApiClient.put(`/magazine/admin/submissions/${id}/review`, review);
+export const deleteSubmission = (id: number) => ApiClient.delete(`/magazine/admin/submissions/${id}`);
 
 /** The direct multipart uploads' page-relative paths (file field `image`). */
 export const issueCoverUploadPath = (id: number) => `/api/magazine/admin/issues/${id}/cover-image`;

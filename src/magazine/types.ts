@@ -195,3 +195,32 @@ export interface NewTopicBody {
 export type TopicUpdateBody =
   | { label: string; hint: string | null; searchKeyword: string | null; description: string | null }
   | { isActive: boolean };
+
+export interface NewSubmissionBody {
+  title: string;
+  category: string;
+  /** HTML, without the image token of its inline pictures. */
+  body: string;
+}
+
+/** The administrator's decision on a member article. */
+export interface SubmissionReview {
+  status: 'approved' | 'rejected';
+  adminNotes: string | null;
+  editedTitle?: string;
+  editedBody?: string;
+  editedCategory?: string;
+  targetIssueId?: number;
+}
+
+export interface SubmissionAnswer {
+  submission: ArticleSubmission;
+}
+
+export interface AttachmentsAnswer {
+  attachments: SubmissionAttachment[];
+}
+
+export interface UploadedImageAnswer {
+  url: string;
+}
