@@ -125,6 +125,10 @@ test.describe('admin console', () => {
     await expect(resets.locator('tbody tr').first()).toContainText('مشاهد');
     await expectNoSeriousA11yViolations(page);
     await sectionShots(page, resets, 'admin-super-cards');
+    const exported = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'تصدير المناسبات' }).click();
+    expect((await exported).suggestedFilename()).toBe('events-export.csv');
+    await expect(toast(page, 'تم تنزيل الملف بنجاح')).toBeVisible();
     await page.getByRole('button', { name: 'سجل التدقيق' }).click();
     await expect(page).toHaveURL(/\/admin\/audit$/);
   });

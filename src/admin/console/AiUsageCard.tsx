@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { AlertTriangle, BrainCircuit, DatabaseZap } from 'lucide-react';
+import { AlertTriangle, BrainCircuit, DatabaseZap, Loader2 } from 'lucide-react';
 import { APP_LOCALE } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
-import { Spinner } from '@/ui/spinner';
 import { toast } from '@/ui/toast';
 import { cn } from '@/ui/cn';
 import { ingestKnowledge } from './api';
@@ -116,7 +115,11 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
           </p>
         </div>
         <Button variant="outline" onClick={reindexKnowledge} disabled={indexing} aria-busy={indexing}>
-          {indexing ? <Spinner label="" /> : <DatabaseZap aria-hidden="true" />}
+          {indexing ? (
+            <Loader2 className="animate-spin" aria-hidden="true" />
+          ) : (
+            <DatabaseZap aria-hidden="true" />
+          )}
           {indexing ? 'جاري الفهرسة...' : 'إعادة فهرسة المستندات'}
         </Button>
       </div>
