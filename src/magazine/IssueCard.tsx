@@ -63,7 +63,7 @@ export function IssueCard({
       </div>
       <div className="flex items-center gap-2 border-t border-border px-4 py-2 text-sm text-muted-foreground">
         <Calendar aria-hidden="true" className="size-4 shrink-0" />
-        <span className="min-w-0 flex-1 truncate">{`نُشر في ${date}`}</span>
+        <span className="min-w-0 flex-1 break-words">{`نُشر في ${date}`}</span>
         {canDo('downloadPdf', issue.status) && (
           <Button
             variant="ghost"
