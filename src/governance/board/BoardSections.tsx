@@ -111,15 +111,20 @@ export function PendingApplicationsCard({
                     )}
                     <Badge variant="secondary">{boardApplicationStatus(a.status)}</Badge>
                     {a.urgencyLevel && a.urgencyLevel !== 'NORMAL' && (
-                      <Badge variant="destructive">عاجل</Badge>
+                      <Pill className="bg-red-100 text-red-900 dark:bg-red-900/40 dark:text-red-200">
+                        عاجل
+                      </Pill>
                     )}
                   </div>
                 </div>
                 <div className="flex flex-col items-end gap-2">
                   {a.queuedMeeting ? (
-                    <Badge asChild variant="success">
-                      <Link href={`/board/meetings/${a.queuedMeeting.meetingId}`}>مُدرج في الاجتماع</Link>
-                    </Badge>
+                    <Link
+                      href={`/board/meetings/${a.queuedMeeting.meetingId}`}
+                      className="rounded-md bg-green-100 px-2 py-0.5 text-xs font-medium text-green-900 hover:underline dark:bg-green-900/40 dark:text-green-200"
+                    >
+                      مُدرج في الاجتماع
+                    </Link>
                   ) : (
                     <Badge variant="outline">غير مُدرج</Badge>
                   )}
