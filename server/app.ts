@@ -23,6 +23,8 @@ import { registerConsultationRoutes } from './routes/consultations';
 import { registerEventRoutes } from './routes/events';
 import { registerProjectRoutes } from './routes/projects';
 import { registerAdminConsoleRoutes } from './routes/admin-console';
+import { registerMemberCvRoutes } from './routes/member-cv';
+import { registerMemberImportRoutes } from './routes/member-import';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -86,6 +88,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAuthRoutes(app);
   // Before the member routes: "/members/ai-quota" and "/members/photos/pending" would read as ids there.
   registerAdminConsoleRoutes(app);
+  // Before the member routes: its CV address serves the uploaded file, not only a generated one.
+  registerMemberCvRoutes(app);
+  registerMemberImportRoutes(app);
   registerMemberRoutes(app);
   registerMemberAdminRoutes(app);
   registerTreeRoutes(app);

@@ -7,6 +7,8 @@ import { toast } from '@/ui/toast';
 import { isAdmin, useAuth } from '@/core/auth';
 import type { Member } from '@/members/types';
 import { FamilyMiniTree } from '@/members/mini-tree/FamilyMiniTree';
+import { CvSection } from '@/members/cv/CvSection';
+import { cvInfoOf, SESSION_CV_KEYS } from '@/members/cv/rules';
 import { loadProfileMember } from './api';
 import { BloodlineTab } from './BloodlineTab';
 import { DataVerificationBanner } from './DataVerificationBanner';
@@ -115,7 +117,6 @@ export function ProfilePage() {
         reloadMember={reloadMember}
       />
       {access.verificationBanner && <DataVerificationBanner />}
-      {/* Reserved for the CV section, which is not part of this page yet. */}
       <FamilyMiniTree
         memberId={member.id}
         selfMember={member}
@@ -124,7 +125,14 @@ export function ProfilePage() {
         currentUserId={user.id}
         currentUserRole={user.role}
       />
-      <div data-profile-slot="cv-section" hidden />
+      <CvSection
+        key={member.id}
+        memberId={member.id}
+        memberName={member.name}
+        isSelf={isSelf}
+        initialCv={isSelf ? cvInfoOf(user, SESSION_CV_KEYS) : null}
+        onCvChanged={refreshUser}
+      />
       <Tabs value={tab} onValueChange={(value) => setTab(value as ProfileTab)} dir="rtl">
         <TabsList className="h-auto w-full flex-wrap justify-start">
           {access.tabs.map((key) => {

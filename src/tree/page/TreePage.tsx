@@ -1,14 +1,12 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FileUp, Loader2, Network, RefreshCw } from 'lucide-react';
-import { useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { useTreeLoader } from '../tree-loader';
 import { FamilyTreeView } from './FamilyTreeView';
+import { ImportMembersDialog } from './ImportMembersDialog';
 import { TreeViewBoundary } from './TreeViewBoundary';
-
-export const IMPORT_PAGE = '/admin/import';
 
 /** The load-more bar's texts: the generation reached of the range, and the one the button offers. */
 export function loadMoreTexts(minGen: number, maxGen: number, lastGen: number, count: number) {
@@ -35,13 +33,23 @@ function useFillHeight() {
 
 export function TreePage() {
   const { user } = useAuth();
-  const [, navigate] = useLocation();
   const loader = useTreeLoader();
   const { ref, height } = useFillHeight();
   const role = user?.role;
   const canManage = role === 'SUPER_ADMIN' || role === 'FAMILY_HEAD';
-  // The import wizard comes with its own dialog; until then the entry leads to the import page.
-  const openImport = () => navigate(IMPORT_PAGE);
+  const [importOpen, setImportOpen] = useState(false);
+  const [importDone, setImportDone] = useState(0);
+  const openImport = () => setImportOpen(true);
+  // After an import the tree loads again and the dialog closes two seconds later.
+  const onImported = () => {
+    void loader.loadTree(true);
+    setImportDone((n) => n + 1);
+  };
+  useEffect(() => {
+    if (importDone === 0) return;
+    const timer = window.setTimeout(() => setImportOpen(false), 2000);
+    return () => window.clearTimeout(timer);
+  }, [importDone]);
 
   const { nodes, loading, minGeneration, maxGeneration, lastGeneration, loadingNext } = loader;
   const showBar =
@@ -100,6 +108,7 @@ export function TreePage() {
           onLoad={() => void loader.loadNextGeneration()}
         />
       )}
+      <ImportMembersDialog open={importOpen} onClose={() => setImportOpen(false)} onComplete={onImported} />
     </div>
   );
 }
