@@ -147,6 +147,8 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         aria-roledescription="كتاب"
         aria-label="صفحات العدد"
         data-slot="flipbook"
+        // The book opens from the right whatever surrounds it: the page at the index stands on the right.
+        dir="rtl"
         ref={frame}
         data-layout={wide ? 'spread' : 'single'}
         onTouchStart={onTouchStart}
