@@ -41,6 +41,44 @@ export function StatCards({ stats, loading }: { stats: AdminStats | null; loadin
   );
 }
 
+const RADIAN = Math.PI / 180;
+
+interface SliceLabelProps {
+  cx?: number;
+  cy?: number;
+  midAngle?: number;
+  outerRadius?: number;
+  percent?: number;
+  payload?: { label: string; count: number };
+}
+
+/** A slice's "label: count" beside it, in the page's text colour; thin slices leave it to the legend. Written right to left, so "end" is the text's left edge. */
+function SliceLabel({
+  cx = 0,
+  cy = 0,
+  midAngle = 0,
+  outerRadius = 0,
+  percent = 0,
+  payload,
+}: SliceLabelProps) {
+  if (!payload || percent < 0.06) return null;
+  const radius = outerRadius + 12;
+  const x = cx + radius * Math.cos(-midAngle * RADIAN);
+  const y = cy + radius * Math.sin(-midAngle * RADIAN);
+  return (
+    <text
+      x={x}
+      y={y}
+      className="fill-foreground text-xs"
+      textAnchor={x > cx ? 'end' : 'start'}
+      dominantBaseline="central"
+      direction="rtl"
+    >
+      {`${payload.label}: ${payload.count}`}
+    </text>
+  );
+}
+
 export function ConsoleCharts({
   stats,
   slices,
@@ -53,26 +91,42 @@ export function ConsoleCharts({
     <div className="grid gap-4 md:grid-cols-2">
       <Card className="gap-3 p-4">
         <h2 className="font-semibold">توزيع أدوار الأعضاء</h2>
-        <figure aria-label={slices.map((s) => `${s.label}: ${s.count}`).join('، ')} className="h-[200px]">
-          <ResponsiveContainer width="100%" height={200}>
-            <PieChart>
-              <Pie
-                data={slices}
-                dataKey="count"
-                nameKey="label"
-                outerRadius={80}
-                label={({ payload }) =>
-                  `${(payload as { label: string }).label}: ${(payload as { count: number }).count}`
-                }
-                isAnimationActive={false}
-              >
-                {slices.map((slice, index) => (
-                  <Cell key={slice.label} fill={ROLE_CHART_COLORS[index % ROLE_CHART_COLORS.length]} />
-                ))}
-              </Pie>
-              <Tooltip />
-            </PieChart>
-          </ResponsiveContainer>
+        <figure className="flex flex-col gap-2">
+          <div className="h-[200px]">
+            <ResponsiveContainer width="100%" height={200}>
+              <PieChart margin={{ top: 8, bottom: 8, left: 24, right: 24 }}>
+                <Pie
+                  data={slices}
+                  dataKey="count"
+                  nameKey="label"
+                  outerRadius={80}
+                  label={SliceLabel}
+                  labelLine={false}
+                  isAnimationActive={false}
+                >
+                  {slices.map((slice, index) => (
+                    <Cell key={slice.label} fill={ROLE_CHART_COLORS[index % ROLE_CHART_COLORS.length]} />
+                  ))}
+                </Pie>
+                <Tooltip />
+              </PieChart>
+            </ResponsiveContainer>
+          </div>
+          {/* Every slice by name and count: thin slices' labels would sit on top of each other. */}
+          <figcaption>
+            <ul className="flex flex-wrap justify-center gap-x-4 gap-y-1 text-xs">
+              {slices.map((slice, index) => (
+                <li key={slice.label} className="flex items-center gap-1.5">
+                  <span
+                    className="size-2.5 rounded-full"
+                    style={{ backgroundColor: ROLE_CHART_COLORS[index % ROLE_CHART_COLORS.length] }}
+                    aria-hidden="true"
+                  />
+                  {`${slice.label}: ${slice.count}`}
+                </li>
+              ))}
+            </ul>
+          </figcaption>
         </figure>
       </Card>
       <Card className="gap-3 p-4">
