@@ -183,7 +183,10 @@ describe('contributions', () => {
   it('stores an uploaded proof and serves it only through a signed address', async () => {
     const { raw, call } = demo();
     const form = new FormData();
-    form.set('file', new File([textPdf(['x'])], 'proof.pdf', { type: 'application/pdf' }));
+    form.set(
+      'file',
+      new File([textPdf(['x']) as Uint8Array<ArrayBuffer>], 'proof.pdf', { type: 'application/pdf' }),
+    );
     const upload = await raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', form);
     const { proofUrl } = (await upload.json()) as { proofUrl: string };
     const refused = new FormData();
