@@ -1,6 +1,6 @@
-import { drawTreeScene, loadImage, type TreeSceneImages } from '../canvas/draw-scene';
+import { drawTreeScene, loadImage, type SceneViewport, type TreeSceneImages } from '../canvas/draw-scene';
 import { resolvePhotoUrl } from '../../core/photo-url';
-import { placeNodeLabels, storedLabelCorrections } from '../labels';
+import { createLabelPlacer, placeNodeLabels, storedLabelCorrections, type LabelCorrections } from '../labels';
 import type { LayoutNode, TreeLayout } from '../layout-types';
 import { TREE_IMAGES } from '../svg/octagon';
 import type { TreeNode } from '../types';
@@ -129,23 +129,120 @@ export function drawTitlePill(
   context.restore();
 }
 
-/** A new surface of the given size holding the drawn layout, its labels placed, and the title. */
-export function renderRadialExport(
+/** The labels' places, worked out off the page's thread where a worker can start. */
+async function placeLabels(
+  layout: TreeLayout,
+  byUserId: ReadonlyMap<number, TreeNode>,
+): Promise<LabelCorrections> {
+  const placer = createLabelPlacer();
+  try {
+    return (await placer.place(layout.nodes, byUserId)) ?? placeNodeLabels(layout.nodes, byUserId);
+  } finally {
+    placer.dispose();
+  }
+}
+
+/** Rows of the picture drawn at a time, so that the page answers between them. */
+const BAND_ROWS = 512;
+
+/**
+ * The context of a band of the picture that draws as if it were the whole picture: every
+ * transform is moved up by the band's top, so drawings, patterns and gradients land where they
+ * would on the whole surface, and what falls outside the band is cut off.
+ */
+function bandContext(context: CanvasRenderingContext2D, top: number): CanvasRenderingContext2D {
+  return new Proxy(context, {
+    get(target, key) {
+      if (key === 'setTransform')
+        return (...args: unknown[]) => {
+          const m =
+            args.length >= 6
+              ? new DOMMatrix(args as number[])
+              : DOMMatrix.fromMatrix(args[0] as DOMMatrixInit);
+          target.setTransform(m.a, m.b, m.c, m.d, m.e, m.f - top);
+        };
+      if (key === 'resetTransform') return () => target.setTransform(1, 0, 0, 1, 0, -top);
+      const value: unknown = Reflect.get(target, key, target);
+      return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(target) : value;
+    },
+    set(target, key, value) {
+      return Reflect.set(target, key, value, target);
+    },
+  });
+}
+
+/** The layout nodes whose octagon, label or line to the parent may reach rows [top, bottom). */
+export function nodesInRows(
+  nodes: readonly LayoutNode[],
+  viewport: SceneViewport,
+  top: number,
+  bottom: number,
+  offsets?: LabelCorrections,
+  corrections?: LabelCorrections,
+): LayoutNode[] {
+  const p = viewport.pxPerUnit;
+  const y = (value: number) => (value - viewport.vbY) * p + viewport.offsetY;
+  return nodes.filter((node) => {
+    const key = node.key ?? String(node.id);
+    const shift = (Math.abs(offsets?.get(key)?.dy ?? 0) + Math.abs(corrections?.get(key)?.dy ?? 0)) * p;
+    // The label below a node reaches about 1.3 diameters down (its two lines at their least sizes).
+    const reach = (node.size * 0.5 + Math.max(node.size * 0.9, 60)) * p + shift + 4;
+    let low = y(node.y) - reach;
+    let high = y(node.y) + reach;
+    if (node.parentX !== undefined && node.parentY !== undefined) {
+      const parent = y(node.parentY);
+      low = Math.min(low, parent - 4);
+      high = Math.max(high, parent + 4);
+    }
+    return high >= top && low < bottom;
+  });
+}
+
+/**
+ * A new surface of the given size holding the drawn layout, its labels placed, and the title,
+ * drawn band by band with a pause for the page between bands.
+ */
+export async function renderRadialExport(
   layout: TreeLayout,
   images: TreeSceneImages,
   byUserId: ReadonlyMap<number, TreeNode>,
   width: number,
   height: number,
   title: string,
-): HTMLCanvasElement {
+): Promise<HTMLCanvasElement> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = context2d(canvas);
   const viewport = fitViewBoxToCanvas(layout, width, height);
-  viewport.labelOffsets = placeNodeLabels(layout.nodes, byUserId);
+  viewport.labelOffsets = await placeLabels(layout, byUserId);
   viewport.labelCorrections = storedLabelCorrections(layout);
-  drawTreeScene(context, layout, images, byUserId, viewport);
+  await yieldToPage();
+  const band = document.createElement('canvas');
+  band.width = width;
+  band.height = Math.min(BAND_ROWS, height);
+  try {
+    const bandDraw = context2d(band);
+    for (let top = 0; top < height; top += band.height) {
+      const bottom = Math.min(height, top + band.height);
+      const part = {
+        ...layout,
+        nodes: nodesInRows(
+          layout.nodes,
+          viewport,
+          top,
+          bottom,
+          viewport.labelOffsets,
+          viewport.labelCorrections,
+        ),
+      };
+      drawTreeScene(bandContext(bandDraw, top), part, images, byUserId, viewport);
+      context.drawImage(band, 0, 0, width, bottom - top, 0, top, width, bottom - top);
+      await yieldToPage();
+    }
+  } finally {
+    releaseCanvas(band);
+  }
   drawTitlePill(context, width, height, title);
   return canvas;
 }
@@ -176,7 +273,7 @@ export async function exportRadialTree8K(
   onProgress?.(RADIAL_STAGES.drawing);
   await yieldToPage();
   const { width, height } = radialExportCanvasSize(layout.viewBox);
-  const canvas = renderRadialExport(
+  const canvas = await renderRadialExport(
     layout,
     images,
     indexNodesByUserId(nodes),
@@ -201,7 +298,7 @@ export async function exportRadialTreeA1(
   const images = await loadExportImages(nodes, layout.nodes, onProgress);
   await yieldToPage();
   const { width, height } = radialA1CanvasSize();
-  const canvas = renderRadialExport(
+  const canvas = await renderRadialExport(
     layout,
     images,
     indexNodesByUserId(nodes),

@@ -18,3 +18,4 @@ export {
   type SolverOptions,
 } from './solvers';
 export { separateLabelBoxes } from './separate';
+export { createLabelPlacer, type LabelPlacer } from './placement-client';
