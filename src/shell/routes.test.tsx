@@ -54,6 +54,9 @@ vi.mock('@/communication/consultations/ConsultationsPage', () => ({
 }));
 vi.mock('@/communication/projects/ProjectsPage', () => ({ ProjectsPage: () => <h1>{'projects|'}</h1> }));
 vi.mock('@/admin/console/AdminConsolePage', () => ({ AdminConsolePage: () => <h1>{'admin|'}</h1> }));
+vi.mock('@/admin/audit/AuditLogPage', () => ({ AuditLogPage: () => <h1>{'audit|'}</h1> }));
+vi.mock('@/admin/metrics/MetricsPage', () => ({ MetricsPage: () => <h1>{'metrics|'}</h1> }));
+vi.mock('@/admin/data-quality/DataQualityPage', () => ({ DataQualityPage: () => <h1>{'data-quality|'}</h1> }));
 vi.mock('@/members/import/AdminImportPage', () => ({ AdminImportPage: () => <h1>{'import|'}</h1> }));
 // The magazine's reading pages stand in the same way, so "/magazine/submit" before "/magazine/:id" shows.
 vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'مجلة نوراّم|'}</h1> }));
@@ -121,6 +124,9 @@ describe('route table', () => {
     ['/projects', 'projects|'],
     ['/members', 'members|'],
     ['/admin', 'admin|'],
+    ['/admin/audit', 'audit|'],
+    ['/admin/metrics', 'metrics|'],
+    ['/admin/data-quality', 'data-quality|'],
     ['/admin/import', 'import|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();

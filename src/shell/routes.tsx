@@ -121,6 +121,18 @@ const AdminImportPage = lazyPage(
   () => import('@/members/import/AdminImportPage'),
   (m) => m.AdminImportPage,
 );
+const AuditLogPage = lazyPage(
+  () => import('@/admin/audit/AuditLogPage'),
+  (m) => m.AuditLogPage,
+);
+const MetricsPage = lazyPage(
+  () => import('@/admin/metrics/MetricsPage'),
+  (m) => m.MetricsPage,
+);
+const DataQualityPage = lazyPage(
+  () => import('@/admin/data-quality/DataQualityPage'),
+  (m) => m.DataQualityPage,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -192,9 +204,9 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/fund/kpis', 'FundKpiPage', comingSoon('مؤشرات الأداء')),
   guarded('/fund/reports', 'FundReportsPage', comingSoon('التقارير الدورية')),
   guarded('/fund/budget', 'FundBudgetPage', comingSoon('الميزانية السنوية')),
-  guarded('/admin/audit', 'AuditLogPage', comingSoon('سجل التدقيق')),
-  guarded('/admin/metrics', 'MetricsPage', comingSoon('مؤشرات النظام')),
-  guarded('/admin/data-quality', 'DataQualityPage', comingSoon('جودة البيانات')),
+  guarded('/admin/audit', 'AuditLogPage', AuditLogPage),
+  guarded('/admin/metrics', 'MetricsPage', MetricsPage),
+  guarded('/admin/data-quality', 'DataQualityPage', DataQualityPage),
   guarded('/projects', 'ProjectsPage', ProjectsPage),
   guarded('/admin', 'AdminConsolePage', AdminConsolePage),
   guarded('/ai-assistant', 'AiAssistantPage', comingSoon('المساعد الذكي')),
