@@ -3,7 +3,9 @@
  * the time from the last generation's answer to the first frame drawn with it, the time until its
  * labels are placed, frame times during a scripted three-second gesture (a second each of pan,
  * pinch and wheel) at device pixel ratio 1 and 2, the longest main-thread task during the gesture,
- * and the page's JavaScript heap.
+ * and the page's JavaScript heap. The page opens on the organic view, so its times run from the
+ * last generation's answer; the other views are opened by a press once the family is in, and their
+ * times run from that press. The gesture starts at the first frame, while labels may still settle.
  *
  *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep|all]
  *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
@@ -98,7 +100,7 @@ function stopServer(server: ChildProcess): Promise<void> {
 }
 
 /**
- * Runs in the page before the app: records when each generation's answer has arrived in full, the
+ * Runs in the page before the app: records when each generation's answer has arrived, the
  * frame deltas and the longest task while a gesture is measured.
  */
 function pageProbe() {
@@ -123,12 +125,8 @@ function pageProbe() {
   window.fetch = async (...args: Parameters<typeof fetch>) => {
     const response = await send(...args);
     const address = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (/\/api\/tree\?gen=/.test(address)) {
-      void response
-        .clone()
-        .arrayBuffer()
-        .then(() => probe.answers.push(performance.now()));
-    }
+    // The answer counts from its arrival: the page reads its body right after.
+    if (/\/api\/tree\?gen=/.test(address)) probe.answers.push(performance.now());
     return response;
   };
   try {
@@ -174,6 +172,10 @@ function armDrawnWatch(arg: { view: string; title: string; generations: number }
   const measuredBefore = measuredCount();
   const heading = () =>
     document.querySelector('[data-slot="tree-top-bar"] h1, [data-slot="tree-top-bar"] h2');
+  let firstFrame!: (ms: number) => void;
+  (window as unknown as { treeFirstFrame: Promise<number> }).treeFirstFrame = new Promise((resolve) => {
+    firstFrame = resolve;
+  });
   (window as unknown as { treeDrawn: Promise<{ drawn: number; labels: number | null }> }).treeDrawn =
     new Promise((resolve, reject) => {
       const timeout = setTimeout(() => reject(new Error(`no frame of the ${view} view`)), 120_000);
@@ -211,6 +213,7 @@ function armDrawnWatch(arg: { view: string; title: string; generations: number }
             framing = true;
             requestAnimationFrame(() => {
               drawnAt = performance.now() - origin!;
+              firstFrame(drawnAt);
               if (view === 'organic') finish(null);
               else check();
             });
@@ -373,11 +376,11 @@ async function runView(
       await page.evaluate(armDrawnWatch, watch);
       await press.click();
     }
-    const { drawn, labels } = await page.evaluate(
+    // The gesture starts at the first frame: labels still settling are part of what it meets.
+    await page.evaluate(() => (window as unknown as { treeFirstFrame: Promise<number> }).treeFirstFrame);
+    const settled = page.evaluate(
       () => (window as unknown as { treeDrawn: Promise<{ drawn: number; labels: number | null }> }).treeDrawn,
     );
-    // Let photos and the sharp overlay settle before the gesture.
-    await page.waitForTimeout(500);
 
     const cdp = await context.newCDPSession(page);
     await page.evaluate(() => {
@@ -398,6 +401,7 @@ async function runView(
       probe.measuring = false;
       return { frames: probe.frames, longest: probe.longest };
     });
+    const { drawn, labels } = await settled;
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const row: Row = {
       size,

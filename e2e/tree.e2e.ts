@@ -376,7 +376,7 @@ test.describe('tree page', () => {
     await page.screenshot({ path: 'test-results/tree-empty-desktop.png' });
     await expectNoSeriousA11yViolations(page);
     await page.getByRole('button', { name: 'استيراد من ملف' }).click();
-    await expect(page).toHaveURL(/\/admin\/import$/);
+    await expect(page.getByRole('dialog', { name: 'استيراد أعضاء من ملف' })).toBeVisible();
   });
 });
 
@@ -412,6 +412,46 @@ test.describe('tree page on a phone with touch', () => {
     const box = (await svgNode(page, father.id).locator('image').first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     await expect(page).toHaveURL(new RegExp(`/profile/${father.id}$`));
+  });
+
+  test('the phone controls stand clear of each other, and the bloodline opens readable on the member', async ({
+    page,
+    demo: _,
+  }) => {
+    await openTree(page);
+    const boxes = await Promise.all(
+      [
+        page.getByRole('button', { name: /خطوط الأمهات/ }),
+        page.getByRole('button', { name: /^الوضع: / }),
+        page.getByRole('button', { name: 'حدّد موقعي' }),
+      ].map(async (control) => (await control.boundingBox())!),
+    );
+    for (const [i, a] of boxes.entries()) {
+      for (const b of boxes.slice(i + 1)) {
+        const apart =
+          a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y;
+        expect(apart, `${JSON.stringify(a)} overlaps ${JSON.stringify(b)}`).toBe(true);
+      }
+      expect(a.y + a.height).toBeLessThanOrEqual(PHONE.height);
+    }
+
+    await toggleTo(page, 'سلسلتي');
+    const name = svgNode(page, me.id).locator('text').first();
+    // The font size the screen shows: the name's size times the scale of the drawing.
+    const shownFont = () =>
+      name.evaluate((text: SVGTextElement) => {
+        const matrix = text.getScreenCTM();
+        return matrix ? Math.hypot(matrix.a, matrix.b) * parseFloat(getComputedStyle(text).fontSize) : 0;
+      });
+    // The opening jump ends with the member at the centre, the name at about 10 pixels.
+    await expect.poll(shownFont, { message: 'name font on screen' }).toBeGreaterThanOrEqual(9.5);
+    const off = await offCentre(page, svgNode(page, me.id));
+    expect(Math.abs(off.dx)).toBeLessThan(3);
+    expect(Math.abs(off.dy)).toBeLessThan(3);
+    await page.screenshot({ path: 'test-results/tree-bloodline-opening-phone.png' });
+    // The fit button still shows the whole bloodline.
+    await page.getByRole('button', { name: 'ملاءمة الشاشة' }).tap();
+    await expect(page.locator('g[data-pan-zoom]')).toHaveAttribute('transform', /scale\(1\)/);
   });
 
   test('a pinch zooms about the fingers: the point between them stays there', async ({ page, demo: _ }) => {
