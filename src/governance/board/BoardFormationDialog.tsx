@@ -79,10 +79,13 @@ export function BoardFormationDialog({
               {form.rows.map((row, index) => {
                 const taken = new Set(form.rows.filter((_, i) => i !== index).map((r) => r.userId));
                 return (
-                  <li key={index} className="flex flex-wrap items-center gap-2 sm:flex-nowrap">
+                  <li
+                    key={index}
+                    className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-2 border-b pb-2 last:border-b-0 sm:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_auto] sm:border-b-0 sm:pb-0"
+                  >
                     <select
                       aria-label={`عضو الصف ${index + 1}`}
-                      className={`${selectClass} min-w-0 flex-[2]`}
+                      className={`${selectClass} col-span-2 sm:col-span-1`}
                       value={row.userId}
                       onChange={(e) => setRow(index, { userId: e.target.value })}
                     >
@@ -97,7 +100,7 @@ export function BoardFormationDialog({
                     </select>
                     <select
                       aria-label={`دور الصف ${index + 1}`}
-                      className={`${selectClass} min-w-0 flex-1`}
+                      className={selectClass}
                       value={row.role}
                       onChange={(e) => setRow(index, { role: e.target.value as BoardRole })}
                     >

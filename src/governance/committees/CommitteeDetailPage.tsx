@@ -173,7 +173,7 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
   return (
     <div className="space-y-6">
       <Card>
-        <CardContent className="space-y-3 pt-6">
+        <CardContent className="space-y-3">
           <div className="flex flex-wrap items-start gap-3">
             <CommitteeTile code={detail.code} />
             <h1 className="min-w-0 flex-1 text-xl font-bold break-words">{detail.label}</h1>

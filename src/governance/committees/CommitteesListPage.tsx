@@ -88,7 +88,7 @@ export function CommitteesListPage() {
                 className="block rounded-xl"
               >
                 <Card className="h-full transition-colors hover:bg-accent/40">
-                  <CardContent className="space-y-3 pt-6">
+                  <CardContent className="space-y-3">
                     <div className="flex items-start gap-3">
                       <CommitteeTile code={c.code} />
                       <div className="min-w-0 flex-1 space-y-1">

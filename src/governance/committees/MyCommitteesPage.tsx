@@ -72,7 +72,7 @@ export function MyCommitteesPage() {
           {state.list.map((m) => (
             <Link key={m.committeeId} href={`/committees/${m.committeeId}`} className="block rounded-xl">
               <Card className="h-full transition-colors hover:bg-accent/40">
-                <CardContent className="space-y-2 pt-6">
+                <CardContent className="space-y-2">
                   <div className="flex flex-wrap items-center gap-3">
                     <CommitteeTile code={m.code} />
                     <h2 className="min-w-0 flex-1 font-semibold break-words">{m.label}</h2>

@@ -154,7 +154,7 @@ export function BoardMeetingPage({ meetingId }: { meetingId: number }) {
     <div className="space-y-6">
       <Pill className={status.className}>{status.label}</Pill>
       <Card>
-        <CardContent className="space-y-4 pt-6">
+        <CardContent className="space-y-4">
           <h1 className="text-xl font-bold break-words">
             {meeting.title || meetingTypeLabel(meeting.type) || meeting.type}
           </h1>

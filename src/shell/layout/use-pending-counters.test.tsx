@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { AuthContext, type AuthStore, type SessionUser } from '@/core/auth';
 import { demoApp, resetDemoApp } from '@/test/msw';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { shellState } from '../../../server/routes/shell';
+import { governance } from '../../../server/records/governance';
 import type { UserRole } from '@/core/roles';
 import { COUNTERS_POLL_MS } from './pending-counters';
 import { usePendingCounters } from './use-pending-counters';
@@ -74,20 +74,22 @@ describe('usePendingCounters', () => {
   it('loads again every minute, and a counter whose request fails reads zero', async () => {
     const { result } = renderCounters(signedIn('SUPER_ADMIN'));
     await vi.waitFor(() => expect(result.current.total).toBe(6));
-    shellState(demoApp().db).boardVotes.set(DEMO_ACCOUNTS.find((a) => a.role === 'SUPER_ADMIN')!.userId, 5);
+    // The administrator's vote is withdrawn: both items of the meeting in session wait again.
+    const running = governance(demoApp().db).meetings.find((m) => m.status === 'IN_SESSION')!;
+    for (const item of running.agenda) item.votes = [];
     demoApp().faults.add({ path: '/committees/my', status: 500 });
 
     // vi.waitFor moves fake time on by a few steps while it waits, hence the second of slack.
     act(() => vi.advanceTimersByTime(COUNTERS_POLL_MS - 1000));
     expect(requested).toHaveLength(3);
     act(() => vi.advanceTimersByTime(1000));
-    await vi.waitFor(() => expect(result.current).toEqual({ fund: 3, board: 5, committees: 0, total: 8 }));
+    await vi.waitFor(() => expect(result.current).toEqual({ fund: 3, board: 2, committees: 0, total: 5 }));
     expect(requested).toHaveLength(6);
   });
 
   it('loads at once when the user record changes, restarting the period, and stops when unmounted', async () => {
     const hook = renderCounters(signedIn('DOCTOR'));
-    await vi.waitFor(() => expect(hook.result.current.committees).toBe(4));
+    await vi.waitFor(() => expect(hook.result.current.committees).toBe(2));
     act(() => vi.advanceTimersByTime(COUNTERS_POLL_MS / 2));
     hook.setUser({ ...signedIn('DOCTOR') });
     await vi.waitFor(() => expect(requested).toHaveLength(4));
