@@ -200,7 +200,7 @@ export function MembershipTable({
                     <td className="p-2">
                       <select
                         aria-label={`فئة ${r.name}`}
-                        className={selectClass}
+                        className={cn(selectClass, 'min-w-36')}
                         value={r.subscriptionTier}
                         onChange={(e) => onTier(r.id, e.target.value)}
                       >
