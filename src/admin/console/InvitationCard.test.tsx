@@ -1,4 +1,5 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
 import userEvent from '@testing-library/user-event';
 import { API_BASE } from '@/core/api';
 import { saveAuthState, type SessionUser } from '@/core/auth';
@@ -125,5 +126,35 @@ describe('InvitationCard send box', () => {
     expect(item).toHaveAttribute('aria-disabled', 'true');
     expect(within(item).getByText('مُسجَّل بالفعل')).toBeInTheDocument();
     expect(within(item).queryByRole('button')).toBeNull();
+  });
+});
+
+describe('InvitationCard list', () => {
+  it('draws the usable items of a malformed answer and leaves out the rest', async () => {
+    const user = await signInHead();
+    const later = new Date(Date.now() + 86_400_000).toISOString();
+    demoServer.use(
+      http.get('*/api/admin/invitations', () =>
+        HttpResponse.json({
+          data: [
+            { id: 1, token: 'token-one-that-is-long', role: 'MEMBER', isUsed: false, expiresAt: later },
+            'junk',
+            { token: 'no-id' },
+            {
+              id: 3,
+              token: 5,
+              role: { code: 'x' },
+              targetUserName: { first: 'x' },
+              committeeNames: [1, 'لجنة'],
+            },
+          ],
+        }),
+      ),
+    );
+    render(<InvitationCard user={user} />);
+    await waitFor(() => expect(document.querySelectorAll('[data-slot="invitation-row"]')).toHaveLength(2));
+    expect(screen.getByText('token-one-that-is-...')).toBeInTheDocument();
+    expect(screen.getByText('لجنة')).toBeInTheDocument();
+    expect(screen.queryByText('no-id...')).not.toBeInTheDocument();
   });
 });

@@ -25,6 +25,17 @@ function listOf<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** Items of a list answer that carry a numeric key; anything else is left out rather than drawn. */
+function keyedRecords(value: unknown, key = 'id'): Array<Record<string, unknown>> {
+  return listOf<unknown>(value).filter(
+    (item): item is Record<string, unknown> => isRecord(item) && typeof item[key] === 'number',
+  );
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -64,11 +75,29 @@ export async function fetchConsoleGroup(): Promise<{
 }
 
 export async function fetchResetHistory(): Promise<ResetClaimEntry[]> {
-  return listOf(recordOf(await ApiClient.get('/admin/users/reset-claim/recent')).entries);
+  return keyedRecords(recordOf(await ApiClient.get('/admin/users/reset-claim/recent')).entries).map((e) => ({
+    id: e.id as number,
+    targetName: text(e.targetName),
+    targetEmail: text(e.targetEmail),
+    previousRole: text(e.previousRole),
+    actorName: text(e.actorName),
+    actorEmail: text(e.actorEmail),
+    createdAt: text(e.createdAt) ?? '',
+  }));
 }
 
 export async function fetchDuplicateEmails(): Promise<DuplicateEmailGroup[]> {
-  return listOf(recordOf(await ApiClient.get('/admin/duplicate-emails')).groups);
+  return listOf<unknown>(recordOf(await ApiClient.get('/admin/duplicate-emails')).groups)
+    .filter(isRecord)
+    .map((g) => ({
+      email: text(g.email) ?? '',
+      count: typeof g.count === 'number' ? g.count : 0,
+      users: keyedRecords(g.users).map((u) => ({
+        id: u.id as number,
+        name: text(u.name) ?? '',
+        isClaimed: u.isClaimed === true,
+      })),
+    }));
 }
 
 export async function ingestKnowledge(): Promise<string | undefined> {
@@ -79,13 +108,32 @@ export async function ingestKnowledge(): Promise<string | undefined> {
 // Invitations.
 
 export async function fetchInvitations(status: string): Promise<Invitation[]> {
-  return listOf(
-    await ApiClient.get(`/admin/invitations${status ? `?status=${encodeURIComponent(status)}` : ''}`),
+  const answer = await ApiClient.get(
+    `/admin/invitations${status ? `?status=${encodeURIComponent(status)}` : ''}`,
   );
+  return keyedRecords(answer).map((i) => ({
+    id: i.id as number,
+    token: text(i.token) ?? '',
+    role: text(i.role) ?? '',
+    isUsed: i.isUsed === true,
+    expiresAt: text(i.expiresAt) ?? '',
+    targetUserName: text(i.targetUserName),
+    targetUserEmail: text(i.targetUserEmail),
+    deliveryStatus: text(i.deliveryStatus) as Invitation['deliveryStatus'],
+    deliveryError: text(i.deliveryError),
+    providerStatus: text(i.providerStatus),
+    sentAt: text(i.sentAt),
+    committeeNames: listOf<unknown>(i.committeeNames).filter((n): n is string => typeof n === 'string'),
+  }));
 }
 
 export async function fetchUnclaimedMembers(): Promise<UnclaimedMember[]> {
-  return listOf(await ApiClient.get('/admin/invitations/unclaimed-members'));
+  return keyedRecords(await ApiClient.get('/admin/invitations/unclaimed-members')).map((m) => ({
+    id: m.id as number,
+    name: text(m.name) ?? '',
+    hasRealEmail: m.hasRealEmail === true,
+    isClaimed: m.isClaimed === true,
+  }));
 }
 
 export async function fetchCommittees(): Promise<Committee[]> {
@@ -117,7 +165,14 @@ export async function fetchBulkPreview(): Promise<BulkInvitePreview> {
   const provider = recordOf(preview.provider);
   return {
     provider: { configured: provider.configured === true, message: String(provider.message ?? '') },
-    recipients: listOf(preview.recipients),
+    recipients: keyedRecords(preview.recipients, 'userId').map((r) => ({
+      userId: r.userId as number,
+      name: text(r.name) ?? '',
+      email: text(r.email),
+      hasRealEmail: r.hasRealEmail === true,
+      hasPendingInvite: r.hasPendingInvite === true,
+      generation: typeof r.generation === 'number' ? r.generation : null,
+    })),
     count: Number(preview.count) || 0,
     realEmailCount: Number(preview.realEmailCount) || 0,
     pendingCount: Number(preview.pendingCount) || 0,
@@ -146,7 +201,20 @@ export async function sendBulkInvitations(body: BulkInviteRequest): Promise<Bulk
 // Notification e-mails.
 
 export async function fetchNotificationEmails(status: string, type: string): Promise<NotificationEmailLog[]> {
-  return listOf(await ApiClient.get(`/admin/notification-emails?${emailLogQuery(status, type)}`));
+  const answer = await ApiClient.get(`/admin/notification-emails?${emailLogQuery(status, type)}`);
+  return keyedRecords(answer).map((e) => ({
+    id: e.id as number,
+    subject: text(e.subject) ?? '',
+    recipientName: text(e.recipientName),
+    userId: typeof e.userId === 'number' ? e.userId : 0,
+    recipientEmail: text(e.recipientEmail),
+    type: text(e.type) ?? '',
+    providerStatus: text(e.providerStatus),
+    deliveryError: text(e.deliveryError),
+    deliveryStatus: text(e.deliveryStatus),
+    deliveryAttemptedAt: text(e.deliveryAttemptedAt),
+    createdAt: text(e.createdAt) ?? '',
+  }));
 }
 
 export async function retryNotificationEmail(id: number): Promise<Partial<NotificationEmailLog>> {
@@ -160,7 +228,13 @@ export async function runEmailTest(to: string): Promise<EmailTestResult[]> {
 // Moderation.
 
 export async function fetchAddRequests(): Promise<MemberAddRequest[]> {
-  return listOf(await ApiClient.get('/member-add-requests'));
+  return keyedRecords(await ApiClient.get('/member-add-requests')).map((r) => ({
+    ...(r as unknown as MemberAddRequest),
+    name: text(r.name) ?? '',
+    requesterName: text(r.requesterName) ?? '',
+    birthDate: text(r.birthDate),
+    phone: text(r.phone),
+  }));
 }
 
 export async function approveAddRequest(id: number): Promise<void> {
@@ -172,7 +246,11 @@ export async function rejectAddRequest(id: number, note: string): Promise<void> 
 }
 
 export async function fetchPendingPhotos(): Promise<PendingPhoto[]> {
-  return listOf(await ApiClient.get('/members/photos/pending'));
+  return keyedRecords(await ApiClient.get('/members/photos/pending')).map((p) => ({
+    id: p.id as number,
+    name: text(p.name) ?? '',
+    photoProtected: p.photoProtected === true,
+  }));
 }
 
 export async function decidePendingPhoto(id: number, status: PhotoDecision): Promise<void> {
