@@ -149,8 +149,13 @@ test.describe('a member applies', () => {
     await page.keyboard.press('Escape');
     await expect(form).toBeHidden();
     await expect(card(page, 'حفل العائلة').getByText('مستوى الاعتماد: رئيس لجنة الدعم')).toBeVisible();
-    // Members never see the amounts on the cards.
-    await expect(page.getByRole('article').getByText(/ر\.س$/)).toHaveCount(0);
+    // Members never see the applications' amounts on the cards (a payout schedule shows its tranches').
+    await expect(
+      page
+        .getByRole('article')
+        .getByText(/ر\.س$/)
+        .filter({ hasNot: page.locator('xpath=ancestor::*[@aria-label="جدول الدفعات"]') }),
+    ).toHaveCount(0);
   });
 
   test('outside the marriage window only an administrator can apply, with a reason of five characters', async ({

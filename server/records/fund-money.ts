@@ -153,7 +153,8 @@ function seedMoney(db: Db): FundMoneyState {
       kind: 'SUBSCRIPTION',
       status: 'PENDING',
       transferReference: 'TRX-778899',
-      createdAt: iso(now - 2 * DAY_MS),
+      // Late last month, so the dashboard's figures of this month stay those of the fund's own seed.
+      createdAt: iso(familyMonthStart(year, familyMonthOf(now).month) - 2 * DAY_MS),
       note: `سداد اشتراك سنة ${year - 1}`,
     });
   }
