@@ -3,6 +3,7 @@ import { featureState, type Db } from '../store';
 import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
 import { COMMITTEE_BY_CATEGORY, fundRecords, type FundApplicationRecord } from './fund';
+import { fundMoney } from './fund-money';
 import { DAY_MS, HOUR_MS, iso } from './clock';
 
 export type CommitteeRole = 'CHAIR' | 'SECRETARY' | 'MEMBER';
@@ -369,8 +370,16 @@ export function committeeApplications(db: Db, committeeId: number): FundApplicat
   return fundRecords(db).applications.filter((a) => a.committeeId === committeeId);
 }
 
+/** The committee's applications that still wait for the member: undecided, and not yet voted on by them. */
 export function pendingForMember(db: Db, committeeId: number, userId: number): number {
-  return fundRecords(db).applications.filter((a) => waitsForCommittee(a, committeeId, userId)).length;
+  const voted = new Set(
+    fundMoney(db)
+      .votes.filter((v) => v.voterId === userId)
+      .map((v) => v.applicationId),
+  );
+  return fundRecords(db).applications.filter(
+    (a) => waitsForCommittee(a, committeeId, userId) && !voted.has(a.id),
+  ).length;
 }
 
 /** Applications the amount sends to the board that are still undecided. */

@@ -3,6 +3,7 @@ import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
 import { fundRecords } from '../records/fund';
+import { fundMoney } from '../records/fund-money';
 import { governance, itemPasses, quorumOf, type AgendaItemRecord } from '../records/governance';
 import { GOVERNANCE_MESSAGES as M } from './governance';
 
@@ -53,6 +54,13 @@ describe('committees on the demo server', () => {
     )!;
     health.status = 'APPROVED';
     expect(await mine('DOCTOR')).toEqual([[3, 1]]);
+    // So does the member's own vote on the other one.
+    const other = fundRecords(app.db).applications.find(
+      (a) => a.committeeId === 3 && a.status === 'PENDING',
+    )!;
+    const doctor = DEMO_ACCOUNTS.find((a) => a.role === 'DOCTOR')!.userId;
+    fundMoney(app.db).votes.push({ id: 999, applicationId: other.id, voterId: doctor, vote: 'FOR', at: '' });
+    expect(await mine('DOCTOR')).toEqual([[3, 0]]);
     // "/committees/my" is not read as committee "my".
     expect((await call('GET', '/committees/my', 'VIEWER')).body.data).toEqual([]);
   });
