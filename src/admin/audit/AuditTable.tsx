@@ -36,7 +36,12 @@ export function AuditTable({
 }) {
   const span = COLUMNS.length + 1;
   return (
-    <div className="overflow-x-auto rounded-lg border border-border">
+    <div
+      className="overflow-x-auto rounded-lg border border-border"
+      role="region"
+      aria-label="سجلات التدقيق"
+      tabIndex={0}
+    >
       <table className="w-full min-w-[44rem] text-sm">
         <thead className="bg-muted/50 text-start">
           <tr>

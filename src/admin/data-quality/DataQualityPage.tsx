@@ -21,9 +21,9 @@ import { TreeErrors } from './TreeErrors';
 
 const BUCKET_CLASS: Record<BucketTone, string> = {
   plain: 'text-foreground',
-  green: 'text-success',
-  amber: 'text-warning',
-  red: 'text-destructive',
+  green: 'text-green-700 dark:text-green-400',
+  amber: 'text-amber-700 dark:text-amber-300',
+  red: 'text-red-700 dark:text-red-400',
 };
 
 /** The yearly confirmation of members' data, and the tree's errors left for a person to correct. */
@@ -119,7 +119,12 @@ function DataQuality() {
             <h2 className="font-semibold break-words">
               الأعضاء الذين يحتاجون تحديثاً ({report.staleMembers.length})
             </h2>
-            <div className="max-h-[32rem] overflow-auto rounded-md border border-border">
+            <div
+              className="max-h-[32rem] overflow-auto rounded-md border border-border"
+              role="region"
+              aria-label="الأعضاء الذين يحتاجون تحديثاً"
+              tabIndex={0}
+            >
               <table className="w-full min-w-[36rem] text-sm">
                 <thead className="sticky top-0 bg-muted">
                   <tr>

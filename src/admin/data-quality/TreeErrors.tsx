@@ -63,7 +63,10 @@ export function TreeErrors({
           </ul>
         </Card>
       ) : (
-        <p className="flex items-center gap-1 text-sm text-success" data-slot="links-reviewed">
+        <p
+          className="flex items-center gap-1 text-sm text-green-700 dark:text-green-400"
+          data-slot="links-reviewed"
+        >
           <span aria-hidden="true">✓</span> تم مراجعة جميع روابط الزواج المشبوهة — لا توجد روابط متبقية.
         </p>
       )}
@@ -88,7 +91,9 @@ export function TreeErrors({
                   <span className="font-medium">{w.name}</span> (أنثى، مسجّلة كأب لـ {w.childrenCount}{' '}
                   {childrenWord(w.childrenCount)})
                 </span>
-                <Badge variant="warning">بانتظار المراجعة</Badge>
+                <Badge className="border-transparent bg-amber-100 text-amber-900 dark:bg-amber-950 dark:text-amber-200">
+                  بانتظار المراجعة
+                </Badge>
               </li>
             ))}
           </ul>

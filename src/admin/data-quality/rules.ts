@@ -35,9 +35,9 @@ export interface FlaggedSpouseLinks {
 
 /** The badge tint of each freshness code, as Tailwind classes that read in light and dark. */
 export const FRESHNESS_COLORS: Record<FreshnessCode, string> = {
-  GREEN: 'bg-success/15 text-success',
-  YELLOW: 'bg-warning/15 text-warning',
-  RED: 'bg-destructive/15 text-destructive',
+  GREEN: 'bg-green-100 text-green-900 dark:bg-green-950 dark:text-green-200',
+  YELLOW: 'bg-amber-100 text-amber-900 dark:bg-amber-950 dark:text-amber-200',
+  RED: 'bg-red-100 text-red-900 dark:bg-red-950 dark:text-red-200',
   NEVER: 'bg-muted text-muted-foreground',
 };
 

@@ -3,8 +3,8 @@ import { cn } from '@/ui/cn';
 import type { HealthTone } from './rules';
 
 const TONE_CLASS: Record<HealthTone, string> = {
-  good: 'text-success',
-  bad: 'text-destructive',
+  good: 'text-green-700 dark:text-green-400',
+  bad: 'text-red-700 dark:text-red-400',
   plain: 'text-foreground',
 };
 
