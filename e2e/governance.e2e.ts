@@ -284,6 +284,21 @@ test.describe('governance faults and looks', () => {
     });
   }
 
+  test('starting a meeting marks the seats present but keeps an excused member excused', async ({ page }) => {
+    await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/board' });
+    await card(page, 'board-meeting', 'اجتماع سنوي').click();
+    const rows = page.locator('[data-slot="attendance-row"]');
+    await expect(rows).toHaveCount(9);
+    await expect(rows.last().getByRole('combobox')).toHaveValue('EXCUSED');
+    await expect(rows.first().getByRole('combobox')).toHaveValue('ABSENT');
+    await page.getByRole('button', { name: 'بدء الاجتماع' }).click();
+    await expect(toast(page, 'تم بدء الاجتماع')).toBeVisible();
+    await expect(page.getByText('منعقد', { exact: true })).toBeVisible();
+    await expect(rows.last().getByRole('combobox')).toHaveValue('EXCUSED');
+    for (let i = 0; i < 8; i++) await expect(rows.nth(i).getByRole('combobox')).toHaveValue('PRESENT');
+    await expect(page.locator('[data-slot="quorum"]')).toContainText('8✓ نصاب مكتمل');
+  });
+
   test('axe finds nothing serious on the committee and board pages, light and dark', async ({ page }) => {
     await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/committees' });
     await expect(page.locator('[data-slot="committee-link"]')).toHaveCount(6);
