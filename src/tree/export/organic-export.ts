@@ -11,7 +11,7 @@ import {
   type ExportProgressCallback,
 } from './export-rules';
 import { organicExportSize, type ExportOrientation, type OrganicExportSize } from './limits';
-import { canvasToPngBlob, fontsReady, releaseCanvas, yieldToPage } from './page-yield';
+import { canvasToPngBlob, fontsReady, pauseEvery, releaseCanvas, yieldToPage } from './page-yield';
 import { onePagePdf } from './pdf';
 import { savePngBlob } from './save-png';
 
@@ -83,6 +83,7 @@ export async function exportOrganicTree(
     await yieldToPage();
     const fit = organicExportFit(layout.viewBox, w, h);
     const bandH = Math.ceil(h / PAINT_BANDS);
+    const pause = pauseEvery();
     for (let top = 0; top < h; top += bandH) {
       const rows = Math.min(bandH, h - top);
       context.save();
@@ -102,7 +103,7 @@ export async function exportOrganicTree(
         () => undefined,
       );
       context.restore();
-      await yieldToPage();
+      await pause();
     }
 
     onProgress?.(ORGANIC_STAGES.encoding);

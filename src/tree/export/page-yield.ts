@@ -16,6 +16,19 @@ export function yieldToPage(): Promise<void> {
   });
 }
 
+/**
+ * A pause that is taken only once `budgetMs` of work has passed since the last one, for loops of
+ * short steps: the page still answers within the budget, and quick steps do not wait for frames.
+ */
+export function pauseEvery(budgetMs = 40): () => Promise<void> {
+  let since = performance.now();
+  return async () => {
+    if (performance.now() - since < budgetMs) return;
+    await yieldToPage();
+    since = performance.now();
+  };
+}
+
 /** Waits for the page's web fonts, so that names are measured and drawn in their own shapes. */
 export async function fontsReady(): Promise<void> {
   try {

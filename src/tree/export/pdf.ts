@@ -1,5 +1,5 @@
 import type { ExportOrientation } from './limits';
-import { yieldToPage } from './page-yield';
+import { pauseEvery, yieldToPage } from './page-yield';
 
 /** Rows of the picture read and compressed at a time: small enough to keep each step short. */
 const ROWS_PER_STEP = 256;
@@ -34,6 +34,7 @@ async function deflatedRgb(canvas: HTMLCanvasElement): Promise<Uint8Array> {
       chunks.push(value);
     }
   })();
+  const pause = pauseEvery();
   for (let top = 0; top < height; top += ROWS_PER_STEP) {
     const rows = Math.min(ROWS_PER_STEP, height - top);
     const rgba = context.getImageData(0, top, width, rows).data;
@@ -44,7 +45,7 @@ async function deflatedRgb(canvas: HTMLCanvasElement): Promise<Uint8Array> {
       rgb[j + 2] = rgba[i + 2];
     }
     await writer.write(rgb);
-    await yieldToPage();
+    await pause();
   }
   await writer.close();
   await reading;
@@ -62,6 +63,7 @@ async function deflatedRgb(canvas: HTMLCanvasElement): Promise<Uint8Array> {
 async function binaryString(bytes: Uint8Array): Promise<string> {
   const parts: string[] = [];
   const perStep = STRING_CHUNK * 64;
+  const pause = pauseEvery();
   for (let start = 0; start < bytes.length; start += perStep) {
     const end = Math.min(bytes.length, start + perStep);
     for (let i = start; i < end; i += STRING_CHUNK) {
@@ -72,7 +74,7 @@ async function binaryString(bytes: Uint8Array): Promise<string> {
         ),
       );
     }
-    await yieldToPage();
+    await pause();
   }
   return parts.join('');
 }

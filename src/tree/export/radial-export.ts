@@ -15,7 +15,7 @@ import {
   type ExportProgressCallback,
 } from './export-rules';
 import { radialA1CanvasSize, radialExportCanvasSize } from './limits';
-import { canvasToPngBlob, fontsReady, releaseCanvas, yieldToPage } from './page-yield';
+import { canvasToPngBlob, fontsReady, pauseEvery, releaseCanvas, yieldToPage } from './page-yield';
 import { savePngBlob } from './save-png';
 
 export interface RadialExportInput {
@@ -209,13 +209,14 @@ export async function renderRadialExport(
   width: number,
   height: number,
   title: string,
+  labels: Promise<LabelCorrections> = placeLabels(layout, byUserId),
 ): Promise<HTMLCanvasElement> {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
   const context = context2d(canvas);
   const viewport = fitViewBoxToCanvas(layout, width, height);
-  viewport.labelOffsets = await placeLabels(layout, byUserId);
+  viewport.labelOffsets = await labels;
   viewport.labelCorrections = storedLabelCorrections(layout);
   await yieldToPage();
   const band = document.createElement('canvas');
@@ -223,6 +224,7 @@ export async function renderRadialExport(
   band.height = Math.min(BAND_ROWS, height);
   try {
     const bandDraw = context2d(band);
+    const pause = pauseEvery();
     for (let top = 0; top < height; top += band.height) {
       const bottom = Math.min(height, top + band.height);
       const part = {
@@ -238,7 +240,7 @@ export async function renderRadialExport(
       };
       drawTreeScene(bandContext(bandDraw, top), part, images, byUserId, viewport);
       context.drawImage(band, 0, 0, width, bottom - top, 0, top, width, bottom - top);
-      await yieldToPage();
+      await pause();
     }
   } finally {
     releaseCanvas(band);
@@ -269,6 +271,9 @@ export async function exportRadialTree8K(
   onProgress?.(RADIAL_STAGES.assets);
   await fontsReady();
   await yieldToPage();
+  const byUserId = indexNodesByUserId(nodes);
+  // The labels are placed in the worker while the photos load.
+  const labels = placeLabels(layout, byUserId);
   const images = await loadExportImages(nodes, layout.nodes, onProgress);
   onProgress?.(RADIAL_STAGES.drawing);
   await yieldToPage();
@@ -276,10 +281,11 @@ export async function exportRadialTree8K(
   const canvas = await renderRadialExport(
     layout,
     images,
-    indexNodesByUserId(nodes),
+    byUserId,
     width,
     height,
     exportTitleText(now),
+    labels,
   );
   onProgress?.(RADIAL_STAGES.encoding);
   await yieldToPage();
@@ -295,16 +301,19 @@ export async function exportRadialTreeA1(
 ): Promise<boolean> {
   const now = new Date();
   await fontsReady();
+  const byUserId = indexNodesByUserId(nodes);
+  const labels = placeLabels(layout, byUserId);
   const images = await loadExportImages(nodes, layout.nodes, onProgress);
   await yieldToPage();
   const { width, height } = radialA1CanvasSize();
   const canvas = await renderRadialExport(
     layout,
     images,
-    indexNodesByUserId(nodes),
+    byUserId,
     width,
     height,
     exportTitleText(now),
+    labels,
   );
   await yieldToPage();
   return encodeAndSave(canvas, radialFileName('A1', now));
