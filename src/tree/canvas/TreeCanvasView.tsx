@@ -97,6 +97,9 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     (scale: number, region?: { x: number; y: number; w: number; h: number }) => void
   >(() => {});
   const state = useRef<CanvasViewState>(createCanvasViewState());
+  // Placed labels that arrived during a gesture, and the base drawing they wait for.
+  const labelsWaiting = useRef(false);
+  const drawBaseRef = useRef<() => void>(() => {});
   const baseRef2 = useRef(base);
   baseRef2.current = base;
 
@@ -187,6 +190,11 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
 
   const rest = useCallback(() => {
     const s = state.current;
+    if (labelsWaiting.current) {
+      labelsWaiting.current = false;
+      hideOverlay();
+      drawBaseRef.current();
+    }
     placePulse();
     propsRef.current.onTransformSettle?.({ ...s.transform });
     if (s.crispTimer) clearTimeout(s.crispTimer);
@@ -194,7 +202,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       s.crispTimer = null;
       if (s.pointers.size === 0) renderCrispOverlay();
     }, CRISP_DELAY_MS);
-  }, [placePulse, renderCrispOverlay]);
+  }, [placePulse, renderCrispOverlay, hideOverlay]);
 
   const stopAnimation = useCallback(() => {
     const s = state.current;
@@ -268,6 +276,8 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       }
     });
   }, [members]);
+
+  drawBaseRef.current = drawBase;
 
   const imagesArrived = useCallback(() => {
     drawBase();
@@ -376,9 +386,13 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     hideOverlay();
   }, [selectedId, hideOverlay]);
 
-  // Placed labels: the base and, at rest, the sharp overlay are drawn again with them.
+  // Placed labels: the base and, at rest, the sharp overlay are drawn again with them. Drawing the
+  // whole base takes a long frame on a large family, so while a gesture runs it waits for the rest.
   useEffect(() => {
-    if (labelOffsets) imagesArrived();
+    if (!labelOffsets) return;
+    const s = state.current;
+    if (s.pointers.size > 0 || s.wheelTimer !== null || s.animation !== 0) labelsWaiting.current = true;
+    else imagesArrived();
   }, [labelOffsets, imagesArrived]);
 
   // Reset on every change of the signal.
