@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LabelCorrections } from '../labels';
 import type { TreeLayout } from '../layout-types';
 import { treeNode } from '../test-fixtures';
+import { CRISP_DELAY_MS } from './canvas-rules';
 import { TreeCanvasView } from './TreeCanvasView';
 
 // The placement's answer, handed in by the test at the moment it chooses.
@@ -82,7 +83,18 @@ describe('placed labels in the full radial view', () => {
     act(() => {
       fireEvent.pointerUp(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
     });
-    frame();
+    // A second press soon after the first keeps the picture as it is.
+    act(() => vi.advanceTimersByTime(100));
+    act(() => {
+      fireEvent.pointerDown(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
+    });
+    act(() => vi.advanceTimersByTime(400));
+    expect(canvasView.dataset.labels).toBe('default');
+    act(() => {
+      fireEvent.pointerUp(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
+    });
+    // Once the view has stayed at rest a moment, the picture is drawn with the placed labels.
+    act(() => vi.advanceTimersByTime(CRISP_DELAY_MS + 20));
     expect(canvasView.dataset.labels).toBe('placed');
   });
 });

@@ -190,19 +190,21 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
 
   const rest = useCallback(() => {
     const s = state.current;
-    if (labelsWaiting.current) {
-      labelsWaiting.current = false;
-      hideOverlay();
-      drawBaseRef.current();
-    }
     placePulse();
     propsRef.current.onTransformSettle?.({ ...s.transform });
     if (s.crispTimer) clearTimeout(s.crispTimer);
     s.crispTimer = setTimeout(() => {
       s.crispTimer = null;
-      if (s.pointers.size === 0) renderCrispOverlay();
+      if (s.pointers.size !== 0) return;
+      // Labels placed during a gesture are drawn once the view has stayed at rest a moment, as the
+      // sharp overlay is: a gesture that goes on at once is not held up by the whole picture.
+      if (labelsWaiting.current) {
+        labelsWaiting.current = false;
+        drawBaseRef.current();
+      }
+      renderCrispOverlay();
     }, CRISP_DELAY_MS);
-  }, [placePulse, renderCrispOverlay, hideOverlay]);
+  }, [placePulse, renderCrispOverlay]);
 
   const stopAnimation = useCallback(() => {
     const s = state.current;
