@@ -127,6 +127,8 @@ for (const [label, size] of [
       const csv = await readFile(await download.path(), 'utf8');
       expect(csv.trim().split('\r\n')).toHaveLength(period.total + 1);
 
+      // The wide table scrolls inside its own region: the page itself never gets wider than the screen.
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(size.width);
       await checkBothThemes(page, 'admin-audit', label);
     });
 

@@ -37,7 +37,7 @@ export function AuditTable({
   const span = COLUMNS.length + 1;
   return (
     <div
-      className="overflow-x-auto rounded-lg border border-border"
+      className="relative overflow-x-auto rounded-lg border border-border"
       role="region"
       aria-label="سجلات التدقيق"
       tabIndex={0}
@@ -90,7 +90,7 @@ export function AuditTable({
                       )}
                     </td>
                     <td className="px-3 py-2 break-words">
-                      <div>{entityLabel(entry.entityType)}</div>
+                      <div>{entityLabel(entry.entityType) || '—'}</div>
                       <div className="text-xs text-muted-foreground">#{entry.entityId ?? '—'}</div>
                     </td>
                     <td className="px-3 py-2 break-words">{entry.note ?? '—'}</td>
