@@ -64,7 +64,7 @@ export interface FundMoneyState {
   tiers: TierRecord[];
   dues: DueRecord[];
   proofs: Map<string, ProofFile>;
-  /** One-time keys of proof addresses handed out by receipt-url. */
+  /** Unguessable keys of the proof addresses that receipt-url hands out, by stored reference. */
   proofKeys: Map<string, string>;
   nextId: number;
 }

@@ -235,3 +235,16 @@ describe('subscriptions', () => {
     expect(waived.body.data).toMatchObject({ status: 'WAIVED' });
   });
 });
+
+describe('seed', () => {
+  it('lists the seeded proofs and the pending payment on the first read of the contributions', async () => {
+    const { call } = demo();
+    const list = (await call('SUPER_ADMIN', 'GET', '/fund/contributions')).body.data as Array<{
+      status: string;
+      proofUrl?: string;
+      referenceNumber?: string;
+    }>;
+    expect(list.some((c) => c.proofUrl?.startsWith('https://'))).toBe(true);
+    expect(list.some((c) => c.referenceNumber === 'TRX-778899' && c.status === 'PENDING')).toBe(true);
+  });
+});

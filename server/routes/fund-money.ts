@@ -263,6 +263,7 @@ function contributionView(db: Db, c: ContributionRecord) {
 }
 
 function findContribution(db: Db, id: number): ContributionRecord {
+  fundMoney(db); // the money records add their proofs and a pending payment to the fund's seed
   const found = fundRecords(db).contributions.find((c) => c.id === id);
   if (!found) throw new HttpError(404, M.contributionNotFound);
   return found;
@@ -469,6 +470,7 @@ export function registerFundMoneyRoutes(app: Hono<AppEnv>): void {
     const viewer = requireAccount(c);
     const db = c.get('db');
     const admin = isAdminRole(viewer.role);
+    fundMoney(db); // the money records add their proofs and a pending payment to the fund's seed
     const list = fundRecords(db)
       .contributions.filter((x) => admin || x.userId === viewer.userId)
       .sort((a, b) => Date.parse(b.createdAt) - Date.parse(a.createdAt));
