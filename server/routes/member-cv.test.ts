@@ -99,6 +99,7 @@ describe('signed CV address', () => {
     expect(file.status).toBe(200);
     expect(file.headers.get('content-type')).toBe(link.mimeType);
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-security-policy')).toBe('sandbox');
     expect(file.headers.get('content-disposition')).toMatch(/^attachment;/);
     expect([...new Uint8Array(await file.arrayBuffer())]).toEqual([...DOCX]);
   });

@@ -121,6 +121,8 @@ export function registerMemberCvRoutes(app: Hono<AppEnv>): void {
       // The type comes from the bytes, and the browser is told not to guess another.
       'Content-Type': file.type,
       'X-Content-Type-Options': 'nosniff',
+      // Whatever a browser made of it, it would run without scripts in an origin of its own.
+      'Content-Security-Policy': 'sandbox',
       'Content-Disposition': `${disposition}; filename="${asciiFallback(name)}"; filename*=UTF-8''${encodeURIComponent(name)}`,
       'Cache-Control': 'private, no-store',
       'Referrer-Policy': 'no-referrer',

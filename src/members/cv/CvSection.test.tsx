@@ -163,23 +163,51 @@ describe('another member’s CV', () => {
     expect(screen.queryByRole('button', { name: 'عرض' })).not.toBeInTheDocument();
   });
 
-  it('views a PDF in a frame sandboxed without any right, asking for a fresh address each time', async () => {
+  it('views a PDF through a local address typed as PDF, asking for a fresh address each time', async () => {
     signInAs(member.userId);
+    const made: Blob[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob) => {
+      made.push(blob);
+      return `blob:cv-${made.length}`;
+    });
+    URL.revokeObjectURL = vi.fn();
     const seen = recordRequests();
     renderCard({ memberId: doctor.userId, memberName: doctor.name, isSelf: false });
     await userEvent.click(await screen.findByRole('button', { name: 'عرض' }));
     const dialog = await screen.findByRole('dialog');
-    const frame = dialog.querySelector('iframe')!;
-    expect(frame.getAttribute('sandbox')).toBe('');
-    expect(frame.src).toMatch(/\/api\/cv-files\//);
+    await waitFor(() => expect(dialog.querySelector('iframe')).not.toBeNull());
+    expect(dialog.querySelector('iframe')!.getAttribute('src')).toBe('blob:cv-1');
+    expect(made[0].type).toBe('application/pdf');
+    expect(seen).toContain(`GET /cv-files/${doctor.userId}`);
     expect(within(dialog).getByRole('link', { name: 'تحميل' })).toHaveAttribute('rel', 'noopener noreferrer');
     // No send, replace or delete on someone else's profile.
     expect(screen.queryByRole('button', { name: 'حذف' })).not.toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(URL.revokeObjectURL).toHaveBeenCalledWith('blob:cv-1');
     await userEvent.click(screen.getByRole('button', { name: 'عرض' }));
     await screen.findByRole('dialog');
     expect(seen.filter((r) => r === `GET /members/${doctor.userId}/cv-url`)).toHaveLength(3);
+  });
+
+  it('never frames a file named ".pdf" whose bytes are a page', async () => {
+    signInAs(member.userId);
+    URL.createObjectURL = vi.fn(() => 'blob:never');
+    demoServer.use(
+      http.get(
+        '*/api/cv-files/*',
+        () =>
+          new HttpResponse('<html><script>parent.x=1</script></html>', {
+            headers: { 'Content-Type': 'text/html' },
+          }),
+      ),
+    );
+    renderCard({ memberId: doctor.userId, memberName: doctor.name, isSelf: false });
+    await userEvent.click(await screen.findByRole('button', { name: 'عرض' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByText('غير قابل للمعاينة')).toBeInTheDocument();
+    expect(dialog.querySelector('iframe')).toBeNull();
+    expect(URL.createObjectURL).not.toHaveBeenCalled();
   });
 
   it('offers a Word file for download only', async () => {

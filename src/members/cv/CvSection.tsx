@@ -226,8 +226,8 @@ export function CvFileCard({
       <div className="flex min-w-0 flex-1 items-center gap-3">
         <FileTextIcon className="size-8 shrink-0 text-primary" aria-hidden="true" />
         <div className="min-w-0">
-          <p dir="ltr" className="text-start font-medium break-all">
-            {cv.fileName || 'cv'}
+          <p className="font-medium break-all">
+            <span dir="ltr">{cv.fileName || 'cv'}</span>
           </p>
           <p className="text-xs text-muted-foreground">
             {cv.sizeBytes !== null && <span>{formatCvSize(cv.sizeBytes)}</span>}

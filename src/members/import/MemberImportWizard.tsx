@@ -92,9 +92,13 @@ export function MemberImportWizard({ onComplete, onSkip, showSkip = false }: Mem
           >
             <span className="font-medium">اسحب الملف هنا أو اضغط للاختيار</span>
             <span className="text-xs text-muted-foreground">الحد الأقصى 10 ميجابايت</span>
-            <span className="flex flex-wrap justify-center gap-2 text-xs text-muted-foreground" dir="ltr">
-              <span className="rounded bg-muted px-2 py-0.5">.csv .xlsx .xls</span>
-              <span className="rounded bg-muted px-2 py-0.5">.docx .pdf</span>
+            <span className="flex flex-wrap justify-center gap-2 text-xs text-muted-foreground">
+              <span dir="ltr" className="rounded bg-muted px-2 py-0.5">
+                .csv .xlsx .xls
+              </span>
+              <span dir="ltr" className="rounded bg-muted px-2 py-0.5">
+                .docx .pdf
+              </span>
             </span>
           </ImportDropZone>
           <section className="rounded-xl border border-border p-4" aria-labelledby="import-columns">

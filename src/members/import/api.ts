@@ -1,5 +1,5 @@
 import { reportRefusedToken } from '@/core/api';
-import { saveFile } from '@/core/save-file';
+import { DOWNLOAD_URL_LIFETIME_MS, downloadThroughLink } from '@/core/save-file';
 import { readStoredToken } from '@/core/storage-keys';
 import { IMPORT_TEXTS, TEMPLATE_FILE_NAME, type ImportMemberRow, type ImportResult } from './rules';
 
@@ -84,10 +84,8 @@ export async function downloadImportTemplate(): Promise<void> {
       return;
     }
     const blob = await response.blob();
-    await saveFile(blob, {
-      filename: TEMPLATE_FILE_NAME,
-      mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-    });
+    // A temporary download link; its address is kept a while so a slow save can still read it.
+    downloadThroughLink(blob, TEMPLATE_FILE_NAME, DOWNLOAD_URL_LIFETIME_MS);
   } catch {
     // silent by design
   }
