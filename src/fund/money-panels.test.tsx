@@ -1,16 +1,18 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { API_BASE } from '@/core/api';
 import { saveAuthState } from '@/core/auth';
 import { confirmAction, promptText } from '@/core/dialogs';
 import type { UserRole } from '@/core/roles';
-import { demoApp, resetDemoApp } from '@/test/msw';
+import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { toast } from '@/ui/use-toast';
 import { fundRecords } from '../../server/records/fund';
 import { fundMoney } from '../../server/records/fund-money';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../server/seed';
 import { ApplicationVotePanel } from './ApplicationVotePanel';
 import { DisbursementSchedulePanel } from './DisbursementSchedulePanel';
+import { ReceiptProofLink } from './ReceiptProofLink';
 
 vi.mock('@/ui/use-toast', async (original) => ({
   ...(await original<typeof import('@/ui/use-toast')>()),
@@ -104,5 +106,39 @@ describe('DisbursementSchedulePanel', () => {
     render(<DisbursementSchedulePanel appId={appId(education)} admin={false} onChange={() => undefined} />);
     expect(await screen.findByText('صُرف 0 من 5,000 ر.س')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'تأكيد الصرف' })).not.toBeInTheDocument();
+  });
+});
+
+describe('ReceiptProofLink', () => {
+  it('opens a web address as a plain link without a referrer and asks the server nothing', () => {
+    render(<ReceiptProofLink contributionId={1} proofUrl="HTTPS://bank.example/r" />);
+    const link = screen.getByRole('link', { name: 'HTTPS://bank.example/r' });
+    expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+    expect(link).toHaveAttribute('target', '_blank');
+  });
+
+  it('opens the address the server gives for a stored proof only when it is a web address', async () => {
+    await signInAs('SUPER_ADMIN');
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    fundMoney(demoApp().db);
+    const stored = fundRecords(demoApp().db).contributions.find((c) => c.proofUrl === 'proof:seed-1')!;
+    render(<ReceiptProofLink contributionId={stored.id} proofUrl="proof:seed-1" />);
+    const button = screen.getByRole('button', { name: 'إثبات الدفع' });
+    await userEvent.click(button);
+    await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(open.mock.calls[0][0]).toMatch(/^http:\/\/.+\/api\/fund\/proofs\//);
+    expect(open.mock.calls[0][2]).toBe('noopener,noreferrer');
+
+    demoServer.use(
+      http.get('*/api/fund/contributions/:id/receipt-url', () =>
+        HttpResponse.json({ data: { url: 'javascript:alert(document.cookie)' } }),
+      ),
+    );
+    await userEvent.click(button);
+    await vi.waitFor(() =>
+      expect(lastToast()).toMatchObject({ title: 'تعذّر فتح الإثبات', variant: 'destructive' }),
+    );
+    expect(open).toHaveBeenCalledTimes(1);
+    open.mockRestore();
   });
 });
