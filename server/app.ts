@@ -17,6 +17,7 @@ import { registerFundMoneyRoutes } from './routes/fund-money';
 import { registerAdminInsightRoutes } from './routes/admin-insights';
 import { timeRequests } from './records/health';
 import { registerMagazineIssueRoutes } from './routes/magazine-issues';
+import { registerMagazineSubmissionRoutes } from './routes/magazine-submissions';
 import { registerChatRoutes } from './routes/chat';
 import { registerCourseRoutes } from './routes/courses';
 import { registerConsultationRoutes } from './routes/consultations';
@@ -104,6 +105,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerFundMoneyRoutes(app);
   registerAdminInsightRoutes(app);
   registerMagazineIssueRoutes(app);
+  registerMagazineSubmissionRoutes(app);
   registerChatRoutes(app);
   registerCourseRoutes(app);
   registerConsultationRoutes(app);

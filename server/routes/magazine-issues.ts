@@ -12,6 +12,7 @@ import {
 } from '../records/magazine-issues';
 import type { Account } from '../store';
 import { isValidImageToken } from './magazine';
+import { uploadedInlineImage } from './magazine-submissions';
 
 export const MAGAZINE_IMAGE_MESSAGES = {
   badToken: 'رمز الصورة غير صالح أو منتهي',
@@ -136,7 +137,15 @@ export function registerMagazineIssueRoutes(app: Hono<AppEnv>): void {
   app.get('/magazine/inline-images/:file', (c) => {
     const refused = imageGuard(c);
     if (refused) return refused;
-    if (c.req.param('file') !== 'majlis.svg') return fail(c, 404, MAGAZINE_IMAGE_MESSAGES.notFound);
+    const file = c.req.param('file');
+    const uploaded = uploadedInlineImage(c.get('db'), file);
+    if (uploaded)
+      return c.body(uploaded.bytes as Uint8Array<ArrayBuffer>, 200, {
+        'Content-Type': uploaded.type,
+        'X-Content-Type-Options': 'nosniff',
+        'Cache-Control': 'private, max-age=300',
+      });
+    if (file !== 'majlis.svg') return fail(c, 404, MAGAZINE_IMAGE_MESSAGES.notFound);
     return svg(c, INLINE_IMAGE_SVG);
   });
 }

@@ -54,10 +54,65 @@ export const READER_SANITIZE_CONFIG: MagazineSanitizeConfig = {
   ],
 };
 
+/**
+ * Member articles as they are printed and reviewed: the editor's own elements, its pictures and
+ * their size and placement, its fonts and directions. Picture addresses keep the safe schemes only.
+ */
+export const PRINT_SANITIZE_CONFIG: MagazineSanitizeConfig = {
+  tags: [
+    'p',
+    'br',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'del',
+    'h2',
+    'h3',
+    'ul',
+    'ol',
+    'li',
+    'blockquote',
+    'hr',
+    'img',
+    'figure',
+    'figcaption',
+    'div',
+    'span',
+  ],
+  attributes: ['src', 'alt', 'style', 'dir', 'class', 'width', 'height'],
+  styleProperties: [
+    'text-align',
+    'direction',
+    'font-size',
+    'font-family',
+    'font-weight',
+    'font-style',
+    'text-decoration',
+    'text-decoration-line',
+    'width',
+    'float',
+    'display',
+    'margin',
+    'margin-left',
+    'margin-right',
+    'margin-bottom',
+    'margin-top',
+  ],
+};
+
+/** A member's article cleaned for printing or review, its style attributes filtered. */
+export function sanitizePrintHtml(html: string | null | undefined): string {
+  return sanitizeMagazineHtml(html, PRINT_SANITIZE_CONFIG, { allowStyle: true });
+}
+
 // Web addresses, mail and phone links, and addresses relative to the page; no other scheme.
 const SAFE_URI = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.\-:]|$))/i;
 // A property value may name colours, keywords, lengths and percentages; nothing that loads or runs.
-const SAFE_STYLE_VALUE = /^[#a-z0-9\s.,%()-]+$/i;
+// Quotes only for font names such as "Noto Naskh Arabic"; the value is serialised back as an attribute.
+const SAFE_STYLE_VALUE = /^[#a-z0-9\s.,%()'"-]+$/i;
 const UNSAFE_STYLE_WORDS = /url|expression|image|var|attr|env|behavior|binding|javascript|import/i;
 const DIRECTIONS = new Set(['rtl', 'ltr', 'auto']);
 

@@ -63,6 +63,10 @@ vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'م
 vi.mock('@/magazine/IssueReaderPage', () => ({
   IssueReaderPage: () => <h1>{`قراءة العدد|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+vi.mock('@/magazine/submit/ArticleSubmitPage', () => ({ ArticleSubmitPage: () => <h1>{'article-submit|'}</h1> }));
+vi.mock('@/magazine/review/SubmissionReviewPage', () => ({
+  SubmissionReviewPage: () => <h1>{'submission-review|'}</h1>,
+}));
 vi.mock('@/shell/navigation/full-page-load', () => ({ fullPageLoad: vi.fn() }));
 vi.mock('@/shell/layout/AppLayout', () => ({
   AppLayout: ({ children }: { children: ReactNode }) => <div data-testid="layout">{children}</div>,
@@ -108,7 +112,9 @@ describe('route table', () => {
     ['/committees', 'اللجان|'],
     ['/board', 'مجلس الأمناء|'],
     ['/board/meetings/5', 'تفاصيل الاجتماع|5'],
-    ['/magazine/submit', 'إرسال مقال للمجلة|'],
+    ['/magazine/submit', 'article-submit|'],
+    ['/admin/submissions', 'submission-review|'],
+    ['/admin/newsletter/queue', 'submission-review|'],
     ['/magazine/3', 'قراءة العدد|3'],
     ['/magazine', 'مجلة نوراّم|'],
     ['/courses/new', 'دورة جديدة|'],

@@ -155,7 +155,14 @@ function comingSoon(title: string, standalone = false): ComponentType {
   return Page;
 }
 
-const SubmissionReviewPage = comingSoon('مراجعة المقالات');
+const SubmissionReviewPage = lazyPage(
+  () => import('@/magazine/review/SubmissionReviewPage'),
+  (m) => m.SubmissionReviewPage,
+);
+const ArticleSubmitPage = lazyPage(
+  () => import('@/magazine/submit/ArticleSubmitPage'),
+  (m) => m.ArticleSubmitPage,
+);
 
 export interface RouteEntry {
   path: string;
@@ -216,7 +223,7 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/board', 'BoardPage', BoardPage),
   guarded('/board/meetings/:id', 'BoardMeetingPage', BoardMeetingPage),
   guarded('/help', 'HelpCenterPage', HelpCenterPage),
-  guarded('/magazine/submit', 'ArticleSubmitPage', comingSoon('إرسال مقال للمجلة')),
+  guarded('/magazine/submit', 'ArticleSubmitPage', ArticleSubmitPage),
   guarded('/magazine', 'MagazineListPage', MagazineListPage),
   guarded('/magazine/:id', 'IssueReaderPage', IssueReaderPage),
   guarded('/admin/newsletter/queue', 'SubmissionReviewPage', SubmissionReviewPage),
