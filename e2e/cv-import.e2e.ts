@@ -51,6 +51,8 @@ for (const [label, viewport, touch] of [
     }) => {
       const doctor = accountFor('DOCTOR');
       await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
+      // The phone walks the flow in the dark scheme, the desktop in the light one.
+      if (label === 'phone') await darkMode(page);
       const card = cvCard(page);
       await expect(card.getByText('اضغط لرفع سيرتك الذاتية')).toBeVisible();
       await expectNoSeriousA11yViolations(page, '[data-slot="cv-section"]');
@@ -183,6 +185,7 @@ for (const [label, viewport, touch] of [
     }) => {
       await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/tree' });
       await expect(page.locator('.radial-tree-root')).toBeVisible();
+      if (label === 'phone') await darkMode(page);
       await page.locator('[data-slot="tree-top-bar"]').getByRole('button', { name: 'المزيد' }).click();
       await page.getByRole('menuitem', { name: 'استيراد ملف' }).click();
       const dialog = await settledDialog(page, 'استيراد أعضاء من ملف');
