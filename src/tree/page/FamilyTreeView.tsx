@@ -178,16 +178,17 @@ export function FamilyTreeView({
 
   // A new place in the history starts from the whole picture.
   const viewKey = `${view.mode}|${view.focusedId ?? ''}|${view.relationshipTargetId ?? ''}`;
-  // A bloodline too wide to read whole on this screen opens zoomed in on its member instead.
-  const opening = useRef({ layout, view, index, currentUserId });
-  opening.current = { layout, view, index, currentUserId };
+  // On a phone, a bloodline too wide to read whole opens zoomed in on its member instead; the fit
+  // button, which only phones show, brings the whole picture back.
+  const opening = useRef({ layout, view, index, currentUserId, isMobile });
+  opening.current = { layout, view, index, currentUserId, isMobile };
   useEffect(() => {
     const pz = panZoomRef.current;
     pz?.resetTransform();
     setOffFit(false);
-    const { layout: shown, view: current, index: tree, currentUserId: me } = opening.current;
+    const { layout: shown, view: current, index: tree, currentUserId: me, isMobile: phone } = opening.current;
     const rect = boxRef.current?.getBoundingClientRect();
-    if (!pz || current.mode !== 'bloodline' || !rect) return;
+    if (!pz || !phone || current.mode !== 'bloodline' || !rect) return;
     const id = bloodlineMember(current, tree, me);
     const member = id !== null ? findLayoutNode(shown, id) : undefined;
     const target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
