@@ -139,16 +139,28 @@ describe('data quality page', () => {
     expect(screen.queryByText('أخطاء في بيانات الشجرة — تحتاج مراجعة يدوية')).not.toBeInTheDocument();
   });
 
-  it('sends the prompts, tells how many and loads again', async () => {
+  it('sends the prompts once per press, tells how many and loads again', async () => {
     await signIn('admin@demo.family');
     let reports = 0;
     demoServer.events.on('request:start', ({ request }) => {
       if (new URL(request.url).pathname.endsWith('/admin/data-quality')) reports += 1;
     });
+    let sends = 0;
+    demoServer.events.on('request:start', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/run-now')) sends += 1;
+    });
+    // A slower answer, so the second press lands while the first still runs.
+    demoServer.use(
+      http.post('*/api/admin/data-quality/run-now', async () => {
+        await delay(100);
+      }),
+    );
     renderPage();
     await settled();
-    await userEvent.click(screen.getByRole('button', { name: 'إرسال إشعارات التأكيد الآن' }));
+    const button = screen.getByRole('button', { name: 'إرسال إشعارات التأكيد الآن' });
+    await userEvent.dblClick(button);
     expect(await screen.findByText('تم إرسال الإشعارات')).toBeInTheDocument();
+    expect(sends).toBe(1);
     expect(screen.getByText(/^\d+ عضواً$/)).toBeInTheDocument();
     await waitFor(() => expect(reports).toBe(2));
     demoServer.events.removeAllListeners();

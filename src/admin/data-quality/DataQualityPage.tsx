@@ -38,6 +38,8 @@ function DataQuality() {
   const [flagged, setFlagged] = useState<FlaggedSpouseLinks | null>(null);
   const [loading, setLoading] = useState(true);
   const [deletingId, setDeletingId] = useState<number | string | null>(null);
+  // One sending at a time: a second press while the first runs would prompt every member twice.
+  const [sending, setSending] = useState(false);
 
   const load = useCallback(async () => {
     setLoading(true);
@@ -58,6 +60,7 @@ function DataQuality() {
   }, [load]);
 
   const sendPrompts = async () => {
+    setSending(true);
     try {
       const answer = await runPromptsNow();
       const prompted = typeof answer?.prompted === 'number' ? answer.prompted : 0;
@@ -65,6 +68,8 @@ function DataQuality() {
       void load();
     } catch (error) {
       toast({ title: 'تعذّر الإرسال', description: messageOf(error) ?? '', variant: 'destructive' });
+    } finally {
+      setSending(false);
     }
   };
 
@@ -90,7 +95,7 @@ function DataQuality() {
           <h1 className="text-2xl font-bold break-words">جودة البيانات</h1>
           <p className="text-sm break-words text-muted-foreground">المادة ٣٣ — تأكيد البيانات السنوي</p>
         </div>
-        <Button onClick={() => void sendPrompts()}>
+        <Button disabled={sending} aria-busy={sending} onClick={() => void sendPrompts()}>
           <Send aria-hidden="true" />
           إرسال إشعارات التأكيد الآن
         </Button>
@@ -147,11 +152,11 @@ function DataQuality() {
                           {m.freshness.label}
                         </Badge>
                       </td>
-                      <td className="px-3 py-2 break-all" dir={m.email ? 'ltr' : undefined}>
-                        {m.email ?? '—'}
+                      <td className="px-3 py-2 break-all">
+                        {m.email ? <span dir="ltr">{m.email}</span> : '—'}
                       </td>
-                      <td className="px-3 py-2 whitespace-nowrap" dir={m.phone ? 'ltr' : undefined}>
-                        {m.phone ?? '—'}
+                      <td className="px-3 py-2 whitespace-nowrap">
+                        {m.phone ? <span dir="ltr">{m.phone}</span> : '—'}
                       </td>
                     </tr>
                   ))}
