@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { Router } from 'wouter';
@@ -124,6 +124,31 @@ describe('MemberImportWizard', () => {
     await userEvent.upload(input(), csvFile());
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByText('حدث خطأ')).toBeInTheDocument();
+  });
+
+  it('sends a dropped file of any type, highlighting the zone while it is dragged over', async () => {
+    signInAs(head.userId);
+    const names: string[] = [];
+    demoServer.use(
+      http.post('*/api/import/file', () => {
+        names.push('sent');
+        return HttpResponse.json(
+          { message: 'نوع الملف غير مدعوم — ارفع CSV أو Excel أو Word أو PDF' },
+          { status: 422 },
+        );
+      }),
+    );
+    render(<MemberImportWizard />);
+    const zone = screen.getByRole('button', { name: /اسحب الملف هنا/ });
+    fireEvent.dragOver(zone, { dataTransfer: { files: [] } });
+    expect(zone).toHaveAttribute('data-dragging', 'true');
+    fireEvent.drop(zone, {
+      dataTransfer: { files: [new File(['MZ'], 'tool.exe', { type: 'application/x-msdownload' })] },
+    });
+    expect(
+      await screen.findByText('نوع الملف غير مدعوم — ارفع CSV أو Excel أو Word أو PDF'),
+    ).toBeInTheDocument();
+    expect(names).toEqual(['sent']);
   });
 
   it('tells a refused confirmation with the server’s top-level message, and loses the preview', async () => {
