@@ -49,6 +49,8 @@ async function checkBothThemes(page: Page, name: string, label: string) {
       await page.getByRole('button', { name: 'الوضع الداكن' }).click();
       await expect(page.locator('html')).toHaveClass(/\bdark\b/);
     }
+    // The layout scrolls in its own pane: the pictures start from the page's heading.
+    await page.getByRole('heading', { level: 1 }).scrollIntoViewIfNeeded();
     await animationsDone(page);
     await expectNoSeriousA11yViolations(page);
     await page.screenshot({ path: `test-results/${name}-${label}-${dark ? 'dark' : 'light'}.png` });
@@ -71,7 +73,9 @@ for (const [label, size] of [
       await expect(page.getByRole('heading', { name: 'سجل التدقيق (Audit Log)' })).toBeVisible();
       await expect(auditRows(page)).toHaveCount(50);
       await expect(page.getByText('صفحة 1 من 2')).toBeVisible();
-      await page.getByRole('button', { name: 'التالي' }).click();
+      const next = page.getByRole('button', { name: 'التالي' });
+      if (label === 'phone') await next.tap();
+      else await next.click();
       await expect(page.getByText('صفحة 2 من 2')).toBeVisible();
       await expect(auditRows(page)).toHaveCount(21);
 
@@ -183,7 +187,14 @@ for (const [label, size] of [
       const links = page.locator('[data-slot="flagged-link"]');
       await expect(links).toHaveCount(2);
       const id = /رابط #(\d+)/.exec((await links.first().textContent())!)![1];
-      await links.first().getByRole('button', { name: 'حذف الرابط' }).click();
+      await page
+        .getByRole('heading', { name: 'أخطاء في بيانات الشجرة — تحتاج مراجعة يدوية' })
+        .scrollIntoViewIfNeeded();
+      await animationsDone(page);
+      await page.screenshot({ path: `test-results/admin-data-quality-errors-${label}.png` });
+      const remove = links.first().getByRole('button', { name: 'حذف الرابط' });
+      if (label === 'phone') await remove.tap();
+      else await remove.click();
       await expect(toast(page, 'تم حذف الرابط')).toContainText(`تم حذف رابط الزواج #${id}`);
       await expect(links).toHaveCount(1);
       const flagged = await api<{ flaggedLinks: Array<{ id: number }> }>(page, '/admin/spouse-links/flagged');
