@@ -143,7 +143,7 @@ async function placeLabels(
 }
 
 /** Rows of the picture drawn at a time, so that the page answers between them. */
-const BAND_ROWS = 512;
+const BAND_ROWS = 256;
 
 /**
  * The context of a band of the picture that draws as if it were the whole picture: every
