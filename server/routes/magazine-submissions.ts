@@ -1,6 +1,16 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
-import { fail, HttpError, idParam, ok, readJson, requireAccount, requireAdmin, type AppEnv, type Ctx } from '../http';
+import {
+  fail,
+  HttpError,
+  idParam,
+  ok,
+  readJson,
+  requireAccount,
+  requireAdmin,
+  type AppEnv,
+  type Ctx,
+} from '../http';
 import { magazineIssues, type SubmissionRecord } from '../records/magazine-issues';
 import { featureState, type Db } from '../store';
 import type { SubmissionAttachment } from '../../src/magazine/types';
@@ -62,7 +72,8 @@ export function sniffImageType(bytes: Uint8Array): string | null {
   const starts = (...values: number[]) => values.every((v, i) => bytes[i] === v);
   if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
   if (starts(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a)) return 'image/png';
-  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP') return 'image/webp';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...bytes.slice(8, 12)) === 'WEBP')
+    return 'image/webp';
   return null;
 }
 
@@ -126,7 +137,8 @@ export function registerMagazineSubmissionRoutes(app: Hono<AppEnv>): void {
     if (title.length < 2 || title.length > 200) return fail(c, 400, SUBMISSION_MESSAGES.badTitle);
     const html = typeof body.body === 'string' ? body.body.trim() : '';
     if (textOf(html).length < 10) return fail(c, 400, SUBMISSION_MESSAGES.shortBody);
-    const category = typeof body.category === 'string' && body.category.trim() ? body.category.trim() : 'عائلة';
+    const category =
+      typeof body.category === 'string' && body.category.trim() ? body.category.trim() : 'عائلة';
     const state = magazineIssues(db);
     const submission: SubmissionRecord = {
       id: state.nextId++,
@@ -183,7 +195,8 @@ export function registerMagazineSubmissionRoutes(app: Hono<AppEnv>): void {
 
   // Attachments are fetched by <img>, which sends no bearer header: the image token stands in.
   app.get('/magazine/images/attachments/:file', (c) => {
-    if (!isValidImageToken(c.get('db'), c.req.query('token') ?? '')) return fail(c, 403, SUBMISSION_MESSAGES.badImage);
+    if (!isValidImageToken(c.get('db'), c.req.query('token') ?? ''))
+      return fail(c, 403, SUBMISSION_MESSAGES.badImage);
     const image = files(c.get('db')).attachments.get(c.req.param('file'));
     if (!image) return fail(c, 404, SUBMISSION_MESSAGES.imageNotFound);
     return c.body(image.bytes as Uint8Array<ArrayBuffer>, 200, {
@@ -211,7 +224,8 @@ export function registerMagazineSubmissionRoutes(app: Hono<AppEnv>): void {
     requireAdmin(c);
     const submission = submissionById(c);
     const body = await readJson<Record<string, unknown>>(c);
-    if (body.status !== 'approved' && body.status !== 'rejected') return fail(c, 400, SUBMISSION_MESSAGES.badStatus);
+    if (body.status !== 'approved' && body.status !== 'rejected')
+      return fail(c, 400, SUBMISSION_MESSAGES.badStatus);
     let target = null;
     if (body.status === 'approved' && body.targetIssueId !== undefined && body.targetIssueId !== null) {
       target = magazineIssues(c.get('db')).issues.find((i) => i.id === body.targetIssueId);
@@ -230,7 +244,8 @@ export function registerMagazineSubmissionRoutes(app: Hono<AppEnv>): void {
     if (typeof body.editedCategory === 'string' && body.editedCategory.trim())
       submission.category = body.editedCategory.trim();
     submission.status = body.status;
-    submission.adminNotes = typeof body.adminNotes === 'string' && body.adminNotes.trim() ? body.adminNotes.trim() : null;
+    submission.adminNotes =
+      typeof body.adminNotes === 'string' && body.adminNotes.trim() ? body.adminNotes.trim() : null;
     submission.issueId = target?.id ?? null;
     submission.issueNumber = target?.issueNumber ?? null;
     submission.issueTitle = target?.title ?? null;
@@ -244,7 +259,8 @@ export function registerMagazineSubmissionRoutes(app: Hono<AppEnv>): void {
     state.submissions = state.submissions.filter((s) => s !== submission);
     const stored = files(c.get('db'));
     stored.owners.delete(submission.id);
-    for (const attachment of submission.attachments ?? []) stored.attachments.delete(attachment.url.replace('/attachments/', ''));
+    for (const attachment of submission.attachments ?? [])
+      stored.attachments.delete(attachment.url.replace('/attachments/', ''));
     return ok(c, { deleted: true });
   });
 }

@@ -121,7 +121,8 @@ export function RichTextEditor({
 
   useEffect(() => {
     if (!editor || editor.isDestroyed) return;
-    if (value === CLEARED_EDITOR_VALUE && editor.getHTML() !== value && !editor.isEmpty) editor.commands.clearContent(true);
+    if (value === CLEARED_EDITOR_VALUE && editor.getHTML() !== value && !editor.isEmpty)
+      editor.commands.clearContent(true);
     // Only the clearing value acts once the editor exists.
   }, [editor, value]);
 
@@ -138,7 +139,8 @@ export function RichTextEditor({
     if (next !== sizeStep) chain.setFontSize(FONT_SIZE_STEPS[next].size);
     chain.run();
   };
-  const currentFont = (editor.getAttributes('textStyle').fontFamily as string | undefined) ?? DEFAULT_FONT.value;
+  const currentFont =
+    (editor.getAttributes('textStyle').fontFamily as string | undefined) ?? DEFAULT_FONT.value;
   const chooseFont = (font: EditorFont) => {
     const chain = editor.chain().focus();
     if (editor.state.selection.empty) chain.selectAll();

@@ -10,7 +10,13 @@ export interface ToolbarButtonProps {
 }
 
 /** A small square button of the editor's toolbar; the press itself keeps the editor's selection. */
-export function ToolbarButton({ active = false, onClick, title, disabled = false, children }: ToolbarButtonProps) {
+export function ToolbarButton({
+  active = false,
+  onClick,
+  title,
+  disabled = false,
+  children,
+}: ToolbarButtonProps) {
   return (
     <button
       type="button"

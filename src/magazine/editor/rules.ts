@@ -81,7 +81,11 @@ export function imageStyle(width: string, placement: ImagePlacement | string): s
 export function parseImageStyle(style: string): { width: string; placement: ImagePlacement } {
   const match = /width\s*:\s*([^;]*)/.exec(style);
   const width = match ? match[1].trim() : '100%';
-  const placement = style.includes('float:right') ? 'right' : style.includes('float:left') ? 'left' : 'center';
+  const placement = style.includes('float:right')
+    ? 'right'
+    : style.includes('float:left')
+      ? 'left'
+      : 'center';
   return { width: width || '100%', placement };
 }
 
@@ -102,7 +106,11 @@ export const INLINE_IMAGE_PATH = '/api/magazine/inline-images/';
 export function isAllowedImageAddress(address: string | null | undefined): boolean {
   if (!address) return false;
   const trimmed = address.trim();
-  return /^https?:\/\/[^\s]/i.test(trimmed) || trimmed.startsWith(INLINE_IMAGE_PATH) || trimmed.startsWith('/api/magazine/images/');
+  return (
+    /^https?:\/\/[^\s]/i.test(trimmed) ||
+    trimmed.startsWith(INLINE_IMAGE_PATH) ||
+    trimmed.startsWith('/api/magazine/images/')
+  );
 }
 
 const INLINE_TOKEN = /(\/api\/magazine\/inline-images\/[^"?]*)\?token=[^&"]*/g;

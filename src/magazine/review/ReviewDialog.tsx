@@ -1,7 +1,14 @@
 import { Loader2, PencilLine } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@/ui/dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
@@ -20,7 +27,15 @@ export interface ReviewDialogProps {
 }
 
 /** The decision on one article: approving may edit it and assign it to a draft issue first. */
-export function ReviewDialog({ open, draft, onDraftChange, draftIssues, sending, onCancel, onConfirm }: ReviewDialogProps) {
+export function ReviewDialog({
+  open,
+  draft,
+  onDraftChange,
+  draftIssues,
+  sending,
+  onCancel,
+  onConfirm,
+}: ReviewDialogProps) {
   const approving = draft.decision === 'approved';
   return (
     <Dialog

@@ -16,7 +16,13 @@ export interface ReviewSubmissionCardProps {
 }
 
 /** One member article in the queue, its text cleaned and its inline pictures shown with the token. */
-export function ReviewSubmissionCard({ submission, imageToken, deleting, onReview, onDelete }: ReviewSubmissionCardProps) {
+export function ReviewSubmissionCard({
+  submission,
+  imageToken,
+  deleting,
+  onReview,
+  onDelete,
+}: ReviewSubmissionCardProps) {
   const meta = statusMetaOf(submission.status);
   const source = submission.formattedHtml ?? submission.body;
   // Cleaned first: the token is then put into addresses the sanitiser has already let through.
@@ -67,7 +73,11 @@ export function ReviewSubmissionCard({ submission, imageToken, deleting, onRevie
             disabled={deleting}
             onClick={onDelete}
           >
-            {deleting ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Trash2 aria-hidden="true" />}
+            {deleting ? (
+              <Loader2 className="animate-spin" aria-hidden="true" />
+            ) : (
+              <Trash2 aria-hidden="true" />
+            )}
           </Button>
         </div>
       </CardContent>

@@ -16,7 +16,13 @@ import { DEFAULT_CATEGORY, submissionsOf } from '../submit/rules';
 import type { ArticleSubmission, MagazineIssue } from '../types';
 import { ReviewDialog } from './ReviewDialog';
 import { ReviewSubmissionCard } from './ReviewSubmissionCard';
-import { buildSubmissionReview, emptyQueueText, REVIEW_FILTERS, type ReviewDraft, type ReviewFilter } from './rules';
+import {
+  buildSubmissionReview,
+  emptyQueueText,
+  REVIEW_FILTERS,
+  type ReviewDraft,
+  type ReviewFilter,
+} from './rules';
 
 const FRESH_DRAFT: ReviewDraft = {
   decision: 'approved',

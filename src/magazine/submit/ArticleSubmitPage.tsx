@@ -93,7 +93,11 @@ export function ArticleSubmitPage() {
     const result = pickAttachments(files, picked ? [...picked] : []);
     if (picker.current) picker.current.value = '';
     if (result.unsupported)
-      toast({ title: 'بعض الملفات غير مدعومة', description: 'يُقبل فقط PNG, JPG, WebP', variant: 'destructive' });
+      toast({
+        title: 'بعض الملفات غير مدعومة',
+        description: 'يُقبل فقط PNG, JPG, WebP',
+        variant: 'destructive',
+      });
     if (result.kind === 'over-limit') {
       toast({ title: 'الحد الأقصى ٥ مرفقات', variant: 'destructive' });
       return;
@@ -154,7 +158,11 @@ export function ArticleSubmitPage() {
   };
 
   const preview = (previewTitle: string, previewBody: string, previewCategory: string) =>
-    openPrintPreview(previewTitle || UNTITLED, retokenizeInlineImages(previewBody, tokenRef.current), previewCategory);
+    openPrintPreview(
+      previewTitle || UNTITLED,
+      retokenizeInlineImages(previewBody, tokenRef.current),
+      previewCategory,
+    );
 
   const editorUpload = useCallback((file: File) => uploadInlineImage(file, tokenRef.current), []);
 
@@ -240,7 +248,9 @@ export function ArticleSubmitPage() {
             </div>
             <div className="space-y-2">
               <span className="text-sm font-medium">مرفقات (اختياري)</span>
-              <p className="text-xs text-muted-foreground">صور فقط (PNG, JPG, WebP) — حتى ٥ مرفقات، ٥ ميجا لكل ملف</p>
+              <p className="text-xs text-muted-foreground">
+                صور فقط (PNG, JPG, WebP) — حتى ٥ مرفقات، ٥ ميجا لكل ملف
+              </p>
               {files.length > 0 && (
                 <ul aria-label="المرفقات المختارة" className="flex flex-wrap gap-1.5">
                   {files.map((file, index) => (
@@ -285,7 +295,11 @@ export function ArticleSubmitPage() {
             </div>
             <div className="flex flex-wrap gap-2">
               <Button type="submit" disabled={sending || !ready} aria-busy={sending}>
-                {sending ? <Loader2 className="animate-spin" aria-hidden="true" /> : <Send aria-hidden="true" />}
+                {sending ? (
+                  <Loader2 className="animate-spin" aria-hidden="true" />
+                ) : (
+                  <Send aria-hidden="true" />
+                )}
                 {uploading ? 'جاري رفع المرفقات...' : 'إرسال للمراجعة'}
               </Button>
               {(title.trim() !== '' || bodyText !== '') && (
@@ -309,7 +323,9 @@ export function ArticleSubmitPage() {
             <Skeleton className="h-24" />
           </div>
         ) : submissions.length === 0 ? (
-          <p className="rounded-lg border border-dashed p-6 text-center text-muted-foreground">لم تُرسل أي مقالات بعد</p>
+          <p className="rounded-lg border border-dashed p-6 text-center text-muted-foreground">
+            لم تُرسل أي مقالات بعد
+          </p>
         ) : (
           <div className="space-y-3">
             {submissions.map((submission) => (

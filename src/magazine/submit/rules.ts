@@ -31,10 +31,14 @@ export type AttachmentPick<T> =
  * The chosen files after a pick: files of other types are left out (`unsupported` says so), and a
  * pick that would pass five attachments is dropped whole.
  */
-export function pickAttachments<T extends { type: string }>(chosen: readonly T[], picked: readonly T[]): AttachmentPick<T> {
+export function pickAttachments<T extends { type: string }>(
+  chosen: readonly T[],
+  picked: readonly T[],
+): AttachmentPick<T> {
   const kept = picked.filter((file) => (ATTACHMENT_TYPES as readonly string[]).includes(file.type));
   const unsupported = kept.length !== picked.length;
-  if (chosen.length + kept.length > MAX_ATTACHMENTS) return { kind: 'over-limit', files: [...chosen], unsupported };
+  if (chosen.length + kept.length > MAX_ATTACHMENTS)
+    return { kind: 'over-limit', files: [...chosen], unsupported };
   return { kind: 'added', files: [...chosen, ...kept], unsupported };
 }
 
@@ -69,7 +73,10 @@ const INLINE_SRC = /src="(\/api\/magazine\/inline-images\/[^"?]+)(?:\?token=[^"]
 /** `body` with every inline picture's address carrying `token` (for showing a stored body). */
 export function retokenizeInlineImages(body: string, token: string): string {
   if (!token) return body;
-  return body.replace(INLINE_SRC, (_match, path: string) => `src="${path}?token=${encodeURIComponent(token)}"`);
+  return body.replace(
+    INLINE_SRC,
+    (_match, path: string) => `src="${path}?token=${encodeURIComponent(token)}"`,
+  );
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -80,10 +87,14 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * never breaks the page.
  */
 export function submissionsOf(answer: unknown): ArticleSubmission[] {
-  const list = answer && typeof answer === 'object' ? (answer as { submissions?: unknown }).submissions : undefined;
+  const list =
+    answer && typeof answer === 'object' ? (answer as { submissions?: unknown }).submissions : undefined;
   if (!Array.isArray(list)) return [];
   return list
-    .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object' && typeof item.id === 'number')
+    .filter(
+      (item): item is Record<string, unknown> =>
+        !!item && typeof item === 'object' && typeof item.id === 'number',
+    )
     .map((item) => ({
       ...(item as unknown as ArticleSubmission),
       title: text(item.title),
@@ -98,7 +109,10 @@ export function submissionsOf(answer: unknown): ArticleSubmission[] {
       attachments: Array.isArray(item.attachments)
         ? (item.attachments as unknown[]).filter(
             (a): a is SubmissionAttachment =>
-              !!a && typeof a === 'object' && typeof (a as SubmissionAttachment).name === 'string' && typeof (a as SubmissionAttachment).url === 'string',
+              !!a &&
+              typeof a === 'object' &&
+              typeof (a as SubmissionAttachment).name === 'string' &&
+              typeof (a as SubmissionAttachment).url === 'string',
           )
         : [],
     }));
