@@ -26,6 +26,9 @@ import { registerProjectRoutes } from './routes/projects';
 import { registerAdminConsoleRoutes } from './routes/admin-console';
 import { registerMemberCvRoutes } from './routes/member-cv';
 import { registerMemberImportRoutes } from './routes/member-import';
+import { registerAiAssistantRoutes } from './routes/ai-assistant';
+import { registerImageToolRoutes } from './routes/image-tools';
+import { registerSuperAdminRoutes } from './routes/super-admin';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -111,6 +114,9 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerConsultationRoutes(app);
   registerEventRoutes(app);
   registerProjectRoutes(app);
+  registerAiAssistantRoutes(app);
+  registerImageToolRoutes(app);
+  registerSuperAdminRoutes(app);
 
   app.onError((error, c) => {
     if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);

@@ -78,7 +78,7 @@ interface ResetEntry {
   createdAt: string;
 }
 
-interface AiUsageState {
+export interface AiUsageState {
   callsUsed: number;
   limit: number;
   tokensUsed: number;
@@ -166,6 +166,11 @@ function initConsole(db: Db): ConsoleState {
 
 function consoleState(db: Db): ConsoleState {
   return featureState(db, 'admin-console', initConsole);
+}
+
+/** The family's AI use this month, shared with the other AI services that count against it. */
+export function familyAiUsage(db: Db): AiUsageState {
+  return consoleState(db).ai;
 }
 
 function requireSuperAdmin(c: Ctx): Account {
@@ -342,7 +347,7 @@ const ENHANCE_FILTER =
  * The demo's enhancement: the original wrapped in an SVG that raises contrast, warmth and colour,
  * so the difference shows in the comparison without decoding the picture on the server.
  */
-function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
+export function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
   const inner = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +

@@ -58,6 +58,17 @@ vi.mock('@/admin/audit/AuditLogPage', () => ({ AuditLogPage: () => <h1>{'audit|'
 vi.mock('@/admin/metrics/MetricsPage', () => ({ MetricsPage: () => <h1>{'metrics|'}</h1> }));
 vi.mock('@/admin/data-quality/DataQualityPage', () => ({ DataQualityPage: () => <h1>{'data-quality|'}</h1> }));
 vi.mock('@/members/import/AdminImportPage', () => ({ AdminImportPage: () => <h1>{'import|'}</h1> }));
+vi.mock('@/ai/AiAssistantPage', () => ({ AiAssistantPage: () => <h1>{'ai-assistant|'}</h1> }));
+vi.mock('@/image-enhance/ImageEnhancePage', () => ({ ImageEnhancePage: () => <h1>{'image-enhance|'}</h1> }));
+// The console counts its mounts, so the test can tell that a public page stays mounted.
+vi.mock('@/super-admin/SuperAdminConsole', () => ({
+  SuperAdminConsole: () => {
+    useEffect(() => {
+      mounts.count += 1;
+    }, []);
+    return <h1>{'super-admin|'}</h1>;
+  },
+}));
 // The magazine's reading pages stand in the same way, so "/magazine/submit" before "/magazine/:id" shows.
 vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'مجلة نوراّم|'}</h1> }));
 vi.mock('@/magazine/IssueReaderPage', () => ({
@@ -134,6 +145,8 @@ describe('route table', () => {
     ['/admin/metrics', 'metrics|'],
     ['/admin/data-quality', 'data-quality|'],
     ['/admin/import', 'import|'],
+    ['/ai-assistant', 'ai-assistant|'],
+    ['/image-enhance', 'image-enhance|'],
   ])('%s mounts %s inside the layout', async (path, shown) => {
     signInStored();
     renderAt(path);
@@ -159,6 +172,12 @@ describe('route table', () => {
   it('shows the public pages to a visitor without a guard', async () => {
     renderAt('/register');
     expect(await screen.findByRole('heading', { name: 'العضوية بالدعوة فقط' })).toBeInTheDocument();
+    expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
+  });
+
+  it('shows the super-administrator console to a visitor, without guard or layout', async () => {
+    renderAt('/super-admin');
+    expect(await screen.findByRole('heading', { name: 'super-admin|' })).toBeInTheDocument();
     expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
   });
 });
@@ -214,7 +233,7 @@ describe('sign-in guard', () => {
     }
 
     act(() => memory.navigate('/super-admin'));
-    await screen.findByRole('heading', { name: 'لوحة مسؤول النظام|' });
+    await screen.findByRole('heading', { name: 'super-admin|' });
     const shown = mounts.count;
     rerenderWith(storeWith({ user: { ...USER, id: 9 }, token: 'c' }));
     expect(mounts.count).toBe(shown);

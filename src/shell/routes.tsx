@@ -133,6 +133,18 @@ const DataQualityPage = lazyPage(
   () => import('@/admin/data-quality/DataQualityPage'),
   (m) => m.DataQualityPage,
 );
+const AiAssistantPage = lazyPage(
+  () => import('@/ai/AiAssistantPage'),
+  (m) => m.AiAssistantPage,
+);
+const ImageEnhancePage = lazyPage(
+  () => import('@/image-enhance/ImageEnhancePage'),
+  (m) => m.ImageEnhancePage,
+);
+const SuperAdminConsole = lazyPage(
+  () => import('@/super-admin/SuperAdminConsole'),
+  (m) => m.SuperAdminConsole,
+);
 const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
@@ -196,7 +208,7 @@ export const ROUTES: readonly RouteEntry[] = [
   publicPage('/login', 'LoginPage', LoginPage),
   publicPage('/register', 'InvitationOnlyPage', InvitationOnlyPage),
   publicPage('/join', 'JoinPage', JoinPage),
-  publicPage('/super-admin', 'SuperAdminConsole', comingSoon('لوحة مسؤول النظام', true)),
+  publicPage('/super-admin', 'SuperAdminConsole', SuperAdminConsole),
   guarded('/dashboard', 'DashboardPage', DashboardPage),
   guarded('/members', 'MembersPage', MembersPage),
   guarded('/tree', 'TreePage', TreePage),
@@ -216,8 +228,8 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/admin/data-quality', 'DataQualityPage', DataQualityPage),
   guarded('/projects', 'ProjectsPage', ProjectsPage),
   guarded('/admin', 'AdminConsolePage', AdminConsolePage),
-  guarded('/ai-assistant', 'AiAssistantPage', comingSoon('المساعد الذكي')),
-  guarded('/image-enhance', 'ImageEnhancePage', comingSoon('تحسين الصور')),
+  guarded('/ai-assistant', 'AiAssistantPage', AiAssistantPage),
+  guarded('/image-enhance', 'ImageEnhancePage', ImageEnhancePage),
   guarded('/profile', 'ProfilePage', ProfilePage),
   guarded('/profile/:id', 'ProfilePage', ProfilePage),
   guarded('/board', 'BoardPage', BoardPage),
