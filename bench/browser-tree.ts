@@ -17,7 +17,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_ACCOUNTS } from '../server/seed';
@@ -235,57 +235,42 @@ function armDrawnWatch(arg: { view: string; title: string; generations: number }
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** A second of drag, a second of two-finger pinch and a second of wheel, one event a frame. */
-async function gesture(page: Page, cdp: CDPSession) {
+async function gesture(cdp: CDPSession) {
   const cx = VIEWPORT.width / 2;
   const cy = VIEWPORT.height / 2;
-  const steps = Math.round(GESTURE_PART_MS / 16);
-  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: cx, y: cy });
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mousePressed',
-    x: cx,
-    y: cy,
-    button: 'left',
-    clickCount: 1,
-  });
-  for (let i = 1; i <= steps; i++) {
-    const angle = (i / steps) * Math.PI * 2;
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseMoved',
-      x: cx + 120 * Math.sin(angle),
-      y: cy + 60 * Math.sin(2 * angle),
+  /** Calls `step` with the share of the part done, one event a frame, for the part's wall time. */
+  const timed = async (step: (done: number) => Promise<unknown>) => {
+    const start = performance.now();
+    for (let frame = 1; ; frame++) {
+      const elapsed = performance.now() - start;
+      if (elapsed >= GESTURE_PART_MS) break;
+      await step(elapsed / GESTURE_PART_MS);
+      await sleep(Math.max(0, start + frame * 16 - performance.now()));
+    }
+  };
+  const mouse = (type: string, x: number, y: number, extra: object = {}) =>
+    cdp.send('Input.dispatchMouseEvent', { type, x, y, ...extra } as never);
+  await mouse('mouseMoved', cx, cy);
+  await mouse('mousePressed', cx, cy, { button: 'left', clickCount: 1 });
+  await timed((done) =>
+    mouse('mouseMoved', cx + 120 * Math.sin(done * 2 * Math.PI), cy + 60 * Math.sin(done * 4 * Math.PI), {
       button: 'left',
-    });
-    await sleep(16);
-  }
-  await cdp.send('Input.dispatchMouseEvent', {
-    type: 'mouseReleased',
-    x: cx,
-    y: cy,
-    button: 'left',
-    clickCount: 1,
-  });
+    }),
+  );
+  await mouse('mouseReleased', cx, cy, { button: 'left', clickCount: 1 });
   const touches = (spread: number) => [
     { x: cx - spread, y: cy, id: 1 },
     { x: cx + spread, y: cy, id: 2 },
   ];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touches(40) });
-  for (let i = 1; i <= steps; i++) {
-    const spread = 40 + 120 * Math.sin((i / steps) * Math.PI);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touches(spread) });
-    await sleep(16);
-  }
+  await timed((done) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: touches(40 + 120 * Math.sin(done * Math.PI)),
+    }),
+  );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchMouseEvent', {
-      type: 'mouseWheel',
-      x: cx,
-      y: cy,
-      deltaX: 0,
-      deltaY: i <= steps / 2 ? -40 : 40,
-    });
-    await sleep(16);
-  }
-  void page;
+  await timed((done) => mouse('mouseWheel', cx, cy, { deltaX: 0, deltaY: done < 0.5 ? -40 : 40 }));
 }
 
 interface Row {
@@ -391,7 +376,7 @@ async function runView(
       probe.longest = 0;
       probe.measuring = true;
     });
-    await gesture(page, cdp);
+    await gesture(cdp);
     // Long tasks are reported a little after they end.
     await page.waitForTimeout(100);
     const measured = await page.evaluate(() => {
