@@ -27,6 +27,9 @@ export interface GenerateFamilyOptions {
   today?: string;
 }
 
+/** The "today" a family is generated for unless told otherwise, so that the same seed gives the same family. */
+export const GENERATED_TODAY = '2026-06-01';
+
 export const MAX_GENERATIONS = 10;
 
 /**
@@ -217,7 +220,7 @@ export function generateFamily(options: GenerateFamilyOptions): Member[] {
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const chance = (p: number) => random() < p;
   const familyName = options.familyName ?? DEFAULT_FAMILY_NAME;
-  const today = dayOf(options.today ?? '2026-06-01');
+  const today = dayOf(options.today ?? GENERATED_TODAY);
   const requested = Math.min(options.generations ?? rules.depth, rules.depth);
   // About twice as many people a generation as the one before: a small family gets fewer of them.
   let depthLimit = Math.floor(Math.log2(size));

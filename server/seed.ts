@@ -1,7 +1,7 @@
 import { seedPasswordHash } from './passwords';
 import type { UserRole } from '../src/core/roles';
 import type { Member } from '../src/members/types';
-import { DEFAULT_FAMILY_NAME, generateFamily, type FamilyShape } from './generate-family';
+import { DEFAULT_FAMILY_NAME, GENERATED_TODAY, generateFamily, type FamilyShape } from './generate-family';
 import { portraitSvg } from './demo-files';
 import type { Account } from './account';
 
@@ -330,6 +330,18 @@ export function seedDemoFamily(
     m.updatedAt = new Date(madeAt - (index + 1) * 86_400_000).toISOString();
   }
   picks.head.updatedAt = new Date(madeAt - 3 * 86_400_000).toISOString();
+  // The generated yearly confirmations lie up to 500 days before the generator's fixed "today";
+  // moved by whole days to the day the family is made, they keep their spread instead of all
+  // growing stale as the calendar moves on.
+  const shiftDays = Math.max(
+    0,
+    Math.floor((madeAt - Date.parse(`${GENERATED_TODAY}T00:00:00Z`)) / 86_400_000),
+  );
+  for (const m of list) {
+    const verified = m.dataLastVerifiedAt ? Date.parse(m.dataLastVerifiedAt) : NaN;
+    if (Number.isFinite(verified))
+      m.dataLastVerifiedAt = new Date(verified + shiftDays * 86_400_000).toISOString();
+  }
 
   const facts: SeedFacts = {
     patriarchId: patriarch.id,
