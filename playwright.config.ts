@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/chromium';
+import { E2E_WORKERS, serverPort, serverURL } from './e2e/servers';
 
 /** Debian's Chromium (or CHROMIUM_PATH): tests never download a browser. */
 function chromiumPath(): string {
@@ -8,19 +9,18 @@ function chromiumPath(): string {
   throw new Error('No Chromium found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
 }
 
-const port = Number(process.env.E2E_PORT ?? 4199);
-
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: false,
-  workers: 1,
+  workers: E2E_WORKERS,
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   outputDir: 'test-results',
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
+    // Each worker's own server: the fixtures in e2e/support.ts point baseURL at it.
+    baseURL: serverURL(0),
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
     viewport: { width: 1280, height: 800 },
@@ -36,11 +36,11 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
-  webServer: {
+  webServer: Array.from({ length: E2E_WORKERS }, (_, slot) => ({
     command: `node --import tsx server/main.ts`,
-    url: `http://127.0.0.1:${port}/`,
+    url: `${serverURL(slot)}/`,
     reuseExistingServer: false,
-    env: { DEMO_PORT: String(port), DEMO_TEST_HOOKS: '1' },
+    env: { DEMO_PORT: String(serverPort(slot)), DEMO_TEST_HOOKS: '1' },
     timeout: 60_000,
-  },
+  })),
 });

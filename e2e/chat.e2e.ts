@@ -3,6 +3,7 @@ import { findChromium } from '../scripts/chromium';
 import { portraitPng } from '../server/demo-files';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { accountFor, signIn } from './helpers/auth';
+import { serverURL } from './servers';
 
 // Chromium's fake microphone answers getUserMedia without a prompt, so voice notes record for real.
 test.use({
@@ -30,7 +31,7 @@ const MESSAGE_POLL = { timeout: 9_000 };
 
 async function secondMember(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
   const context = await browser.newContext({
-    baseURL: test.info().project.use.baseURL,
+    baseURL: serverURL(test.info().parallelIndex),
     locale: 'ar-SA',
     timezoneId: 'Asia/Riyadh',
     viewport: DESKTOP,

@@ -1,12 +1,23 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { FaultRule } from '../server/faults';
+import { serverURL } from './servers';
 
 /**
  * A fresh seeded family before every test, whether or not it asks for `demo`, so tests never depend
  * on each other's changes; a reset that fails fails the test rather than letting it run on old data.
  */
 export const test = base.extend<{ demo: DemoControl }>({
+  // The demo server of this worker (see servers.ts), for pages, contexts and requests alike.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern.
+  baseURL: async ({}, use, testInfo) => {
+    await use(serverURL(testInfo.parallelIndex));
+  },
+  request: async ({ playwright, baseURL }, use) => {
+    const request = await playwright.request.newContext({ baseURL });
+    await use(request);
+    await request.dispose();
+  },
   demo: [
     async ({ request }, use) => {
       const control = new DemoControl(request);
@@ -23,7 +34,9 @@ export class DemoControl {
   constructor(private readonly request: APIRequestContext) {}
   private async send(method: 'post' | 'delete', path: string, data?: unknown): Promise<void> {
     const answer = await this.request[method](`/api/__demo/${path}`, data === undefined ? {} : { data });
-    expect(answer.ok(), `demo server ${method.toUpperCase()} /api/__demo/${path}: ${answer.status()}`).toBe(true);
+    expect(answer.ok(), `demo server ${method.toUpperCase()} /api/__demo/${path}: ${answer.status()}`).toBe(
+      true,
+    );
   }
   async reset(): Promise<void> {
     await this.send('post', 'reset');
