@@ -60,6 +60,11 @@ function files(db: Db): SubmissionFiles {
   }));
 }
 
+/** Who sent each article sent through this server, by the article's id. */
+export function submissionOwners(db: Db): Map<number, number> {
+  return files(db).owners;
+}
+
 /** An uploaded inline picture by its file name, for the inline-image route. */
 export function uploadedInlineImage(db: Db, name: string): StoredImage | undefined {
   return files(db).inline.get(name);

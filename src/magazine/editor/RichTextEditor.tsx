@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { EditorContent, useEditor, type Editor } from '@tiptap/react';
 import StarterKit from '@tiptap/starter-kit';
 import TextAlign from '@tiptap/extension-text-align';
-import { FontFamily, TextStyle } from '@tiptap/extension-text-style';
+import { FontFamily } from '@tiptap/extension-text-style';
 import { Placeholder } from '@tiptap/extensions';
 import {
   AArrowDown,
@@ -22,7 +22,7 @@ import {
   Undo2,
 } from 'lucide-react';
 import { cn } from '@/ui/cn';
-import { Direction, FontSizeMark, MagazineImage } from './extensions';
+import { Direction, FontFamilyStyle, FontSizeMark, MagazineImage } from './extensions';
 import { FontPicker } from './FontPicker';
 import { ImageInsertPopover } from './ImageInsertPopover';
 import { ImageStyleBar } from './ImageStyleBar';
@@ -97,9 +97,10 @@ export function RichTextEditor({
         code: false,
         codeBlock: false,
         link: false,
+        trailingNode: false,
       }),
       Placeholder.configure({ placeholder }),
-      TextStyle,
+      FontFamilyStyle,
       FontFamily,
       TextAlign.configure({ types: ['heading', 'paragraph'], alignments: ['right', 'center', 'left'] }),
       FontSizeMark,

@@ -1,4 +1,5 @@
-import { Extension, Mark, mergeAttributes } from '@tiptap/react';
+import { Extension, Mark } from '@tiptap/react';
+import { TextStyle } from '@tiptap/extension-text-style';
 import Image from '@tiptap/extension-image';
 import { DEFAULT_IMAGE_STYLE, isAllowedImageAddress, rebuiltImageStyle } from './rules';
 
@@ -37,8 +38,8 @@ export const FontSizeMark = Mark.create({
       },
     ];
   },
-  renderHTML({ mark, HTMLAttributes }) {
-    return ['span', mergeAttributes(HTMLAttributes, { style: `font-size: ${mark.attrs.size as string}` }), 0];
+  renderHTML({ mark }) {
+    return ['span', { style: `font-size: ${mark.attrs.size as string}` }, 0];
   },
   addCommands() {
     return {
@@ -119,3 +120,16 @@ export const MagazineImage = Image.extend({
     ];
   },
 }).configure({ inline: false, allowBase64: false });
+
+/** The font-family span: only a span that sets a font family is this mark, so a size alone adds no empty span. */
+export const FontFamilyStyle = TextStyle.extend({
+  parseHTML() {
+    return [
+      {
+        tag: 'span[style]',
+        consuming: false,
+        getAttrs: (element) => ((element as HTMLElement).style.fontFamily ? {} : false),
+      },
+    ];
+  },
+});

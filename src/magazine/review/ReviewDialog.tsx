@@ -128,7 +128,7 @@ export function ReviewDialog({
                       id="review-body"
                       dir="auto"
                       rows={8}
-                      className="resize-y font-mono text-xs"
+                      className="min-h-44 resize-y font-mono text-xs"
                       value={draft.editedBody}
                       onChange={(event) => onDraftChange({ editedBody: event.target.value })}
                     />
