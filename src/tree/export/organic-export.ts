@@ -17,8 +17,8 @@ import { savePngBlob } from './save-png';
 
 export type OrganicExportFormat = 'png' | 'pdf';
 
-/** Bands of the picture painted one at a time, so that the page answers between them. */
-const PAINT_BANDS = 8;
+/** Rows of the picture painted at a time, so that the page answers between them. */
+const BAND_ROWS = 512;
 
 /** How the view box sits in the picture: 6 % margins, centred. */
 export function organicExportFit(viewBox: OrganicLayout['viewBox'], w: number, h: number) {
@@ -77,13 +77,24 @@ export async function exportOrganicTree(
 
     onProgress?.(ORGANIC_STAGES.backdrop);
     await yieldToPage();
-    drawParchment(context, layout, w, h);
+    // The parchment is laid band by band too: one stroke over the whole picture would hold the page.
+    const bandH = Math.min(BAND_ROWS, h);
+    const pause = pauseEvery();
+    for (let top = 0; top < h; top += bandH) {
+      context.save();
+      context.beginPath();
+      context.rect(0, top, w, Math.min(bandH, h - top));
+      context.clip();
+      drawParchment(context, layout, w, h);
+      context.restore();
+      // Painting happens when the surface is next read; this makes it happen band by band.
+      context.getImageData(0, top, 1, 1);
+      await pause();
+    }
 
     onProgress?.(ORGANIC_STAGES.drawing);
     await yieldToPage();
     const fit = organicExportFit(layout.viewBox, w, h);
-    const bandH = Math.ceil(h / PAINT_BANDS);
-    const pause = pauseEvery();
     for (let top = 0; top < h; top += bandH) {
       const rows = Math.min(bandH, h - top);
       context.save();
@@ -103,6 +114,7 @@ export async function exportOrganicTree(
         () => undefined,
       );
       context.restore();
+      context.getImageData(0, top, 1, 1);
       await pause();
     }
 
