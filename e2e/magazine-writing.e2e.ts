@@ -44,124 +44,127 @@ const markSet = (page: Page) =>
 
 test.describe('a member writes for the magazine', () => {
   for (const size of [PHONE, DESKTOP]) {
-    test(`writes with every control, attaches, sends, follows and prints (${size.width}px)`, async ({
-      page,
-    }) => {
-      await page.setViewportSize(size);
-      await signIn(page, 'MEMBER', { via: 'storage', to: SUBMIT });
-      await expect(page.getByRole('heading', { level: 1, name: 'شارك في المجلة' })).toBeVisible();
-      await expect(page.getByText('لم تُرسل أي مقالات بعد')).toBeVisible();
-      const send = page.getByRole('button', { name: 'إرسال للمراجعة' });
+    test.describe(`at ${size.width}px`, () => {
+      // The phone is a touch screen.
+      test.use({ viewport: size, hasTouch: size === PHONE });
+      test(`writes with every control, attaches, sends, follows and prints (${size.width}px)`, async ({
+        page,
+      }) => {
+        await signIn(page, 'MEMBER', { via: 'storage', to: SUBMIT });
+        await expect(page.getByRole('heading', { level: 1, name: 'شارك في المجلة' })).toBeVisible();
+        await expect(page.getByText('لم تُرسل أي مقالات بعد')).toBeVisible();
+        const send = page.getByRole('button', { name: 'إرسال للمراجعة' });
 
-      await page.getByLabel('عنوان المقال').fill('رحلة العائلة إلى الجبل');
-      await editorArea(page).click();
-      await page.keyboard.type('خرجنا');
-      await expect(send).toBeDisabled();
-      await page.keyboard.type(' في الصباح الباكر');
-      await expect(send).toBeEnabled();
-      await page.keyboard.press('Enter');
-      await page.keyboard.insertText('Second line in English');
-      await toolbarButton(page, 'تبديل: كتابة من اليسار لليمين').click();
-      await expect(editorArea(page).locator('p').nth(1)).toHaveAttribute('dir', 'ltr');
-      await expect(editorArea(page).locator('p').first()).toHaveAttribute('dir', 'rtl');
-      await expect(toolbarButton(page, 'تبديل: كتابة من اليمين لليسار')).toHaveAttribute(
-        'aria-pressed',
-        'true',
-      );
-      await page.keyboard.press('Enter');
-      await toolbarButton(page, 'تبديل: كتابة من اليمين لليسار').click();
-      await toolbarButton(page, 'غامق (Ctrl+B)').click();
-      await toolbarButton(page, 'تكبير الخط — كبير').click();
-      await page.keyboard.type('سطر بارز');
-      await expect(editorArea(page).locator('p').nth(2).locator('strong')).toHaveText('سطر بارز');
-      await expect(editorArea(page).locator('span[style*="font-size: 1.25em"]')).toHaveText('سطر بارز');
-      await expect(page.locator('[data-slot="font-size-step"]')).toHaveText('كبير');
+        await page.getByLabel('عنوان المقال').fill('رحلة العائلة إلى الجبل');
+        await editorArea(page).click();
+        await page.keyboard.type('خرجنا');
+        await expect(send).toBeDisabled();
+        await page.keyboard.type(' في الصباح الباكر');
+        await expect(send).toBeEnabled();
+        await page.keyboard.press('Enter');
+        await page.keyboard.insertText('Second line in English');
+        await toolbarButton(page, 'تبديل: كتابة من اليسار لليمين').click();
+        await expect(editorArea(page).locator('p').nth(1)).toHaveAttribute('dir', 'ltr');
+        await expect(editorArea(page).locator('p').first()).toHaveAttribute('dir', 'rtl');
+        await expect(toolbarButton(page, 'تبديل: كتابة من اليمين لليسار')).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await page.keyboard.press('Enter');
+        await toolbarButton(page, 'تبديل: كتابة من اليمين لليسار').click();
+        await toolbarButton(page, 'غامق (Ctrl+B)').click();
+        await toolbarButton(page, 'تكبير الخط — كبير').click();
+        await page.keyboard.type('سطر بارز');
+        await expect(editorArea(page).locator('p').nth(2).locator('strong')).toHaveText('سطر بارز');
+        await expect(editorArea(page).locator('span[style*="font-size: 1.25em"]')).toHaveText('سطر بارز');
+        await expect(page.locator('[data-slot="font-size-step"]')).toHaveText('كبير');
 
-      // An uploaded picture shows at once through the image token, then is sized and placed.
-      await toolbarButton(page, 'إدراج صورة').click();
-      await page.locator('[data-slot="inline-image-picker"]').setInputFiles(png('pic.png'));
-      const uploaded = editorArea(page).locator('img[src*="/api/magazine/inline-images/"]');
-      await expect(uploaded).toHaveAttribute('src', /\?token=/);
-      await expect
-        .poll(() => uploaded.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
-      await uploaded.click();
-      const bar = page.getByRole('toolbar', { name: 'تنسيق الصورة' });
-      await bar.getByRole('button', { name: '٥٠٪' }).click();
-      await bar.getByRole('button', { name: 'يمين' }).click();
-      await expect.poll(() => placement(uploaded)).toBe('50% right');
-      await expect(bar.getByRole('button', { name: '٥٠٪' })).toHaveAttribute('aria-pressed', 'true');
+        // An uploaded picture shows at once through the image token, then is sized and placed.
+        await toolbarButton(page, 'إدراج صورة').click();
+        await page.locator('[data-slot="inline-image-picker"]').setInputFiles(png('pic.png'));
+        const uploaded = editorArea(page).locator('img[src*="/api/magazine/inline-images/"]');
+        await expect(uploaded).toHaveAttribute('src', /\?token=/);
+        await expect
+          .poll(() => uploaded.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        await uploaded.click();
+        const bar = page.getByRole('toolbar', { name: 'تنسيق الصورة' });
+        await bar.getByRole('button', { name: '٥٠٪' }).click();
+        await bar.getByRole('button', { name: 'يمين' }).click();
+        await expect.poll(() => placement(uploaded)).toBe('50% right');
+        await expect(bar.getByRole('button', { name: '٥٠٪' })).toHaveAttribute('aria-pressed', 'true');
 
-      // A linked picture, after a refused address.
-      await editorArea(page).locator('p').first().click();
-      await toolbarButton(page, 'إدراج صورة').click();
-      const popover = page.getByRole('dialog', { name: 'إدراج صورة' });
-      await popover.getByRole('tab', { name: 'رابط URL' }).click();
-      await popover.getByRole('button', { name: 'إدراج' }).click();
-      await expect(popover.getByRole('alert')).toHaveText('أدخل رابط الصورة');
-      await popover.getByLabel('رابط الصورة').fill('javascript:alert(1)');
-      await popover.getByLabel('رابط الصورة').press('Enter');
-      await expect(popover.getByRole('alert')).toBeVisible();
-      const linked = new URL('/images/nuram-logo.jpg', page.url()).href;
-      await popover.getByLabel('رابط الصورة').fill(linked);
-      await popover.getByLabel('رابط الصورة').press('Enter');
-      await expect(popover).toBeHidden();
-      const linkedImage = editorArea(page).locator(`img[src="${linked}"]`);
-      await expect.poll(() => placement(linkedImage)).toBe('100% none');
-      await linkedImage.click();
-      await bar.getByRole('button', { name: '٢٥٪' }).click();
-      await bar.getByRole('button', { name: 'يسار' }).click();
-      await expect.poll(() => placement(linkedImage)).toBe('25% left');
+        // A linked picture, after a refused address.
+        await editorArea(page).locator('p').first().click();
+        await toolbarButton(page, 'إدراج صورة').click();
+        const popover = page.getByRole('dialog', { name: 'إدراج صورة' });
+        await popover.getByRole('tab', { name: 'رابط URL' }).click();
+        await popover.getByRole('button', { name: 'إدراج' }).click();
+        await expect(popover.getByRole('alert')).toHaveText('أدخل رابط الصورة');
+        await popover.getByLabel('رابط الصورة').fill('javascript:alert(1)');
+        await popover.getByLabel('رابط الصورة').press('Enter');
+        await expect(popover.getByRole('alert')).toBeVisible();
+        const linked = new URL('/images/nuram-logo.jpg', page.url()).href;
+        await popover.getByLabel('رابط الصورة').fill(linked);
+        await popover.getByLabel('رابط الصورة').press('Enter');
+        await expect(popover).toBeHidden();
+        const linkedImage = editorArea(page).locator(`img[src="${linked}"]`);
+        await expect.poll(() => placement(linkedImage)).toBe('100% none');
+        await linkedImage.click();
+        await bar.getByRole('button', { name: '٢٥٪' }).click();
+        await bar.getByRole('button', { name: 'يسار' }).click();
+        await expect.poll(() => placement(linkedImage)).toBe('25% left');
 
-      await page.getByRole('button', { name: 'ذكريات' }).click();
-      await page
-        .locator('[data-slot="attachment-picker"]')
-        .setInputFiles([
-          png('first.png'),
-          png('second.png'),
-          { name: 'x.gif', mimeType: 'image/gif', buffer: PNG },
+        await page.getByRole('button', { name: 'ذكريات' }).click();
+        await page
+          .locator('[data-slot="attachment-picker"]')
+          .setInputFiles([
+            png('first.png'),
+            png('second.png'),
+            { name: 'x.gif', mimeType: 'image/gif', buffer: PNG },
+          ]);
+        await expect(toast(page, 'بعض الملفات غير مدعومة')).toBeVisible();
+        const chosen = page.getByRole('list', { name: 'المرفقات المختارة' }).getByRole('listitem');
+        await expect(chosen).toHaveText(['first.png', 'second.png']);
+        if (size === DESKTOP) await screenshots(page, 'magazine-submit-form', { fullPage: true });
+
+        const sent = page.waitForRequest(
+          (r) => r.method() === 'POST' && r.url().endsWith('/api/magazine/submissions'),
+        );
+        await send.click();
+        const body = sent.then((r) => r.postDataJSON()) as Promise<{ body: string; category: string }>;
+        expect((await body).body).not.toContain('token=');
+        expect((await body).category).toBe('ذكريات');
+        await expect(toast(page, 'تم إرسال مقالك بنجاح وسيُراجع من الإدارة')).toBeVisible();
+        await expect(page.getByLabel('عنوان المقال')).toHaveValue('');
+        await expect(editorArea(page)).toHaveText('');
+        await expect(page.getByRole('button', { name: 'عائلة', pressed: true })).toBeVisible();
+
+        const card = ownCard(page, 'رحلة العائلة إلى الجبل');
+        await expect(card).toContainText('قيد المراجعة');
+        await expect(card).toContainText('2 مرفق');
+        await card.getByRole('button', { name: 'حذف هذا المرفق: first.png' }).click();
+        await expect(toast(page, 'تم حذف المرفق')).toBeVisible();
+        await expect(card.getByRole('list', { name: 'المرفقات' }).getByRole('listitem')).toHaveText([
+          'second.png',
         ]);
-      await expect(toast(page, 'بعض الملفات غير مدعومة')).toBeVisible();
-      const chosen = page.getByRole('list', { name: 'المرفقات المختارة' }).getByRole('listitem');
-      await expect(chosen).toHaveText(['first.png', 'second.png']);
-      if (size === DESKTOP) await screenshots(page, 'magazine-submit-form', { fullPage: true });
 
-      const sent = page.waitForRequest(
-        (r) => r.method() === 'POST' && r.url().endsWith('/api/magazine/submissions'),
-      );
-      await send.click();
-      const body = sent.then((r) => r.postDataJSON()) as Promise<{ body: string; category: string }>;
-      expect((await body).body).not.toContain('token=');
-      expect((await body).category).toBe('ذكريات');
-      await expect(toast(page, 'تم إرسال مقالك بنجاح وسيُراجع من الإدارة')).toBeVisible();
-      await expect(page.getByLabel('عنوان المقال')).toHaveValue('');
-      await expect(editorArea(page)).toHaveText('');
-      await expect(page.getByRole('button', { name: 'عائلة', pressed: true })).toBeVisible();
-
-      const card = ownCard(page, 'رحلة العائلة إلى الجبل');
-      await expect(card).toContainText('قيد المراجعة');
-      await expect(card).toContainText('2 مرفق');
-      await card.getByRole('button', { name: 'حذف هذا المرفق: first.png' }).click();
-      await expect(toast(page, 'تم حذف المرفق')).toBeVisible();
-      await expect(card.getByRole('list', { name: 'المرفقات' }).getByRole('listitem')).toHaveText([
-        'second.png',
-      ]);
-
-      const [preview] = await Promise.all([
-        page.waitForEvent('popup'),
-        card.getByRole('button', { name: 'معاينة الطباعة' }).click(),
-      ]);
-      await expect(preview.getByRole('heading', { level: 1 })).toHaveText('رحلة العائلة إلى الجبل');
-      await expect(preview.getByText('مسودة — معاينة قبل الإرسال')).toBeVisible();
-      const previewImage = preview.locator('.body img[src*="/api/magazine/inline-images/"]');
-      await expect(previewImage).toHaveAttribute('src', /\?token=/);
-      await expect
-        .poll(() => previewImage.evaluate((img: HTMLImageElement) => img.naturalWidth))
-        .toBeGreaterThan(0);
-      expect(await preview.locator('html').getAttribute('dir')).toBe('rtl');
-      if (size === DESKTOP)
-        await preview.screenshot({ path: 'test-results/magazine-print-preview-desktop.png' });
-      await preview.getByRole('button', { name: 'إغلاق' }).click();
+        const [preview] = await Promise.all([
+          page.waitForEvent('popup'),
+          card.getByRole('button', { name: 'معاينة الطباعة' }).click(),
+        ]);
+        await expect(preview.getByRole('heading', { level: 1 })).toHaveText('رحلة العائلة إلى الجبل');
+        await expect(preview.getByText('مسودة — معاينة قبل الإرسال')).toBeVisible();
+        const previewImage = preview.locator('.body img[src*="/api/magazine/inline-images/"]');
+        await expect(previewImage).toHaveAttribute('src', /\?token=/);
+        await expect
+          .poll(() => previewImage.evaluate((img: HTMLImageElement) => img.naturalWidth))
+          .toBeGreaterThan(0);
+        expect(await preview.locator('html').getAttribute('dir')).toBe('rtl');
+        if (size === DESKTOP)
+          await preview.screenshot({ path: 'test-results/magazine-print-preview-desktop.png' });
+        await preview.getByRole('button', { name: 'إغلاق' }).click();
+      });
     });
   }
 
