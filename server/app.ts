@@ -14,8 +14,10 @@ import { registerProfileRoutes } from './routes/profile';
 import { registerFundRoutes } from './routes/fund';
 import { registerFundApplicationRoutes } from './routes/fund-applications';
 import { registerFundMoneyRoutes } from './routes/fund-money';
+import { registerFundPlanningRoutes } from './routes/fund-planning';
 import { registerAdminInsightRoutes } from './routes/admin-insights';
 import { timeRequests } from './records/health';
+import { registerMagazineAdminRoutes } from './routes/magazine-admin';
 import { registerMagazineIssueRoutes } from './routes/magazine-issues';
 import { registerMagazineSubmissionRoutes } from './routes/magazine-submissions';
 import { registerChatRoutes } from './routes/chat';
@@ -106,7 +108,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerFundRoutes(app);
   registerFundApplicationRoutes(app);
   registerFundMoneyRoutes(app);
+  registerFundPlanningRoutes(app);
   registerAdminInsightRoutes(app);
+  // Before the issue routes: it settles finished AI work and serves the pictures it stored.
+  registerMagazineAdminRoutes(app);
   registerMagazineIssueRoutes(app);
   registerMagazineSubmissionRoutes(app);
   registerChatRoutes(app);

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
-import { HttpError, ok, requireAccount, requireAdmin, type AppEnv } from '../http';
-import { familyMonthLabel, familyMonthOf } from '../records/clock';
-import { fundKpis, fundRecords, monthlyFiguresOf } from '../records/fund';
+import { ok, requireAccount, requireAdmin, type AppEnv } from '../http';
+import { familyMonthLabel } from '../records/clock';
+import { fundKpis, monthlyFiguresOf } from '../records/fund';
+import { clientKpi } from '../records/fund-planning';
+import { reportList } from './fund-planning';
 
 export const FUND_MESSAGES = {
   invalidYear: 'السنة غير صالحة',
@@ -17,18 +19,8 @@ export function registerFundRoutes(app: Hono<AppEnv>): void {
 
   app.get('/fund/kpis', (c) => {
     requireAdmin(c);
-    return ok(c, { kpis: fundKpis(c.get('db')) });
+    return ok(c, { kpis: fundKpis(c.get('db')).map(clientKpi) });
   });
 
-  app.get('/fund/reports', (c) => {
-    requireAdmin(c);
-    const raw = c.req.query('year');
-    const year = raw === undefined || raw === '' ? familyMonthOf(Date.now()).year : Number(raw);
-    if (!Number.isInteger(year) || year < 1900 || year > 9999)
-      throw new HttpError(400, FUND_MESSAGES.invalidYear);
-    const reports = fundRecords(c.get('db'))
-      .reports.filter((r) => r.year === year)
-      .sort((a, b) => Date.parse(b.generatedAt) - Date.parse(a.generatedAt));
-    return ok(c, { year, reports });
-  });
+  app.get('/fund/reports', reportList);
 }

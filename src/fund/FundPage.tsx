@@ -4,7 +4,6 @@ import { useAuth, isAdmin } from '@/core/auth';
 import { promptText } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { formatAmount } from '@/core/format';
-import { Card, CardContent } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/tabs';
 import { toast } from '@/ui/use-toast';
@@ -28,6 +27,9 @@ import { recordContributionRequest, toContributions, type Contribution } from '.
 import { SubscriptionsTab } from './SubscriptionsTab';
 import type { RunningAction } from './FundApplicationCard';
 import { FundApplicationsTab } from './FundApplicationsTab';
+import { FundGovernanceTab } from './overview/FundGovernanceTab';
+import { FundOverviewTab } from './overview/FundOverviewTab';
+import { toFundSummary, type FundSummary } from './overview/rules';
 import {
   AttachDocumentDialog,
   ClosureFeedbackDialog,
@@ -63,17 +65,6 @@ function LoadingCards() {
   );
 }
 
-/** A tab whose screens come with a later release of the fund. */
-function LaterTab({ label }: { label: string }) {
-  return (
-    <Card>
-      <CardContent className="py-10 text-center text-muted-foreground">
-        <p>قسم «{label}» قيد الإعداد وسيتوفر قريباً.</p>
-      </CardContent>
-    </Card>
-  );
-}
-
 /** The support fund: its data loaded once for every tab, the workflow operations and two dialogs. */
 export function FundPage() {
   const { user } = useAuth();
@@ -84,8 +75,8 @@ export function FundPage() {
   const [applications, setApplications] = useState<FundApplication[]>([]);
   const [contributions, setContributions] = useState<Contribution[]>([]);
   // Held for the overview tab.
-  const [, setSummary] = useState<unknown>(null);
-  const [, setBalance] = useState<unknown>(null);
+  const [summary, setSummary] = useState<FundSummary | null>(null);
+  const [balance, setBalance] = useState<FundSummary | null>(null);
   const [members, setMembers] = useState<unknown[]>([]);
   const [contributionOpen, setContributionOpen] = useState(false);
   const [contributionForm, setContributionFormState] = useState<ContributionForm>(EMPTY_CONTRIBUTION_FORM);
@@ -135,14 +126,14 @@ export function FundPage() {
     }
     setApplications(apps);
     setContributions(toContributions(contributions));
-    setSummary(summary);
+    setSummary(toFundSummary(summary));
     if (admin) {
       const [balance, members] = await Promise.all([
         fetchFundBalance().catch(() => null),
         fetchMembers().catch(() => []),
       ]);
       if (request !== loadRequest.current) return;
-      setBalance(balance);
+      setBalance(toFundSummary(balance));
       setMembers(members);
     }
     setLoading(false);
@@ -345,7 +336,7 @@ export function FundPage() {
         {loading ? (
           <LoadingCards />
         ) : (
-          FUND_TABS.map(({ id, label }) => (
+          FUND_TABS.map(({ id }) => (
             <TabsContent key={id} value={id} className="mt-4">
               {id === 'applications' ? (
                 <FundApplicationsTab
@@ -383,8 +374,10 @@ export function FundPage() {
                 />
               ) : id === 'subscriptions' ? (
                 <SubscriptionsTab admin={admin} currentUserId={currentUserId} />
+              ) : id === 'overview' ? (
+                <FundOverviewTab fund={balance} summary={summary} admin={admin} />
               ) : (
-                <LaterTab label={label} />
+                <FundGovernanceTab />
               )}
             </TabsContent>
           ))

@@ -48,6 +48,10 @@ vi.mock('@/courses/NewCoursePage', () => ({ NewCoursePage: () => <h1>{'دورة 
 vi.mock('@/courses/CourseDetailPage', () => ({
   CourseDetailPage: () => <h1>{`تفاصيل الدورة|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
+// The fund's planning pages stand in the same way.
+vi.mock('@/fund/kpi/FundKpiPage', () => ({ FundKpiPage: () => <h1>{'مؤشرات الأداء|'}</h1> }));
+vi.mock('@/fund/reports/FundReportsPage', () => ({ FundReportsPage: () => <h1>{'التقارير الدورية|'}</h1> }));
+vi.mock('@/fund/budget/FundBudgetPage', () => ({ FundBudgetPage: () => <h1>{'الميزانية السنوية|'}</h1> }));
 vi.mock('@/communication/events/EventsPage', () => ({ EventsPage: () => <h1>{'events|'}</h1> }));
 vi.mock('@/communication/consultations/ConsultationsPage', () => ({
   ConsultationsPage: () => <h1>{'consultations|'}</h1>,
@@ -73,6 +77,11 @@ vi.mock('@/super-admin/SuperAdminConsole', () => ({
 vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'مجلة نوراّم|'}</h1> }));
 vi.mock('@/magazine/IssueReaderPage', () => ({
   IssueReaderPage: () => <h1>{`قراءة العدد|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
+}));
+vi.mock('@/magazine/admin/MagazineAdminPage', () => ({ MagazineAdminPage: () => <h1>{'إدارة مجلة نوراّم|'}</h1> }));
+// The editor's own id check stays real: a malformed id must reach the error boundary.
+vi.mock('@/magazine/issue-editor/IssueEditor', () => ({
+  IssueEditor: ({ issueId }: { issueId: number }) => <h1>{`محرر العدد|${issueId}`}</h1>,
 }));
 vi.mock('@/magazine/submit/ArticleSubmitPage', () => ({ ArticleSubmitPage: () => <h1>{'article-submit|'}</h1> }));
 vi.mock('@/magazine/review/SubmissionReviewPage', () => ({
@@ -131,6 +140,8 @@ describe('route table', () => {
     ['/courses/new', 'دورة جديدة|'],
     ['/courses/4', 'تفاصيل الدورة|4'],
     ['/fund/kpis', 'مؤشرات الأداء|'],
+    ['/fund/reports', 'التقارير الدورية|'],
+    ['/fund/budget', 'الميزانية السنوية|'],
     ['/admin/magazine', 'إدارة مجلة نوراّم|'],
     ['/admin/magazine/5', 'محرر العدد|5'],
     ['/profile', 'profile|'],

@@ -61,6 +61,10 @@ const IssueEditorPage = lazyPage(
   () => import('@/magazine/IssueEditorPage'),
   (m) => m.IssueEditorPage,
 );
+const MagazineAdminPage = lazyPage(
+  () => import('@/magazine/admin/MagazineAdminPage'),
+  (m) => m.MagazineAdminPage,
+);
 const DashboardPage = lazyPage(
   () => import('./dashboard/DashboardPage'),
   (m) => m.DashboardPage,
@@ -96,6 +100,18 @@ const ProjectsPage = lazyPage(
 const FundPage = lazyPage(
   () => import('@/fund/FundPage'),
   (m) => m.FundPage,
+);
+const FundKpiPage = lazyPage(
+  () => import('@/fund/kpi/FundKpiPage'),
+  (m) => m.FundKpiPage,
+);
+const FundReportsPage = lazyPage(
+  () => import('@/fund/reports/FundReportsPage'),
+  (m) => m.FundReportsPage,
+);
+const FundBudgetPage = lazyPage(
+  () => import('@/fund/budget/FundBudgetPage'),
+  (m) => m.FundBudgetPage,
 );
 const ChatPage = lazyPage(
   () => import('@/communication/chat/ChatPage'),
@@ -220,9 +236,9 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/committees/mine', 'CommitteesRoute', CommitteesRoute),
   guarded('/committees/my', 'CommitteesRoute', CommitteesRoute),
   guarded('/committees/:id', 'CommitteesRoute', CommitteesRoute),
-  guarded('/fund/kpis', 'FundKpiPage', comingSoon('مؤشرات الأداء')),
-  guarded('/fund/reports', 'FundReportsPage', comingSoon('التقارير الدورية')),
-  guarded('/fund/budget', 'FundBudgetPage', comingSoon('الميزانية السنوية')),
+  guarded('/fund/kpis', 'FundKpiPage', FundKpiPage),
+  guarded('/fund/reports', 'FundReportsPage', FundReportsPage),
+  guarded('/fund/budget', 'FundBudgetPage', FundBudgetPage),
   guarded('/admin/audit', 'AuditLogPage', AuditLogPage),
   guarded('/admin/metrics', 'MetricsPage', MetricsPage),
   guarded('/admin/data-quality', 'DataQualityPage', DataQualityPage),
@@ -240,7 +256,7 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/magazine/:id', 'IssueReaderPage', IssueReaderPage),
   guarded('/admin/newsletter/queue', 'SubmissionReviewPage', SubmissionReviewPage),
   guarded('/admin/submissions', 'SubmissionReviewPage', SubmissionReviewPage),
-  guarded('/admin/magazine', 'MagazineAdminPage', comingSoon('إدارة مجلة نوراّم')),
+  guarded('/admin/magazine', 'MagazineAdminPage', MagazineAdminPage),
   {
     ...guarded('/admin/magazine/:id', 'IssueEditorPage', IssueEditorPage),
     boundary: { fallbackHref: '/admin/magazine', fallbackLabel: 'العودة إلى إدارة المجلة' },

@@ -1,0 +1,365 @@
+import type { Db } from '../store';
+import { featureState } from '../store';
+import { DAY_MS, familyMonthOf, familyMonthStart, familyYearStart, iso } from './clock';
+import { fundRecords, type KpiFigure } from './fund';
+import { escapeHtml, htmlDocument } from './fund-money';
+
+/** The fund's five accounts, the ledger, the periodic reports and the yearly budgets. */
+
+export const ACCOUNT_BALANCES = { MAIN: 85_000, ZKT: 12_500, EMRG: 15_000, INV: 40_000, OPS: 3_200 } as const;
+
+export interface LedgerRecord {
+  id: number;
+  direction: 'DEBIT' | 'CREDIT';
+  accountLabel: string;
+  refType: string;
+  description?: string;
+  amount: number;
+  createdAt: string;
+}
+
+export const REPORT_TYPE_LABELS: Record<string, string> = {
+  PLATFORM_HEALTH: 'تقرير صحة المنصة',
+  INVESTMENT: 'تقرير الاستثمار',
+  SOCIAL: 'التقرير الاجتماعي',
+  EDUCATION: 'التقرير التعليمي',
+  FINANCIAL: 'التقرير المالي',
+  ANNUAL: 'التقرير السنوي',
+};
+
+export interface PlanningReport {
+  id: number;
+  type: string;
+  year: number;
+  periodStart: string;
+  periodEnd: string;
+  generatedAt: string;
+  generatorName?: string;
+}
+
+export type BudgetStatus = 'DRAFT' | 'PROPOSED' | 'APPROVED' | 'PUBLISHED' | 'CLOSED';
+
+export const BUDGET_STATUS_LABELS: Record<BudgetStatus, string> = {
+  DRAFT: 'مسودة',
+  PROPOSED: 'مُحالة للاعتماد',
+  APPROVED: 'معتمدة',
+  PUBLISHED: 'منشورة',
+  CLOSED: 'مغلقة',
+};
+
+/** Each action and the one status it moves a budget out of. */
+export const BUDGET_ACTIONS: Record<string, { from: BudgetStatus; to: BudgetStatus }> = {
+  'submit-for-approval': { from: 'DRAFT', to: 'PROPOSED' },
+  approve: { from: 'PROPOSED', to: 'APPROVED' },
+  publish: { from: 'APPROVED', to: 'PUBLISHED' },
+  close: { from: 'PUBLISHED', to: 'CLOSED' },
+};
+
+export const BUDGET_CATEGORY_LABELS: Record<string, string> = {
+  EMERGENCY: 'طارئ',
+  HEALTHCARE: 'علاجي',
+  EDUCATION: 'تعليمي',
+  MARRIAGE: 'زواج',
+  HOUSING: 'إسكان',
+  DEBT: 'سداد ديون',
+  SMALL_BUSINESS: 'مشاريع صغيرة',
+  FAMILY_EVENTS: 'مناسبات أسرية',
+};
+
+export interface BudgetLineRecord {
+  id: number;
+  label: string;
+  category: string | null;
+  committeeId: number | null;
+  plannedAmount: number;
+  actualAmount: number;
+  notes?: string;
+  changeJustification: string | null;
+}
+
+export interface BudgetRecord {
+  id: number;
+  year: number;
+  status: BudgetStatus;
+  lines: BudgetLineRecord[];
+}
+
+export interface PlanningState {
+  ledger: LedgerRecord[];
+  reports: PlanningReport[];
+  budgets: BudgetRecord[];
+  nextId: number;
+}
+
+const COMMITTEE_NAMES: Record<number, string> = {
+  1: 'لجنة الصندوق',
+  2: 'اللجنة الاجتماعية',
+  3: 'لجنة التعليم',
+};
+
+const day = (time: number) => iso(time).slice(0, 10);
+
+/** The period of the current cycle of a report type: yearly reports cover the year, the rest a month. */
+export function reportPeriod(type: string, now: number): { year: number; start: string; end: string } {
+  const { year, month } = familyMonthOf(now);
+  if (type === 'ANNUAL') return { year, start: `${year}-01-01`, end: `${year}-12-31` };
+  const from = familyMonthStart(year, month);
+  const to = familyMonthStart(year, month + 1) - DAY_MS;
+  return { year, start: day(from + DAY_MS / 2), end: day(to + DAY_MS / 2) };
+}
+
+function seedPlanning(): PlanningState {
+  const now = Date.now();
+  const { year } = familyMonthOf(now);
+  let id = 1;
+  const ledgerRows: [LedgerRecord['direction'], string, string, string | undefined, number][] = [
+    ['DEBIT', 'الحساب الرئيسي', 'CONTRIBUTION', 'اشتراك سنوي', 1500],
+    ['CREDIT', 'الحساب الرئيسي', 'DISBURSEMENT', 'دعم علاجي — الدفعة الأولى', 4000],
+    ['DEBIT', 'الزكاة (معزول)', 'CONTRIBUTION', 'زكاة مال', 2500],
+    ['CREDIT', 'التشغيل الجاري', 'TRANSFER', 'رسوم الحساب البنكي', 150],
+    ['DEBIT', 'الاستثمار', 'RETURN', 'عائد الوديعة الربعي', 1200],
+    ['CREDIT', 'الاستثمار', 'INVESTMENT', undefined, 10000],
+    ['DEBIT', 'الطوارئ', 'TRANSFER', 'تجنيب 20% من المساهمات', 3000],
+    ['DEBIT', 'الحساب الرئيسي', 'DONATION_MATCH', 'مطابقة تبرعات', 800],
+    ['CREDIT', 'الحساب الرئيسي', 'DISBURSEMENT', 'منحة دراسية', 2500],
+    ['DEBIT', 'الحساب الرئيسي', 'CONTRIBUTION', 'مساهمة شهرية', 300],
+    ['DEBIT', 'الحساب الرئيسي', 'OPENING', 'رصيد افتتاحي للسنة المالية', 70000],
+    ['DEBIT', 'الطوارئ', 'OPENING', undefined, 12000],
+  ];
+  const ledger = ledgerRows.map(([direction, accountLabel, refType, description, amount], index) => ({
+    id: id++,
+    direction,
+    accountLabel,
+    refType,
+    ...(description ? { description } : {}),
+    amount,
+    createdAt: iso(now - (index + 1) * 2 * DAY_MS),
+  }));
+  const reports: PlanningReport[] = [];
+  for (let back = 12; back >= 1; back--) {
+    const start = familyMonthStart(year, -back + familyMonthOf(now).month);
+    for (const type of ['PLATFORM_HEALTH', 'SOCIAL']) {
+      const period = reportPeriod(type, start + DAY_MS);
+      reports.push({
+        id: id++,
+        type,
+        year: period.year,
+        periodStart: period.start,
+        periodEnd: period.end,
+        generatedAt: iso(start + 32 * DAY_MS),
+      });
+    }
+  }
+  reports.push({
+    id: id++,
+    type: 'ANNUAL',
+    year: year - 1,
+    periodStart: `${year - 1}-01-01`,
+    periodEnd: `${year - 1}-12-31`,
+    generatedAt: iso(familyYearStart(year) + 60_000),
+  });
+  // The platform's health snapshot is taken as each month opens.
+  const current = reportPeriod('PLATFORM_HEALTH', now);
+  reports.push({
+    id: id++,
+    type: 'PLATFORM_HEALTH',
+    year: current.year,
+    periodStart: current.start,
+    periodEnd: current.end,
+    generatedAt: iso(familyMonthStart(year, familyMonthOf(now).month) + 5 * 60_000),
+  });
+  const line = (
+    label: string,
+    category: string | null,
+    committeeId: number | null,
+    plannedAmount: number,
+    actualAmount: number,
+  ): BudgetLineRecord => ({
+    id: id++,
+    label,
+    category,
+    committeeId,
+    plannedAmount,
+    actualAmount,
+    changeJustification: null,
+  });
+  const budgets: BudgetRecord[] = [
+    {
+      id: id++,
+      year: year - 2,
+      status: 'CLOSED',
+      lines: [
+        line('الدعم العلاجي', 'HEALTHCARE', 1, 30_000, 28_000),
+        line('المنح الدراسية', 'EDUCATION', 3, 20_000, 18_500),
+      ],
+    },
+    {
+      id: id++,
+      year: year - 1,
+      status: 'PUBLISHED',
+      lines: [
+        line('الدعم العلاجي', 'HEALTHCARE', 1, 40_000, 36_000),
+        line('المنح الدراسية', 'EDUCATION', 3, 25_000, 27_500),
+        line('إعانات الزواج', 'MARRIAGE', 2, 15_000, 10_000),
+        line('مصاريف تشغيلية', null, null, 5_000, 4_200),
+      ],
+    },
+  ];
+  return { ledger, reports: reports.filter((r) => Date.parse(r.generatedAt) <= now), budgets, nextId: id };
+}
+
+export function planning(db: Db): PlanningState {
+  return featureState(db, 'records:fund-planning', seedPlanning);
+}
+
+/** The fund's summary: the five accounts, the two counters and the spending by category. */
+export function fundSummaryOf(db: Db) {
+  const apps = fundRecords(db).applications;
+  const byCategory = new Map<string, { category: string; count: number; total: number }>();
+  for (const app of apps) {
+    const entry = byCategory.get(app.category) ?? { category: app.category, count: 0, total: 0 };
+    entry.count += 1;
+    entry.total += app.amount;
+    byCategory.set(app.category, entry);
+  }
+  const review = ['PENDING', 'DOCS_REQUESTED', 'UNDER_REVIEW'];
+  const approved = ['APPROVED', 'PAYMENT_ORDERED', 'DISBURSED'];
+  return {
+    availableBalance: ACCOUNT_BALANCES.MAIN,
+    zakatBalance: ACCOUNT_BALANCES.ZKT,
+    reserveAmount: ACCOUNT_BALANCES.EMRG,
+    pendingApplications: apps.filter((a) => review.includes(a.status)).length,
+    approvedApplications: apps.filter((a) => approved.includes(a.status)).length,
+    categoryBreakdown: [...byCategory.values()],
+    accounts: { ...ACCOUNT_BALANCES },
+  };
+}
+
+/** The indicators as the screens read them: shares as fractions of 1 under the unit "PERCENT". */
+export function clientKpi(figure: KpiFigure) {
+  const percent = figure.unit === '%';
+  const scale = (n: number | null) => (n === null ? null : percent ? n / 100 : n);
+  return {
+    ...figure,
+    unit: percent ? 'PERCENT' : 'DAYS',
+    value: scale(figure.value),
+    target: scale(figure.target) ?? 0,
+    ...(figure.code === 'RESERVE_COVERAGE' ? { detail: 'لا تتوفر بيانات الالتزامات بعد' } : {}),
+  };
+}
+
+/** Six months of each indicator, oldest first, drifting toward its current value. */
+export function kpiHistory(kpis: ReturnType<typeof clientKpi>[], now: number, months: number) {
+  const history: Record<string, { month: string; value: number | null }[]> = {};
+  const { year, month } = familyMonthOf(now);
+  for (const [index, kpi] of kpis.entries()) {
+    if (kpi.value === null) {
+      history[kpi.code] = [];
+      continue;
+    }
+    const points: { month: string; value: number | null }[] = [];
+    for (let back = months - 1; back >= 0; back--) {
+      const { year: y, month: m } = familyMonthOf(familyMonthStart(year, month - back) + DAY_MS);
+      const drift = 1 + (index % 2 === 0 ? -1 : 1) * back * 0.04;
+      const value = back === 2 && index === 1 ? null : Math.round(kpi.value * drift * 1000) / 1000;
+      points.push({ month: `${y}-${String(m + 1).padStart(2, '0')}`, value });
+    }
+    history[kpi.code] = points;
+  }
+  return history;
+}
+
+export function reportHtml(db: Db, report: PlanningReport): string {
+  const summary = fundSummaryOf(db);
+  const label = REPORT_TYPE_LABELS[report.type] ?? report.type;
+  return htmlDocument(
+    `${label} — ${report.periodStart}`,
+    `<p>الفترة: ${escapeHtml(report.periodStart)} — ${escapeHtml(report.periodEnd)}</p>
+<table><tr><th>الحساب الرئيسي</th><td>${summary.availableBalance}</td></tr>
+<tr><th>الطوارئ</th><td>${summary.reserveAmount}</td></tr>
+<tr><th>طلبات قيد المراجعة</th><td>${summary.pendingApplications}</td></tr>
+<tr><th>طلبات موافق عليها</th><td>${summary.approvedApplications}</td></tr></table>
+<script>document.title = 'script-ran'; try { localStorage.setItem('report-script', 'ran'); } catch (e) {}</script>`,
+  );
+}
+
+const lineKey = (l: BudgetLineRecord) => `${l.category ?? ''}|${l.label}`;
+const sum = (lines: BudgetLineRecord[], key: 'plannedAmount' | 'actualAmount') =>
+  lines.reduce((total, l) => total + l[key], 0);
+
+/** A budget as the page reads it, compared line by line with the budget of the year before. */
+export function budgetDetail(state: PlanningState, budget: BudgetRecord) {
+  const previous = state.budgets.find((b) => b.year === budget.year - 1);
+  const priorByKey = new Map(previous?.lines.map((l) => [lineKey(l), l]) ?? []);
+  const planned = sum(budget.lines, 'plannedAmount');
+  const actual = sum(budget.lines, 'actualAmount');
+  return {
+    id: budget.id,
+    year: budget.year,
+    status: budget.status,
+    statusLabel: BUDGET_STATUS_LABELS[budget.status],
+    totals: { planned, actual, remaining: planned - actual },
+    previousYear: previous
+      ? {
+          exists: true,
+          year: previous.year,
+          totals: {
+            planned: sum(previous.lines, 'plannedAmount'),
+            actual: sum(previous.lines, 'actualAmount'),
+          },
+        }
+      : { exists: false, year: budget.year - 1, totals: {} },
+    lines: budget.lines.map((l) => {
+      const prior = previous ? priorByKey.get(lineKey(l)) : undefined;
+      const changeAmount = prior ? l.plannedAmount - prior.plannedAmount : null;
+      const changePct =
+        prior && prior.plannedAmount !== 0
+          ? Math.round(((l.plannedAmount - prior.plannedAmount) / prior.plannedAmount) * 10_000) / 100
+          : null;
+      const isNewLine = Boolean(previous) && !prior;
+      return {
+        id: l.id,
+        label: l.label,
+        category: l.category,
+        categoryLabel: l.category ? (BUDGET_CATEGORY_LABELS[l.category] ?? l.category) : null,
+        committeeId: l.committeeId,
+        committeeName: l.committeeId ? (COMMITTEE_NAMES[l.committeeId] ?? null) : null,
+        plannedAmount: l.plannedAmount,
+        actualAmount: l.actualAmount,
+        remaining: l.plannedAmount - l.actualAmount,
+        changeAmount,
+        changePct,
+        materialChange: isNewLine || (changePct !== null && Math.abs(changePct) >= 25),
+        isNewLine,
+        changeJustification: l.changeJustification,
+        priorPlanned: prior?.plannedAmount ?? null,
+        priorActual: prior?.actualAmount ?? null,
+        priorYearAmount: prior?.plannedAmount ?? null,
+        ...(l.notes !== undefined ? { notes: l.notes } : {}),
+      };
+    }),
+  };
+}
+
+/** Adds last year's lines at their actual amounts, passing over those the budget already has. */
+export function copyFromPrevious(state: PlanningState, budget: BudgetRecord) {
+  const previous = state.budgets.find((b) => b.year === budget.year - 1);
+  const have = new Set(budget.lines.map(lineKey));
+  let inserted = 0;
+  let skipped = 0;
+  for (const l of previous?.lines ?? []) {
+    if (have.has(lineKey(l))) {
+      skipped++;
+      continue;
+    }
+    budget.lines.push({
+      ...l,
+      id: state.nextId++,
+      plannedAmount: l.actualAmount,
+      actualAmount: 0,
+      changeJustification: null,
+    });
+    inserted++;
+  }
+  return { inserted, skipped };
+}
