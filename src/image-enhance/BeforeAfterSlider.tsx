@@ -11,15 +11,16 @@ const KEY_STEPS: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowD
 export function BeforeAfterSlider({ beforeUrl, afterUrl }: { beforeUrl: string; afterUrl: string }) {
   const frame = useRef<HTMLDivElement>(null);
   const [position, setPosition] = useState(50);
-  const [dragging, setDragging] = useState(false);
+  // The window's listeners of a drag, attached the moment it starts so no early move is missed.
+  const stopDrag = useRef<(() => void) | null>(null);
 
   const moveTo = (clientX: number) => {
     const box = frame.current?.getBoundingClientRect();
     if (box) setPosition(sliderPosition(clientX, box.left, box.width));
   };
 
-  useEffect(() => {
-    if (!dragging) return;
+  const startDrag = () => {
+    stopDrag.current?.();
     const onMouseMove = (e: MouseEvent) => moveTo(e.clientX);
     const onTouchMove = (e: TouchEvent) => {
       const touch = e.touches[0];
@@ -27,20 +28,23 @@ export function BeforeAfterSlider({ beforeUrl, afterUrl }: { beforeUrl: string; 
       e.preventDefault();
       moveTo(touch.clientX);
     };
-    const end = () => setDragging(false);
+    const end = () => stopDrag.current?.();
     window.addEventListener('mousemove', onMouseMove);
     window.addEventListener('touchmove', onTouchMove, { passive: false });
     window.addEventListener('mouseup', end);
     window.addEventListener('touchend', end);
     window.addEventListener('touchcancel', end);
-    return () => {
+    stopDrag.current = () => {
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('touchmove', onTouchMove);
       window.removeEventListener('mouseup', end);
       window.removeEventListener('touchend', end);
       window.removeEventListener('touchcancel', end);
+      stopDrag.current = null;
     };
-  }, [dragging]);
+  };
+
+  useEffect(() => () => stopDrag.current?.(), []);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     let next: number | null = null;
@@ -64,13 +68,13 @@ export function BeforeAfterSlider({ beforeUrl, afterUrl }: { beforeUrl: string; 
       onMouseDown={(e) => {
         if (e.button !== 0) return;
         e.preventDefault();
-        setDragging(true);
+        startDrag();
         moveTo(e.clientX);
       }}
       onTouchStart={(e) => {
         const touch = e.touches[0];
         if (!touch) return;
-        setDragging(true);
+        startDrag();
         moveTo(touch.clientX);
       }}
     >

@@ -181,7 +181,9 @@ export function SuperAdminMetricsPanel({
                   <td className="p-2">{t.loginsLast24h}</td>
                   <td className="p-2">
                     {t.suspended ? (
-                      <Badge variant="destructive">موقوفة</Badge>
+                      <Badge className="border-transparent bg-red-700 text-white dark:bg-red-800">
+                        موقوفة
+                      </Badge>
                     ) : (
                       <Badge className="border-transparent bg-green-700 text-white dark:bg-green-800">
                         نشطة

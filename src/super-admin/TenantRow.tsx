@@ -139,7 +139,8 @@ export function TenantRow({ tenant, onReload }: { tenant: ConsoleTenant; onReloa
           </Button>
           <Button
             size="sm"
-            variant={tenant.suspended ? 'default' : 'destructive'}
+            variant={tenant.suspended ? 'default' : 'outline'}
+            className={tenant.suspended ? undefined : 'text-red-700 hover:text-red-800 dark:text-red-400'}
             onClick={() => void toggleSuspension()}
           >
             {tenant.suspended ? 'تفعيل' : 'تعليق'}
