@@ -1,10 +1,10 @@
 import { useParams } from 'wouter';
-import { ComingSoonPage } from '@/shell/coming-soon-page';
+import { IssueEditor } from './issue-editor/IssueEditor';
 
-/** The issue editor of one issue; until it is built, it only checks which issue is asked for. */
+/** The issue editor of one issue, mounted inside the error boundary of its route. */
 export function IssueEditorPage() {
   const { id = '' } = useParams<{ id: string }>();
-  // An issue id is a whole number; anything else cannot name an issue.
+  // An issue id is a whole number; anything else cannot name an issue, and the boundary says so.
   if (!/^\d+$/.test(id)) throw new Error('رقم العدد غير صالح');
-  return <ComingSoonPage title="محرر العدد" />;
+  return <IssueEditor issueId={Number(id)} />;
 }

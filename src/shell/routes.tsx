@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType, type FunctionComponent } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
 import { ErrorBoundary } from './error-boundary';
@@ -165,23 +165,6 @@ const NotFoundPage = lazyPage(
   () => import('./not-found-page'),
   (m) => m.NotFoundPage,
 );
-const ComingSoon = lazyPage(
-  () => import('./coming-soon-page'),
-  (m) => m.ComingSoonPage,
-);
-
-/** A page that is not built yet: its title and the notice that it is coming. */
-function comingSoon(title: string, standalone = false): ComponentType {
-  const Page: FunctionComponent = standalone
-    ? () => (
-        <main dir="rtl" className="flex min-h-dvh items-center justify-center bg-background">
-          <ComingSoon title={title} />
-        </main>
-      )
-    : () => <ComingSoon title={title} />;
-  Page.displayName = `ComingSoon(${title})`;
-  return Page;
-}
 
 const SubmissionReviewPage = lazyPage(
   () => import('@/magazine/review/SubmissionReviewPage'),
