@@ -78,6 +78,42 @@ test.describe('a member writes for the magazine', () => {
         await expect(editorArea(page).locator('p').nth(2).locator('strong')).toHaveText('سطر بارز');
         await expect(editorArea(page).locator('span[style*="font-size: 1.25em"]')).toHaveText('سطر بارز');
         await expect(page.locator('[data-slot="font-size-step"]')).toHaveText('كبير');
+        await toolbarButton(page, 'غامق (Ctrl+B)').click();
+        await toolbarButton(page, 'تصغير الخط — عادي').click();
+
+        // A heading, a list, the other marks and an alignment.
+        await page.keyboard.press('Enter');
+        await toolbarButton(page, 'عنوان فرعي').click();
+        await page.keyboard.type('عنوان داخلي');
+        await expect(editorArea(page).locator('h2')).toHaveText('عنوان داخلي');
+        await page.keyboard.press('Enter');
+        await toolbarButton(page, 'قائمة نقطية').click();
+        await toolbarButton(page, 'مائل (Ctrl+I)').click();
+        await toolbarButton(page, 'تسطير (Ctrl+U)').click();
+        await page.keyboard.type('بند مائل');
+        await expect(editorArea(page).locator('ul li em u, ul li u em')).toHaveText('بند مائل');
+        await page.keyboard.press('Enter');
+        await page.keyboard.press('Enter');
+        await toolbarButton(page, 'قائمة مرقمة').click();
+        await page.keyboard.type('أول');
+        await expect(editorArea(page).locator('ol li')).toHaveText('أول');
+        await toolbarButton(page, 'قائمة مرقمة').click();
+        await toolbarButton(page, 'توسيط').click();
+        await expect(editorArea(page).locator('p[style*="text-align: center"]')).toHaveText('أول');
+        await expect(toolbarButton(page, 'توسيط')).toHaveAttribute('aria-pressed', 'true');
+
+        // A font with nothing selected turns the whole text to it; undo and redo step through it.
+        await page.getByTitle('اختر الخط').click();
+        await page.getByRole('menuitemradio', { name: 'Amiri' }).click();
+        await expect(page.getByTitle('اختر الخط')).toHaveText('Amiri');
+        await expect(editorArea(page).locator('span[style*="Amiri"]').first()).toBeVisible();
+        await toolbarButton(page, 'تراجع (Ctrl+Z)').click();
+        await expect(editorArea(page).locator('span[style*="Amiri"]')).toHaveCount(0);
+        await toolbarButton(page, 'إعادة (Ctrl+Y)').click();
+        await expect(editorArea(page).locator('span[style*="Amiri"]').first()).toBeVisible();
+        // The whole text stays selected after the font: put the cursor back at the end.
+        await editorArea(page).locator('p').last().click();
+        await page.keyboard.press('End');
 
         // An uploaded picture shows at once through the image token, then is sized and placed.
         await toolbarButton(page, 'إدراج صورة').click();
@@ -163,7 +199,11 @@ test.describe('a member writes for the magazine', () => {
         expect(await preview.locator('html').getAttribute('dir')).toBe('rtl');
         if (size === DESKTOP)
           await preview.screenshot({ path: 'test-results/magazine-print-preview-desktop.png' });
-        await preview.getByRole('button', { name: 'إغلاق' }).click();
+        // The button closes its own window, so the press is dispatched rather than awaited as a click.
+        await Promise.all([
+          preview.waitForEvent('close'),
+          preview.getByRole('button', { name: 'إغلاق' }).dispatchEvent('click'),
+        ]);
       });
     });
   }
