@@ -39,6 +39,9 @@ export function FontPicker({ currentFont, onChange }: FontPickerProps) {
         <div
           role="menu"
           aria-label="الخطوط"
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') setOpen(false);
+          }}
           className="absolute start-0 top-full z-30 mt-1 w-44 rounded-md border bg-popover p-1 text-popover-foreground shadow-md"
         >
           {EDITOR_FONTS.map((font) => (

@@ -94,6 +94,9 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
       ref={root}
       role="dialog"
       aria-label="إدراج صورة"
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onClose();
+      }}
       className="absolute start-0 top-full z-30 mt-1 w-72 max-w-[calc(100vw-2rem)] rounded-lg border bg-popover p-3 text-popover-foreground shadow-lg"
     >
       <div className="mb-2 flex items-center justify-between">

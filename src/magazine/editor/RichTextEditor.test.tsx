@@ -130,6 +130,18 @@ describe('pictures', () => {
     }
   });
 
+  it('offers only the address form without an upload handler, and closes on an outside press or Escape', async () => {
+    mount();
+    await userEvent.click(await screen.findByTitle('إدراج صورة'));
+    expect(screen.queryByRole('tab')).not.toBeInTheDocument();
+    expect(screen.getByLabelText('رابط الصورة')).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByTitle('إدراج صورة'));
+    fireEvent.pointerDown(document.body);
+    expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
+  });
+
   it('keeps the popover open with its own message when the upload fails', async () => {
     mount({ onFileImageUpload: () => Promise.reject(new Error('رسالة الخادم')) });
     await userEvent.click(await screen.findByTitle('إدراج صورة'));

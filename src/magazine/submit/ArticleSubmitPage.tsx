@@ -145,7 +145,11 @@ export function ArticleSubmitPage() {
     try {
       const answer = await removeSubmissionAttachment(submission.id, position);
       if (!live.current || generation !== listGeneration.current) return;
-      const left = answer && Array.isArray(answer.attachments) ? answer.attachments : null;
+      const left =
+        answer && Array.isArray(answer.attachments)
+          ? (submissionsOf({ submissions: [{ id: submission.id, attachments: answer.attachments }] })[0]
+              .attachments ?? [])
+          : null;
       if (left)
         setSubmissions((list) => list.map((s) => (s.id === submission.id ? { ...s, attachments: left } : s)));
       else void loadOwn();
