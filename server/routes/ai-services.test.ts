@@ -34,7 +34,7 @@ function demo() {
     const response = await call(method, path, token, body);
     return {
       status: response.status,
-      body: (await response.json()) as Record<string, unknown> & { data?: never },
+      body: (await response.json()) as Record<string, unknown> & { data?: unknown },
     };
   };
   return { app, tokenOf, call, json };

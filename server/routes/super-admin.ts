@@ -1,8 +1,11 @@
 import type { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../http';
+import { bannerLines } from '../banner';
+import { DEMO_PASSWORD } from '../seed';
 import { serverHealth } from '../records/health';
 import { usageFigures, usageSeries } from '../records/activity';
 import {
+  SUPER_ADMIN_EMAIL,
   SUPER_ADMIN_NAME,
   hostedFamilies,
   isSuperAdminToken,
@@ -242,3 +245,10 @@ export function registerSuperAdminRoutes(app: Hono<AppEnv>): void {
     });
   });
 }
+
+// The console's own account is no member of the family, so the banner names it apart.
+bannerLines.push((_db, origin) => [
+  '',
+  `لوحة مسؤول النظام: ${origin}/super-admin`,
+  `  ${SUPER_ADMIN_EMAIL}  ${DEMO_PASSWORD}`,
+]);
