@@ -125,7 +125,12 @@ export function RecentLedgerCard() {
         ) : entries.length === 0 ? (
           <p className="text-sm text-muted-foreground">لا توجد قيود مسجلة بعد</p>
         ) : (
-          <ul className="flex max-h-96 flex-col divide-y overflow-y-auto" aria-label="آخر القيود المحاسبية">
+          // The list scrolls past a fixed height; keyboard users reach it with Tab to scroll it.
+          <ul
+            className="flex max-h-96 flex-col divide-y overflow-y-auto rounded-md focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+            aria-label="آخر القيود المحاسبية"
+            tabIndex={0}
+          >
             {entries.map((entry) => {
               const debit = entry.direction === 'DEBIT';
               const tone = debit ? 'text-green-700 dark:text-green-400' : 'text-rose-700 dark:text-rose-400';
