@@ -10,11 +10,11 @@ export const badgeVariants = cva(
       variant: {
         default: 'border-transparent bg-primary text-primary-foreground [a&]:hover:bg-primary/90',
         secondary: 'border-transparent bg-secondary text-secondary-foreground [a&]:hover:bg-secondary/90',
-        destructive:
-          'border-transparent bg-destructive text-destructive-foreground [a&]:hover:bg-destructive/90',
+        // Deeper tints than the theme's accents: small badge text must reach 4.5:1 in both schemes.
+        destructive: 'border-transparent bg-red-700 text-white [a&]:hover:bg-red-700/90',
         outline: 'text-foreground [a&]:hover:bg-accent [a&]:hover:text-accent-foreground',
-        success: 'border-transparent bg-success/15 text-success',
-        warning: 'border-transparent bg-warning/15 text-warning',
+        success: 'border-transparent bg-success/15 text-green-800 dark:text-green-300',
+        warning: 'border-transparent bg-warning/15 text-amber-800 dark:text-amber-300',
       },
     },
     defaultVariants: { variant: 'default' },
