@@ -336,7 +336,7 @@ function bulkRecipients(db: Db) {
 
 // Photos.
 
-const ENHANCE_FILTER =
+export const ENHANCE_FILTER =
   '<filter id="e" color-interpolation-filters="sRGB">' +
   '<feComponentTransfer><feFuncR type="linear" slope="1.35" intercept="-0.04"/>' +
   '<feFuncG type="linear" slope="1.15" intercept="-0.05"/>' +
@@ -347,7 +347,7 @@ const ENHANCE_FILTER =
  * The demo's enhancement: the original wrapped in an SVG that raises contrast, warmth and colour,
  * so the difference shows in the comparison without decoding the picture on the server.
  */
-export function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
+function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
   const inner = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
   const svg =
     '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
