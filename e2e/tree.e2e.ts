@@ -408,6 +408,8 @@ test.describe('tree page on a phone with touch', () => {
     await expect(pill).toHaveAccessibleName('الوضع: الشجرة الشعاعية');
     await toggleTo(page, 'الشجرة العضوية');
     await toggleTo(page, 'سلسلتي');
+    // The bloodline opens zoomed in on a phone: its labels are measured again at that scale first.
+    await expect(page.locator('svg[data-labels-measured]')).toBeAttached();
 
     const box = (await svgNode(page, father.id).locator('image').first().boundingBox())!;
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
@@ -457,6 +459,9 @@ test.describe('tree page on a phone with touch', () => {
   test('a pinch zooms about the fingers: the point between them stays there', async ({ page, demo: _ }) => {
     await openTree(page);
     await toggleTo(page, 'سلسلتي');
+    // The bloodline opens zoomed in on a phone: the pinch starts from the whole picture.
+    await page.getByRole('button', { name: 'ملاءمة الشاشة' }).tap();
+    await expect(page.locator('g[data-pan-zoom]')).toHaveAttribute('transform', /scale\(1\)$/);
     const node = svgNode(page, me.id).locator('image').first();
     const box = (await node.boundingBox())!;
     const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -182,17 +182,18 @@ export function FamilyTreeView({
   // button, which only phones show, brings the whole picture back.
   const opening = useRef({ layout, view, index, currentUserId, isMobile });
   opening.current = { layout, view, index, currentUserId, isMobile };
-  useEffect(() => {
-    const pz = panZoomRef.current;
-    pz?.resetTransform();
-    setOffFit(false);
+  // Before the first paint of the view, so that it never shows at another scale first.
+  useLayoutEffect(() => {
     const { layout: shown, view: current, index: tree, currentUserId: me, isMobile: phone } = opening.current;
     const rect = boxRef.current?.getBoundingClientRect();
-    if (!pz || !phone || current.mode !== 'bloodline' || !rect) return;
-    const id = bloodlineMember(current, tree, me);
-    const member = id !== null ? findLayoutNode(shown, id) : undefined;
-    const target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
-    if (target.scale !== 1) pz.panZoomTo(target);
+    let target: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
+    if (phone && current.mode === 'bloodline' && rect) {
+      const id = bloodlineMember(current, tree, me);
+      const member = id !== null ? findLayoutNode(shown, id) : undefined;
+      target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
+    }
+    panZoomRef.current?.resetTransform(target);
+    setOffFit(isOffFit(target));
   }, [viewKey]);
   const canvasKey = `${view.mode}|${view.focusedId ?? ''}`;
   useEffect(() => {

@@ -212,7 +212,7 @@ describe('the opening transform of a bloodline', () => {
     // 1,000 units wide into 390 pixels: 0.39 px a unit, opened at 0.9 px a unit.
     ['a wide bloodline on a phone opens at the readable scale', [0, 0, 1000, 600], 0.9 / 0.39],
     // So wide that the readable scale would pass the cap.
-    ['a very wide bloodline stops at the cap', [0, 0, 9000, 600], 4],
+    ['a very wide bloodline stops at the cap', [0, 0, 9000, 600], 3],
   ])('%s, centred on the member', (_, viewBox, scale) => {
     const t = openingTransform(viewBox, phone, member);
     expect(t.scale).toBeCloseTo(scale, 6);

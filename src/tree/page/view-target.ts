@@ -46,7 +46,7 @@ export function centreOn(fit: LayoutFit, point: Point, size: Size, scale: number
  */
 export const MIN_OPENING_UNIT_PX = 0.9;
 /** The opening zoom never goes past this. */
-export const MAX_OPENING_ZOOM = 4;
+export const MAX_OPENING_ZOOM = 3;
 
 /**
  * The transform a view opens at: the whole picture (the identity) when it reads at that size, else

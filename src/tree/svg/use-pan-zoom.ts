@@ -39,7 +39,8 @@ export interface PanZoomHandle {
   /** The current or last gesture moved or pinched. */
   didMove: () => boolean;
   getTransform: () => PanZoomTransform;
-  resetTransform: () => void;
+  /** Goes at once to the whole picture, or to the transform given (kept within the limits). */
+  resetTransform: (to?: PanZoomTransform) => void;
   panZoomTo: (target: PanZoomTransform) => void;
   bind: {
     onPointerDown: (event: PointerEvent<Element>) => void;
@@ -304,12 +305,12 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       }, WHEEL_SETTLE_MS);
     };
 
-    const resetTransform = () => {
+    const resetTransform = (to?: PanZoomTransform) => {
       stopAnimation();
       stopWheelTimer();
       if (frame) cancelAnimationFrame(frame);
       frame = 0;
-      transform = { ...IDENTITY };
+      transform = to ? clampHard(to, limits()) : { ...IDENTITY };
       group?.setAttribute('transform', transformText(transform));
       settle();
     };
