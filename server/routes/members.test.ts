@@ -5,6 +5,7 @@ import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS, MINOR_ACCOUNT, SEED_FACTS } from '../seed';
 import { MEMBER_MESSAGES } from './members';
 import { ancestorRelation } from './member-relatives';
+import { CV_MESSAGES } from './member-cv';
 
 let app: DemoApp;
 beforeEach(() => {
@@ -449,7 +450,7 @@ describe('files', () => {
     const forged = cv.signedUrl.replace(/signature=.*/, 'signature=guess');
     expect((await app.fetch(new Request(forged))).status).toBe(403);
     expect((await call(`/members/${memberAccount.userId}/cv-url`, doctor)).body.error.message).toBe(
-      MEMBER_MESSAGES.noCv,
+      CV_MESSAGES.noCv,
     );
   });
 });

@@ -12,9 +12,9 @@ import {
   type AppEnv,
   type Ctx,
 } from '../http';
-import { demoCvPdf, portraitPng, portraitSvg } from '../demo-files';
+import { portraitPng, portraitSvg } from '../demo-files';
 import { buildBloodline, buildMemberFamily } from './member-relatives';
-import { featureState, memberForViewer, type Account, type Db } from '../store';
+import { memberForViewer, type Account, type Db } from '../store';
 
 export const MEMBER_MESSAGES = {
   notFound: 'العضو غير موجود',
@@ -34,14 +34,11 @@ export const MEMBER_MESSAGES = {
   spouseAlready: 'الزوجان مرتبطان بالفعل',
   spouseSameGender: 'لا يمكن الربط بين عضوين من الجنس نفسه',
   spouseCloseKin: 'لا يمكن الربط بين أحد الوالدين وابنه',
-  noCv: 'لا توجد سيرة ذاتية لهذا العضو',
-  cvLinkExpired: 'انتهت صلاحية رابط السيرة الذاتية',
   photoNotFound: 'الصورة غير موجودة',
 } as const;
 
 const PAGE_LIMIT_DEFAULT = 50;
 const PAGE_LIMIT_MAX = 100;
-const CV_LINK_MS = 10 * 60_000;
 
 const GENDERS = ['MALE', 'FEMALE'];
 const MARITAL = ['SINGLE', 'MARRIED', 'DIVORCED', 'WIDOWED'];
@@ -227,9 +224,6 @@ function removeMember(db: Db, id: number): void {
   }
 }
 
-const cvLinks = (db: Db) =>
-  featureState(db, 'member-cv-links', () => new Map<string, { id: number; until: number }>());
-
 function listQuery(c: Ctx) {
   const number = (name: string) => {
     const raw = c.req.query(name);
@@ -348,36 +342,6 @@ export function registerMemberRoutes(app: Hono<AppEnv>): void {
       a.updatedAt = now;
     }
     return ok(c, { memberId: member.id, spouseId: spouse.id }, 201);
-  });
-
-  app.get('/members/:id/cv-url', (c) => {
-    requireAccount(c);
-    const db = c.get('db');
-    const member = memberOr404(db, idParam(c));
-    if (!member.cvFileName) throw new HttpError(404, MEMBER_MESSAGES.noCv);
-    const token = crypto.randomUUID();
-    cvLinks(db).set(token, { id: member.id, until: Date.now() + CV_LINK_MS });
-    const origin = new URL(c.req.url).origin;
-    return ok(c, {
-      fileName: member.cvFileName,
-      mimeType: member.cvMimeType ?? 'application/pdf',
-      sizeBytes: member.cvSizeBytes ?? 0,
-      uploadedAt: member.cvUploadedAt ?? member.updatedAt,
-      signedUrl: `${origin}/api/demo-files/cv/${member.id}?signature=${token}`,
-    });
-  });
-
-  app.get('/demo-files/cv/:id', (c) => {
-    const db = c.get('db');
-    const id = idParam(c);
-    const link = cvLinks(db).get(c.req.query('signature') ?? '');
-    if (!link || link.id !== id || link.until < Date.now())
-      throw new HttpError(403, MEMBER_MESSAGES.cvLinkExpired);
-    const member = memberOr404(db, id);
-    return c.body(demoCvPdf(member.name).buffer as ArrayBuffer, 200, {
-      'Content-Type': 'application/pdf',
-      'Content-Disposition': `inline; filename="${encodeURIComponent(member.cvFileName ?? 'cv.pdf')}"`,
-    });
   });
 
   app.delete('/members/:id', (c) => {
