@@ -610,7 +610,7 @@ function CopyCard({ issueId, reload }: { issueId: number; reload: () => Promise<
         </Button>
         <Dialog open={open} onOpenChange={(next) => !busy && setOpen(next)}>
           <DialogContent
-            showCloseButton={!busy}
+            showCloseButton={false}
             onEscapeKeyDown={(e) => busy && e.preventDefault()}
             onInteractOutside={(e) => busy && e.preventDefault()}
           >
