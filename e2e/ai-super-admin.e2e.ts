@@ -144,6 +144,9 @@ for (const [label, size] of [
       await handle.focus();
       await page.keyboard.press('End');
       await expect(handle).toHaveAttribute('aria-valuenow', '100');
+      for (let i = 0; i < 5; i++) await page.keyboard.press('PageDown');
+      // Half of each picture shows in the pictures looked at.
+      await expect(handle).toHaveAttribute('aria-valuenow', '50');
       await checkBothThemes(page, `image-enhance-${label}`, '#main-content');
 
       const download = page.waitForEvent('download');
