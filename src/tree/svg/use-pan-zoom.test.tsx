@@ -147,6 +147,19 @@ describe('usePanZoom', () => {
     expect(group.getAttribute('transform')).toBe('translate(0 0) scale(1)');
   });
 
+  it('a reset to a given transform goes there at once, within the limits', () => {
+    const { pz } = setup({
+      limits: { bounds: fixedBounds({ maxTx: 100, maxTy: 100 }), origin: { x: 0, y: 0 } },
+    });
+    act(() => pz().resetTransform({ tx: -60, ty: 30, scale: 2.5 }));
+    expect(pz().getTransform()).toEqual({ tx: -60, ty: 30, scale: 2.5 });
+    expect(group.getAttribute('transform')).toBe('translate(-60 30) scale(2.5)');
+    // Beyond the pan limits and the largest scale, it stops at them.
+    act(() => pz().resetTransform({ tx: -900, ty: 0, scale: 50 }));
+    expect(pz().getTransform().scale).toBe(8);
+    expect(Math.abs(pz().getTransform().tx)).toBeLessThan(900);
+  });
+
   it('a press during a jump stands the drawing at the jump’s target at once', () => {
     const { pz, down, wait } = setup();
     act(() => pz().panZoomTo({ tx: 40, ty: 40, scale: 2 }));
