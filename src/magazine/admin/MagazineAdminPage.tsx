@@ -706,7 +706,7 @@ function IssueRow({
               <p className="line-clamp-2 text-sm break-words text-destructive">{issue.generationError}</p>
             )}
           </div>
-          <div className="flex flex-wrap gap-2">
+          <div className="flex w-full flex-wrap gap-2 sm:w-auto">
             <Button asChild size="sm" variant="outline">
               <Link href={`/admin/magazine/${issue.id}`}>فتح ومراجعة</Link>
             </Button>
