@@ -58,8 +58,8 @@ function BudgetLineRow({
           </>
         )}
         <td className="p-2 tabular-nums whitespace-nowrap">{formatMoney(line.plannedAmount)}</td>
-        <td className={cn('p-2 tabular-nums whitespace-nowrap', CHANGE_TONE[lineChangeTone(line)])} dir="ltr">
-          {lineChangeText(line)}
+        <td className={cn('p-2 tabular-nums whitespace-nowrap', CHANGE_TONE[lineChangeTone(line)])}>
+          <bdi dir="ltr">{lineChangeText(line)}</bdi>
         </td>
         <td
           className={cn('p-2 tabular-nums whitespace-nowrap', line.actualAmount > line.plannedAmount && RED)}
@@ -133,7 +133,8 @@ export function BudgetTable({
   const columns = 3 + (comparing ? 2 : 0) + 4 + (admin ? 1 : 0);
   const emptyHint = budget.previousYear.exists && admin && budget.status === 'DRAFT';
   return (
-    <div className="overflow-x-auto">
+    // Zero width with a full minimum: the table scrolls inside its card instead of widening the page.
+    <div className="w-0 min-w-full overflow-x-auto">
       <table className="w-full min-w-[44rem] text-start text-sm">
         <thead>
           <tr className="text-muted-foreground">

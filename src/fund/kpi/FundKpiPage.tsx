@@ -43,9 +43,7 @@ function KpiCard({ kpi, points }: { kpi: FundKpi; points: readonly KpiPoint[] })
         </span>
       </div>
       <p className="flex items-center gap-2">
-        <span className={cn('text-3xl font-bold tabular-nums', meta.text)} dir="ltr">
-          {formatKpiValue(kpi)}
-        </span>
+        <span className={cn('text-3xl font-bold tabular-nums', meta.text)}>{formatKpiValue(kpi)}</span>
         <KpiTrendArrow points={points} />
       </p>
       {kpi.detail && <p className="text-sm break-words text-muted-foreground">{kpi.detail}</p>}
