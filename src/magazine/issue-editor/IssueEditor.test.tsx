@@ -1,0 +1,105 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { demoApp, resetDemoApp } from '@/test/msw';
+import { toast } from '@/ui/use-toast';
+import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
+import { renderAt, signInAs } from '../test-support';
+import { IssueEditorPage } from '../IssueEditorPage';
+
+vi.mock('@/ui/use-toast', async (original) => ({
+  ...(await original<typeof import('@/ui/use-toast')>()),
+  toast: vi.fn(),
+}));
+// Every confirmation is accepted.
+vi.mock('@/core/dialogs', () => ({ confirmAction: vi.fn(() => true), promptText: vi.fn(), alertText: vi.fn() }));
+
+const issue = (n: number) => magazineIssues(demoApp().db).issues.find((i) => i.id === issueIdOf(n))!;
+const intro = () => screen.getByRole('textbox', { name: 'اكتب افتتاحية العدد هنا...' });
+
+async function openEditor(n: number) {
+  await signInAs('SUPER_ADMIN');
+  const view = renderAt(`/admin/magazine/${issueIdOf(n)}`, '/admin/magazine/:id', () => <IssueEditorPage />);
+  await screen.findByRole('heading', { name: 'معلومات العدد' });
+  return view;
+}
+
+beforeEach(() => {
+  resetDemoApp();
+  vi.mocked(toast).mockClear();
+});
+
+describe('what a reload brings', () => {
+  it('shows the stored editorial and title after another action reloads, not the unsaved ones', async () => {
+    await openEditor(12);
+    expect(intro()).toHaveTextContent('مرحباً بكم في العدد 12');
+    fireEvent.change(screen.getByLabelText('العنوان', { exact: true }), { target: { value: 'عنوان لم يُحفظ' } });
+    // The server changes the editorial meanwhile (as its AI formatting does).
+    issue(12).introMarkdown = '<p>افتتاحية من الخادم</p>';
+    await userEvent.click(screen.getByRole('button', { name: 'توليد صورة الغلاف' }));
+    await waitFor(() => expect(intro()).toHaveTextContent('افتتاحية من الخادم'));
+    expect(screen.getByLabelText('العنوان', { exact: true })).toHaveValue('اللقاء السنوي');
+    expect(toast).toHaveBeenCalledWith({ title: 'تم إعادة توليد الغلاف' });
+  });
+});
+
+describe('the info card', () => {
+  it('sends a theme chosen alone with the next save, with an emptied subtitle as null', async () => {
+    await openEditor(12);
+    await userEvent.click(screen.getByRole('radio', { name: 'أزرق بحري' }));
+    expect(issue(12).coverTheme).not.toBe('ocean');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: 'تم حفظ المعلومات' }));
+    expect(issue(12).coverTheme).toBe('ocean');
+    expect(issue(12).subtitle).toBe('استعدادات العائلة للقاء هذا العام');
+
+    await userEvent.clear(screen.getByLabelText('العنوان الفرعي'));
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
+    await waitFor(() => expect(issue(12).subtitle).toBeNull());
+  });
+
+  it('refuses a 6 MB cover before any request', async () => {
+    await openEditor(12);
+    const before = issue(12).coverImageUrl;
+    const big = new File([new Uint8Array(6 * 1024 * 1024)], 'big.png', { type: 'image/png' });
+    await userEvent.click(screen.getByRole('button', { name: 'استبدال الغلاف' }));
+    fireEvent.change(screen.getByTestId('magazine-image-input'), { target: { files: [big] } });
+    expect(toast).toHaveBeenCalledWith({
+      title: 'حجم الملف كبير',
+      description: 'الحد الأقصى 5 ميجابايت.',
+      variant: 'destructive',
+    });
+    expect(issue(12).coverImageUrl).toBe(before);
+  });
+});
+
+describe('status', () => {
+  it('shows a failed issue its error and no publishing', async () => {
+    await openEditor(15);
+    expect(screen.getByText('تعذّر توليد صورة الغلاف')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'نشر العدد' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'حفظ المعلومات' })).toBeInTheDocument();
+  });
+
+  it('warns of members without a birth date in an age band, and publishes to the reader', async () => {
+    issue(12).audienceAgeBand = 'YOUTH';
+    const living = [...demoApp().db.members.values()].filter((m) => !(m as { isDeceased?: boolean }).isDeceased);
+    for (const member of living.slice(0, 3)) delete member.birthDate;
+    const missing = living.filter((m) => !m.birthDate).length;
+    expect(missing).toBeGreaterThanOrEqual(3);
+    const { memory } = await openEditor(12);
+    await userEvent.click(screen.getByRole('button', { name: 'نشر العدد' }));
+    await screen.findByText('سيتلقّون الإشعار داخل التطبيق:');
+    expect(screen.getByText(new RegExp(`^تنبيه: ${missing} عضواً`))).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'تأكيد النشر' }));
+    await waitFor(() => expect(memory.history?.at(-1)).toBe(`/magazine/${issueIdOf(12)}`));
+    expect(issue(12).status).toBe('PUBLISHED');
+  });
+
+  it('shows the not-found card when the issue cannot be loaded', async () => {
+    demoApp().faults.add({ method: 'GET', path: `/magazine/${issueIdOf(12)}`, status: 500, message: 'تعطل' });
+    await signInAs('SUPER_ADMIN');
+    renderAt(`/admin/magazine/${issueIdOf(12)}`, '/admin/magazine/:id', () => <IssueEditorPage />);
+    expect(await screen.findByText('العدد غير موجود.')).toBeInTheDocument();
+    expect(toast).toHaveBeenCalledWith({ title: 'تعذّر جلب العدد', description: 'تعطل', variant: 'destructive' });
+  });
+});
