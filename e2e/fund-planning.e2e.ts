@@ -27,6 +27,10 @@ function answerDialogs(page: Page, answers: Array<string | null>): string[] {
 
 /** Axe in the light and the dark scheme, with screenshots of each; the page is left light. */
 async function checkBothSchemes(page: Page, name: string, exclude?: string) {
+  // Nothing widens the page past the screen: wide content scrolls inside its own card.
+  expect(
+    await page.locator('main').evaluate((main) => main.scrollWidth - main.clientWidth),
+  ).toBeLessThanOrEqual(0);
   for (const scheme of ['light', 'dark'] as const) {
     await page.evaluate((dark) => document.documentElement.classList.toggle('dark', dark), scheme === 'dark');
     await page.evaluate(() => window.scrollTo(0, 0));
