@@ -185,7 +185,7 @@ export function FundOverviewTab({
   return (
     <div className="flex flex-col gap-4">
       <Card>
-        <CardContent className="flex flex-col gap-3 pt-6">
+        <CardContent className="flex flex-col gap-3">
           <h2 className="text-lg font-bold">رؤية الصندوق 2030</h2>
           <p className="text-muted-foreground">
             أن يكون {FUND_DISPLAY_NAME} نموذجاً رائداً للتكافل العائلي المستدام، قائماً على الحوكمة والشفافية،

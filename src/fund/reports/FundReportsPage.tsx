@@ -169,7 +169,7 @@ export function FundReportsPage() {
       </Card>
 
       <Card>
-        <CardContent className="flex flex-wrap items-center gap-3 pt-6">
+        <CardContent className="flex flex-wrap items-center gap-3">
           <span id="report-filter-label">تصفية:</span>
           <Select value={type || ALL} onValueChange={(v) => setType(v === ALL ? '' : v)} dir="rtl">
             <SelectTrigger className="w-48" aria-label="نوع التقرير">
@@ -213,7 +213,7 @@ export function FundReportsPage() {
           {list.reports.map((report) => (
             <li key={report.id} data-report={report.id}>
               <Card>
-                <CardContent className="flex flex-wrap items-center justify-between gap-3 pt-6">
+                <CardContent className="flex flex-wrap items-center justify-between gap-3">
                   <div className="flex min-w-0 flex-col gap-1">
                     <span
                       className={cn(
