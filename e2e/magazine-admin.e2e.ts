@@ -149,12 +149,13 @@ test.describe('an administrator runs the magazine', () => {
         // Topics: the second moves to the top.
         await page.getByRole('tab', { name: 'أقسام المجلة' }).click();
         const topicPanel = page.getByRole('tabpanel');
-        const labels = () =>
-          topicPanel.getByRole('listitem').locator('p.font-medium').allTextContents();
+        const labels = () => topicPanel.getByRole('listitem').locator('p.font-medium').allTextContents();
         const before = await labels();
         await topicPanel.getByRole('listitem').nth(1).getByRole('button', { name: 'نقل للأعلى' }).click();
         await expect.poll(labels).toEqual([before[1], before[0], ...before.slice(2)]);
-        await expect(topicPanel.getByRole('listitem').first().getByRole('button', { name: 'نقل للأعلى' })).toBeDisabled();
+        await expect(
+          topicPanel.getByRole('listitem').first().getByRole('button', { name: 'نقل للأعلى' }),
+        ).toBeDisabled();
 
         // Settings are saved and come back after a reload.
         await page.getByRole('tab', { name: 'الإعدادات' }).click();
@@ -206,7 +207,13 @@ test.describe('an administrator runs the magazine', () => {
 
 test.describe('the administration pages when the server fails', () => {
   test('the list: a refusal, a malformed answer and a slow one', async ({ page, demo }) => {
-    await demo.fault({ method: 'GET', path: '/magazine/admin/settings', status: 500, message: 'الخادم متوقف', times: 1 });
+    await demo.fault({
+      method: 'GET',
+      path: '/magazine/admin/settings',
+      status: 500,
+      message: 'الخادم متوقف',
+      times: 1,
+    });
     await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: ADMIN });
     await expect(toast(page, 'تعذّر جلب البيانات')).toBeVisible();
     await expect(toast(page, 'الخادم متوقف')).toBeVisible();
@@ -230,7 +237,13 @@ test.describe('the administration pages when the server fails', () => {
     await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: ADMIN });
     await page.getByRole('button', { name: 'إنشاء عدد جديد' }).click();
     await page.getByLabel('عنوان العدد').fill(NEW_TITLE);
-    await demo.fault({ method: 'GET', path: '/magazine/admin/settings', status: 500, message: 'انقطع', times: 1 });
+    await demo.fault({
+      method: 'GET',
+      path: '/magazine/admin/settings',
+      status: 500,
+      message: 'انقطع',
+      times: 1,
+    });
     await page.getByRole('dialog').getByRole('button', { name: 'إنشاء' }).click();
     await expect(toast(page, 'تم إنشاء العدد')).toBeVisible();
     await expect(toast(page, 'تعذّر جلب البيانات')).toBeVisible();
@@ -241,7 +254,13 @@ test.describe('the administration pages when the server fails', () => {
   });
 
   test('the editor: a refusal, a malformed answer and a slow one', async ({ page, demo }) => {
-    await demo.fault({ method: 'GET', path: `/magazine/${ISSUE_11}`, status: 500, message: 'تعطل', times: 1 });
+    await demo.fault({
+      method: 'GET',
+      path: `/magazine/${ISSUE_11}`,
+      status: 500,
+      message: 'تعطل',
+      times: 1,
+    });
     await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: `${ADMIN}/${ISSUE_11}` });
     await expect(toast(page, 'تعذّر جلب العدد')).toBeVisible();
     await expect(page.getByText('العدد غير موجود.')).toBeVisible();

@@ -183,7 +183,10 @@ function ageOn(birthDate: string, now: number): number | null {
   const a = new Date(born);
   const b = new Date(now);
   let age = b.getUTCFullYear() - a.getUTCFullYear();
-  if (b.getUTCMonth() < a.getUTCMonth() || (b.getUTCMonth() === a.getUTCMonth() && b.getUTCDate() < a.getUTCDate()))
+  if (
+    b.getUTCMonth() < a.getUTCMonth() ||
+    (b.getUTCMonth() === a.getUTCMonth() && b.getUTCDate() < a.getUTCDate())
+  )
     age--;
   return age;
 }
@@ -233,7 +236,11 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     if (!title) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badTitle);
     const periodStart = text(body.periodStart);
     const periodEnd = text(body.periodEnd);
-    if (!DATE_TIME.test(periodStart) || !DATE_TIME.test(periodEnd) || Date.parse(periodEnd) < Date.parse(periodStart))
+    if (
+      !DATE_TIME.test(periodStart) ||
+      !DATE_TIME.test(periodEnd) ||
+      Date.parse(periodEnd) < Date.parse(periodStart)
+    )
       throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badPeriod);
     const state = magazineIssues(c.get('db'));
     const issueNumber = Math.max(0, ...state.issues.map((i) => i.issueNumber)) + 1;
@@ -265,7 +272,8 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     if (!title) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badTitle);
     issue.title = title;
     issue.subtitle = optional(body.subtitle);
-    issue.introMarkdown = typeof body.introMarkdown === 'string' && body.introMarkdown !== '' ? body.introMarkdown : null;
+    issue.introMarkdown =
+      typeof body.introMarkdown === 'string' && body.introMarkdown !== '' ? body.introMarkdown : null;
     issue.audienceAgeBand = bandOf(body.audienceAgeBand) ?? issue.audienceAgeBand;
     if (THEMES.includes(body.coverTheme as CoverTheme)) issue.coverTheme = body.coverTheme as CoverTheme;
     return ok(c, { updated: true });
@@ -325,7 +333,9 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     requireAdmin(c);
     const issue = issueById(c);
     if (issue.status !== 'PUBLISHED') throw new HttpError(409, MAGAZINE_ADMIN_MESSAGES.notPublished);
-    const sections = magazineIssues(c.get('db')).sections.filter((s) => s.issueId === issue.id && !s.isHidden);
+    const sections = magazineIssues(c.get('db')).sections.filter(
+      (s) => s.issueId === issue.id && !s.isHidden,
+    );
     // The file is rendered afresh; the reader's download renders the same bytes.
     return ok(c, { bytes: issuePdf(issue, sections).length });
   });
@@ -353,7 +363,8 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     const topicLabel = text(body.topicLabel).trim();
     const title = text(body.title).trim();
     const bodyMarkdown = text(body.bodyMarkdown);
-    if (!topicLabel || !title || !bodyMarkdown.trim()) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badSection);
+    if (!topicLabel || !title || !bodyMarkdown.trim())
+      throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badSection);
     const state = magazineIssues(c.get('db'));
     const id = state.nextId++;
     state.sections.push({
@@ -398,7 +409,14 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     if (!title) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badChronicle);
     const state = magazineIssues(c.get('db'));
     const id = state.nextId++;
-    state.chronicle.push({ id, issueId: issue.id, title, body: optional(body.body), dateLabel: optional(body.dateLabel), isHidden: false });
+    state.chronicle.push({
+      id,
+      issueId: issue.id,
+      title,
+      body: optional(body.body),
+      dateLabel: optional(body.dateLabel),
+      isHidden: false,
+    });
     return ok(c, { id }, 201);
   });
 
@@ -444,7 +462,12 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     const body = await readJson(c);
     const aspect = ASPECTS.includes(body.aspectRatio as string) ? (body.aspectRatio as string) : 'square';
     const svg = generatedSvg(section.id, aspect, section.title);
-    section.imageUrl = storeImage(c.get('db'), 'sections', { bytes: new TextEncoder().encode(svg), type: 'image/svg+xml' }, 'svg');
+    section.imageUrl = storeImage(
+      c.get('db'),
+      'sections',
+      { bytes: new TextEncoder().encode(svg), type: 'image/svg+xml' },
+      'svg',
+    );
     return ok(c, { imageUrl: section.imageUrl });
   });
 
@@ -492,8 +515,11 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     const body = await readJson(c);
     const state = adminState(c.get('db'));
     state.settings = {
-      cadence: CADENCES.includes(body.cadence as Cadence) ? (body.cadence as Cadence) : state.settings.cadence,
-      defaultIntro: typeof body.defaultIntro === 'string' && body.defaultIntro !== '' ? body.defaultIntro : null,
+      cadence: CADENCES.includes(body.cadence as Cadence)
+        ? (body.cadence as Cadence)
+        : state.settings.cadence,
+      defaultIntro:
+        typeof body.defaultIntro === 'string' && body.defaultIntro !== '' ? body.defaultIntro : null,
       defaultAudienceAgeBand: bandOf(body.defaultAudienceAgeBand),
     };
     return ok(c, { settings: state.settings });
@@ -506,7 +532,14 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     if (!label) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badLabel);
     const state = adminState(c.get('db'));
     const id = state.nextTopicId++;
-    state.topics.push({ id, label, hint: optional(body.hint), searchKeyword: null, description: null, isActive: true });
+    state.topics.push({
+      id,
+      label,
+      hint: optional(body.hint),
+      searchKeyword: null,
+      description: null,
+      isActive: true,
+    });
     return ok(c, { id }, 201);
   });
 
@@ -546,7 +579,11 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     const state = adminState(c.get('db'));
     const order = Array.isArray(body.order) ? body.order : [];
     const picked = order.map((id) => state.topics.find((t) => t.id === id));
-    if (picked.length !== state.topics.length || new Set(picked).size !== picked.length || picked.some((t) => !t))
+    if (
+      picked.length !== state.topics.length ||
+      new Set(picked).size !== picked.length ||
+      picked.some((t) => !t)
+    )
       throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badOrder);
     state.topics = picked as MagazineTopic[];
     return ok(c, { reordered: true });

@@ -35,7 +35,9 @@ describe('publishing from the list', () => {
     await openPage();
     vi.mocked(confirmAction).mockReturnValue(false);
     await userEvent.click(within(rowOf('اللقاء السنوي')).getByRole('button', { name: 'نشر' }));
-    expect(confirmAction).toHaveBeenCalledWith('نشر العدد 12؟ سيتم توليد ملف PDF وإرسال إشعار وبريد إلكتروني.');
+    expect(confirmAction).toHaveBeenCalledWith(
+      'نشر العدد 12؟ سيتم توليد ملف PDF وإرسال إشعار وبريد إلكتروني.',
+    );
     expect(issue(12).status).toBe('READY_FOR_REVIEW');
   });
 
@@ -52,14 +54,24 @@ describe('publishing from the list', () => {
 describe('creating an issue', () => {
   it('keeps the dialog and its values when the server refuses', async () => {
     await openPage();
-    demoApp().faults.add({ method: 'POST', path: '/magazine/admin/issues', status: 500, message: 'تعطل', times: 1 });
+    demoApp().faults.add({
+      method: 'POST',
+      path: '/magazine/admin/issues',
+      status: 500,
+      message: 'تعطل',
+      times: 1,
+    });
     await userEvent.click(screen.getByRole('button', { name: 'إنشاء عدد جديد' }));
     const title = screen.getByLabelText('عنوان العدد');
     await userEvent.clear(title);
     await userEvent.type(title, 'عدد جديد');
     await userEvent.click(screen.getByRole('button', { name: 'إنشاء' }));
     await waitFor(() =>
-      expect(toast).toHaveBeenCalledWith({ title: 'تعذّر إنشاء العدد', description: 'تعطل', variant: 'destructive' }),
+      expect(toast).toHaveBeenCalledWith({
+        title: 'تعذّر إنشاء العدد',
+        description: 'تعطل',
+        variant: 'destructive',
+      }),
     );
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(screen.getByLabelText('عنوان العدد')).toHaveValue('عدد جديد');

@@ -1,13 +1,30 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link } from 'wouter';
-import { ArrowDown, ArrowUp, BookOpen, Inbox, LoaderCircle, Pencil, Plus, Settings, Trash2 } from 'lucide-react';
+import {
+  ArrowDown,
+  ArrowUp,
+  BookOpen,
+  Inbox,
+  LoaderCircle,
+  Pencil,
+  Plus,
+  Settings,
+  Trash2,
+} from 'lucide-react';
 import { isAdmin, useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@/ui/dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Skeleton } from '@/ui/skeleton';
@@ -32,7 +49,14 @@ import { formatMagazineDate } from '../format';
 import { magazinePictureUrl, useMagazineImageToken } from '../images';
 import { recordsOf } from '../reader-pages';
 import { AUDIENCE_BAND_LABELS, audienceBandOf, CADENCE_LABELS, ISSUE_STATUS_LABELS } from '../tables';
-import type { AudienceBand, Cadence, IssueStatus, MagazineIssue, MagazineSettings, MagazineTopic } from '../types';
+import type {
+  AudienceBand,
+  Cadence,
+  IssueStatus,
+  MagazineIssue,
+  MagazineSettings,
+  MagazineTopic,
+} from '../types';
 import { AdminOnlyCard, actThenReload, failureToast, SELECT_CLASS } from './shared';
 import { monthPeriod, periodValue, proposedIssueTitle, swappedOrder, useGeneratingPoll } from './rules';
 
@@ -64,7 +88,12 @@ async function loadMagazineAdminData(): Promise<AdminData> {
     fetchAdminIssues(),
     fetchPendingSubmissionCount().catch(() => undefined),
   ]);
-  if (!settingsAnswer || typeof settingsAnswer !== 'object' || !issuesAnswer || !Array.isArray(issuesAnswer.issues))
+  if (
+    !settingsAnswer ||
+    typeof settingsAnswer !== 'object' ||
+    !issuesAnswer ||
+    !Array.isArray(issuesAnswer.issues)
+  )
     throw new Error('تعذّر قراءة رد الخادم');
   const count = Number((countAnswer as { count?: unknown } | undefined)?.count);
   return {
@@ -83,7 +112,13 @@ interface IssueForm {
   audienceAgeBand: AudienceBand;
 }
 
-const EMPTY_FORM: IssueForm = { title: '', subtitle: '', periodStart: '', periodEnd: '', audienceAgeBand: 'ALL' };
+const EMPTY_FORM: IssueForm = {
+  title: '',
+  subtitle: '',
+  periodStart: '',
+  periodEnd: '',
+  audienceAgeBand: 'ALL',
+};
 
 interface TopicForm {
   label: string;
@@ -110,7 +145,12 @@ export function MagazineAdminPage() {
   const [newLabel, setNewLabel] = useState('');
   const [newHint, setNewHint] = useState('');
   const [editedTopic, setEditedTopic] = useState<MagazineTopic | null>(null);
-  const [topicForm, setTopicForm] = useState<TopicForm>({ label: '', hint: '', searchKeyword: '', description: '' });
+  const [topicForm, setTopicForm] = useState<TopicForm>({
+    label: '',
+    hint: '',
+    searchKeyword: '',
+    description: '',
+  });
   const [movingTopic, setMovingTopic] = useState<number | null>(null);
   const [busyIssue, setBusyIssue] = useState<number | null>(null);
   const [createOpen, setCreateOpen] = useState(false);
@@ -300,7 +340,9 @@ export function MagazineAdminPage() {
           <BookOpen className="mt-1 size-7 shrink-0 text-primary" aria-hidden="true" />
           <div className="min-w-0">
             <h1 className="text-2xl font-bold break-words">إدارة مجلة نوراّم</h1>
-            <p className="text-sm text-muted-foreground">أنشئ الأعداد، اعتمد مقالات الأعضاء، ونسّقها قبل النشر.</p>
+            <p className="text-sm text-muted-foreground">
+              أنشئ الأعداد، اعتمد مقالات الأعضاء، ونسّقها قبل النشر.
+            </p>
           </div>
         </div>
         <div className="flex flex-wrap gap-2">
@@ -375,7 +417,8 @@ export function MagazineAdminPage() {
           <TabsContent value="topics" className="space-y-3">
             <h2 className="text-lg font-semibold">أقسام المجلة</h2>
             <p className="text-sm text-muted-foreground">
-              الأقسام هي تصنيفات المحتوى التي يختار منها الأعضاء عند إرسال مقالاتهم، وتُستخدم لتنظيم محتوى كل عدد.
+              الأقسام هي تصنيفات المحتوى التي يختار منها الأعضاء عند إرسال مقالاتهم، وتُستخدم لتنظيم محتوى كل
+              عدد.
             </p>
             <div className="flex flex-col gap-2 sm:flex-row">
               <Input
@@ -427,7 +470,9 @@ export function MagazineAdminPage() {
                         </div>
                         <div className="min-w-0 flex-1">
                           <p className="font-medium break-words">{topic.label}</p>
-                          {topic.hint && <p className="truncate text-sm text-muted-foreground">{topic.hint}</p>}
+                          {topic.hint && (
+                            <p className="truncate text-sm text-muted-foreground">{topic.hint}</p>
+                          )}
                           {topic.description && (
                             <p className="text-xs break-words text-muted-foreground">{topic.description}</p>
                           )}
@@ -450,12 +495,20 @@ export function MagazineAdminPage() {
                             size="sm"
                             variant="outline"
                             onClick={() =>
-                              void run(() => updateTopic(topic.id, { isActive: !topic.isActive }), 'تعذّر التحديث')
+                              void run(
+                                () => updateTopic(topic.id, { isActive: !topic.isActive }),
+                                'تعذّر التحديث',
+                              )
                             }
                           >
                             {topic.isActive ? 'إيقاف' : 'تفعيل'}
                           </Button>
-                          <Button size="icon" variant="ghost" aria-label="حذف" onClick={() => void removeTopic(topic)}>
+                          <Button
+                            size="icon"
+                            variant="ghost"
+                            aria-label="حذف"
+                            onClick={() => void removeTopic(topic)}
+                          >
                             <Trash2 className="text-destructive" aria-hidden="true" />
                           </Button>
                         </div>

@@ -12,7 +12,10 @@ describe('the period a new issue proposes', () => {
     ['February of a common year', new Date(2027, 1, 28, 12, 0), '2027-02-01', '2027-02-28'],
     ['December', new Date(2026, 11, 31, 1, 0), '2026-12-01', '2026-12-31'],
   ])('%s', (_name, now, start, end) => {
-    expect(monthPeriod(now)).toEqual({ periodStart: `${start}T00:00:00+00:00`, periodEnd: `${end}T23:59:59+00:00` });
+    expect(monthPeriod(now)).toEqual({
+      periodStart: `${start}T00:00:00+00:00`,
+      periodEnd: `${end}T23:59:59+00:00`,
+    });
   });
 
   it('turns a chosen date into its end of the period, and an emptied field into an empty end', () => {
@@ -39,7 +42,8 @@ describe('the poll while an issue is generating', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const issue = (status: MagazineIssue['status']) => ({ id: 1, issueNumber: 1, title: 'ع', status }) as MagazineIssue;
+  const issue = (status: MagazineIssue['status']) =>
+    ({ id: 1, issueNumber: 1, title: 'ع', status }) as MagazineIssue;
 
   function mount(first: MagazineIssue[], answers: (MagazineIssue[] | Error)[]) {
     const fetchList = vi.fn(async () => {

@@ -5,7 +5,14 @@ import { confirmAction } from '@/core/dialogs';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@/ui/dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
@@ -174,7 +181,11 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                     <span className="text-sm font-medium text-primary">{section.topicLabel}</span>
                     <div className="ms-auto flex gap-1">
                       {section.isHidden ? (
-                        <Button size="sm" variant="outline" onClick={() => void updateArticle(section.id, { isHidden: false })}>
+                        <Button
+                          size="sm"
+                          variant="outline"
+                          onClick={() => void updateArticle(section.id, { isHidden: false })}
+                        >
                           إعادة الإظهار
                         </Button>
                       ) : (
@@ -238,7 +249,12 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                           </button>
                         ))}
                       </div>
-                      <Button size="sm" variant="outline" disabled={busyImage} onClick={() => void makeImage(section)}>
+                      <Button
+                        size="sm"
+                        variant="outline"
+                        disabled={busyImage}
+                        onClick={() => void makeImage(section)}
+                      >
                         {imaging === section.id ? (
                           <LoaderCircle className="animate-spin" aria-hidden="true" />
                         ) : (
@@ -261,7 +277,9 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                       </Button>
                     </div>
                   )}
-                  {picture && <img src={picture} alt={section.title} className="max-h-64 rounded-md object-cover" />}
+                  {picture && (
+                    <img src={picture} alt={section.title} className="max-h-64 rounded-md object-cover" />
+                  )}
                   <BlurField
                     label="عنوان المقال"
                     stored={section.title}
@@ -284,7 +302,12 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                             <li key={i} className="break-words">
                               {'• '}
                               {href ? (
-                                <a href={href} target="_blank" rel="noopener noreferrer" className="text-primary underline">
+                                <a
+                                  href={href}
+                                  target="_blank"
+                                  rel="noopener noreferrer"
+                                  className="text-primary underline"
+                                >
                                   {source.title}
                                 </a>
                               ) : (
@@ -316,7 +339,11 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                 disabled={actions.approvedLoading}
                 onClick={() => void actions.loadApproved()}
               >
-                {actions.approvedLoading ? <LoaderCircle className="animate-spin" aria-label="جارٍ التحميل" /> : 'تحديث'}
+                {actions.approvedLoading ? (
+                  <LoaderCircle className="animate-spin" aria-label="جارٍ التحميل" />
+                ) : (
+                  'تحديث'
+                )}
               </Button>
             </div>
             {actions.approved.length === 0 ? (
@@ -339,8 +366,14 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                       <p className="font-medium break-words">{submission.title}</p>
                       <p className="text-xs text-muted-foreground">{`${submission.authorName || 'عضو'} · ${submission.category}`}</p>
                     </div>
-                    <Button size="sm" disabled={adding === submission.id} onClick={() => void addSubmission(submission)}>
-                      {adding === submission.id && <LoaderCircle className="animate-spin" aria-hidden="true" />}
+                    <Button
+                      size="sm"
+                      disabled={adding === submission.id}
+                      onClick={() => void addSubmission(submission)}
+                    >
+                      {adding === submission.id && (
+                        <LoaderCircle className="animate-spin" aria-hidden="true" />
+                      )}
                       إضافة للعدد
                     </Button>
                   </li>
@@ -407,7 +440,11 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
                       size="sm"
                       variant="outline"
                       onClick={() =>
-                        void step(() => updateChronicleEntry(item.id, { isHidden: false }), 'تعذّر التحديث', reload)
+                        void step(
+                          () => updateChronicleEntry(item.id, { isHidden: false }),
+                          'تعذّر التحديث',
+                          reload,
+                        )
                       }
                     >
                       إعادة الإظهار
@@ -467,7 +504,11 @@ export function ContentSide({ actions, sections, chronicle }: Props) {
             <h2 className="font-semibold">إضافة واقعة عائلية</h2>
             <div className="space-y-1.5">
               <Label htmlFor="entry-title">عنوان الحدث</Label>
-              <Input id="entry-title" value={entry.title} onChange={(e) => setEntry({ ...entry, title: e.target.value })} />
+              <Input
+                id="entry-title"
+                value={entry.title}
+                onChange={(e) => setEntry({ ...entry, title: e.target.value })}
+              />
             </div>
             <div className="space-y-1.5">
               <Label htmlFor="entry-date">تاريخ الحدث (اختياري)</Label>
@@ -589,8 +630,11 @@ function CopyCard({ issueId, reload }: { issueId: number; reload: () => Promise<
 
   const copy = async (article: SourceArticle) => {
     setCopying(article.id);
-    await step(() => copySection(issueId, article.id), 'تعذّر النسخ', reload, () =>
-      toast({ title: 'تم نسخ المقال' }),
+    await step(
+      () => copySection(issueId, article.id),
+      'تعذّر النسخ',
+      reload,
+      () => toast({ title: 'تم نسخ المقال' }),
     );
     setCopying(null);
   };
@@ -601,8 +645,8 @@ function CopyCard({ issueId, reload }: { issueId: number; reload: () => Promise<
       <CardContent className="space-y-3 py-4">
         <h2 className="font-semibold">نسخ مقال من عدد آخر</h2>
         <p className="text-sm text-muted-foreground">
-          استخدم مقالاً جاهزاً من عدد سابق دون إعادة كتابته أو توليده. تُنسخ النسخة (العنوان والنص والمصادر والصورة) إلى
-          نهاية هذا العدد، ويمكنك تعديلها بعد ذلك بحرية.
+          استخدم مقالاً جاهزاً من عدد سابق دون إعادة كتابته أو توليده. تُنسخ النسخة (العنوان والنص والمصادر
+          والصورة) إلى نهاية هذا العدد، ويمكنك تعديلها بعد ذلك بحرية.
         </p>
         <Button variant="outline" onClick={() => void openCopyDialog()}>
           <Copy aria-hidden="true" />
@@ -616,7 +660,9 @@ function CopyCard({ issueId, reload }: { issueId: number; reload: () => Promise<
           >
             <DialogHeader>
               <DialogTitle>نسخ مقال من عدد سابق</DialogTitle>
-              <DialogDescription className="sr-only">اختر عدداً ثم مقالاً لنسخه إلى هذا العدد</DialogDescription>
+              <DialogDescription className="sr-only">
+                اختر عدداً ثم مقالاً لنسخه إلى هذا العدد
+              </DialogDescription>
             </DialogHeader>
             {issues.length === 0 ? (
               <p className="text-sm text-muted-foreground">
@@ -679,4 +725,3 @@ function CopyCard({ issueId, reload }: { issueId: number; reload: () => Promise<
     </Card>
   );
 }
-

@@ -14,7 +14,12 @@ export interface DebouncedBodyEditorProps {
  * when it differs from the stored body. A pending save is not cancelled when the page goes, so
  * nothing typed is lost.
  */
-export function DebouncedBodyEditor({ defaultValue, onSave, disabled, inlineImageToken }: DebouncedBodyEditorProps) {
+export function DebouncedBodyEditor({
+  defaultValue,
+  onSave,
+  disabled,
+  inlineImageToken,
+}: DebouncedBodyEditorProps) {
   const [text, setText] = useState(defaultValue);
   const saveRef = useRef(onSave);
   saveRef.current = onSave;

@@ -11,7 +11,11 @@ vi.mock('@/ui/use-toast', async (original) => ({
   toast: vi.fn(),
 }));
 // Every confirmation is accepted.
-vi.mock('@/core/dialogs', () => ({ confirmAction: vi.fn(() => true), promptText: vi.fn(), alertText: vi.fn() }));
+vi.mock('@/core/dialogs', () => ({
+  confirmAction: vi.fn(() => true),
+  promptText: vi.fn(),
+  alertText: vi.fn(),
+}));
 
 const issue = (n: number) => magazineIssues(demoApp().db).issues.find((i) => i.id === issueIdOf(n))!;
 const intro = () => screen.getByRole('textbox', { name: 'اكتب افتتاحية العدد هنا...' });
@@ -32,7 +36,9 @@ describe('what a reload brings', () => {
   it('shows the stored editorial and title after another action reloads, not the unsaved ones', async () => {
     await openEditor(12);
     expect(intro()).toHaveTextContent('مرحباً بكم في العدد 12');
-    fireEvent.change(screen.getByLabelText('العنوان', { exact: true }), { target: { value: 'عنوان لم يُحفظ' } });
+    fireEvent.change(screen.getByLabelText('العنوان', { exact: true }), {
+      target: { value: 'عنوان لم يُحفظ' },
+    });
     // The server changes the editorial meanwhile (as its AI formatting does).
     issue(12).introMarkdown = '<p>افتتاحية من الخادم</p>';
     await userEvent.click(screen.getByRole('button', { name: 'توليد صورة الغلاف' }));
@@ -82,7 +88,9 @@ describe('status', () => {
 
   it('warns of members without a birth date in an age band, and publishes to the reader', async () => {
     issue(12).audienceAgeBand = 'YOUTH';
-    const living = [...demoApp().db.members.values()].filter((m) => !(m as { isDeceased?: boolean }).isDeceased);
+    const living = [...demoApp().db.members.values()].filter(
+      (m) => !(m as { isDeceased?: boolean }).isDeceased,
+    );
     for (const member of living.slice(0, 3)) delete member.birthDate;
     const missing = living.filter((m) => !m.birthDate).length;
     expect(missing).toBeGreaterThanOrEqual(3);
@@ -100,6 +108,10 @@ describe('status', () => {
     await signInAs('SUPER_ADMIN');
     renderAt(`/admin/magazine/${issueIdOf(12)}`, '/admin/magazine/:id', () => <IssueEditorPage />);
     expect(await screen.findByText('العدد غير موجود.')).toBeInTheDocument();
-    expect(toast).toHaveBeenCalledWith({ title: 'تعذّر جلب العدد', description: 'تعطل', variant: 'destructive' });
+    expect(toast).toHaveBeenCalledWith({
+      title: 'تعذّر جلب العدد',
+      description: 'تعطل',
+      variant: 'destructive',
+    });
   });
 });

@@ -1,6 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Link, useLocation } from 'wouter';
-import { CircleCheck, Download, Eye, ImageUp, LoaderCircle, Sparkles, TriangleAlert, Wand2 } from 'lucide-react';
+import {
+  CircleCheck,
+  Download,
+  Eye,
+  ImageUp,
+  LoaderCircle,
+  Sparkles,
+  TriangleAlert,
+  Wand2,
+} from 'lucide-react';
 import { getMagazineImageToken, reportRefusedToken } from '@/core/api';
 import { isAdmin, useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
@@ -10,7 +19,14 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
-import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@/ui/dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Skeleton } from '@/ui/skeleton';
@@ -48,7 +64,12 @@ import { AdminOnlyCard, failureToast } from '../admin/shared';
 import { ContentSide } from './ContentSide';
 import { imageFileProblem, uploadErrorText, useInfoAutosave, type IssueInfoSnapshot } from './rules';
 
-export const COVER_THEME_CHIPS: readonly { value: CoverTheme; label: string; background: string; accent: string }[] = [
+export const COVER_THEME_CHIPS: readonly {
+  value: CoverTheme;
+  label: string;
+  background: string;
+  accent: string;
+}[] = [
   { value: 'classic', label: 'كلاسيكي', background: '#1c1c1e', accent: '#b58b4c' },
   { value: 'forest', label: 'أخضر غابة', background: '#1a3a2a', accent: '#4caf7d' },
   { value: 'desert', label: 'رملي ذهبي', background: '#3d2b1f', accent: '#c9943a' },
@@ -233,7 +254,13 @@ export function IssueEditor({ issueId }: { issueId: number }) {
     [issueId, title, subtitle, intro, band, theme, markSaved, reload],
   );
 
-  useInfoAutosave({ title, subtitle, intro, band }, snapshot, editable, savingInfo, () => void saveIssueInfo(true));
+  useInfoAutosave(
+    { title, subtitle, intro, band },
+    snapshot,
+    editable,
+    savingInfo,
+    () => void saveIssueInfo(true),
+  );
 
   /** Asks, runs, reports, reloads: the success is reported even when the reload after it fails. */
   const act = async (
@@ -322,10 +349,12 @@ export function IssueEditor({ issueId }: { issueId: number }) {
         { method: 'POST', body: form, headers: stored ? { Authorization: `Bearer ${stored}` } : {} },
       );
       reportRefusedToken(response.status, stored);
-      if (!response.ok) throw new Error(uploadErrorText(response.status, await response.text().catch(() => '')));
-      toast({ title: 'تم تحديث الصورة' });
+      if (!response.ok)
+        throw new Error(uploadErrorText(response.status, await response.text().catch(() => '')));
+      // The upload went through: reported after the reload, even when the reload fails.
       await reload();
       renewToken();
+      toast({ title: 'تم تحديث الصورة' });
     } catch (error) {
       failureToast('تعذّر الرفع', error);
     } finally {
@@ -439,7 +468,11 @@ export function IssueEditor({ issueId }: { issueId: number }) {
                 )
               }
             >
-              {formatting ? <LoaderCircle className="animate-spin" aria-hidden="true" /> : <Wand2 aria-hidden="true" />}
+              {formatting ? (
+                <LoaderCircle className="animate-spin" aria-hidden="true" />
+              ) : (
+                <Wand2 aria-hidden="true" />
+              )}
               {formatting ? 'جارٍ التنسيق...' : 'تنسيق بالذكاء الاصطناعي'}
             </Button>
           )}
@@ -546,7 +579,11 @@ export function IssueEditor({ issueId }: { issueId: number }) {
                         onClick={() => pickImage({ kind: 'cover' })}
                       >
                         <ImageUp aria-hidden="true" />
-                        {uploading === 'cover' ? 'جارٍ الرفع...' : issue.coverImageUrl ? 'استبدال الغلاف' : 'رفع غلاف'}
+                        {uploading === 'cover'
+                          ? 'جارٍ الرفع...'
+                          : issue.coverImageUrl
+                            ? 'استبدال الغلاف'
+                            : 'رفع غلاف'}
                       </Button>
                       <Button
                         variant="outline"
@@ -589,7 +626,11 @@ export function IssueEditor({ issueId }: { issueId: number }) {
                           theme === chip.value && 'ring-2 ring-primary',
                         )}
                       >
-                        <span className="size-2.5 rounded-full" style={{ backgroundColor: chip.accent }} aria-hidden="true" />
+                        <span
+                          className="size-2.5 rounded-full"
+                          style={{ backgroundColor: chip.accent }}
+                          aria-hidden="true"
+                        />
                         {chip.label}
                       </button>
                     ))}
@@ -605,7 +646,12 @@ export function IssueEditor({ issueId }: { issueId: number }) {
             </h2>
             <div className="space-y-1.5">
               <Label htmlFor="info-title">العنوان</Label>
-              <Input id="info-title" value={title} disabled={!editable} onChange={(e) => setTitle(e.target.value)} />
+              <Input
+                id="info-title"
+                value={title}
+                disabled={!editable}
+                onChange={(e) => setTitle(e.target.value)}
+              />
             </div>
             <div className="space-y-1.5">
               <Label htmlFor="info-subtitle">العنوان الفرعي</Label>
@@ -631,8 +677,8 @@ export function IssueEditor({ issueId }: { issueId: number }) {
               <Label htmlFor="info-band">الجمهور المستهدف</Label>
               <BandSelect id="info-band" value={band} onChange={setBand} disabled={!editable} />
               <p className="text-xs text-muted-foreground">
-                يحدد الجمهور نبرة المقالات التي يولّدها الذكاء الاصطناعي، ويصفّي قائمة من يستلم الإيميل والإشعار عند نشر
-                العدد.
+                يحدد الجمهور نبرة المقالات التي يولّدها الذكاء الاصطناعي، ويصفّي قائمة من يستلم الإيميل والإشعار
+                عند نشر العدد.
               </p>
             </div>
             {editable && (
@@ -660,8 +706,8 @@ export function IssueEditor({ issueId }: { issueId: number }) {
           <DialogHeader>
             <DialogTitle>تأكيد نشر العدد</DialogTitle>
             <DialogDescription>
-              سيتم توليد ملف PDF وإرسال إشعار وبريد إلكتروني للأعضاء المؤهلين ضمن الفئة المستهدفة. لا يمكن التراجع عن
-              الإرسال.
+              سيتم توليد ملف PDF وإرسال إشعار وبريد إلكتروني للأعضاء المؤهلين ضمن الفئة المستهدفة. لا يمكن
+              التراجع عن الإرسال.
             </DialogDescription>
           </DialogHeader>
           {previewLoading ? (
@@ -743,4 +789,3 @@ function PreviewFigures({ preview }: { preview: AudiencePreview }) {
     </div>
   );
 }
-

@@ -107,11 +107,13 @@ describe('timed saves', () => {
   const stored: IssueInfoSnapshot = { title: 'العدد', subtitle: '', intro: '', band: 'ALL' };
   function autosave(editable = true) {
     const save = vi.fn();
-    const view = renderHook(
-      ({ info }) => useInfoAutosave(info, stored, editable, false, save),
-      { initialProps: { info: stored } },
-    );
-    return { save, type: (info: Partial<IssueInfoSnapshot>) => view.rerender({ info: { ...stored, ...info } }) };
+    const view = renderHook(({ info }) => useInfoAutosave(info, stored, editable, false, save), {
+      initialProps: { info: stored },
+    });
+    return {
+      save,
+      type: (info: Partial<IssueInfoSnapshot>) => view.rerender({ info: { ...stored, ...info } }),
+    };
   }
 
   it('saves the info once, 1,200 ms after the last change', async () => {

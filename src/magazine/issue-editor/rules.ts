@@ -75,7 +75,9 @@ export function sectionFromSubmission(submission: ArticleSubmission): NewSection
 }
 
 /** Why a picked picture cannot be sent, or null when it can. */
-export function imageFileProblem(file: Pick<File, 'type' | 'size'>): { title: string; description: string } | null {
+export function imageFileProblem(
+  file: Pick<File, 'type' | 'size'>,
+): { title: string; description: string } | null {
   if (!IMAGE_TYPES.includes(file.type))
     return { title: 'صيغة الملف غير مدعومة', description: 'استخدم PNG أو JPG أو WebP.' };
   if (file.size > MAX_IMAGE_BYTES) return { title: 'حجم الملف كبير', description: 'الحد الأقصى 5 ميجابايت.' };
