@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { RefreshCw, TriangleAlert, type LucideIcon } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { Button } from '@/ui/button';
-import { Card, CardContent } from '@/ui/card';
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/use-toast';
 import { cn } from '@/ui/cn';
@@ -60,22 +58,6 @@ export function Pill({ className, children }: { className: string; children: Rea
     >
       {children}
     </span>
-  );
-}
-
-/** Stands where the page would be when its first load failed, with the reason and a retry. */
-export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
-  return (
-    <Card role="alert">
-      <CardContent className="flex flex-col items-center gap-3 py-10 text-center">
-        <TriangleAlert aria-hidden="true" className="size-10 text-destructive" />
-        <p className="font-semibold break-words">{message}</p>
-        <Button variant="outline" onClick={onRetry}>
-          <RefreshCw aria-hidden="true" />
-          إعادة المحاولة
-        </Button>
-      </CardContent>
-    </Card>
   );
 }
 

@@ -7,7 +7,7 @@ import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
-import { LoadFailed } from '../load-failed';
+import { LoadFailed } from '@/ui/load-failed';
 import { fetchConsultations, postConsultation, postConsultationReply, postGuardianDecision } from './api';
 import { AskConsultationDialog } from './AskConsultationDialog';
 import { ConsultationCard } from './ConsultationCard';

@@ -7,7 +7,7 @@ import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
-import { LoadFailed } from '../load-failed';
+import { LoadFailed } from '@/ui/load-failed';
 import type { FamilyEvent } from '../types';
 import { AddEventDialog } from './AddEventDialog';
 import { fetchFamilyEvents, postFamilyEvent, removeFamilyEvent } from './api';

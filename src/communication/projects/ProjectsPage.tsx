@@ -6,7 +6,7 @@ import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
-import { LoadFailed } from '../load-failed';
+import { LoadFailed } from '@/ui/load-failed';
 import { fetchProjects, postProject, postProjectInterest, putProjectStatus } from './api';
 import { CreateProjectDialog } from './CreateProjectDialog';
 import { ProjectCard } from './ProjectCard';

@@ -22,7 +22,8 @@ import {
   scheduleBoardMeeting,
   type PickerMember,
 } from '../api';
-import { failToast, LoadFailed, PageHeader } from '../shared';
+import { LoadFailed } from '@/ui/load-failed';
+import { failToast, PageHeader } from '../shared';
 import type {
   BoardMeeting,
   BoardMember,

@@ -2,7 +2,7 @@ import { RefreshCw, TriangleAlert } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 
-/** Stands where a list would be when its first load failed, with the reason and a retry. */
+/** Stands where a list or a page would be when its first load failed, with the reason and a retry. */
 export function LoadFailed({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Card role="alert">
