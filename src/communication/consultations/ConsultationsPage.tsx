@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { MessagesSquare, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
@@ -8,6 +8,7 @@ import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
 import { LoadFailed } from '@/ui/load-failed';
+import { useListWithRetry } from '../use-list-with-retry';
 import { fetchConsultations, postConsultation, postConsultationReply, postGuardianDecision } from './api';
 import { AskConsultationDialog } from './AskConsultationDialog';
 import { ConsultationCard } from './ConsultationCard';
@@ -50,8 +51,14 @@ function CardsSkeleton() {
 /** Consultations: the caller's list with a filter by field, the guardian inbox, asking and replying. */
 export function ConsultationsPage() {
   const { user } = useAuth();
-  const [consultations, setConsultations] = useState<Consultation[]>([]);
-  const [loading, setLoading] = useState(true);
+  const {
+    items: consultations,
+    setItems: setConsultations,
+    loading,
+    loadError,
+    reload: loadConsultations,
+    retry,
+  } = useListWithRetry(fetchConsultations, 'تعذّر تحميل الاستشارات');
   const [askOpen, setAskOpen] = useState(false);
   const [form, setForm] = useState<AskForm>(EMPTY_FORM);
   const [asking, setAsking] = useState(false);
@@ -62,27 +69,6 @@ export function ConsultationsPage() {
   const [rejecting, setRejecting] = useState<Consultation | null>(null);
   const [reason, setReason] = useState('');
   const [deciding, setDeciding] = useState<number | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
-  // An older reload must not overwrite a newer one's answer.
-  const request = useRef(0);
-
-  const loadConsultations = useCallback(async () => {
-    const id = ++request.current;
-    try {
-      const list = await fetchConsultations();
-      if (id !== request.current) return;
-      setConsultations(list);
-      setLoading(false);
-      setLoadError(null);
-    } catch (error) {
-      // A failed reload keeps the list shown; a failed first load offers to try again.
-      if (id === request.current) setLoadError(errorText(error, 'تعذّر تحميل الاستشارات'));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadConsultations();
-  }, [loadConsultations]);
 
   const minor = isMinor(user?.birthDate);
   const { inbox, list } = useMemo(
@@ -223,13 +209,7 @@ export function ConsultationsPage() {
       )}
 
       {loading && loadError !== null ? (
-        <LoadFailed
-          message={loadError}
-          onRetry={() => {
-            setLoadError(null);
-            void loadConsultations();
-          }}
-        />
+        <LoadFailed message={loadError} onRetry={retry} />
       ) : loading ? (
         <CardsSkeleton />
       ) : shown.length === 0 ? (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { CalendarHeart, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
@@ -8,6 +8,7 @@ import { Card, CardContent } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
 import { LoadFailed } from '@/ui/load-failed';
+import { useListWithRetry } from '../use-list-with-retry';
 import type { FamilyEvent } from '../types';
 import { AddEventDialog } from './AddEventDialog';
 import { fetchFamilyEvents, postFamilyEvent, removeFamilyEvent } from './api';
@@ -17,32 +18,18 @@ import { EMPTY_EVENT_FORM, canDeleteEvent, checkNewEvent, splitByTime, type NewE
 /** The family's occasions, upcoming then past, and the form to add one. */
 export function EventsPage() {
   const { user } = useAuth();
-  const [events, setEvents] = useState<FamilyEvent[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const {
+    items: events,
+    setItems: setEvents,
+    loading,
+    loadError,
+    reload: loadFamilyEvents,
+    retry,
+  } = useListWithRetry(fetchFamilyEvents, 'تعذّر تحميل المناسبات');
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<NewEventForm>(EMPTY_EVENT_FORM);
   const [adding, setAdding] = useState(false);
   const [deleting, setDeleting] = useState<number | null>(null);
-  const request = useRef(0);
-
-  const loadFamilyEvents = useCallback(async () => {
-    const id = ++request.current;
-    try {
-      const list = await fetchFamilyEvents();
-      if (id !== request.current) return;
-      setEvents(list);
-      setLoading(false);
-      setLoadError(null);
-    } catch (error) {
-      // A failed reload keeps the list shown; a failed first load offers to try again.
-      if (id === request.current) setLoadError(errorText(error, 'تعذّر تحميل المناسبات'));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadFamilyEvents();
-  }, [loadFamilyEvents]);
 
   const addFamilyEvent = async () => {
     if (adding) return;
@@ -131,13 +118,7 @@ export function EventsPage() {
       </header>
 
       {loading && loadError !== null ? (
-        <LoadFailed
-          message={loadError}
-          onRetry={() => {
-            setLoadError(null);
-            void loadFamilyEvents();
-          }}
-        />
+        <LoadFailed message={loadError} onRetry={retry} />
       ) : loading ? (
         <div className="grid gap-4 sm:grid-cols-2" aria-busy="true" aria-label="جاري التحميل">
           {[0, 1, 2].map((i) => (

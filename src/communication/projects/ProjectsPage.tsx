@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Briefcase, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
@@ -7,6 +7,7 @@ import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
 import { LoadFailed } from '@/ui/load-failed';
+import { useListWithRetry } from '../use-list-with-retry';
 import { fetchProjects, postProject, postProjectInterest, putProjectStatus } from './api';
 import { CreateProjectDialog } from './CreateProjectDialog';
 import { ProjectCard } from './ProjectCard';
@@ -18,7 +19,7 @@ import {
   type NewProjectForm,
 } from './rules';
 import { PROJECT_STATUSES } from './tables';
-import { PROJECT_STATUS_ORDER, type Project } from './types';
+import { PROJECT_STATUS_ORDER } from './types';
 
 const failed = (error: unknown) =>
   toast({ title: 'خطأ', description: errorText(error, 'حدث خطأ'), variant: 'destructive' });
@@ -26,32 +27,17 @@ const failed = (error: unknown) =>
 /** The projects board: ideas, active and closed projects, interest, status steps and a new project. */
 export function ProjectsPage() {
   const { user } = useAuth();
-  const [projects, setProjects] = useState<Project[]>([]);
-  const [loading, setLoading] = useState(true);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const {
+    items: projects,
+    loading,
+    loadError,
+    reload: loadProjects,
+    retry,
+  } = useListWithRetry(fetchProjects, 'تعذّر تحميل المشاريع');
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<NewProjectForm>(EMPTY_PROJECT_FORM);
   const [creating, setCreating] = useState(false);
   const [busy, setBusy] = useState<number | null>(null);
-  const request = useRef(0);
-
-  const loadProjects = useCallback(async () => {
-    const id = ++request.current;
-    try {
-      const list = await fetchProjects();
-      if (id !== request.current) return;
-      setProjects(list);
-      setLoading(false);
-      setLoadError(null);
-    } catch (error) {
-      // A failed reload keeps the board shown; a failed first load offers to try again.
-      if (id === request.current) setLoadError(errorText(error, 'تعذّر تحميل المشاريع'));
-    }
-  }, []);
-
-  useEffect(() => {
-    void loadProjects();
-  }, [loadProjects]);
 
   const createProject = async () => {
     if (creating) return;
@@ -114,13 +100,7 @@ export function ProjectsPage() {
       </header>
 
       {loading && loadError !== null ? (
-        <LoadFailed
-          message={loadError}
-          onRetry={() => {
-            setLoadError(null);
-            void loadProjects();
-          }}
-        />
+        <LoadFailed message={loadError} onRetry={retry} />
       ) : (
         <div className="grid gap-4 md:grid-cols-3">
           {loading
