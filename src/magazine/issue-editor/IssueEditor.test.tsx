@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { confirmAction } from '@/core/dialogs';
 import { demoApp, resetDemoApp } from '@/test/msw';
 import { toast } from '@/ui/use-toast';
 import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
@@ -75,6 +76,32 @@ describe('the info card', () => {
       variant: 'destructive',
     });
     expect(issue(12).coverImageUrl).toBe(before);
+  });
+});
+
+describe('the content', () => {
+  const chronicleEntry = () =>
+    magazineIssues(demoApp().db).chronicle.find(
+      (e) => e.issueId === issueIdOf(12) && e.title === 'زواج محمد بن علي',
+    )!;
+
+  it('sends an emptied chronicle date as null when the field loses the focus', async () => {
+    await openEditor(12);
+    const date = screen.getByDisplayValue('منتصف الشهر');
+    await userEvent.clear(date);
+    fireEvent.blur(date);
+    await waitFor(() => expect(chronicleEntry().dateLabel).toBeNull());
+  });
+
+  it('hides an article after asking with its title, and offers to show it again', async () => {
+    await openEditor(12);
+    const [first] = magazineIssues(demoApp().db).sections.filter((s) => s.issueId === issueIdOf(12));
+    // Only the hidden chronicle entry offers to be shown again at first.
+    expect(screen.getAllByRole('button', { name: 'إعادة الإظهار' })).toHaveLength(1);
+    await userEvent.click(screen.getAllByRole('button', { name: 'إخفاء المقال' })[0]);
+    expect(confirmAction).toHaveBeenCalledWith(`إخفاء المقال "${first.title}" من العدد؟`);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'إعادة الإظهار' })).toHaveLength(2));
+    expect(first.isHidden).toBe(true);
   });
 });
 
