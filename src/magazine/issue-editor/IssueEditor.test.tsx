@@ -58,6 +58,8 @@ describe('the info card', () => {
     await waitFor(() => expect(toast).toHaveBeenCalledWith({ title: 'تم حفظ المعلومات' }));
     expect(issue(12).coverTheme).toBe('ocean');
     expect(issue(12).subtitle).toBe('استعدادات العائلة للقاء هذا العام');
+    // The save ends with its reload; the saved-at line shows once it has.
+    await screen.findByText(/^تم الحفظ /);
 
     await userEvent.clear(screen.getByLabelText('العنوان الفرعي'));
     await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
