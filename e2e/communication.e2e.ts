@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   DESKTOP,
   PHONE,
@@ -9,23 +9,13 @@ import {
   test,
   toast,
 } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import { signIn, tokenFor } from './helpers/auth';
 import { MINOR_ACCOUNT } from '../server/seed';
-import type { UserRole } from '../src/core/roles';
 
 const CARDIO_QUESTION = 'والدي يشعر بخفقان في القلب عند صعود الدرج، ما الذي ننتبه له؟';
 const GENERAL_QUESTION = 'أعاني من صداع متكرر في الصباح منذ أسبوعين، هل أحتاج إلى فحوصات؟';
 const LEGAL_QUESTION = 'ما الإجراءات النظامية لتوثيق وكالة عامة لأحد أفراد الأسرة؟';
 const MINOR_SEEDED = 'أريد أن أبدأ رياضة رفع الأثقال، هل هي مناسبة لعمري؟';
-
-/** A REST call as a demo account, the way another member's app would make it. */
-async function tokenOf(request: APIRequestContext, role: UserRole) {
-  const account = accountFor(role);
-  const login = await request.post('/api/auth/login', {
-    data: { email: account.email, password: account.password },
-  });
-  return ((await login.json()) as { data: { token: string } }).data.token;
-}
 
 const consultation = (page: Page, question: string) => page.getByRole('article', { name: question });
 const occasion = (page: Page, title: string) => page.getByRole('article', { name: title });
@@ -115,7 +105,7 @@ for (const [name, viewport, touch] of [
       await expect(mine).toContainText('يفضل قياس الضغط وفحص النظر أولاً.');
 
       // The server holds the line where the page offers nothing.
-      const token = await tokenOf(request, 'DOCTOR');
+      const token = await tokenFor(request, 'DOCTOR');
       const list = (await (
         await request.get('/api/health-queries', { headers: { Authorization: `Bearer ${token}` } })
       ).json()) as { data: Array<{ id: number; question: string }> };

@@ -9,7 +9,7 @@ import {
   test,
   toast,
 } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import { signIn, tokenFor } from './helpers/auth';
 import type { UserRole } from '../src/core/roles';
 
 const FIRST_AID = 'أساسيات الإسعافات الأولية';
@@ -18,12 +18,7 @@ const TAUGHT_BY_MEMBER = 'البرمجة للمبتدئين';
 
 /** A REST call as the demo account of `role`, the way another member's app would make it. */
 async function asAccount(request: APIRequestContext, role: UserRole) {
-  const account = accountFor(role);
-  const login = await request.post('/api/auth/login', {
-    data: { email: account.email, password: account.password },
-  });
-  const { token } = ((await login.json()) as { data: { token: string } }).data;
-  const headers = { Authorization: `Bearer ${token}` };
+  const headers = { Authorization: `Bearer ${await tokenFor(request, role)}` };
   return {
     post: async (path: string, data: unknown) => {
       const answer = await request.post(`/api${path}`, { headers, data });

@@ -11,7 +11,7 @@ import {
   test,
   toast,
 } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import { signIn, tokenFor } from './helpers/auth';
 
 const OUT = 'test-results/governance';
 
@@ -324,13 +324,8 @@ test.describe('governance faults and looks', () => {
 
 /** The id of the seeded meeting in session, read from the board's meeting list. */
 async function meetingId(page: Page): Promise<number> {
-  const admin = accountFor('SUPER_ADMIN');
-  const answer = await page.request.post('/api/auth/login', {
-    data: { email: admin.email, password: admin.password },
-  });
-  const { data } = (await answer.json()) as { data: { token: string } };
   const list = await page.request.get('/api/board/meetings', {
-    headers: { Authorization: `Bearer ${data.token}` },
+    headers: { Authorization: `Bearer ${await tokenFor(page.request, 'SUPER_ADMIN')}` },
   });
   const meetings = ((await list.json()) as { data: Array<{ id: number; status: string }> }).data;
   return meetings.find((m) => m.status === 'IN_SESSION')!.id;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import { signIn, tokenFor } from './helpers/auth';
 import { XSS_CORPUS, XSS_MARK } from '../src/magazine/xss-corpus';
 
 const SUBMIT = '/magazine/submit';
@@ -23,13 +23,8 @@ const reviewCard = (page: Page, title: string) =>
 
 /** Sends an article as the member through the REST interface, as the page would. */
 async function sendAsMember(page: Page, title: string, body: string) {
-  const member = accountFor('MEMBER');
-  const login = await page.request.post('/api/auth/login', {
-    data: { email: member.email, password: member.password },
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
   const answer = await page.request.post('/api/magazine/submissions', {
-    headers: { Authorization: `Bearer ${data.token}` },
+    headers: { Authorization: `Bearer ${await tokenFor(page.request, 'MEMBER')}` },
     data: { title, category: 'ذكريات', body },
   });
   expect(answer.ok()).toBe(true);

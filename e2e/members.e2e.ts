@@ -2,29 +2,42 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { UserRole } from '../src/core/roles';
 import { DEMO_ACCOUNTS, SEED_FACTS } from '../server/seed';
 import { createDb } from '../server/store';
-import { DESKTOP, PHONE, animationsDone, runTimers, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import {
+  DESKTOP,
+  PHONE,
+  animationsDone,
+  runTimers,
+  expect,
+  expectNoSeriousA11yViolations,
+  screenshots,
+  test,
+  toast,
+} from './support';
+import { accountFor, signIn, tokenFor } from './helpers/auth';
 
 // The demo family is deterministic: its names can be read from a store made here.
 const family = createDb();
 const nameOf = (id: number) => family.members.get(id)!.name;
 const idOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.userId;
 
-/** A session token of a role's demo account, for setting the scene through the API. */
-async function tokenOf(request: APIRequestContext, role: UserRole): Promise<string> {
-  const account = accountFor(role);
-  const answer = await request.post('/api/auth/login', { data: { email: account.email, password: account.password } });
-  return ((await answer.json()) as { data: { token: string } }).data.token;
-}
-
-async function api(request: APIRequestContext, token: string, method: 'post' | 'put', path: string, data: unknown) {
-  const answer = await request[method](`/api${path}`, { data, headers: { Authorization: `Bearer ${token}` } });
+async function api(
+  request: APIRequestContext,
+  token: string,
+  method: 'post' | 'put',
+  path: string,
+  data: unknown,
+) {
+  const answer = await request[method](`/api${path}`, {
+    data,
+    headers: { Authorization: `Bearer ${token}` },
+  });
   expect(answer.ok(), `${method} ${path}: ${answer.status()}`).toBe(true);
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
 const cards = (page: Page) => page.locator('[data-register-list] [data-member-card]');
-const card = (page: Page, name: string) => cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
+const card = (page: Page, name: string) =>
+  cards(page).filter({ has: page.getByRole('button', { name, exact: true }) });
 const search = (page: Page) => page.getByRole('searchbox', { name: 'البحث في الأعضاء' });
 
 async function openRegister(page: Page, role: UserRole) {
@@ -60,7 +73,9 @@ for (const [label, viewport, touch] of [
   test.describe(`the register on ${label}`, () => {
     test.use({ viewport, hasTouch: touch, isMobile: touch });
 
-    test('a member searches with and without hamza and marks, bounds ages, uses the chips and sorts', async ({ page }) => {
+    test('a member searches with and without hamza and marks, bounds ages, uses the chips and sorts', async ({
+      page,
+    }) => {
       await openRegister(page, 'MEMBER');
       const admin = nameOf(idOf('SUPER_ADMIN'));
       // "وائل" typed without its hamza, and the member's own name with a fatha.
@@ -105,11 +120,18 @@ for (const [label, viewport, touch] of [
       await expect(page.getByRole('heading', { name: /^ذكور — \d+ عضو$/ })).toBeVisible();
       await expect(page.getByRole('heading', { name: /^إناث — \d+ عضو$/ })).toBeVisible();
       await page.getByRole('button', { name: 'حسب الأسرة' }).click();
-      await expect(page.getByRole('region').filter({ has: page.getByRole('heading', { name: /— \d+ عضو$/ }) }).first()).toBeVisible();
+      await expect(
+        page
+          .getByRole('region')
+          .filter({ has: page.getByRole('heading', { name: /— \d+ عضو$/ }) })
+          .first(),
+      ).toBeVisible();
       await screenshots(page, `members-register-sections`);
     });
 
-    test('a member runs the smart search, opens a member, their profile and the direct conversation', async ({ page }) => {
+    test('a member runs the smart search, opens a member, their profile and the direct conversation', async ({
+      page,
+    }) => {
       await openRegister(page, 'MEMBER');
       await page.getByRole('button', { name: 'بحث ذكي' }).click();
       await expect(page.getByRole('button', { name: 'بحث ذكي' })).toHaveAttribute('aria-pressed', 'true');
@@ -152,7 +174,9 @@ for (const [label, viewport, touch] of [
 }
 
 test.describe('time-based chips', () => {
-  test('a member seen four minutes ago leaves the online list once five minutes have passed, without a request', async ({ page }) => {
+  test('a member seen four minutes ago leaves the online list once five minutes have passed, without a request', async ({
+    page,
+  }) => {
     await page.clock.install();
     await signIn(page, 'MEMBER', { via: 'storage', to: '/members' });
     const doctor = nameOf(idOf('DOCTOR'));
@@ -170,7 +194,10 @@ test.describe('time-based chips', () => {
 });
 
 test.describe('the register’s answers', () => {
-  test('a failed first load offers a retry, a malformed page shows no one, a slow one shows placeholders', async ({ page, demo }) => {
+  test('a failed first load offers a retry, a malformed page shows no one, a slow one shows placeholders', async ({
+    page,
+    demo,
+  }) => {
     await demo.fault({ path: '/members', query: 'page=1', status: 500, message: 'الخادم مشغول', times: 1 });
     await signIn(page, 'MEMBER', { via: 'storage', to: '/members' });
     await expect(page.getByText('تعذّر تحميل الأعضاء')).toBeVisible();
@@ -191,11 +218,16 @@ test.describe('the register’s answers', () => {
 });
 
 test.describe('administrators', () => {
-  test('take down a photo, reset claims one by one and in bulk with a partial failure, and export the CSV', async ({ page, request }) => {
+  test('take down a photo, reset claims one by one and in bulk with a partial failure, and export the CSV', async ({
+    page,
+    request,
+  }) => {
     page.on('dialog', (dialog) => void dialog.accept());
     // The doctor and the viewer move to one town, so that one search shows both.
     for (const role of ['DOCTOR', 'VIEWER'] as const) {
-      await api(request, await tokenOf(request, role), 'put', `/members/${idOf(role)}`, { city: 'قرية الاختبار' });
+      await api(request, await tokenFor(request, role), 'put', `/members/${idOf(role)}`, {
+        city: 'قرية الاختبار',
+      });
     }
     await openRegister(page, 'FAMILY_HEAD');
 
@@ -229,7 +261,13 @@ test.describe('administrators', () => {
     await expect(confirm.getByRole('row')).toHaveCount(3);
     await darkToo(page, () => expectNoSeriousA11yViolations(page));
     // Meanwhile the super administrator resets the viewer.
-    await api(request, await tokenOf(request, 'SUPER_ADMIN'), 'post', `/admin/users/${idOf('VIEWER')}/reset-claim`, {});
+    await api(
+      request,
+      await tokenFor(request, 'SUPER_ADMIN'),
+      'post',
+      `/admin/users/${idOf('VIEWER')}/reset-claim`,
+      {},
+    );
     await confirm.getByRole('button', { name: 'تأكيد إعادة تعيين الجميع' }).click();
     await expect(toast(page, 'تم إعادة تعيين 1 عضو — تعذّر 1')).toBeVisible();
     const result = await settledDialog(page, 'نتيجة إعادة تعيين الأعضاء');
@@ -267,7 +305,9 @@ test.describe('administrators', () => {
 });
 
 test.describe('adding relatives', () => {
-  test('a member adds a new spouse and links an existing one from the register, and a child from the mini tree', async ({ page }) => {
+  test('a member adds a new spouse and links an existing one from the register, and a child from the mini tree', async ({
+    page,
+  }) => {
     await openRegister(page, 'MEMBER');
     await page.getByRole('button', { name: 'إضافة عضو', exact: true }).click();
     let dialog = await settledDialog(page, /إضافة ابن\/ابنة لـ/);
@@ -285,7 +325,10 @@ test.describe('adding relatives', () => {
     await dialog.getByRole('button', { name: 'ربط بعضو موجود' }).click();
     dialog = page.getByRole('dialog', { name: /ربط زوج\/زوجة موجود لـ/ });
     const select = dialog.getByLabel('العضو المراد ربطه *');
-    const single = [...family.members.values()].find((m) => m.gender === 'FEMALE' && (m.spouseIds ?? []).length === 0 && (m.fatherId ?? null) !== idOf('MEMBER'))!;
+    const single = [...family.members.values()].find(
+      (m) =>
+        m.gender === 'FEMALE' && (m.spouseIds ?? []).length === 0 && (m.fatherId ?? null) !== idOf('MEMBER'),
+    )!;
     await select.selectOption(String(single.id));
     await dialog.getByLabel('تاريخ الزواج').fill('2015-03-04');
     await dialog.getByRole('button', { name: 'ربط', exact: true }).click();
@@ -312,7 +355,7 @@ test.describe('adding relatives', () => {
  * API that both count markers show.
  */
 async function crowdedFamily(request: APIRequestContext): Promise<{ id: number; name: string }> {
-  const token = await tokenOf(request, 'SUPER_ADMIN');
+  const token = await tokenFor(request, 'SUPER_ADMIN');
   const father = family.members.get(SEED_FACTS.severalWivesId)!;
   const child = [...family.members.values()].find((m) => m.fatherId === father.id && m.motherId != null)!;
   for (let i = 0; i < 5; i++) {
@@ -372,12 +415,16 @@ for (const [label, viewport, touch] of [
   test.describe(`the mini tree on ${label}`, () => {
     test.use({ viewport, hasTouch: touch, isMobile: touch });
 
-    test('shows parents, wives, siblings and children with count markers and the overflow list', async ({ page, request }) => {
+    test('shows parents, wives, siblings and children with count markers and the overflow list', async ({
+      page,
+      request,
+    }) => {
       const shown = await crowdedFamily(request);
       await signIn(page, 'MEMBER', { via: 'storage', to: `/profile/${shown.id}` });
       const tree = page.locator('[data-mini-tree]');
       await expect(tree.getByRole('heading', { name: 'العائلة المباشرة' })).toBeVisible();
-      for (const caption of ['الأب', 'الأم', 'زوجة الأب', 'أنا']) await expect(tree.getByText(caption, { exact: true }).first()).toBeVisible();
+      for (const caption of ['الأب', 'الأم', 'زوجة الأب', 'أنا'])
+        await expect(tree.getByText(caption, { exact: true }).first()).toBeVisible();
       const siblingsMarker = tree.getByRole('button', { name: /^عرض بقية الإخوة والأخوات \(\d+\)$/ });
       const childrenMarker = tree.getByRole('button', { name: 'عرض بقية الأبناء والبنات (2)' });
       await expect(siblingsMarker).toBeVisible();

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { UserRole } from '../../src/core/roles';
 import { DEMO_ACCOUNTS, type DemoAccount } from '../../server/seed';
 
@@ -7,6 +7,23 @@ export function accountFor(role: UserRole): DemoAccount {
   const account = DEMO_ACCOUNTS.find((a) => a.role === role);
   if (!account) throw new Error(`No demo account for ${role}`);
   return account;
+}
+
+/** A session of the account straight from the server, as the sign-in page would get it. */
+async function sessionOf(request: APIRequestContext, account: DemoAccount) {
+  const answer = await request.post('/api/auth/login', {
+    data: { email: account.email, password: account.password },
+  });
+  expect(answer.ok(), `sign-in of ${account.email}`).toBe(true);
+  return ((await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } }).data;
+}
+
+/**
+ * The session token of the demo account of `role` (or of the account given), for REST calls that
+ * set the scene the way another member's app would.
+ */
+export async function tokenFor(request: APIRequestContext, who: UserRole | DemoAccount): Promise<string> {
+  return (await sessionOf(request, typeof who === 'string' ? accountFor(who) : who)).token;
 }
 
 export interface SignInOptions {
@@ -28,11 +45,7 @@ export async function signIn(
 ): Promise<DemoAccount> {
   const account = typeof who === 'string' ? accountFor(who) : who;
   if (options.via === 'storage') {
-    const answer = await page.request.post('/api/auth/login', {
-      data: { email: account.email, password: account.password },
-    });
-    expect(answer.ok(), `sign-in of ${account.email}`).toBe(true);
-    const { data } = (await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } };
+    const data = await sessionOf(page.request, account);
     await page.goto('/login');
     await page.evaluate((session) => {
       localStorage.setItem('nuram_token', session.token);
