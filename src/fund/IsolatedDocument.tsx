@@ -1,4 +1,7 @@
+import { Printer } from 'lucide-react';
+import { Button } from '@/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { isolatedPrintDocument } from './reports/rules';
 
 export interface ServerDocument {
   title: string;
@@ -23,7 +26,17 @@ export function IsolatedDocumentFrame({ document: doc }: { document: ServerDocum
   );
 }
 
-/** The dialog that shows one server document while `document` is set. */
+/**
+ * Opens a server document in a new tab, for printing, without opener or referrer; its document's
+ * policy runs no script and loads nothing, so the object address's shared origin gives it nothing.
+ */
+export function openIsolatedTab(html: string) {
+  const url = URL.createObjectURL(new Blob([isolatedPrintDocument(html)], { type: 'text/html' }));
+  window.open(url, '_blank', 'noopener,noreferrer');
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+/** The dialog that shows one server document while `document` is set, with a way to print it. */
 export function IsolatedDocumentDialog({
   document: doc,
   onClose,
@@ -39,6 +52,12 @@ export function IsolatedDocumentDialog({
           <DialogDescription>مستند صادر من الخادم، معروض بمعزل عن التطبيق.</DialogDescription>
         </DialogHeader>
         {doc && <IsolatedDocumentFrame document={doc} />}
+        {doc && (
+          <Button variant="outline" className="self-start" onClick={() => openIsolatedTab(doc.html)}>
+            <Printer aria-hidden="true" />
+            طباعة
+          </Button>
+        )}
       </DialogContent>
     </Dialog>
   );

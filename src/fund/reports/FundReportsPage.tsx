@@ -10,12 +10,11 @@ import { cn } from '@/ui/cn';
 import { Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from '@/ui/select';
 import { toast } from '@/ui/use-toast';
 import { HUE_BADGE } from '../hues';
-import { IsolatedDocumentFrame } from '../IsolatedDocument';
+import { IsolatedDocumentFrame, openIsolatedTab } from '../IsolatedDocument';
 import { ADMIN_ONLY_NOTICE } from '../kpi/FundKpiPage';
 import { fetchReport, fetchReportHtml, fetchReports, generateReportRequest } from '../planning-api';
 import {
   REPORT_TYPES,
-  isolatedPrintDocument,
   reportHue,
   reportYears,
   toReport,
@@ -26,13 +25,6 @@ import {
 } from './rules';
 
 const ALL = 'ALL';
-
-/** Opens the report in a new tab without opener or referrer, isolated by its document's policy. */
-function openIsolatedTab(html: string) {
-  const url = URL.createObjectURL(new Blob([isolatedPrintDocument(html)], { type: 'text/html' }));
-  window.open(url, '_blank', 'noopener,noreferrer');
-  setTimeout(() => URL.revokeObjectURL(url), 60_000);
-}
 
 export function FundReportsPage() {
   const { user } = useAuth();
