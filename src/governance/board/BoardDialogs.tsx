@@ -1,7 +1,6 @@
 import { useId } from 'react';
 import { formatShortDateTime } from '@/core/format';
-import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '../form-dialog';
 import { Input } from '@/ui/input';
 import type { PickerMember } from '../api';
 import { Field, selectClass } from '../shared';
@@ -32,52 +31,46 @@ export function AddBoardMemberDialog({
 }) {
   const id = useId();
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>إضافة عضو إلى المجلس</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-member`} label="العضو">
-            <select
-              id={`${id}-member`}
-              className={selectClass}
-              value={form.userId}
-              onChange={(e) => onChange({ ...form, userId: e.target.value })}
-            >
-              <option value="">اختر عضواً</option>
-              {members.map((m) => (
-                <option key={m.id} value={String(m.id)}>
-                  {m.name}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field id={`${id}-role`} label="الدور">
-            <select
-              id={`${id}-role`}
-              className={selectClass}
-              value={form.role}
-              onChange={(e) => onChange({ ...form, role: e.target.value })}
-            >
-              {BOARD_ROLE_ORDER.map((role) => (
-                <option key={role} value={role}>
-                  {BOARD_ROLE_LABELS[role]}
-                </option>
-              ))}
-            </select>
-          </Field>
-        </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={!form.userId} onClick={onSubmit}>
-            إضافة
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="إضافة عضو إلى المجلس"
+      submitLabel="إضافة"
+      canSubmit={!!form.userId}
+      onSubmit={onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-member`} label="العضو">
+          <select
+            id={`${id}-member`}
+            className={selectClass}
+            value={form.userId}
+            onChange={(e) => onChange({ ...form, userId: e.target.value })}
+          >
+            <option value="">اختر عضواً</option>
+            {members.map((m) => (
+              <option key={m.id} value={String(m.id)}>
+                {m.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field id={`${id}-role`} label="الدور">
+          <select
+            id={`${id}-role`}
+            className={selectClass}
+            value={form.role}
+            onChange={(e) => onChange({ ...form, role: e.target.value })}
+          >
+            {BOARD_ROLE_ORDER.map((role) => (
+              <option key={role} value={role}>
+                {BOARD_ROLE_LABELS[role]}
+              </option>
+            ))}
+          </select>
+        </Field>
+      </div>
+    </FormDialog>
   );
 }
 
@@ -106,42 +99,38 @@ export function QueueDialog({
 }) {
   const id = useId();
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>إدراج الطلب على اجتماع</DialogTitle>
-        </DialogHeader>
-        {meetings.length === 0 ? (
-          <p className="text-sm text-muted-foreground">
-            لا توجد اجتماعات قابلة للإدراج. يلزم جدولة اجتماع أولاً.
-          </p>
-        ) : (
-          <Field id={`${id}-meeting`} label="اختر الاجتماع">
-            <select
-              id={`${id}-meeting`}
-              className={selectClass}
-              value={meetingId}
-              onChange={(e) => onPick(e.target.value)}
-            >
-              <option value="">اختر اجتماعاً</option>
-              {meetings.map((m) => (
-                <option key={m.id} value={String(m.id)}>
-                  {queueChoiceLabel(m)}
-                </option>
-              ))}
-            </select>
-          </Field>
-        )}
-        <DialogFooter>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={!meetingId || busy} onClick={onSubmit}>
-            {busy ? 'جارٍ الإدراج...' : 'إدراج'}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="إدراج الطلب على اجتماع"
+      submitLabel="إدراج"
+      busyLabel="جارٍ الإدراج..."
+      busy={busy}
+      canSubmit={!!meetingId}
+      onSubmit={onSubmit}
+    >
+      {meetings.length === 0 ? (
+        <p className="text-sm text-muted-foreground">
+          لا توجد اجتماعات قابلة للإدراج. يلزم جدولة اجتماع أولاً.
+        </p>
+      ) : (
+        <Field id={`${id}-meeting`} label="اختر الاجتماع">
+          <select
+            id={`${id}-meeting`}
+            className={selectClass}
+            value={meetingId}
+            onChange={(e) => onPick(e.target.value)}
+          >
+            <option value="">اختر اجتماعاً</option>
+            {meetings.map((m) => (
+              <option key={m.id} value={String(m.id)}>
+                {queueChoiceLabel(m)}
+              </option>
+            ))}
+          </select>
+        </Field>
+      )}
+    </FormDialog>
   );
 }
 
@@ -160,59 +149,53 @@ export function ScheduleDialog({
 }) {
   const id = useId();
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>جدولة اجتماع جديد</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-type`} label="نوع الاجتماع">
-            <select
-              id={`${id}-type`}
-              className={selectClass}
-              value={form.type}
-              onChange={(e) => onChange({ ...form, type: e.target.value })}
-            >
-              {MEETING_TYPE_ORDER.map((type) => (
-                <option key={type} value={type}>
-                  {MEETING_TYPE_LABELS[type]}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field id={`${id}-title`} label="عنوان الاجتماع (اختياري)">
-            <Input
-              id={`${id}-title`}
-              value={form.title}
-              onChange={(e) => onChange({ ...form, title: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-at`} label="التاريخ والوقت">
-            <Input
-              id={`${id}-at`}
-              type="datetime-local"
-              value={form.scheduledAt}
-              onChange={(e) => onChange({ ...form, scheduledAt: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-place`} label="المكان">
-            <Input
-              id={`${id}-place`}
-              placeholder="عن بُعد / مقر الجمعية / ..."
-              value={form.location}
-              onChange={(e) => onChange({ ...form, location: e.target.value })}
-            />
-          </Field>
-        </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={!form.scheduledAt} onClick={onSubmit}>
-            جدولة
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="جدولة اجتماع جديد"
+      submitLabel="جدولة"
+      canSubmit={!!form.scheduledAt}
+      onSubmit={onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-type`} label="نوع الاجتماع">
+          <select
+            id={`${id}-type`}
+            className={selectClass}
+            value={form.type}
+            onChange={(e) => onChange({ ...form, type: e.target.value })}
+          >
+            {MEETING_TYPE_ORDER.map((type) => (
+              <option key={type} value={type}>
+                {MEETING_TYPE_LABELS[type]}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field id={`${id}-title`} label="عنوان الاجتماع (اختياري)">
+          <Input
+            id={`${id}-title`}
+            value={form.title}
+            onChange={(e) => onChange({ ...form, title: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-at`} label="التاريخ والوقت">
+          <Input
+            id={`${id}-at`}
+            type="datetime-local"
+            value={form.scheduledAt}
+            onChange={(e) => onChange({ ...form, scheduledAt: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-place`} label="المكان">
+          <Input
+            id={`${id}-place`}
+            placeholder="عن بُعد / مقر الجمعية / ..."
+            value={form.location}
+            onChange={(e) => onChange({ ...form, location: e.target.value })}
+          />
+        </Field>
+      </div>
+    </FormDialog>
   );
 }

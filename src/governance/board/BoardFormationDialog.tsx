@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '../form-dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import type { PickerMember } from '../api';
@@ -31,109 +31,104 @@ export function BoardFormationDialog({
     onChange({ ...form, rows: form.rows.map((row, i) => (i === index ? { ...row, ...patch } : row)) });
 
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent className="sm:max-w-2xl">
-        <DialogHeader>
-          <DialogTitle>تشكيل مجلس أمناء</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-name`} label="اسم المجلس">
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="تشكيل مجلس أمناء"
+      contentClassName="sm:max-w-2xl"
+      submitLabel="إنشاء المجلس"
+      canSubmit={formationReady(form)}
+      onSubmit={onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-name`} label="اسم المجلس">
+          <Input
+            id={`${id}-name`}
+            value={form.name}
+            onChange={(e) => onChange({ ...form, name: e.target.value })}
+          />
+        </Field>
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Field id={`${id}-start`} label="بداية الدورة">
             <Input
-              id={`${id}-name`}
-              value={form.name}
-              onChange={(e) => onChange({ ...form, name: e.target.value })}
+              id={`${id}-start`}
+              type="date"
+              value={form.termStart}
+              onChange={(e) => onChange({ ...form, termStart: e.target.value })}
             />
           </Field>
-          <div className="grid gap-4 sm:grid-cols-2">
-            <Field id={`${id}-start`} label="بداية الدورة">
-              <Input
-                id={`${id}-start`}
-                type="date"
-                value={form.termStart}
-                onChange={(e) => onChange({ ...form, termStart: e.target.value })}
-              />
-            </Field>
-            <Field id={`${id}-end`} label="نهاية الدورة">
-              <Input
-                id={`${id}-end`}
-                type="date"
-                value={form.termEnd}
-                onChange={(e) => onChange({ ...form, termEnd: e.target.value })}
-              />
-            </Field>
+          <Field id={`${id}-end`} label="نهاية الدورة">
+            <Input
+              id={`${id}-end`}
+              type="date"
+              value={form.termEnd}
+              onChange={(e) => onChange({ ...form, termEnd: e.target.value })}
+            />
+          </Field>
+        </div>
+        <div className="grid gap-2">
+          <div className="flex items-center justify-between gap-2">
+            <Label>الأعضاء (7-11 عضواً، يتضمن رئيساً ونائباً وأمين سر)</Label>
+            <Button
+              size="sm"
+              variant="outline"
+              disabled={!canAddRow(form)}
+              onClick={() => onChange({ ...form, rows: [...form.rows, { userId: '', role: 'MEMBER' }] })}
+            >
+              <Plus aria-hidden="true" />
+              إضافة
+            </Button>
           </div>
-          <div className="grid gap-2">
-            <div className="flex items-center justify-between gap-2">
-              <Label>الأعضاء (7-11 عضواً، يتضمن رئيساً ونائباً وأمين سر)</Label>
-              <Button
-                size="sm"
-                variant="outline"
-                disabled={!canAddRow(form)}
-                onClick={() => onChange({ ...form, rows: [...form.rows, { userId: '', role: 'MEMBER' }] })}
-              >
-                <Plus aria-hidden="true" />
-                إضافة
-              </Button>
-            </div>
-            <ol className="grid gap-2" data-slot="formation-rows">
-              {form.rows.map((row, index) => {
-                const taken = new Set(form.rows.filter((_, i) => i !== index).map((r) => r.userId));
-                return (
-                  <li
-                    key={index}
-                    className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-2 border-b pb-2 last:border-b-0 sm:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_auto] sm:border-b-0 sm:pb-0"
+          <ol className="grid gap-2" data-slot="formation-rows">
+            {form.rows.map((row, index) => {
+              const taken = new Set(form.rows.filter((_, i) => i !== index).map((r) => r.userId));
+              return (
+                <li
+                  key={index}
+                  className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-2 border-b pb-2 last:border-b-0 sm:grid-cols-[minmax(0,2fr)_minmax(0,1fr)_auto] sm:border-b-0 sm:pb-0"
+                >
+                  <select
+                    aria-label={`عضو الصف ${index + 1}`}
+                    className={`${selectClass} col-span-2 sm:col-span-1`}
+                    value={row.userId}
+                    onChange={(e) => setRow(index, { userId: e.target.value })}
                   >
-                    <select
-                      aria-label={`عضو الصف ${index + 1}`}
-                      className={`${selectClass} col-span-2 sm:col-span-1`}
-                      value={row.userId}
-                      onChange={(e) => setRow(index, { userId: e.target.value })}
-                    >
-                      <option value="">اختر عضواً</option>
-                      {members
-                        .filter((m) => !taken.has(String(m.id)))
-                        .map((m) => (
-                          <option key={m.id} value={String(m.id)}>
-                            {m.name}
-                          </option>
-                        ))}
-                    </select>
-                    <select
-                      aria-label={`دور الصف ${index + 1}`}
-                      className={selectClass}
-                      value={row.role}
-                      onChange={(e) => setRow(index, { role: e.target.value as BoardRole })}
-                    >
-                      {BOARD_ROLE_ORDER.map((role) => (
-                        <option key={role} value={role}>
-                          {BOARD_ROLE_LABELS[role]}
+                    <option value="">اختر عضواً</option>
+                    {members
+                      .filter((m) => !taken.has(String(m.id)))
+                      .map((m) => (
+                        <option key={m.id} value={String(m.id)}>
+                          {m.name}
                         </option>
                       ))}
-                    </select>
-                    <Button
-                      variant="ghost"
-                      size="icon"
-                      aria-label={`حذف الصف ${index + 1}`}
-                      disabled={!canRemoveRow(form)}
-                      onClick={() => onChange({ ...form, rows: form.rows.filter((_, i) => i !== index) })}
-                    >
-                      <Trash2 aria-hidden="true" />
-                    </Button>
-                  </li>
-                );
-              })}
-            </ol>
-          </div>
+                  </select>
+                  <select
+                    aria-label={`دور الصف ${index + 1}`}
+                    className={selectClass}
+                    value={row.role}
+                    onChange={(e) => setRow(index, { role: e.target.value as BoardRole })}
+                  >
+                    {BOARD_ROLE_ORDER.map((role) => (
+                      <option key={role} value={role}>
+                        {BOARD_ROLE_LABELS[role]}
+                      </option>
+                    ))}
+                  </select>
+                  <Button
+                    variant="ghost"
+                    size="icon"
+                    aria-label={`حذف الصف ${index + 1}`}
+                    disabled={!canRemoveRow(form)}
+                    onClick={() => onChange({ ...form, rows: form.rows.filter((_, i) => i !== index) })}
+                  >
+                    <Trash2 aria-hidden="true" />
+                  </Button>
+                </li>
+              );
+            })}
+          </ol>
         </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={!formationReady(form)} onClick={onSubmit}>
-            إنشاء المجلس
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+      </div>
+    </FormDialog>
   );
 }

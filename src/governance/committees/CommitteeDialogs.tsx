@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '../form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
 import type { PickerMember } from '../api';
@@ -29,51 +28,48 @@ export function AddMemberDialog({
 }: DialogProps<AddMemberForm> & { label: string; members: PickerMember[] }) {
   const id = useId();
   return (
-    <Dialog open={p.open} onOpenChange={p.onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle className="break-words">{`إضافة عضو إلى ${label}`}</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-member`} label="العضو">
-            <select
-              id={`${id}-member`}
-              className={selectClass}
-              value={p.form.userId}
-              onChange={(e) => p.onChange({ ...p.form, userId: e.target.value })}
-            >
-              <option value="">اختر عضواً من العائلة…</option>
-              {members.map((m) => (
-                <option key={m.id} value={String(m.id)}>
-                  {m.name}
-                </option>
-              ))}
-            </select>
-          </Field>
-          <Field id={`${id}-role`} label="الدور">
-            <select
-              id={`${id}-role`}
-              className={selectClass}
-              value={p.form.role}
-              onChange={(e) => p.onChange({ ...p.form, role: e.target.value })}
-            >
-              <option value="MEMBER">عضو</option>
-              <option value="CHAIR">رئيس اللجنة</option>
-              <option value="SECRETARY">أمين السر</option>
-            </select>
-          </Field>
-          <p className="text-xs text-muted-foreground">تعيين رئيس أو أمين سر يستبدل من يشغل المنصب حالياً.</p>
-        </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => p.onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={!p.form.userId || p.busy} onClick={p.onSubmit}>
-            {p.busy ? 'جارٍ الإضافة...' : 'إضافة'}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={p.open}
+      onOpenChange={p.onOpenChange}
+      title={`إضافة عضو إلى ${label}`}
+      titleClassName="break-words"
+      submitLabel="إضافة"
+      busyLabel="جارٍ الإضافة..."
+      busy={p.busy}
+      canSubmit={!!p.form.userId}
+      onSubmit={p.onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-member`} label="العضو">
+          <select
+            id={`${id}-member`}
+            className={selectClass}
+            value={p.form.userId}
+            onChange={(e) => p.onChange({ ...p.form, userId: e.target.value })}
+          >
+            <option value="">اختر عضواً من العائلة…</option>
+            {members.map((m) => (
+              <option key={m.id} value={String(m.id)}>
+                {m.name}
+              </option>
+            ))}
+          </select>
+        </Field>
+        <Field id={`${id}-role`} label="الدور">
+          <select
+            id={`${id}-role`}
+            className={selectClass}
+            value={p.form.role}
+            onChange={(e) => p.onChange({ ...p.form, role: e.target.value })}
+          >
+            <option value="MEMBER">عضو</option>
+            <option value="CHAIR">رئيس اللجنة</option>
+            <option value="SECRETARY">أمين السر</option>
+          </select>
+        </Field>
+        <p className="text-xs text-muted-foreground">تعيين رئيس أو أمين سر يستبدل من يشغل المنصب حالياً.</p>
+      </div>
+    </FormDialog>
   );
 }
 
@@ -90,88 +86,79 @@ export function RecordMeetingDialog(p: DialogProps<RecordMeetingForm>) {
   const set = (key: keyof RecordMeetingForm) => (e: { target: { value: string } }) =>
     p.onChange({ ...p.form, [key]: e.target.value });
   return (
-    <Dialog open={p.open} onOpenChange={p.onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>تسجيل اجتماع جديد</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-at`} label="تاريخ الاجتماع">
-            <Input
-              id={`${id}-at`}
-              type="datetime-local"
-              value={p.form.scheduledAt}
-              onChange={set('scheduledAt')}
-            />
-          </Field>
-          <Field id={`${id}-agenda`} label="جدول الأعمال">
-            <Textarea id={`${id}-agenda`} rows={2} value={p.form.agenda} onChange={set('agenda')} />
-          </Field>
-          <Field id={`${id}-minutes`} label="محضر الاجتماع">
-            <Textarea id={`${id}-minutes`} rows={3} value={p.form.minutes} onChange={set('minutes')} />
-          </Field>
-          <Field id={`${id}-decisions`} label="أهم القرارات">
-            <Textarea id={`${id}-decisions`} rows={2} value={p.form.decisions} onChange={set('decisions')} />
-          </Field>
-        </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => p.onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={p.busy} onClick={p.onSubmit}>
-            {p.busy ? 'جارٍ الحفظ...' : 'حفظ'}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={p.open}
+      onOpenChange={p.onOpenChange}
+      title="تسجيل اجتماع جديد"
+      submitLabel="حفظ"
+      busyLabel="جارٍ الحفظ..."
+      busy={p.busy}
+      onSubmit={p.onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-at`} label="تاريخ الاجتماع">
+          <Input
+            id={`${id}-at`}
+            type="datetime-local"
+            value={p.form.scheduledAt}
+            onChange={set('scheduledAt')}
+          />
+        </Field>
+        <Field id={`${id}-agenda`} label="جدول الأعمال">
+          <Textarea id={`${id}-agenda`} rows={2} value={p.form.agenda} onChange={set('agenda')} />
+        </Field>
+        <Field id={`${id}-minutes`} label="محضر الاجتماع">
+          <Textarea id={`${id}-minutes`} rows={3} value={p.form.minutes} onChange={set('minutes')} />
+        </Field>
+        <Field id={`${id}-decisions`} label="أهم القرارات">
+          <Textarea id={`${id}-decisions`} rows={2} value={p.form.decisions} onChange={set('decisions')} />
+        </Field>
+      </div>
+    </FormDialog>
   );
 }
 
 export function EditCommitteeDialog(p: DialogProps<CommitteeEditForm>) {
   const id = useId();
   return (
-    <Dialog open={p.open} onOpenChange={p.onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>تعديل بيانات اللجنة</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-name`} label="اسم اللجنة">
-            <Input
-              id={`${id}-name`}
-              value={p.form.name}
-              onChange={(e) => p.onChange({ ...p.form, name: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-description`} label="وصف اللجنة">
-            <Textarea
-              id={`${id}-description`}
-              rows={3}
-              value={p.form.description}
-              onChange={(e) => p.onChange({ ...p.form, description: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-day`} label="يوم الاجتماع الشهري (1–28)">
-            <Input
-              id={`${id}-day`}
-              type="number"
-              inputMode="numeric"
-              min={1}
-              max={28}
-              value={p.form.day}
-              onChange={(e) => p.onChange({ ...p.form, day: e.target.value })}
-            />
-          </Field>
-        </div>
-        <DialogFooter>
-          <Button variant="outline" disabled={p.busy} onClick={() => p.onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={p.busy} onClick={p.onSubmit}>
-            {p.busy ? 'جارٍ الحفظ...' : 'حفظ'}
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+    <FormDialog
+      open={p.open}
+      onOpenChange={p.onOpenChange}
+      title="تعديل بيانات اللجنة"
+      submitLabel="حفظ"
+      busyLabel="جارٍ الحفظ..."
+      busy={p.busy}
+      holdCancelWhileBusy
+      onSubmit={p.onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-name`} label="اسم اللجنة">
+          <Input
+            id={`${id}-name`}
+            value={p.form.name}
+            onChange={(e) => p.onChange({ ...p.form, name: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-description`} label="وصف اللجنة">
+          <Textarea
+            id={`${id}-description`}
+            rows={3}
+            value={p.form.description}
+            onChange={(e) => p.onChange({ ...p.form, description: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-day`} label="يوم الاجتماع الشهري (1–28)">
+          <Input
+            id={`${id}-day`}
+            type="number"
+            inputMode="numeric"
+            min={1}
+            max={28}
+            value={p.form.day}
+            onChange={(e) => p.onChange({ ...p.form, day: e.target.value })}
+          />
+        </Field>
+      </div>
+    </FormDialog>
   );
 }

@@ -1,6 +1,5 @@
 import { useId } from 'react';
-import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '../form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
 import { Field, selectClass } from '../shared';
@@ -34,67 +33,61 @@ export function AddItemDialog({
 }) {
   const id = useId();
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>إضافة بند</DialogTitle>
-        </DialogHeader>
-        <div className="grid gap-4">
-          <Field id={`${id}-title`} label="العنوان">
-            <Input
-              id={`${id}-title`}
-              value={form.title}
-              onChange={(e) => onChange({ ...form, title: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-description`} label="الوصف">
-            <Textarea
-              id={`${id}-description`}
-              rows={3}
-              value={form.description}
-              onChange={(e) => onChange({ ...form, description: e.target.value })}
-            />
-          </Field>
-          <Field id={`${id}-type`} label="النوع">
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="إضافة بند"
+      submitLabel="إضافة"
+      canSubmit={form.title !== ''}
+      onSubmit={onSubmit}
+    >
+      <div className="grid gap-4">
+        <Field id={`${id}-title`} label="العنوان">
+          <Input
+            id={`${id}-title`}
+            value={form.title}
+            onChange={(e) => onChange({ ...form, title: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-description`} label="الوصف">
+          <Textarea
+            id={`${id}-description`}
+            rows={3}
+            value={form.description}
+            onChange={(e) => onChange({ ...form, description: e.target.value })}
+          />
+        </Field>
+        <Field id={`${id}-type`} label="النوع">
+          <select
+            id={`${id}-type`}
+            className={selectClass}
+            value={form.type}
+            onChange={(e) => onChange({ ...form, type: e.target.value })}
+          >
+            {Object.entries(AGENDA_TYPE_TEXT).map(([value, label]) => (
+              <option key={value} value={value}>
+                {label}
+              </option>
+            ))}
+          </select>
+        </Field>
+        {form.type === 'VOTE' && (
+          <Field id={`${id}-kind`} label="طبيعة القرار">
             <select
-              id={`${id}-type`}
+              id={`${id}-kind`}
               className={selectClass}
-              value={form.type}
-              onChange={(e) => onChange({ ...form, type: e.target.value })}
+              value={form.decisionKind}
+              onChange={(e) => onChange({ ...form, decisionKind: e.target.value })}
             >
-              {Object.entries(AGENDA_TYPE_TEXT).map(([value, label]) => (
+              {Object.entries(DECISION_KIND_LABELS).map(([value, label]) => (
                 <option key={value} value={value}>
                   {label}
                 </option>
               ))}
             </select>
           </Field>
-          {form.type === 'VOTE' && (
-            <Field id={`${id}-kind`} label="طبيعة القرار">
-              <select
-                id={`${id}-kind`}
-                className={selectClass}
-                value={form.decisionKind}
-                onChange={(e) => onChange({ ...form, decisionKind: e.target.value })}
-              >
-                {Object.entries(DECISION_KIND_LABELS).map(([value, label]) => (
-                  <option key={value} value={value}>
-                    {label}
-                  </option>
-                ))}
-              </select>
-            </Field>
-          )}
-        </div>
-        <DialogFooter>
-          <Button variant="outline" onClick={() => onOpenChange(false)}>
-            إلغاء
-          </Button>
-          <Button disabled={form.title === ''} onClick={onSubmit}>
-            إضافة
-          </Button>
-        </DialogFooter>
-      </DialogContent>
-    </Dialog>
+        )}
+      </div>
+    </FormDialog>
   );
 }
