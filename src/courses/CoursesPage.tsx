@@ -5,6 +5,7 @@ import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { toast } from '@/ui/use-toast';
 import { Button } from '@/ui/button';
+import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
@@ -90,21 +91,12 @@ export function CoursesPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
-            <GraduationCap aria-hidden="true" className="size-6" />
-          </div>
-          <div className="min-w-0">
-            <h1 className="text-2xl font-bold break-words">الدورات التدريبية</h1>
-            <p className="break-words text-muted-foreground">تعلّم مهارات جديدة مع أفراد العائلة</p>
-          </div>
-        </div>
+      <PageTitle icon={GraduationCap} title="الدورات التدريبية" subtitle="تعلّم مهارات جديدة مع أفراد العائلة">
         <Button onClick={() => navigate('/courses/new')}>
           <Plus aria-hidden="true" />
           دورة جديدة
         </Button>
-      </header>
+      </PageTitle>
 
       <div role="group" aria-label="تصنيف الدورات" className="flex flex-wrap gap-2">
         <FilterChip

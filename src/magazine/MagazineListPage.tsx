@@ -5,6 +5,7 @@ import { isAdmin, useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { downloadThroughLink } from '@/core/save-file';
 import { Button } from '@/ui/button';
+import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
@@ -115,18 +116,11 @@ export function MagazineListPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
-            <BookOpen aria-hidden="true" className="size-6" />
-          </div>
-          <div className="min-w-0">
-            <h1 className="text-2xl font-bold break-words">مجلة نوراّم</h1>
-            <p className="break-words text-muted-foreground">
-              مجلة عائلية يُساهم فيها الأعضاء بمقالاتهم وتُراجع قبل نشرها.
-            </p>
-          </div>
-        </div>
+      <PageTitle
+        icon={BookOpen}
+        title="مجلة نوراّم"
+        subtitle="مجلة عائلية يُساهم فيها الأعضاء بمقالاتهم وتُراجع قبل نشرها."
+      >
         <div className="flex flex-wrap gap-2">
           <Button asChild>
             <Link href="/magazine/submit">
@@ -143,7 +137,7 @@ export function MagazineListPage() {
             </Button>
           )}
         </div>
-      </header>
+      </PageTitle>
 
       {loading && <ListSkeleton />}
 

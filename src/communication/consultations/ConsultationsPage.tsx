@@ -3,6 +3,7 @@ import { MessagesSquare, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
+import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
@@ -153,21 +154,12 @@ export function ConsultationsPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-6">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
-            <MessagesSquare aria-hidden="true" className="size-6" />
-          </div>
-          <div className="min-w-0">
-            <h1 className="text-2xl font-bold break-words">الاستشارات</h1>
-            <p className="break-words text-muted-foreground">استشر أفراد عائلتك في مختلف المجالات</p>
-          </div>
-        </div>
+      <PageTitle icon={MessagesSquare} title="الاستشارات" subtitle="استشر أفراد عائلتك في مختلف المجالات">
         <Button onClick={() => setAskOpen(true)}>
           <Plus aria-hidden="true" />
           استشارة جديدة
         </Button>
-      </header>
+      </PageTitle>
 
       {inbox.length > 0 && (
         <GuardianInbox

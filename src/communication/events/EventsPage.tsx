@@ -4,6 +4,7 @@ import { useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
+import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
@@ -91,31 +92,26 @@ export function EventsPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-5xl flex-col gap-6">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
-            <CalendarHeart aria-hidden="true" className="size-6" />
-          </div>
-          <div className="min-w-0">
-            <h1 className="text-2xl font-bold break-words">المناسبات العائلية</h1>
-            {/* The count waits for the list: "0" while it loads would say there are none. */}
-            <p className="text-muted-foreground">
-              {loading ? (
-                <span
-                  aria-hidden="true"
-                  className="inline-block h-4 w-24 animate-pulse rounded-md bg-muted align-middle motion-reduce:animate-none"
-                />
-              ) : (
-                `${events.length} مناسبة مسجلة`
-              )}
-            </p>
-          </div>
-        </div>
+      {/* The count waits for the list: "0" while it loads would say there are none. */}
+      <PageTitle
+        icon={CalendarHeart}
+        title="المناسبات العائلية"
+        subtitle={
+          loading ? (
+            <span
+              aria-hidden="true"
+              className="inline-block h-4 w-24 animate-pulse rounded-md bg-muted align-middle motion-reduce:animate-none"
+            />
+          ) : (
+            `${events.length} مناسبة مسجلة`
+          )
+        }
+      >
         <Button onClick={() => setOpen(true)}>
           <Plus aria-hidden="true" />
           إضافة مناسبة
         </Button>
-      </header>
+      </PageTitle>
 
       {loading && loadError !== null ? (
         <LoadFailed message={loadError} onRetry={retry} />

@@ -3,6 +3,7 @@ import { Briefcase, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
+import { PageTitle } from '@/ui/page-title';
 import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
@@ -83,21 +84,12 @@ export function ProjectsPage() {
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
-      <header className="flex flex-wrap items-center justify-between gap-3">
-        <div className="flex min-w-0 items-center gap-3">
-          <div className="flex size-12 shrink-0 items-center justify-center rounded-xl bg-primary/10 text-primary">
-            <Briefcase aria-hidden="true" className="size-6" />
-          </div>
-          <div className="min-w-0">
-            <h1 className="text-2xl font-bold break-words">المشاريع التجارية</h1>
-            <p className="break-words text-muted-foreground">اكتشف مشاريع العائلة وأضف فكرتك</p>
-          </div>
-        </div>
+      <PageTitle icon={Briefcase} title="المشاريع التجارية" subtitle="اكتشف مشاريع العائلة وأضف فكرتك">
         <Button onClick={() => setOpen(true)}>
           <Plus aria-hidden="true" />
           مشروع جديد
         </Button>
-      </header>
+      </PageTitle>
 
       {loading && loadError !== null ? (
         <LoadFailed message={loadError} onRetry={retry} />
