@@ -119,17 +119,12 @@ function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
-/** A small one-page PDF, so that the CV preview has a real file to open. */
-export function demoCvPdf(name: string): Uint8Array {
-  const text = `CV of member: ${name.replace(/[^\x20-\x7e]/g, '').trim() || 'family member'}`;
-  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
+/**
+ * A PDF file from its objects' bodies, numbered from 1 in order (the first must be the catalog),
+ * with the cross-reference table and trailer a reader needs to open it. The offsets count
+ * characters, so the bodies must be ASCII (the standard fonts carry nothing else anyway).
+ */
+export function pdfFromObjects(objects: readonly string[]): Uint8Array {
   let pdf = '%PDF-1.4\n';
   const offsets: number[] = [];
   objects.forEach((body, index) => {
@@ -141,4 +136,18 @@ export function demoCvPdf(name: string): Uint8Array {
   for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
   pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
   return new TextEncoder().encode(pdf);
+}
+
+/** A small one-page PDF, so that the CV preview has a real file to open. */
+export function demoCvPdf(name: string): Uint8Array {
+  const text = `CV of member: ${name.replace(/[^\x20-\x7e]/g, '').trim() || 'family member'}`;
+  const stream = `BT /F1 18 Tf 72 720 Td (${text.replace(/[()\\]/g, '')}) Tj ET`;
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  return pdfFromObjects(objects);
 }

@@ -1,6 +1,7 @@
 import type { FundCategory } from '../../src/fund/types';
 import { featureState, type Db } from '../store';
 import { DEMO_ACCOUNTS } from '../seed';
+import { pdfFromObjects } from '../demo-files';
 import type { UserRole } from '../../src/core/roles';
 import { COMMITTEE_BY_CATEGORY, fundRecords, type FundApplicationRecord } from './fund';
 import { fundMoney } from './fund-money';
@@ -514,15 +515,5 @@ export function minutesPdf(meeting: BoardMeetingRecord): Uint8Array {
     `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
     '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
   ];
-  let pdf = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((body, index) => {
-    offsets.push(pdf.length);
-    pdf += `${index + 1} 0 obj\n${body}\nendobj\n`;
-  });
-  const xref = pdf.length;
-  pdf += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const offset of offsets) pdf += `${String(offset).padStart(10, '0')} 00000 n \n`;
-  pdf += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return new TextEncoder().encode(pdf);
+  return pdfFromObjects(objects);
 }
