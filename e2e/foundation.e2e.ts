@@ -136,10 +136,14 @@ test.describe('guards', () => {
     await expect(page).toHaveURL(/\/login\?next=%2Fevents$/);
     await expect(page.getByRole('heading', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(layoutSignOut(page)).toHaveCount(0);
-    const expired = page.locator('[data-slot="toast"]').filter({ hasText: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد' });
+    const expired = page
+      .locator('[data-slot="toast"]')
+      .filter({ hasText: 'انتهت الجلسة، يرجى تسجيل الدخول من جديد' });
     await expect(expired).toHaveCount(1);
     expect(
-      await page.evaluate(() => ['nuram_token', 'nuram_user', 'nuram_tenant'].map((k) => localStorage.getItem(k))),
+      await page.evaluate(() =>
+        ['nuram_token', 'nuram_user', 'nuram_tenant'].map((k) => localStorage.getItem(k)),
+      ),
     ).toEqual([null, null, null]);
     await screenshots(page, 'foundation-session-expired');
 
@@ -194,24 +198,22 @@ test.describe('guards', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('a failing issue editor shows the error card, which leads back to the magazine admin', async ({
+  test('an issue id of letters names no issue: the editor says so without asking, and leads back to the magazine admin', async ({
     page,
   }) => {
-    const logged: string[] = [];
-    page.on('console', (message) => {
-      if (message.type() === 'error') logged.push(message.text());
+    const issueRequests: string[] = [];
+    page.on('request', (request) => {
+      // The editor reads an issue at /api/magazine/<id>; neither the letters nor NaN may go out.
+      if (/\/api\/magazine\/(abc|NaN)\b/.test(request.url())) issueRequests.push(request.url());
     });
     await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/admin/magazine/abc' });
 
-    await expect(page.getByRole('heading', { name: 'حدث خطأ غير متوقع' })).toBeVisible();
-    await expect(page.getByText('رقم العدد غير صالح')).toBeVisible();
-    // The card replaces the whole screen, frame included.
-    await expect(layoutSignOut(page)).toHaveCount(0);
-    expect(logged.some((text) => text.includes('[ErrorBoundary]'))).toBe(true);
-    await screenshots(page, 'foundation-error-boundary', { fullPage: true });
-
-    await page.getByRole('button', { name: 'العودة إلى إدارة المجلة' }).click();
-    await expect(page).toHaveURL(/\/admin\/magazine$/);
+    await expect(page.getByText('العدد غير موجود.')).toBeVisible();
     await expect(layoutSignOut(page)).toBeVisible();
+    await screenshots(page, 'foundation-issue-not-found', { fullPage: true });
+
+    await page.getByRole('link', { name: 'العودة إلى إدارة المجلة' }).click();
+    await expect(page).toHaveURL(/\/admin\/magazine$/);
+    expect(issueRequests).toEqual([]);
   });
 });

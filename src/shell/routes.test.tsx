@@ -60,7 +60,9 @@ vi.mock('@/communication/projects/ProjectsPage', () => ({ ProjectsPage: () => <h
 vi.mock('@/admin/console/AdminConsolePage', () => ({ AdminConsolePage: () => <h1>{'admin|'}</h1> }));
 vi.mock('@/admin/audit/AuditLogPage', () => ({ AuditLogPage: () => <h1>{'audit|'}</h1> }));
 vi.mock('@/admin/metrics/MetricsPage', () => ({ MetricsPage: () => <h1>{'metrics|'}</h1> }));
-vi.mock('@/admin/data-quality/DataQualityPage', () => ({ DataQualityPage: () => <h1>{'data-quality|'}</h1> }));
+vi.mock('@/admin/data-quality/DataQualityPage', () => ({
+  DataQualityPage: () => <h1>{'data-quality|'}</h1>,
+}));
 vi.mock('@/members/import/AdminImportPage', () => ({ AdminImportPage: () => <h1>{'import|'}</h1> }));
 vi.mock('@/ai/AiAssistantPage', () => ({ AiAssistantPage: () => <h1>{'ai-assistant|'}</h1> }));
 vi.mock('@/image-enhance/ImageEnhancePage', () => ({ ImageEnhancePage: () => <h1>{'image-enhance|'}</h1> }));
@@ -78,12 +80,21 @@ vi.mock('@/magazine/MagazineListPage', () => ({ MagazineListPage: () => <h1>{'م
 vi.mock('@/magazine/IssueReaderPage', () => ({
   IssueReaderPage: () => <h1>{`قراءة العدد|${useParams<{ id?: string }>().id ?? ''}`}</h1>,
 }));
-vi.mock('@/magazine/admin/MagazineAdminPage', () => ({ MagazineAdminPage: () => <h1>{'إدارة مجلة نوراّم|'}</h1> }));
-// The editor's own id check stays real: a malformed id must reach the error boundary.
-vi.mock('@/magazine/issue-editor/IssueEditor', () => ({
-  IssueEditor: ({ issueId }: { issueId: number }) => <h1>{`محرر العدد|${issueId}`}</h1>,
+vi.mock('@/magazine/admin/MagazineAdminPage', () => ({
+  MagazineAdminPage: () => <h1>{'إدارة مجلة نوراّم|'}</h1>,
 }));
-vi.mock('@/magazine/submit/ArticleSubmitPage', () => ({ ArticleSubmitPage: () => <h1>{'article-submit|'}</h1> }));
+// The editor stands in too; the issue it is asked for as CRASHING_ISSUE fails while rendering, so the
+// error boundary around its route can be seen at work.
+const CRASHING_ISSUE = 666;
+vi.mock('@/magazine/issue-editor/IssueEditor', () => ({
+  IssueEditor: ({ issueId }: { issueId: number }) => {
+    if (issueId === CRASHING_ISSUE) throw new Error('عطل في محرر العدد');
+    return <h1>{`محرر العدد|${issueId}`}</h1>;
+  },
+}));
+vi.mock('@/magazine/submit/ArticleSubmitPage', () => ({
+  ArticleSubmitPage: () => <h1>{'article-submit|'}</h1>,
+}));
 vi.mock('@/magazine/review/SubmissionReviewPage', () => ({
   SubmissionReviewPage: () => <h1>{'submission-review|'}</h1>,
 }));
@@ -252,17 +263,17 @@ describe('sign-in guard', () => {
 });
 
 describe('issue editor error boundary', () => {
-  it('replaces the whole screen for a malformed issue id and leads back to the magazine admin', async () => {
+  it('replaces the whole screen when the editor fails and leads back to the magazine admin', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
     signInStored();
-    renderAt('/admin/magazine/abc');
+    renderAt(`/admin/magazine/${CRASHING_ISSUE}`);
 
     expect(await screen.findByText('حدث خطأ غير متوقع')).toBeInTheDocument();
-    expect(screen.getByText('رقم العدد غير صالح')).toBeInTheDocument();
+    expect(screen.getByText('عطل في محرر العدد')).toBeInTheDocument();
     expect(screen.queryByTestId('layout')).not.toBeInTheDocument();
     expect(log).toHaveBeenCalledWith(
       '[ErrorBoundary]',
-      expect.objectContaining({ message: 'رقم العدد غير صالح' }),
+      expect.objectContaining({ message: 'عطل في محرر العدد' }),
       expect.anything(),
     );
 
