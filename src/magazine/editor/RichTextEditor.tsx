@@ -182,7 +182,7 @@ export function RichTextEditor({
         >
           <AArrowDown aria-hidden="true" />
         </ToolbarButton>
-        <span data-slot="font-size-step" className="min-w-9 text-center text-xs text-muted-foreground">
+        <span data-slot="font-size-step" className="min-w-9 text-center text-xs text-foreground">
           {FONT_SIZE_STEPS[sizeStep].label}
         </span>
         <ToolbarButton
