@@ -5,9 +5,9 @@ import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { toast } from '@/ui/use-toast';
 import { Button } from '@/ui/button';
+import { FilterChip } from '@/ui/filter-chip';
 import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
-import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { fetchCourses, registerForCourse, unregisterFromCourse } from './api';
 import { CourseCard } from './CourseCard';
@@ -147,31 +147,5 @@ export function CoursesPage() {
         </ul>
       )}
     </div>
-  );
-}
-
-function FilterChip({
-  chosen,
-  solid,
-  onClick,
-  children,
-}: {
-  chosen: boolean;
-  solid: string;
-  onClick: () => void;
-  children: string;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={chosen}
-      onClick={onClick}
-      className={cn(
-        'rounded-full px-3 py-1.5 text-sm font-medium transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring',
-        chosen ? solid : 'bg-muted text-muted-foreground hover:bg-accent hover:text-accent-foreground',
-      )}
-    >
-      {children}
-    </button>
   );
 }

@@ -1,11 +1,11 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState } from 'react';
 import { MessagesSquare, Plus } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
+import { FilterChip } from '@/ui/filter-chip';
 import { PageTitle } from '@/ui/page-title';
 import { Card, CardContent } from '@/ui/card';
-import { cn } from '@/ui/cn';
 import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
 import { LoadFailed } from '@/ui/load-failed';
@@ -263,31 +263,5 @@ export function ConsultationsPage() {
         onClose={closeRejection}
       />
     </div>
-  );
-}
-
-function FilterChip({
-  chosen,
-  solid,
-  onClick,
-  children,
-}: {
-  chosen: boolean;
-  solid: string;
-  onClick: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      aria-pressed={chosen}
-      onClick={onClick}
-      className={cn(
-        'inline-flex items-center gap-1.5 rounded-full px-3 py-1.5 text-sm font-medium transition-colors outline-none focus-visible:ring-2 focus-visible:ring-ring',
-        chosen ? solid : 'bg-muted text-muted-foreground hover:bg-accent hover:text-accent-foreground',
-      )}
-    >
-      {children}
-    </button>
   );
 }
