@@ -1,5 +1,4 @@
-import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '../form-dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
@@ -27,7 +26,6 @@ export function CreateProjectDialog({
   onSubmit,
 }: CreateProjectDialogProps) {
   const set = (fields: Partial<NewProjectForm>) => onForm({ ...form, ...fields });
-  const blocked = form.title === '' || form.description === '' || sending;
   const field = (id: keyof NewProjectForm, label: string, placeholder: string, hint?: string) => (
     <div className="flex flex-col gap-2">
       <Label htmlFor={`project-${id}`}>{label}</Label>
@@ -46,56 +44,44 @@ export function CreateProjectDialog({
     </div>
   );
   return (
-    <Dialog open={open} onOpenChange={onOpenChange}>
-      <DialogContent>
-        <DialogHeader>
-          <DialogTitle>إضافة مشروع جديد</DialogTitle>
-          <DialogDescription className="sr-only">تفاصيل المشروع التجاري</DialogDescription>
-        </DialogHeader>
-        <form
-          className="flex flex-col gap-4"
-          onSubmit={(event) => {
-            event.preventDefault();
-            if (!blocked) onSubmit();
-          }}
+    <FormDialog
+      open={open}
+      onOpenChange={onOpenChange}
+      title="إضافة مشروع جديد"
+      description="تفاصيل المشروع التجاري"
+      ready={form.title !== '' && form.description !== ''}
+      sending={sending}
+      submitLabel="إنشاء المشروع"
+      busyLabel="جاري الإنشاء..."
+      onSubmit={onSubmit}
+    >
+      {field('title', 'عنوان المشروع *', 'متجر إلكتروني للتمر السعودي')}
+      {field('sector', 'القطاع', 'تجارة إلكترونية، زراعة، تقنية...')}
+      {/* The check takes one number, so the hint asks for one rather than a range. */}
+      {field('budget', 'الميزانية التقديرية', 'مثال: 50,000', 'رقم واحد بالريال، ويمكن فصل الآلاف بفاصلة')}
+      {field('requiredSkills', 'المهارات المطلوبة (مفصولة بفاصلة)', 'تسويق, برمجة, تصميم')}
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="project-description">وصف المشروع</Label>
+        <Textarea
+          id="project-description"
+          rows={4}
+          placeholder="اشرح فكرة المشروع بالتفاصيل..."
+          value={form.description}
+          onChange={(event) => set({ description: event.target.value })}
+        />
+      </div>
+      <div className="flex flex-col gap-2">
+        <Label htmlFor="project-status">الحالة</Label>
+        <select
+          id="project-status"
+          className={SELECT_CLASS}
+          value={form.status}
+          onChange={(event) => set({ status: event.target.value === 'ACTIVE' ? 'ACTIVE' : 'IDEA' })}
         >
-          {field('title', 'عنوان المشروع *', 'متجر إلكتروني للتمر السعودي')}
-          {field('sector', 'القطاع', 'تجارة إلكترونية، زراعة، تقنية...')}
-          {/* The check takes one number, so the hint asks for one rather than a range. */}
-          {field(
-            'budget',
-            'الميزانية التقديرية',
-            'مثال: 50,000',
-            'رقم واحد بالريال، ويمكن فصل الآلاف بفاصلة',
-          )}
-          {field('requiredSkills', 'المهارات المطلوبة (مفصولة بفاصلة)', 'تسويق, برمجة, تصميم')}
-          <div className="flex flex-col gap-2">
-            <Label htmlFor="project-description">وصف المشروع</Label>
-            <Textarea
-              id="project-description"
-              rows={4}
-              placeholder="اشرح فكرة المشروع بالتفاصيل..."
-              value={form.description}
-              onChange={(event) => set({ description: event.target.value })}
-            />
-          </div>
-          <div className="flex flex-col gap-2">
-            <Label htmlFor="project-status">الحالة</Label>
-            <select
-              id="project-status"
-              className={SELECT_CLASS}
-              value={form.status}
-              onChange={(event) => set({ status: event.target.value === 'ACTIVE' ? 'ACTIVE' : 'IDEA' })}
-            >
-              <option value="IDEA">فكرة</option>
-              <option value="ACTIVE">نشط</option>
-            </select>
-          </div>
-          <Button type="submit" disabled={blocked} aria-busy={sending}>
-            {sending ? 'جاري الإنشاء...' : 'إنشاء المشروع'}
-          </Button>
-        </form>
-      </DialogContent>
-    </Dialog>
+          <option value="IDEA">فكرة</option>
+          <option value="ACTIVE">نشط</option>
+        </select>
+      </div>
+    </FormDialog>
   );
 }
