@@ -347,93 +347,98 @@ export function TreeScene(props: TreeSceneProps) {
     };
   }, [layout, props.labelOffsets, mode]);
 
-  const onPointerDown = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     panZoom.bind.onPointerDown(event);
     if (panZoom.didMove()) handlers.onDrag();
   };
-  const onPointerMove = (event: PointerEvent<SVGSVGElement>) => {
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     panZoom.bind.onPointerMove(event);
     if (panZoom.didMove()) handlers.onDrag();
   };
-  const setSvg = (element: SVGSVGElement | null) => {
-    svgRef.current = element;
-    panZoom.bind.ref(element);
-  };
+  const setSurface = (element: HTMLDivElement | null) => panZoom.bind.ref(element);
   const hasBackdrop = layout.centre && Array.isArray(layout.rings);
+  // The surface takes the gestures and stays put; the <svg> inside is what a gesture moves, so
+  // it draws past its box (the tree's root clips) to show the picture beyond the edge while panning.
   return (
-    <svg
-      ref={setSvg}
-      role="application"
-      aria-label="رسم شجرة العائلة: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
-      tabIndex={0}
-      onKeyDown={(event) => {
-        const target = keyboardTarget(panZoom.getTransform(), event.key, size);
-        if (!target) return;
-        event.preventDefault();
-        panZoom.panZoomTo(target);
-      }}
-      width="100%"
-      height="100%"
-      className="absolute inset-0 block select-none focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
+    <div
+      ref={setSurface}
+      className="absolute inset-0 select-none"
       style={{ ...panZoom.bind.style, cursor: 'grab' }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={panZoom.bind.onPointerUp}
       onPointerCancel={panZoom.bind.onPointerCancel}
     >
-      <defs>
-        <SilhouetteSymbols />
-        <linearGradient id="connector" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0%" stopColor="#f7e08c" stopOpacity="0.95" />
-          <stop offset="100%" stopColor="#8b6914" stopOpacity="0.7" />
-        </linearGradient>
-        <linearGradient id="connectorMaternal" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0%" stopColor="#e8a0c9" stopOpacity="0.95" />
-          <stop offset="100%" stopColor="#8b4570" stopOpacity="0.7" />
-        </linearGradient>
-      </defs>
-      <g ref={panZoom.groupRef} data-pan-zoom="true">
-        <g
-          ref={fitGroupRef}
-          transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}
-        >
-          {hasBackdrop && (
-            <RingsBackdrop
-              x={layout.viewBox[0]}
-              y={layout.viewBox[1]}
-              cx={layout.centre!.x}
-              cy={layout.centre!.y}
-              rings={layout.rings!}
-              width={layout.viewBox[2]}
-              height={layout.viewBox[3]}
-            />
-          )}
-          {layout.focusConnectorBars && <FocusBars layout={layout} />}
-          <TreeConnectors nodes={layout.nodes} />
-          <g className="tree-nodes">
-            {layout.nodes.map((n) => {
-              const key = layoutNodeKey(n);
-              return (
-                <TreeNodeRow
-                  key={key}
-                  n={n}
-                  index={index}
-                  mode={mode}
-                  selected={props.selectedId === n.id}
-                  pulsing={props.pulseId === n.id}
-                  pillShown={props.halfSiblingPillId === n.id}
-                  labelOffset={props.labelOffsets?.get(key)}
-                  labelCorrection={props.labelCorrections.get(key)}
-                  handlers={handlers}
-                />
-              );
-            })}
+      <svg
+        ref={svgRef}
+        role="application"
+        aria-label="رسم شجرة العائلة: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
+        tabIndex={0}
+        onKeyDown={(event) => {
+          const target = keyboardTarget(panZoom.getTransform(), event.key, size);
+          if (!target) return;
+          event.preventDefault();
+          panZoom.panZoomTo(target);
+        }}
+        width="100%"
+        height="100%"
+        className="absolute inset-0 block overflow-visible focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
+        style={panZoom.bind.style}
+      >
+        <defs>
+          <SilhouetteSymbols />
+          <linearGradient id="connector" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0%" stopColor="#f7e08c" stopOpacity="0.95" />
+            <stop offset="100%" stopColor="#8b6914" stopOpacity="0.7" />
+          </linearGradient>
+          <linearGradient id="connectorMaternal" x1="0" y1="0" x2="1" y2="1">
+            <stop offset="0%" stopColor="#e8a0c9" stopOpacity="0.95" />
+            <stop offset="100%" stopColor="#8b4570" stopOpacity="0.7" />
+          </linearGradient>
+        </defs>
+        <g ref={panZoom.groupRef} data-pan-zoom="true">
+          <g
+            ref={fitGroupRef}
+            transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}
+          >
+            {hasBackdrop && (
+              <RingsBackdrop
+                x={layout.viewBox[0]}
+                y={layout.viewBox[1]}
+                cx={layout.centre!.x}
+                cy={layout.centre!.y}
+                rings={layout.rings!}
+                width={layout.viewBox[2]}
+                height={layout.viewBox[3]}
+              />
+            )}
+            {layout.focusConnectorBars && <FocusBars layout={layout} />}
+            <TreeConnectors nodes={layout.nodes} />
+            <g className="tree-nodes">
+              {layout.nodes.map((n) => {
+                const key = layoutNodeKey(n);
+                return (
+                  <TreeNodeRow
+                    key={key}
+                    n={n}
+                    index={index}
+                    mode={mode}
+                    selected={props.selectedId === n.id}
+                    pulsing={props.pulseId === n.id}
+                    pillShown={props.halfSiblingPillId === n.id}
+                    labelOffset={props.labelOffsets?.get(key)}
+                    labelCorrection={props.labelCorrections.get(key)}
+                    handlers={handlers}
+                  />
+                );
+              })}
+            </g>
+            {mode === 'focus' && layout.focusInfo && (
+              <FocusChrome layout={layout} onSelectWithSheet={handlers.onSelectWithSheet} />
+            )}
           </g>
-          {mode === 'focus' && layout.focusInfo && (
-            <FocusChrome layout={layout} onSelectWithSheet={handlers.onSelectWithSheet} />
-          )}
         </g>
-      </g>
-    </svg>
+      </svg>
+    </div>
   );
 }

@@ -160,6 +160,97 @@ describe('usePanZoom', () => {
     expect(pz().getTransform().tx).toBeGreaterThan(-900);
   });
 
+  describe('inside an <svg>, a gesture moves the <svg> as a layer and commits to the group at rest', () => {
+    function setupInSvg() {
+      const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+      const owned = document.createElementNS('http://www.w3.org/2000/svg', 'g');
+      svg.appendChild(owned);
+      const hook = renderHook(() => usePanZoom());
+      act(() => {
+        hook.result.current.groupRef(owned);
+        hook.result.current.bind.ref(surface);
+      });
+      const pz = () => hook.result.current;
+      /** The layer's CSS transform as numbers: [dx, dy, k]. */
+      const layer = () => {
+        const m = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(svg.style.transform);
+        return m ? m.slice(1).map(Number) : null;
+      };
+      /** Where the layer puts a drawn point: the group's transform, then the layer's. */
+      const shown = (x: number, y: number) => {
+        const g = /translate\((\S+) (\S+)\) scale\((\S+)\)/
+          .exec(owned.getAttribute('transform')!)!
+          .slice(1)
+          .map(Number);
+        const [dx, dy, k] = layer() ?? [0, 0, 1];
+        return { x: k * (g[2] * x + g[0]) + dx, y: k * (g[2] * y + g[1]) + dy };
+      };
+      return { svg, owned, pz, layer, shown };
+    }
+    const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+    it('a drag moves the layer only, and its release writes the group and drops the layer', () => {
+      const { svg, owned, pz, layer } = setupInSvg();
+      act(() => pz().bind.onPointerDown(pointer(1, 200, 200)));
+      act(() => pz().bind.onPointerMove(pointer(1, 230, 210)));
+      wait(20);
+      expect(owned.getAttribute('transform')).toBe('translate(0 0) scale(1)');
+      expect(layer()).toEqual([30, 10, 1]);
+      expect(svg.style.willChange).toBe('transform');
+      wait(300);
+      act(() => pz().bind.onPointerUp(pointer(1, 230, 210)));
+      wait(20);
+      expect(owned.getAttribute('transform')).toBe('translate(30 10) scale(1)');
+      expect(svg.style.transform).toBe('');
+      expect(svg.style.willChange).toBe('');
+    });
+
+    it('wheel steps keep the point under the pointer on the layer, and commit once the wheel rests', () => {
+      const { svg, owned, pz, layer, shown } = setupInSvg();
+      act(() => pz().resetTransform({ tx: 40, ty: -20, scale: 2 }));
+      const wheel = () =>
+        act(() => {
+          surface.dispatchEvent(
+            new WheelEvent('wheel', { deltaY: -100, clientX: 300, clientY: 250, cancelable: true }),
+          );
+        });
+      // surface point (200, 200) shows drawn point (80, 110) before the wheel
+      wheel();
+      wait(20);
+      wheel();
+      wait(20);
+      expect(owned.getAttribute('transform')).toBe('translate(40 -20) scale(2)');
+      expect(layer()![2]).toBeGreaterThan(1);
+      expect(shown(80, 110).x).toBeCloseTo(200);
+      expect(shown(80, 110).y).toBeCloseTo(200);
+      wait(1000);
+      expect(svg.style.transform).toBe('');
+      const t = pz().getTransform();
+      expect(owned.getAttribute('transform')).toBe(`translate(${t.tx} ${t.ty}) scale(${t.scale})`);
+      expect(shown(80, 110).x).toBeCloseTo(200);
+    });
+
+    it('a long pinch far in refreshes the group a few hundred ms on, keeping the layer', () => {
+      const { svg, owned, pz, layer, shown } = setupInSvg();
+      act(() => pz().bind.onPointerDown(pointer(1, 200, 200)));
+      act(() => pz().bind.onPointerDown(pointer(2, 220, 200)));
+      act(() => pz().bind.onPointerMove(pointer(2, 300, 200)));
+      wait(20);
+      // distance 20 → 100: five times, still on the layer as the gesture has just begun
+      expect(owned.getAttribute('transform')).toBe('translate(0 0) scale(1)');
+      expect(layer()![2]).toBeCloseTo(5);
+      wait(500);
+      act(() => pz().bind.onPointerMove(pointer(2, 301, 200)));
+      wait(20);
+      expect(owned.getAttribute('transform')).not.toBe('translate(0 0) scale(1)');
+      expect(svg.style.willChange).toBe('transform');
+      // what was under the start midpoint (110, 150) is under the fingers' midpoint now
+      const p = shown(110, 150);
+      expect(p.x).toBeCloseTo(150.5);
+      expect(p.y).toBeCloseTo(150);
+    });
+  });
+
   it('a press during a jump stands the drawing at the jump’s target at once', () => {
     const { pz, down, wait } = setup();
     act(() => pz().panZoomTo({ tx: 40, ty: 40, scale: 2 }));

@@ -57,14 +57,24 @@ function transformText(t: PanZoomTransform): string {
   return `translate(${t.tx} ${t.ty}) scale(${t.scale})`;
 }
 
+/**
+ * While a gesture runs, its change is shown as a CSS transform of the `<svg>` (a composited layer)
+ * rather than by rewriting the group's transform, which would repaint every node each frame. Past
+ * this zoom-in ratio the layer's raster turns blurry, so the change is committed to the group...
+ */
+const LAYER_BLUR_RATIO = 3;
+/** ...at most this often during a long gesture. */
+const LAYER_REFRESH_MS = 400;
+
 function distance(a: Point, b: Point): number {
   return Math.hypot(a.x - b.x, a.y - b.y);
 }
 
 /**
  * The gesture engine of the vector views: drag with fling, pinch, wheel, rubber-band edges with a
- * spring back, double tap and an animated jump. It writes the group's transform directly, at most
- * once a frame, and never redraws the drawing.
+ * spring back, double tap and an animated jump. At most once a frame it moves the `<svg>` holding
+ * the group as a composited layer, and writes the group's own transform once the gesture rests
+ * (a group outside an `<svg>` gets its transform every frame). It never redraws the drawing.
  */
 export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
   const optionsRef = useRef(options);
@@ -75,6 +85,11 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
   const engine = useMemo(() => {
     let transform: PanZoomTransform = { ...(options.initial ?? IDENTITY) };
     let group: SVGGElement | null = null;
+    // The element moved while a gesture runs, and the transform the group was last given.
+    let layer: SVGSVGElement | null = null;
+    let committed: PanZoomTransform = { ...transform };
+    let layerOn = false;
+    let lastCommit = 0;
     let surface: Element | null = null;
     let corner: Point | null = null;
     const pointers = new Map<number, Point>();
@@ -96,9 +111,44 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     const limits = () => optionsRef.current.limits;
     const now = () => performance.now();
 
+    const resting = () => pointers.size === 0 && !animation && !wheelTimer;
+    /** Gives the group the current transform; `keepLayer` keeps the layer for a gesture going on. */
+    const commit = (keepLayer = false) => {
+      if (frame) cancelAnimationFrame(frame);
+      frame = 0;
+      lastCommit = now();
+      if (!sameTransform(committed, transform) || !group?.hasAttribute('transform')) {
+        committed = { ...transform };
+        group?.setAttribute('transform', transformText(transform));
+      }
+      if (!layer || !layerOn) return;
+      layer.style.transform = '';
+      if (!keepLayer) {
+        layer.style.willChange = '';
+        layerOn = false;
+      }
+    };
     const write = () => {
       frame = 0;
-      group?.setAttribute('transform', transformText(transform));
+      if (!layer || resting()) {
+        commit();
+        return;
+      }
+      if (!layerOn && sameTransform(transform, committed)) return;
+      // The layer's transform takes the committed picture to the current one.
+      const k = transform.scale / committed.scale;
+      if (k >= LAYER_BLUR_RATIO && now() - lastCommit >= LAYER_REFRESH_MS) {
+        commit(true);
+        return;
+      }
+      if (!layerOn) {
+        layer.style.willChange = 'transform';
+        layerOn = true;
+        lastCommit = now();
+      }
+      const dx = transform.tx - k * committed.tx;
+      const dy = transform.ty - k * committed.ty;
+      layer.style.transform = `translate(${dx}px, ${dy}px) scale(${k})`;
     };
     const set = (next: PanZoomTransform, mode: 'hard' | 'soft' | 'raw') => {
       transform =
@@ -107,11 +157,14 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
           : mode === 'soft'
             ? clampSoft(next, limits())
             : { ...next };
-      if (!frame) frame = requestAnimationFrame(write);
+      // A layer's transform is cheap to set, so it follows each event at once; a group's waits a frame.
+      if (layer) write();
+      else if (!frame) frame = requestAnimationFrame(write);
     };
     const settle = () => {
       const timer = setTimeout(() => {
         settleTimers.delete(timer);
+        if (resting()) commit();
         optionsRef.current.onSettle?.();
       }, 0);
       settleTimers.add(timer);
@@ -144,9 +197,11 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       let previous = now();
       const tick = () => {
         const time = now();
+        const mine = animation;
         const done = step(time - previous);
         previous = time;
-        animation = done ? 0 : requestAnimationFrame(tick);
+        // A step that started the next animation (a fling handing over to the spring) leaves it be.
+        if (animation === mine) animation = done ? 0 : requestAnimationFrame(tick);
       };
       animation = requestAnimationFrame(tick);
     };
@@ -296,22 +351,23 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       event.preventDefault();
       stopAnimation();
       measure();
-      set(wheelTransform(transform, local(event), event.deltaY), 'soft');
-      settle();
+      // The timer first, so that the step below counts as part of a running gesture.
       stopWheelTimer();
       wheelTimer = setTimeout(() => {
         wheelTimer = null;
+        // The zoom the wheel reached is drawn before any spring back starts from it.
+        commit();
         if (!springBack()) settle();
       }, WHEEL_SETTLE_MS);
+      set(wheelTransform(transform, local(event), event.deltaY), 'soft');
+      settle();
     };
 
     const resetTransform = (to?: PanZoomTransform) => {
       stopAnimation();
       stopWheelTimer();
-      if (frame) cancelAnimationFrame(frame);
-      frame = 0;
       transform = to ? clampHard(to, limits()) : { ...IDENTITY };
-      group?.setAttribute('transform', transformText(transform));
+      commit();
       settle();
     };
 
@@ -341,9 +397,17 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     };
 
     const groupRef = (element: SVGGElement | null) => {
+      if (layer && layerOn) {
+        layer.style.transform = '';
+        layer.style.willChange = '';
+      }
+      layerOn = false;
       group = element;
+      layer = element?.ownerSVGElement ?? null;
+      if (layer) layer.style.transformOrigin = '0 0';
       if (element) {
         element.style.transformOrigin = '0 0';
+        committed = { ...transform };
         element.setAttribute('transform', transformText(transform));
       }
     };
@@ -359,13 +423,18 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
 
     const onResize = () => measure();
 
+    const onTouchMove = () => {};
     let wheelSurface: Element | null = null;
     const surfaceRef = (element: Element | null) => {
       wheelSurface?.removeEventListener('wheel', onWheel as EventListener);
+      wheelSurface?.removeEventListener('touchmove', onTouchMove);
       wheelSurface = element;
       if (element) {
         surface = element;
         element.addEventListener('wheel', onWheel as EventListener, { passive: false });
+        // A listener that may cancel makes the browser hand each finger move over at once instead of
+        // holding it for the next frame, so the layer follows the fingers without a frame's lag.
+        element.addEventListener('touchmove', onTouchMove, { passive: false });
       }
     };
 
