@@ -247,6 +247,21 @@ describe('the board on the demo server', () => {
     });
     expect((await call('POST', '/board/queue-pending-applications', 'MEMBER', {})).status).toBe(403);
   });
+
+  it.each(['/board/queue-pending-applications', '/board/meetings/{meeting}/queue-application/{application}'])(
+    '%s: a plain member is refused, the family head (an administrator, no board officer) may queue',
+    async (template) => {
+      const { call, meeting } = demo();
+      const pending = (await call('GET', '/board/pending-applications', 'FAMILY_HEAD')).body.data;
+      const application = (pending.applications as { id: number }[])[0];
+      const path = template
+        .replace('{meeting}', String(meeting('SCHEDULED').id))
+        .replace('{application}', String(application?.id));
+      const refused = await call('POST', path, 'MEMBER', {});
+      expect([refused.status, refused.body.error?.message]).toEqual([403, M.queueRefused]);
+      expect((await call('POST', path, 'FAMILY_HEAD', {})).status).toBe(200);
+    },
+  );
 });
 
 describe('board rules', () => {

@@ -123,6 +123,17 @@ function isMeetingManager(db: Db, account: Account): boolean {
   return seat !== undefined && BOARD_OFFICERS.includes(seat.role);
 }
 
+/** Who may put applications on a meeting's agenda: an administrator or a meeting manager. */
+function mayQueue(db: Db, account: Account): boolean {
+  return isAdminRole(account.role) || isMeetingManager(db, account);
+}
+
+function requireQueuer(c: Ctx): Account {
+  const account = requireAccount(c);
+  if (!mayQueue(c.get('db'), account)) throw new HttpError(403, M.queueRefused);
+  return account;
+}
+
 function requireManager(c: Ctx): Account {
   const account = requireAccount(c);
   if (!isMeetingManager(c.get('db'), account)) throw new HttpError(403, M.managersOnly);
@@ -476,7 +487,7 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
   app.get('/board/pending-applications', (c) => {
     const account = requireAccount(c);
     const db = c.get('db');
-    const may = isAdminRole(account.role) || isMeetingManager(db, account);
+    const may = mayQueue(db, account);
     const next = nextMeeting(db);
     return ok(c, {
       applications: awaitingBoard(db).map((a) => {
@@ -509,10 +520,8 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
   });
 
   app.post('/board/queue-pending-applications', (c) => {
-    const account = requireAccount(c);
+    requireQueuer(c);
     const db = c.get('db');
-    if (!isAdminRole(account.role) && !isMeetingManager(db, account))
-      throw new HttpError(403, M.queueRefused);
     const next = nextMeeting(db);
     if (!next) return ok(c, { queued: 0, reason: 'no_upcoming_meeting' });
     const waiting = awaitingBoard(db).filter((a) => !queuedMeetingOf(db, a.id));
@@ -521,10 +530,8 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
   });
 
   app.post('/board/meetings/:id/queue-application/:applicationId', (c) => {
-    const account = requireAccount(c);
+    requireQueuer(c);
     const db = c.get('db');
-    if (!isAdminRole(account.role) && !isMeetingManager(db, account))
-      throw new HttpError(403, M.queueRefused);
     const meeting = findMeeting(db, idParam(c));
     if (!queueable(meeting)) throw new HttpError(409, M.notQueueable);
     const applicationId = idParam(c, 'applicationId');
