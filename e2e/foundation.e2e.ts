@@ -212,7 +212,12 @@ test.describe('guards', () => {
     await expect(layoutSignOut(page)).toBeVisible();
     await screenshots(page, 'foundation-issue-not-found', { fullPage: true });
 
-    await page.getByRole('link', { name: 'العودة إلى إدارة المجلة' }).click();
+    // The page header's back link carries the same name; the card's own is the one meant here.
+    await page
+      .locator('[data-slot="card"]')
+      .filter({ hasText: 'العدد غير موجود.' })
+      .getByRole('link', { name: 'العودة إلى إدارة المجلة' })
+      .click();
     await expect(page).toHaveURL(/\/admin\/magazine$/);
     expect(issueRequests).toEqual([]);
   });
