@@ -1,9 +1,10 @@
 import { useCallback, useId, useRef, useState } from 'react';
 import { FlaskConical, Loader2, MailCheck, RefreshCw } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { APP_LOCALE, formatShortDateTime } from '@/core/format';
+import { APP_LOCALE, formatNumericDate, formatShortDateTime } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
+import { FilterButtons } from './FilterButtons';
 import { Card } from '@/ui/card';
 import {
   Dialog,
@@ -105,32 +106,18 @@ export function EmailLogCard() {
             </Button>
           </div>
         </div>
-        <div className="flex flex-wrap gap-1" role="group" aria-label="تصفية حسب الحالة">
-          {EMAIL_LOG_STATUS_FILTERS.map((f) => (
-            <Button
-              key={f.value || 'all'}
-              size="sm"
-              variant={filters.status === f.value ? 'default' : 'outline'}
-              aria-pressed={filters.status === f.value}
-              onClick={() => choose({ status: f.value })}
-            >
-              {f.label}
-            </Button>
-          ))}
-        </div>
-        <div className="flex flex-wrap gap-1" role="group" aria-label="تصفية حسب النوع">
-          {EMAIL_LOG_TYPE_FILTERS.map((f) => (
-            <Button
-              key={f.value || 'all'}
-              size="sm"
-              variant={filters.type === f.value ? 'default' : 'outline'}
-              aria-pressed={filters.type === f.value}
-              onClick={() => choose({ type: f.value })}
-            >
-              {f.label}
-            </Button>
-          ))}
-        </div>
+        <FilterButtons
+          label="تصفية حسب الحالة"
+          filters={EMAIL_LOG_STATUS_FILTERS}
+          value={filters.status}
+          onChoose={(v) => choose({ status: v })}
+        />
+        <FilterButtons
+          label="تصفية حسب النوع"
+          filters={EMAIL_LOG_TYPE_FILTERS}
+          value={filters.type}
+          onChoose={(v) => choose({ type: v })}
+        />
       </div>
       <p className="text-sm break-words text-muted-foreground">
         سجل الرسائل البريدية المرافقة للإشعارات داخل التطبيق. الإشعار داخل التطبيق هو المصدر الموثوق؛ البريد
@@ -204,7 +191,7 @@ function EmailLogRow({
       </div>
       <div className="flex items-center gap-2">
         <span className="text-xs text-muted-foreground" title={formatShortDateTime(at)}>
-          {new Date(at).toLocaleDateString(APP_LOCALE)}
+          {formatNumericDate(at)}
         </span>
         <Badge
           className={

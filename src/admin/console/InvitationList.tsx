@@ -1,9 +1,10 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Copy, Loader2, RefreshCw, Trash2 } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { APP_LOCALE, formatShortDateTime } from '@/core/format';
+import { APP_LOCALE, formatNumericDate, formatShortDateTime } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
+import { FilterButtons } from './FilterButtons';
 import {
   Dialog,
   DialogContent,
@@ -98,19 +99,12 @@ export function InvitationList({
         <h3 id="invitation-list-title" className="font-semibold">
           روابط الدعوة
         </h3>
-        <div className="flex flex-wrap gap-1" role="group" aria-label="تصفية حسب حالة البريد">
-          {INVITATION_DELIVERY_FILTERS.map((f) => (
-            <Button
-              key={f.value || 'all'}
-              size="sm"
-              variant={list.filter === f.value ? 'default' : 'outline'}
-              aria-pressed={list.filter === f.value}
-              onClick={() => list.choose(f.value)}
-            >
-              {f.label}
-            </Button>
-          ))}
-        </div>
+        <FilterButtons
+          label="تصفية حسب حالة البريد"
+          filters={INVITATION_DELIVERY_FILTERS}
+          value={list.filter}
+          onChoose={list.choose}
+        />
       </div>
       {/* Placeholders stand in for a first load only; a reload keeps the rows, and their busy marks, in view. */}
       {list.loading && list.invitations.length === 0 ? (
@@ -284,7 +278,7 @@ function InvitationRow({
         )}
         {invitation.sentAt && (
           <span className="text-xs text-muted-foreground" title={formatShortDateTime(invitation.sentAt)}>
-            {new Date(invitation.sentAt).toLocaleDateString(APP_LOCALE)}
+            {formatNumericDate(invitation.sentAt)}
           </span>
         )}
         {actions.state === 'used' ? (
