@@ -21,6 +21,7 @@ import { Card } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import { PlatformDailyChart, PlatformLoginsChart, PlatformSignupsChart } from './SuperAdminCharts';
 import type { SuperAdminMetrics } from './rules';
+import { formatShortTime } from '@/core/format';
 
 const HEALTH: Record<HealthKey, { label: string; icon: LucideIcon }> = {
   uptime: { label: 'وقت التشغيل', icon: Clock },
@@ -76,8 +77,7 @@ export function SuperAdminMetricsPanel({
     <div className="flex flex-col gap-4">
       <div className="flex flex-wrap items-center justify-between gap-2">
         <p className="text-sm break-words text-muted-foreground">
-          آخر تحديث:{' '}
-          {generated && !Number.isNaN(generated.getTime()) ? generated.toLocaleTimeString('ar-SA') : '—'} —
+          آخر تحديث: {generated && !Number.isNaN(generated.getTime()) ? formatShortTime(generated) : '—'} —
           يتحدّث تلقائياً كل 30 ثانية
         </p>
         <Button variant="outline" size="sm" disabled={loading} aria-busy={loading} onClick={onRefresh}>

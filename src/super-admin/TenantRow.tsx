@@ -9,13 +9,14 @@ import { refreshTenantLogo, setTenantAiLimit, setTenantSuspended } from './api';
 import { usageBarPercent, type ConsoleTenant } from './rules';
 import { PLATFORM_DOMAIN } from './settings';
 import { UsageBar } from './UsageBar';
+import { formatNumericDate } from '@/core/format';
 
 const failed = (error: unknown) =>
   toast({ title: 'خطأ', description: errorText(error, 'خطأ'), variant: 'destructive' });
 
 function createdOn(value: string): string {
   const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? '—' : date.toLocaleDateString('ar-SA');
+  return Number.isNaN(date.getTime()) ? '—' : formatNumericDate(date);
 }
 
 /** One family of the table: its AI limit edit, logo cache refresh, suspension and activation. */

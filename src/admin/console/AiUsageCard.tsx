@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { AlertTriangle, BrainCircuit, DatabaseZap, Loader2 } from 'lucide-react';
-import { APP_LOCALE } from '@/core/format';
+import { APP_LOCALE, formatAmount } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
@@ -63,7 +63,7 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
         </div>
         <div className="rounded-md border border-border p-3">
           <p className="text-sm text-muted-foreground">الرموز المستهلكة</p>
-          <p className="text-lg font-bold">{new Intl.NumberFormat(APP_LOCALE).format(usage.tokensUsed)}</p>
+          <p className="text-lg font-bold">{formatAmount(usage.tokensUsed, APP_LOCALE)}</p>
         </div>
       </div>
       {!usage.unlimited && (

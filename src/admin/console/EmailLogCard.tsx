@@ -1,7 +1,7 @@
 import { useCallback, useId, useRef, useState } from 'react';
 import { FlaskConical, Loader2, MailCheck, RefreshCw } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { APP_LOCALE, formatNumericDate, formatShortDateTime } from '@/core/format';
+import { formatNumericDate, formatShortDateTime } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { FilterButtons } from './FilterButtons';

@@ -1,7 +1,7 @@
 import { useState, type Dispatch, type SetStateAction } from 'react';
 import { Copy, Loader2, RefreshCw, Trash2 } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { APP_LOCALE, formatNumericDate, formatShortDateTime } from '@/core/format';
+import { formatNumericDate, formatShortDateTime } from '@/core/format';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { FilterButtons } from './FilterButtons';

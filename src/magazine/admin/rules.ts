@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { GREGORIAN_LOCALE } from '@/core/format';
+import { GREGORIAN_LOCALE, withWesternDigits } from '@/core/format';
 import type { MagazineIssue } from '../types';
 
 /** How often the issue list is fetched again while an issue is being generated. */
@@ -22,7 +22,10 @@ export function monthPeriod(now: Date): { periodStart: string; periodEnd: string
 
 /** The proposed title of a new issue: the magazine's name and the current month and year. */
 export function proposedIssueTitle(now: Date): string {
-  const monthYear = new Intl.DateTimeFormat(GREGORIAN_LOCALE, { month: 'long', year: 'numeric' }).format(now);
+  const monthYear = new Intl.DateTimeFormat(withWesternDigits(GREGORIAN_LOCALE), {
+    month: 'long',
+    year: 'numeric',
+  }).format(now);
   return `مجلة نوراّم — ${monthYear}`;
 }
 

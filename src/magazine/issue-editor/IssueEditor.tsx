@@ -63,6 +63,7 @@ import { BandSelect } from '../admin/MagazineAdminPage';
 import { AdminOnlyCard, failureToast } from '../admin/shared';
 import { ContentSide } from './ContentSide';
 import { imageFileProblem, uploadErrorText, useInfoAutosave, type IssueInfoSnapshot } from './rules';
+import { formatShortTime } from '@/core/format';
 
 export const COVER_THEME_CHIPS: readonly {
   value: CoverTheme;
@@ -105,7 +106,7 @@ function snapshotOf(issue: MagazineIssue): IssueInfoSnapshot {
   };
 }
 
-const savedTime = (time: number) => new Intl.DateTimeFormat('ar', { timeStyle: 'short' }).format(time);
+const savedTime = (time: number) => formatShortTime(time);
 
 /** One issue's editor: its information, cover and publishing, then its content. */
 export function IssueEditor({ issueId }: { issueId: number }) {
