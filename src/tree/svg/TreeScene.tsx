@@ -369,76 +369,78 @@ export function TreeScene(props: TreeSceneProps) {
       onPointerUp={panZoom.bind.onPointerUp}
       onPointerCancel={panZoom.bind.onPointerCancel}
     >
-      <svg
-        ref={svgRef}
-        role="application"
-        aria-label="رسم شجرة العائلة: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
-        tabIndex={0}
-        onKeyDown={(event) => {
-          const target = keyboardTarget(panZoom.getTransform(), event.key, size);
-          if (!target) return;
-          event.preventDefault();
-          panZoom.panZoomTo(target);
-        }}
-        width="100%"
-        height="100%"
-        className="absolute inset-0 block overflow-visible focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
-        style={panZoom.bind.style}
-      >
-        <defs>
-          <SilhouetteSymbols />
-          <linearGradient id="connector" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0%" stopColor="#f7e08c" stopOpacity="0.95" />
-            <stop offset="100%" stopColor="#8b6914" stopOpacity="0.7" />
-          </linearGradient>
-          <linearGradient id="connectorMaternal" x1="0" y1="0" x2="1" y2="1">
-            <stop offset="0%" stopColor="#e8a0c9" stopOpacity="0.95" />
-            <stop offset="100%" stopColor="#8b4570" stopOpacity="0.7" />
-          </linearGradient>
-        </defs>
-        <g ref={panZoom.groupRef} data-pan-zoom="true">
-          <g
-            ref={fitGroupRef}
-            transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}
-          >
-            {hasBackdrop && (
-              <RingsBackdrop
-                x={layout.viewBox[0]}
-                y={layout.viewBox[1]}
-                cx={layout.centre!.x}
-                cy={layout.centre!.y}
-                rings={layout.rings!}
-                width={layout.viewBox[2]}
-                height={layout.viewBox[3]}
-              />
-            )}
-            {layout.focusConnectorBars && <FocusBars layout={layout} />}
-            <TreeConnectors nodes={layout.nodes} />
-            <g className="tree-nodes">
-              {layout.nodes.map((n) => {
-                const key = layoutNodeKey(n);
-                return (
-                  <TreeNodeRow
-                    key={key}
-                    n={n}
-                    index={index}
-                    mode={mode}
-                    selected={props.selectedId === n.id}
-                    pulsing={props.pulseId === n.id}
-                    pillShown={props.halfSiblingPillId === n.id}
-                    labelOffset={props.labelOffsets?.get(key)}
-                    labelCorrection={props.labelCorrections.get(key)}
-                    handlers={handlers}
-                  />
-                );
-              })}
+      <div data-pan-zoom-layer="true" className="absolute inset-0">
+        <svg
+          ref={svgRef}
+          role="application"
+          aria-label="رسم شجرة العائلة: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
+          tabIndex={0}
+          onKeyDown={(event) => {
+            const target = keyboardTarget(panZoom.getTransform(), event.key, size);
+            if (!target) return;
+            event.preventDefault();
+            panZoom.panZoomTo(target);
+          }}
+          width="100%"
+          height="100%"
+          className="absolute inset-0 block overflow-visible focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
+          style={panZoom.bind.style}
+        >
+          <defs>
+            <SilhouetteSymbols />
+            <linearGradient id="connector" x1="0" y1="0" x2="1" y2="1">
+              <stop offset="0%" stopColor="#f7e08c" stopOpacity="0.95" />
+              <stop offset="100%" stopColor="#8b6914" stopOpacity="0.7" />
+            </linearGradient>
+            <linearGradient id="connectorMaternal" x1="0" y1="0" x2="1" y2="1">
+              <stop offset="0%" stopColor="#e8a0c9" stopOpacity="0.95" />
+              <stop offset="100%" stopColor="#8b4570" stopOpacity="0.7" />
+            </linearGradient>
+          </defs>
+          <g ref={panZoom.groupRef} data-pan-zoom="true">
+            <g
+              ref={fitGroupRef}
+              transform={`translate(${fit.offsetX} ${fit.offsetY}) scale(${fit.fit}) translate(${-fit.vbX} ${-fit.vbY})`}
+            >
+              {hasBackdrop && (
+                <RingsBackdrop
+                  x={layout.viewBox[0]}
+                  y={layout.viewBox[1]}
+                  cx={layout.centre!.x}
+                  cy={layout.centre!.y}
+                  rings={layout.rings!}
+                  width={layout.viewBox[2]}
+                  height={layout.viewBox[3]}
+                />
+              )}
+              {layout.focusConnectorBars && <FocusBars layout={layout} />}
+              <TreeConnectors nodes={layout.nodes} />
+              <g className="tree-nodes">
+                {layout.nodes.map((n) => {
+                  const key = layoutNodeKey(n);
+                  return (
+                    <TreeNodeRow
+                      key={key}
+                      n={n}
+                      index={index}
+                      mode={mode}
+                      selected={props.selectedId === n.id}
+                      pulsing={props.pulseId === n.id}
+                      pillShown={props.halfSiblingPillId === n.id}
+                      labelOffset={props.labelOffsets?.get(key)}
+                      labelCorrection={props.labelCorrections.get(key)}
+                      handlers={handlers}
+                    />
+                  );
+                })}
+              </g>
+              {mode === 'focus' && layout.focusInfo && (
+                <FocusChrome layout={layout} onSelectWithSheet={handlers.onSelectWithSheet} />
+              )}
             </g>
-            {mode === 'focus' && layout.focusInfo && (
-              <FocusChrome layout={layout} onSelectWithSheet={handlers.onSelectWithSheet} />
-            )}
           </g>
-        </g>
-      </svg>
+        </svg>
+      </div>
     </div>
   );
 }

@@ -160,11 +160,14 @@ describe('usePanZoom', () => {
     expect(pz().getTransform().tx).toBeGreaterThan(-900);
   });
 
-  describe('inside an <svg>, a gesture moves the <svg> as a layer and commits to the group at rest', () => {
+  describe('under a layer wrapper, a gesture moves the wrapper and commits to the group at rest', () => {
     function setupInSvg() {
       const svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
       const owned = document.createElementNS('http://www.w3.org/2000/svg', 'g');
       svg.appendChild(owned);
+      const wrapper = document.createElement('div');
+      wrapper.dataset.panZoomLayer = 'true';
+      wrapper.appendChild(svg);
       const hook = renderHook(() => usePanZoom());
       act(() => {
         hook.result.current.groupRef(owned);
@@ -173,7 +176,9 @@ describe('usePanZoom', () => {
       const pz = () => hook.result.current;
       /** The layer's CSS transform as numbers: [dx, dy, k]. */
       const layer = () => {
-        const m = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(svg.style.transform);
+        const m = /translate\((-?[\d.e-]+)px, (-?[\d.e-]+)px\) scale\(([\d.e-]+)\)/.exec(
+          wrapper.style.transform,
+        );
         return m ? m.slice(1).map(Number) : null;
       };
       /** Where the layer puts a drawn point: the group's transform, then the layer's. */
@@ -185,28 +190,28 @@ describe('usePanZoom', () => {
         const [dx, dy, k] = layer() ?? [0, 0, 1];
         return { x: k * (g[2] * x + g[0]) + dx, y: k * (g[2] * y + g[1]) + dy };
       };
-      return { svg, owned, pz, layer, shown };
+      return { wrapper, owned, pz, layer, shown };
     }
     const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
     it('a drag moves the layer only, and its release writes the group and drops the layer', () => {
-      const { svg, owned, pz, layer } = setupInSvg();
+      const { wrapper, owned, pz, layer } = setupInSvg();
       act(() => pz().bind.onPointerDown(pointer(1, 200, 200)));
       act(() => pz().bind.onPointerMove(pointer(1, 230, 210)));
       wait(20);
       expect(owned.getAttribute('transform')).toBe('translate(0 0) scale(1)');
       expect(layer()).toEqual([30, 10, 1]);
-      expect(svg.style.willChange).toBe('transform');
+      expect(wrapper.style.willChange).toBe('transform');
       wait(300);
       act(() => pz().bind.onPointerUp(pointer(1, 230, 210)));
       wait(20);
       expect(owned.getAttribute('transform')).toBe('translate(30 10) scale(1)');
-      expect(svg.style.transform).toBe('');
-      expect(svg.style.willChange).toBe('');
+      expect(wrapper.style.transform).toBe('');
+      expect(wrapper.style.willChange).toBe('');
     });
 
     it('wheel steps keep the point under the pointer on the layer, and commit once the wheel rests', () => {
-      const { svg, owned, pz, layer, shown } = setupInSvg();
+      const { wrapper, owned, pz, layer, shown } = setupInSvg();
       act(() => pz().resetTransform({ tx: 40, ty: -20, scale: 2 }));
       const wheel = () =>
         act(() => {
@@ -224,14 +229,14 @@ describe('usePanZoom', () => {
       expect(shown(80, 110).x).toBeCloseTo(200);
       expect(shown(80, 110).y).toBeCloseTo(200);
       wait(1000);
-      expect(svg.style.transform).toBe('');
+      expect(wrapper.style.transform).toBe('');
       const t = pz().getTransform();
       expect(owned.getAttribute('transform')).toBe(`translate(${t.tx} ${t.ty}) scale(${t.scale})`);
       expect(shown(80, 110).x).toBeCloseTo(200);
     });
 
     it('a long pinch far in refreshes the group a few hundred ms on, keeping the layer', () => {
-      const { svg, owned, pz, layer, shown } = setupInSvg();
+      const { wrapper, owned, pz, layer, shown } = setupInSvg();
       act(() => pz().bind.onPointerDown(pointer(1, 200, 200)));
       act(() => pz().bind.onPointerDown(pointer(2, 220, 200)));
       act(() => pz().bind.onPointerMove(pointer(2, 300, 200)));
@@ -243,7 +248,7 @@ describe('usePanZoom', () => {
       act(() => pz().bind.onPointerMove(pointer(2, 301, 200)));
       wait(20);
       expect(owned.getAttribute('transform')).not.toBe('translate(0 0) scale(1)');
-      expect(svg.style.willChange).toBe('transform');
+      expect(wrapper.style.willChange).toBe('transform');
       // what was under the start midpoint (110, 150) is under the fingers' midpoint now
       const p = shown(110, 150);
       expect(p.x).toBeCloseTo(150.5);

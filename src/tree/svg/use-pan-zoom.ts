@@ -86,7 +86,7 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     let transform: PanZoomTransform = { ...(options.initial ?? IDENTITY) };
     let group: SVGGElement | null = null;
     // The element moved while a gesture runs, and the transform the group was last given.
-    let layer: SVGSVGElement | null = null;
+    let layer: HTMLElement | SVGElement | null = null;
     let committed: PanZoomTransform = { ...transform };
     let layerOn = false;
     let lastCommit = 0;
@@ -403,7 +403,8 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       }
       layerOn = false;
       group = element;
-      layer = element?.ownerSVGElement ?? null;
+      // A wrapper marked as the layer, or else the <svg> itself.
+      layer = element?.closest<HTMLElement>('[data-pan-zoom-layer]') ?? element?.ownerSVGElement ?? null;
       if (layer) layer.style.transformOrigin = '0 0';
       if (element) {
         element.style.transformOrigin = '0 0';
