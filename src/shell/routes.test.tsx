@@ -11,16 +11,7 @@ import { fakeAuthStore } from '@/test/auth-store';
 // Stand-ins that show which page mounted with which parameters, and count their mounts.
 const mounts = vi.hoisted(() => ({ count: 0 }));
 
-vi.mock('./coming-soon-page', () => ({
-  ComingSoonPage: ({ title }: { title: string }) => {
-    const { id } = useParams<{ id?: string }>();
-    useEffect(() => {
-      mounts.count += 1;
-    }, []);
-    return <h1>{`${title}|${id ?? ''}`}</h1>;
-  },
-}));
-// The governance pages stand in the same way, counting their mounts like the pages not built yet.
+// The governance pages stand in, counting their mounts.
 vi.mock('@/governance/committees/CommitteesRoute', () => ({
   CommitteesRoute: () => {
     const { id } = useParams<{ id?: string }>();
