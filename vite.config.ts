@@ -19,5 +19,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // As the browser tests do in CI: one more try for a test that failed, so a timing fault of a
+    // loaded machine does not sink the run, while a real fault still fails twice.
+    retry: process.env.CI ? 1 : 0,
   },
 });

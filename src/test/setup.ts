@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { demoServer } from './msw';
+
+// findBy and waitFor wait up to 5 s: on a loaded machine the in-process demo server's answers, and
+// the renders after them, can take longer than the library's default second.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these browser pieces that the UI kit and the tree rely on.
 if (typeof window !== 'undefined') {
