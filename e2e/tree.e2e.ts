@@ -206,18 +206,33 @@ test.describe('tree page', () => {
     await page.mouse.down();
     await page.mouse.move(start.x + 40, start.y + 25, { steps: 5 });
     await page.mouse.move(start.x + 60, start.y + 30, { steps: 5 });
-    let now = await centreOf();
+    const now = await centreOf();
     expect(now.x - start.x).toBeCloseTo(60, 0);
     expect(now.y - start.y).toBeCloseTo(30, 0);
     await page.mouse.up();
-    await page.waitForTimeout(600);
+    // The release may fling the picture on: wait until it has come to rest before the wheel.
+    await expect
+      .poll(async () => {
+        const a = await centreOf();
+        await page.evaluate(
+          () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+        );
+        const b = await centreOf();
+        return Math.hypot(a.x - b.x, a.y - b.y);
+      })
+      .toBeLessThan(0.1);
     const before = await centreOf();
     await page.mouse.move(before.x, before.y);
     await page.mouse.wheel(0, -200);
     await expect(page.locator('g[data-pan-zoom]')).not.toHaveAttribute('transform', /scale\(1\)$/);
-    now = await centreOf();
-    expect(Math.abs(now.x - before.x)).toBeLessThan(2);
-    expect(Math.abs(now.y - before.y)).toBeLessThan(2);
+    // Once the wheel's step has been drawn (a loaded machine may take a frame or two), the point
+    // under the pointer is where it was.
+    await expect
+      .poll(async () => {
+        const at = await centreOf();
+        return Math.max(Math.abs(at.x - before.x), Math.abs(at.y - before.y));
+      })
+      .toBeLessThan(2);
   });
 
   test('the full radial view centres oneself, zooms sharply, and a tap leads to the profile', async ({
@@ -479,8 +494,9 @@ test.describe('tree page on a phone with touch', () => {
       });
     await touch('touchStart', 30);
     for (const spread of [40, 50, 60, 75]) await touch('touchMove', spread);
+    // The last move may be drawn a frame after it was sent; wait for it, then read the picture.
+    await expect.poll(async () => (await node.boundingBox())!.width / box.width).toBeCloseTo(2.5, 1);
     const after = (await node.boundingBox())!;
-    expect(after.width / box.width).toBeCloseTo(2.5, 1);
     expect(Math.abs(after.x + after.width / 2 - mid.x)).toBeLessThan(2);
     expect(Math.abs(after.y + after.height / 2 - mid.y)).toBeLessThan(2);
     await touch('touchEnd', 0);
