@@ -30,6 +30,21 @@ if (typeof window !== 'undefined') {
     disconnect() {}
   };
   document.elementFromPoint ??= () => null;
+  // The rich-text editor asks a selection's range where it is on screen when it scrolls to it.
+  const range = window.Range.prototype as unknown as Record<string, unknown>;
+  const emptyBox = () => ({
+    x: 0,
+    y: 0,
+    width: 0,
+    height: 0,
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    toJSON: () => ({}),
+  });
+  range.getBoundingClientRect ??= emptyBox;
+  range.getClientRects ??= () => Object.assign([], { item: () => null });
 }
 
 beforeAll(() => demoServer.listen({ onUnhandledRequest: 'bypass' }));
