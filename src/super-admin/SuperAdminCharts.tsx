@@ -4,54 +4,22 @@ import {
   CartesianGrid,
   Line,
   LineChart,
-  ResponsiveContainer,
   Tooltip,
   XAxis,
   YAxis,
 } from 'recharts';
 import { formatDayMonth, formatHourLabel } from '@/admin/metrics/format';
 import type { MetricsSnapshot } from '@/admin/metrics/rules';
-import { Card } from '@/ui/card';
+import { AXIS, ChartCard, TOOLTIP_STYLE, summaryOf } from '@/admin/metrics/MetricsCharts';
 
 /** The platform's three charts, drawn as the family's metrics page draws its own. */
 
-const HEIGHT = 220;
-const AXIS = { fontSize: 11, fill: 'var(--muted-foreground)' };
-const TOOLTIP_STYLE = {
-  background: 'var(--popover)',
-  color: 'var(--popover-foreground)',
-  border: '1px solid var(--border)',
-  borderRadius: 6,
-};
 const MARGIN = { top: 8, right: 8, bottom: 0, left: -16 };
-
-function ChartCard({
-  title,
-  summary,
-  children,
-}: {
-  title: string;
-  summary: string;
-  children: React.ReactElement;
-}) {
-  return (
-    <Card className="min-w-0 gap-3 p-4">
-      <h3 className="font-semibold break-words">{title}</h3>
-      <figure aria-label={`${title}: ${summary}`} className="w-full" style={{ height: HEIGHT }} dir="ltr">
-        <ResponsiveContainer width="100%" height={HEIGHT}>
-          {children}
-        </ResponsiveContainer>
-      </figure>
-    </Card>
-  );
-}
-
-const summaryOf = (points: Array<{ count: number }>, label: (i: number) => string) =>
-  points.length === 0 ? 'لا توجد بيانات' : points.map((p, i) => `${label(i)}: ${p.count}`).join('، ');
 
 export function PlatformDailyChart({ points }: { points: MetricsSnapshot['dailyActive30d'] }) {
   return (
     <ChartCard
+      heading="h3"
       title="المستخدمون النشطون يومياً (30 يوم)"
       summary={summaryOf(points, (i) => formatDayMonth(points[i].date))}
     >
@@ -80,6 +48,7 @@ export function PlatformDailyChart({ points }: { points: MetricsSnapshot['dailyA
 export function PlatformLoginsChart({ points }: { points: MetricsSnapshot['hourlyLogins24h'] }) {
   return (
     <ChartCard
+      heading="h3"
       title="تسجيل الدخول (24 ساعة)"
       summary={summaryOf(points, (i) => formatHourLabel(points[i].hour))}
     >
@@ -101,6 +70,7 @@ export function PlatformLoginsChart({ points }: { points: MetricsSnapshot['hourl
 export function PlatformSignupsChart({ points }: { points: MetricsSnapshot['weeklySignups12w'] }) {
   return (
     <ChartCard
+      heading="h3"
       title="التسجيلات الأسبوعية الجديدة (12 أسبوعاً)"
       summary={summaryOf(points, (i) => formatDayMonth(points[i].weekStart))}
     >

@@ -14,26 +14,29 @@ import { formatDayMonth, formatHourLabel } from './format';
 import type { MetricsSnapshot } from './rules';
 
 const HEIGHT = 220;
-const AXIS = { fontSize: 11, fill: 'var(--muted-foreground)' };
-const TOOLTIP_STYLE = {
+export const AXIS = { fontSize: 11, fill: 'var(--muted-foreground)' };
+export const TOOLTIP_STYLE = {
   background: 'var(--popover)',
   color: 'var(--popover-foreground)',
   border: '1px solid var(--border)',
   borderRadius: 6,
 };
 
-function ChartCard({
+/** A chart under its title, described in words for screen readers; `heading` sets the title's level. */
+export function ChartCard({
   title,
   summary,
+  heading: Heading = 'h2',
   children,
 }: {
   title: string;
   summary: string;
+  heading?: 'h2' | 'h3';
   children: React.ReactElement;
 }) {
   return (
     <Card className="min-w-0 gap-3 p-4">
-      <h2 className="font-semibold break-words">{title}</h2>
+      <Heading className="font-semibold break-words">{title}</Heading>
       <figure aria-label={`${title}: ${summary}`} className="w-full" style={{ height: HEIGHT }} dir="ltr">
         <ResponsiveContainer width="100%" height={HEIGHT}>
           {children}
@@ -43,7 +46,7 @@ function ChartCard({
   );
 }
 
-const summaryOf = (points: Array<{ count: number }>, label: (i: number) => string) =>
+export const summaryOf = (points: Array<{ count: number }>, label: (i: number) => string) =>
   points.length === 0 ? 'لا توجد بيانات' : points.map((p, i) => `${label(i)}: ${p.count}`).join('، ');
 
 export function DailyActiveChart({ points }: { points: MetricsSnapshot['dailyActive30d'] }) {
