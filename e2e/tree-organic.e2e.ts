@@ -236,3 +236,50 @@ test.describe('organic tree view', () => {
       .toBeLessThan(2);
   });
 });
+
+test.describe('organic tree view on a phone, by touch', () => {
+  test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+  test('a tap on a medallion opens its sheet and the sheet stays open; a tap on the backdrop closes it', async ({
+    page,
+  }) => {
+    await openOrganic(page);
+    const sheet = page.locator('[data-slot="member-sheet"]');
+    const t = await settled(page);
+    const target = [...layout.founders, ...layout.nodes].find(
+      (node) => hitMedallion(layout, node) === node.id,
+    )!;
+    const at = await onScreen(page, t, target);
+    // After the finger lifts, the browser sends its compatibility mouse events and a click to whatever
+    // is under the finger by then: the sheet's backdrop, mounted on the release.
+    await page.evaluate(() => {
+      const held = window as unknown as { compatClick: Promise<string> };
+      held.compatClick = new Promise((resolve) =>
+        window.addEventListener(
+          'click',
+          (event) => resolve((event.target as Element).getAttribute('data-slot') ?? ''),
+          {
+            capture: true,
+            once: true,
+          },
+        ),
+      );
+    });
+    await page.touchscreen.tap(at.x, at.y);
+    const clicked = await page.evaluate(
+      () => (window as unknown as { compatClick: Promise<string> }).compatClick,
+    );
+    expect(clicked).toBe('member-sheet-backdrop');
+    // Had that click closed it, the sheet would slide back down from where it had got to, never
+    // reaching the bottom edge; it rises all the way and stays.
+    await expect
+      .poll(() => sheet.evaluate((element) => Math.round(element.getBoundingClientRect().bottom)))
+      .toBeLessThanOrEqual(PHONE.height + 1);
+    await settled(page);
+    await expect(sheet.getByRole('heading', { name: nameOf(target.id) })).toBeVisible();
+
+    // a tap that starts on the backdrop, above the sheet, still closes it
+    await page.touchscreen.tap(PHONE.width / 2, 60);
+    await expect(sheet).toHaveCount(0);
+  });
+});

@@ -186,10 +186,12 @@ function SheetBody({
 export function MemberSheet(props: MemberSheetProps) {
   const narrow = useNarrow();
   const { node, onClose } = props;
+  const pressedBackdrop = useRef(false);
   // Focus goes back where it was when the sheet opened (the search, a marker, the view).
   const open = node !== null;
   useEffect(() => {
     if (!open) return;
+    pressedBackdrop.current = false;
     const before =
       document.activeElement instanceof HTMLElement || document.activeElement instanceof SVGElement
         ? document.activeElement
@@ -217,7 +219,16 @@ export function MemberSheet(props: MemberSheetProps) {
           initial={{ opacity: 0 }}
           animate={{ opacity: 1 }}
           exit={{ opacity: 0 }}
-          onClick={onClose}
+          onPointerDown={() => {
+            pressedBackdrop.current = true;
+          }}
+          onClick={() => {
+            // Only a press that began on the backdrop closes the sheet. A touch that opens the sheet
+            // ends with the browser's compatibility click, which lands on the backdrop mounted on the
+            // release; it must not close what it has just opened.
+            if (pressedBackdrop.current) onClose();
+            pressedBackdrop.current = false;
+          }}
         />
       )}
       {node && narrow && (

@@ -204,6 +204,24 @@ describe('MemberSheet', () => {
     expect(screen.queryByRole('button', { name: 'كيف نحن أقارب؟' })).toBeNull();
     expect(screen.getByRole('button', { name: 'عرض الملف الشخصي' })).toBeInTheDocument();
   });
+
+  it('on a phone, the click that follows the opening touch leaves it open; a press on the backdrop closes it', async () => {
+    const width = window.innerWidth;
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 390 });
+    try {
+      const h = handlers();
+      render(<MemberSheet node={member} isMe={false} {...h} />);
+      await screen.findByRole('dialog', { name: 'هدى حامد' });
+      const backdrop = document.querySelector('[data-slot="member-sheet-backdrop"]')!;
+      fireEvent.click(backdrop);
+      expect(h.onClose).not.toHaveBeenCalled();
+      fireEvent.pointerDown(backdrop);
+      fireEvent.click(backdrop);
+      expect(h.onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+    }
+  });
 });
 
 describe('load-more bar', () => {
