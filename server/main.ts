@@ -6,6 +6,7 @@ import path from 'node:path';
 import { createDemoApp } from './app';
 import { demoBanner } from './banner';
 import type { FamilyShape } from './generate-family';
+import { FamilyFileError, readFamilyFile } from './family-file';
 
 /** Serves the built app and the demo family server on one origin. */
 const port = Number(process.env.DEMO_PORT ?? 4173);
@@ -21,7 +22,20 @@ function familyShape(value: string | undefined): FamilyShape | undefined {
   return value === 'usual' || value === 'married-in' || value === 'deep' ? value : undefined;
 }
 
+/** DEMO_FAMILY_FILE: a JSON list of tree entries to seed instead of a generated family. */
+function familyFromFile(file: string | undefined) {
+  if (!file?.trim()) return undefined;
+  try {
+    return readFamilyFile(file.trim());
+  } catch (error) {
+    if (!(error instanceof FamilyFileError)) throw error;
+    console.error(error.message);
+    process.exit(1);
+  }
+}
+
 const demo = createDemoApp({
+  family: familyFromFile(process.env.DEMO_FAMILY_FILE),
   size: process.env.DEMO_FAMILY_SIZE ? Number(process.env.DEMO_FAMILY_SIZE) : undefined,
   shape: familyShape(process.env.DEMO_FAMILY_SHAPE),
   testHooks: process.env.DEMO_TEST_HOOKS === '1',

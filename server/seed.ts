@@ -92,6 +92,21 @@ function ageOf(member: Member): number | null {
   return Number.isNaN(time) ? null : (TODAY.getTime() - time) / YEAR_MS;
 }
 
+/** The generated family; an asked size is the whole family, the hand-placed children included. */
+function generatedList(options: { size?: number; seed?: number; shape?: FamilyShape }): Member[] {
+  const asked =
+    options.size !== undefined && Number.isFinite(options.size) ? Math.floor(options.size) : undefined;
+  const size =
+    asked === undefined
+      ? DEMO_FAMILY_SIZE
+      : Math.min(MAX_FAMILY_SIZE, Math.max(12, asked)) - HAND_PLACED_COUNT;
+  return generateFamily({
+    size,
+    seed: options.seed ?? DEMO_FAMILY_SEED,
+    shape: asked === undefined ? undefined : options.shape,
+  });
+}
+
 const alive = (m: Member) => m.lifeStatus !== 'DECEASED';
 const isBlood = (m: Member) => m.fatherId != null || m.motherId != null;
 /** Born into the family on the father's side: carries the family's surname. */
@@ -102,20 +117,11 @@ const ofFamily = (m: Member) => isBlood(m) && m.name.endsWith(DEFAULT_FAMILY_NAM
  * woman's first name, a record without gender), one account per role, and photos in every form.
  */
 export function seedDemoFamily(
-  options: { size?: number; seed?: number; shape?: FamilyShape } = {},
+  options: { size?: number; seed?: number; shape?: FamilyShape; family?: readonly Member[] } = {},
 ): DemoSeed {
-  // An asked size is the whole family, the hand-placed children included.
-  const asked =
-    options.size !== undefined && Number.isFinite(options.size) ? Math.floor(options.size) : undefined;
-  const size =
-    asked === undefined
-      ? DEMO_FAMILY_SIZE
-      : Math.min(MAX_FAMILY_SIZE, Math.max(12, asked)) - HAND_PLACED_COUNT;
-  const list = generateFamily({
-    size,
-    seed: options.seed ?? DEMO_FAMILY_SEED,
-    shape: asked === undefined ? undefined : options.shape,
-  });
+  const list = options.family ? structuredClone([...options.family]) : generatedList(options);
+  // A family read from a file is seeded as it stands: its own people hold the accounts.
+  const handPlaced = !options.family;
   const members = new Map(list.map((m) => [m.id, m]));
   let nextId = list.length + 1;
   const used = new Set<number>();
@@ -128,12 +134,17 @@ export function seedDemoFamily(
     }
   }
 
+  /** The first free member passing the first test that anyone passes (in `order`), or any free one. */
   const choose = (
-    test: (m: Member) => boolean,
+    tests: ((m: Member) => boolean) | ((m: Member) => boolean)[],
     order: (a: Member, b: Member) => number = (a, b) => a.id - b.id,
   ) => {
-    const found =
-      list.filter((m) => !used.has(m.id) && test(m)).sort(order)[0] ?? list.find((m) => !used.has(m.id))!;
+    let found: Member | undefined;
+    for (const test of [tests].flat()) {
+      found = list.filter((m) => !used.has(m.id) && test(m)).sort(order)[0];
+      if (found) break;
+    }
+    found ??= list.find((m) => !used.has(m.id))!;
     used.add(found.id);
     return found;
   };
@@ -142,19 +153,31 @@ export function seedDemoFamily(
     return age !== null && age >= low && age <= high;
   };
 
-  const patriarch = list[0];
+  // The founder: the first man of the earliest generation (the generator puts him first).
+  const patriarch = handPlaced
+    ? list[0]
+    : list.reduce((best, m) =>
+        (m.generation ?? 0) < (best.generation ?? 0) ||
+        ((m.generation ?? 0) === (best.generation ?? 0) && best.gender !== 'MALE' && m.gender === 'MALE')
+          ? m
+          : best,
+      );
   used.add(patriarch.id);
+  // A file's family has surnames of its own: any member born into it counts as of the family.
+  const ofLine = handPlaced ? ofFamily : isBlood;
 
   // Account holders, chosen from the living adults of the family.
   const picks: Record<AccountPlan['key'], Member> = {} as Record<AccountPlan['key'], Member>;
   picks.head = choose(
-    (m) => alive(m) && ofFamily(m) && m.gender === 'MALE' && between(m, 45, 85) && spouses(m).length > 0,
+    (m) => alive(m) && ofLine(m) && m.gender === 'MALE' && between(m, 45, 85) && spouses(m).length > 0,
     (a, b) => (a.birthDate ?? '').localeCompare(b.birthDate ?? '') || a.id - b.id,
   );
-  picks.member = choose(
-    (m) => alive(m) && ofFamily(m) && m.gender === 'MALE' && between(m, 28, 55) && spouses(m).length > 0,
-  );
-  picks.admin = choose((m) => alive(m) && ofFamily(m) && m.gender === 'MALE' && between(m, 28, 65));
+  picks.member = choose([
+    (m) => alive(m) && ofLine(m) && m.gender === 'MALE' && between(m, 28, 55) && spouses(m).length > 0,
+    // A file's family may have nobody of that age: a father, so that the minor can be his child.
+    (m) => alive(m) && ofLine(m) && m.gender === 'MALE' && (childrenOf.get(m.id)?.length ?? 0) > 0,
+  ]);
+  picks.admin = choose((m) => alive(m) && ofLine(m) && m.gender === 'MALE' && between(m, 28, 65));
   picks.doctor = choose((m) => alive(m) && between(m, 28, 65));
   picks.viewer = choose((m) => alive(m) && isBlood(m) && m.gender === 'FEMALE' && between(m, 20, 70));
   picks.newcomer = choose((m) => alive(m) && isBlood(m) && between(m, 20, 45));
@@ -185,27 +208,45 @@ export function seedDemoFamily(
     members.set(record.id, record);
     return record;
   };
-  const minorBirth = `${TODAY.getUTCFullYear() - 15}-04-10`;
-  picks.minor = child({
-    name: `سلمان ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`.replace(/\s+/g, ' ').trim(),
-    gender: 'MALE',
-    birthDate: minorBirth,
-    occupation: 'طالب',
-  });
-  const maleWithFemaleName = child({
-    name: `نور ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`.replace(/\s+/g, ' ').trim(),
-    gender: 'MALE',
-    birthDate: `${TODAY.getUTCFullYear() - 12}-09-21`,
-    occupation: 'طالب',
-  });
-  const noGender = child({
-    name: `ليلى ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`.replace(/\s+/g, ' ').trim(),
-  });
-  // Birth order of the member's children now includes the three new ones (undated last).
-  const kids = [...(childrenOf.get(father.id) ?? []), picks.minor, maleWithFemaleName, noGender]
-    .filter((m) => m.fatherId === father.id)
-    .sort((a, b) => (a.birthDate ?? '9999').localeCompare(b.birthDate ?? '9999') || a.id - b.id);
-  kids.forEach((kid, index) => (kid.birthOrder = index + 1));
+  let maleWithFemaleName: Member;
+  let noGender: Member;
+  let kids: Member[];
+  if (handPlaced) {
+    const minorBirth = `${TODAY.getUTCFullYear() - 15}-04-10`;
+    picks.minor = child({
+      name: `سلمان ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`
+        .replace(/\s+/g, ' ')
+        .trim(),
+      gender: 'MALE',
+      birthDate: minorBirth,
+      occupation: 'طالب',
+    });
+    maleWithFemaleName = child({
+      name: `نور ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`.replace(/\s+/g, ' ').trim(),
+      gender: 'MALE',
+      birthDate: `${TODAY.getUTCFullYear() - 12}-09-21`,
+      occupation: 'طالب',
+    });
+    noGender = child({
+      name: `ليلى ${father.name.split(' ')[0]} ${surname.split(' ')[0]} ${family}`
+        .replace(/\s+/g, ' ')
+        .trim(),
+    });
+    // Birth order of the member's children now includes the three new ones (undated last).
+    kids = [...(childrenOf.get(father.id) ?? []), picks.minor, maleWithFemaleName, noGender]
+      .filter((m) => m.fatherId === father.id)
+      .sort((a, b) => (a.birthDate ?? '9999').localeCompare(b.birthDate ?? '9999') || a.id - b.id);
+    kids.forEach((kid, index) => (kid.birthOrder = index + 1));
+  } else {
+    // The member's youngest child stands for the minor; the other facts point at people of the file.
+    kids = (childrenOf.get(father.id) ?? []).filter((m) => m.fatherId === father.id);
+    picks.minor = choose(
+      (m) => m.fatherId === father.id,
+      (a, b) => (b.birthDate ?? '').localeCompare(a.birthDate ?? '') || b.id - a.id,
+    );
+    maleWithFemaleName = choose((m) => m.gender === 'MALE');
+    noGender = choose((m) => m.gender === undefined);
+  }
 
   // Accounts: claimed records with a clear e-mail each.
   const accounts = new Map<number, Account>();
@@ -215,6 +256,8 @@ export function seedDemoFamily(
     member.role = plan.role;
     member.email = plan.email;
     member.isClaimed = true;
+    // Someone who signs in is alive, whatever a file left unsaid.
+    member.lifeStatus ??= 'ALIVE';
     member.membershipStatus = 'ACTIVE';
     member.lastSeenAt = new Date(TODAY.getTime() - 3_600_000).toISOString();
     member.phone ??= `05${String(50_000_000 + member.id * 7919).slice(0, 8)}`;
@@ -262,21 +305,31 @@ export function seedDemoFamily(
   } satisfies Partial<Member>);
 
   // Facts the tests rely on.
-  const severalWives =
-    list.find((m) => m.gender === 'MALE' && spouses(m).length >= 2 && alive(m)) ??
-    list.find((m) => m.gender === 'MALE' && spouses(m).length >= 2)!;
-  const marriedInWife = list.find(
+  // A file's family may lack one of these; its fact then falls back on the founder.
+  const first = (...tests: ((m: Member) => boolean)[]) => {
+    for (const test of tests) {
+      const found = list.find(test);
+      if (found) return found;
+    }
+    return patriarch;
+  };
+  const severalWives = first(
+    (m) => m.gender === 'MALE' && spouses(m).length >= 2 && alive(m),
+    (m) => m.gender === 'MALE' && spouses(m).length >= 2,
+  );
+  const marriedInWife = first(
     (m) => m.gender === 'FEMALE' && !isBlood(m) && (m.generation ?? 0) > 0 && spouses(m).length > 0,
-  )!;
-  const cousinHusband = list.find(
+  );
+  const cousinHusband = first(
     (m) => m.gender === 'MALE' && isBlood(m) && spouses(m).some((id) => isBlood(members.get(id)!)),
-  )!;
-  const cousinWife = spouses(cousinHusband).find((id) => isBlood(members.get(id)!))!;
-  const deceased = list.find((m) => m.lifeStatus === 'DECEASED' && (m.generation ?? 0) > 0)!;
-  const undated = list.find((m) => !m.birthDate && !used.has(m.id))!;
-  const unclaimed = list.find(
+  );
+  const cousinWife = spouses(cousinHusband).find((id) => isBlood(members.get(id)!)) ?? cousinHusband.id;
+  const deceased = first((m) => m.lifeStatus === 'DECEASED' && (m.generation ?? 0) > 0);
+  const undated = first((m) => !m.birthDate && !used.has(m.id));
+  const unclaimed = first(
     (m) => alive(m) && !used.has(m.id) && m.isClaimed === false && between(m, 18, 80),
-  )!;
+    (m) => !used.has(m.id) && m.isClaimed === false,
+  );
 
   // Photos: generated portraits for about a third of the living, and one member for every form.
   // Like the family server, a photo is a stored reference plus the address it is served at.

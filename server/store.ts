@@ -12,6 +12,8 @@ export interface DemoOptions {
   seed?: number;
   /** How the generated family is built (with `size`); by default the demo family's shape. */
   shape?: FamilyShape;
+  /** A family read from a file (see `readFamilyFile`), seeded instead of a generated one. */
+  family?: readonly Member[];
 }
 
 /** The in-memory store of one demo server instance. */

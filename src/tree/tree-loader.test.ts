@@ -9,6 +9,7 @@ import type { Member } from '@/members/types';
 import {
   cachedTreeNodes,
   MAX_TREE_GENERATIONS,
+  PARALLEL_GENERATIONS,
   resetTreeNodesCache,
   TreeLoader,
   useTreeLoader,
@@ -53,22 +54,16 @@ afterEach(() => {
 const userIds = (loader: TreeLoader) => loader.getState().nodes.map((node) => node.userId);
 
 describe('loadTree', () => {
-  it('requests every generation in rising order, each after the previous answer', async () => {
+  it('asks for generation 0 alone, then for the rest of its range together', async () => {
     const loader = new TreeLoader();
     expect(loader.getState().loading).toBe(true);
     const loadingSeen: boolean[] = [];
     loader.subscribe(() => loadingSeen.push(loader.getState().loading));
     await loader.loadTree();
-    expect(events).toEqual([
-      'start ?gen=0',
-      'end ?gen=0',
-      'start ?gen=1',
-      'end ?gen=1',
-      'start ?gen=2',
-      'end ?gen=2',
-      'start ?gen=3',
-      'end ?gen=3',
-    ]);
+    expect(events.slice(0, 2)).toEqual(['start ?gen=0', 'end ?gen=0']);
+    // generations 1 to 3 are all asked for before any of them is answered
+    expect(events.slice(2, 5).sort()).toEqual(['start ?gen=1', 'start ?gen=2', 'start ?gen=3']);
+    expect(events.slice(5).every((event) => event.startsWith('end'))).toBe(true);
     expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
     // the loading screen stays up until the last generation has arrived
     expect(loadingSeen.slice(0, -1).every(Boolean)).toBe(true);
@@ -82,7 +77,42 @@ describe('loadTree', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('stops at a failed generation with one toast, keeps what arrived, and offers the next generation', async () => {
+  it('applies generations in rising order whatever order they arrive in', async () => {
+    app.faults.add({ path: '/tree', query: 'gen=1', delayMs: 60, times: 1 });
+    app.faults.add({ path: '/tree', query: 'gen=2', delayMs: 30, times: 1 });
+    const loader = new TreeLoader();
+    const applied: (number | null)[] = [];
+    loader.subscribe(() => applied.push(loader.getState().lastGeneration));
+    await loader.loadTree();
+    expect(events.indexOf('end ?gen=3')).toBeLessThan(events.indexOf('end ?gen=1'));
+    expect(applied.filter((gen, i) => gen !== applied[i - 1])).toEqual([null, 0, 1, 2, 3]);
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
+  });
+
+  it('keeps a bounded number of generation requests in flight on a deep family', async () => {
+    // A line of 30 generations, one person each.
+    app.db.members.clear();
+    for (let gen = 0; gen < 30; gen++)
+      app.db.members.set(gen + 1, {
+        id: gen + 1,
+        name: `جيل ${gen}`,
+        generation: gen,
+        fatherId: gen || null,
+      });
+    let inFlight = 0;
+    let most = 0;
+    demoServer.events.on('request:start', () => (most = Math.max(most, ++inFlight)));
+    demoServer.events.on('response:mocked', () => inFlight--);
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(most).toBe(PARALLEL_GENERATIONS);
+    expect(userIds(loader)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
+    expect(loader.getState().lastGeneration).toBe(29);
+  });
+
+  it('stops at a failed generation with one toast, keeps what came before it, and offers it again', async () => {
+    // generation 1 comes last of all, after generation 2 has failed: it is still applied
+    app.faults.add({ path: '/tree', query: 'gen=1', delayMs: 60, times: 1 });
     app.faults.add({ path: '/tree', query: 'gen=2', status: 500, message: 'الخادم مشغول', times: 1 });
     const loader = new TreeLoader();
     await loader.loadTree();
@@ -92,9 +122,9 @@ describe('loadTree', () => {
       description: 'الخادم مشغول',
       variant: 'destructive',
     });
+    // generation 3 arrived, but nothing past the gap is applied
     expect(userIds(loader)).toEqual([1, 2, 3, 4]);
     expect(loader.getState()).toMatchObject({ loading: false, lastGeneration: 1, maxGeneration: 3 });
-    expect(events.filter((event) => event.startsWith('start'))).toHaveLength(3);
 
     await loader.loadNextGeneration();
     expect(userIds(loader)).toEqual([1, 2, 3, 4, 5]);
@@ -154,7 +184,7 @@ describe('loadTree', () => {
     const loader = new TreeLoader();
     await loader.loadTree();
     expect(asked).toHaveLength(MAX_TREE_GENERATIONS + 1);
-    expect(asked.at(-1)).toBe(String(MAX_TREE_GENERATIONS));
+    expect(Math.max(...asked.map(Number))).toBe(MAX_TREE_GENERATIONS);
     expect(loader.getState()).toMatchObject({ loading: false, lastGeneration: MAX_TREE_GENERATIONS });
   });
 

@@ -35,6 +35,13 @@ export interface TreeLoaderState {
  */
 export const MAX_TREE_GENERATIONS = 500;
 
+/**
+ * How many generation requests one load keeps in flight: enough to hide a slow link's latency
+ * behind one another (a browser opens about six connections to one server), few enough that a
+ * deep family does not queue a hundred requests at once.
+ */
+export const PARALLEL_GENERATIONS = 6;
+
 /** A generation number of the answer; anything but a whole number that counts exactly reads as none. */
 function generationOrNull(value: unknown): number | null {
   return Number.isSafeInteger(value) ? (value as number) : null;
@@ -112,6 +119,11 @@ export class TreeLoader {
   /** Requests one generation and applies it: replacing the list, or merged into the latest list. */
   loadTreeGeneration = async (generation: number, replace: boolean): Promise<TreeGenerationPage> => {
     const page = readPage(await fetchTreeGeneration(generation));
+    this.applyPage(page, replace);
+    return page;
+  };
+
+  private applyPage(page: TreeGenerationPage, replace: boolean): void {
     const incoming = readNodes(page.data);
     const nodes = replace ? incoming : mergeTreeNodes(this.state.nodes, incoming);
     treeNodesCache = nodes;
@@ -121,10 +133,57 @@ export class TreeLoader {
       minGeneration: generationOrNull(page.minGen),
       maxGeneration: generationOrNull(page.maxGen),
     });
-    return page;
-  };
+  }
 
-  /** Loads every generation in turn; the first failure ends the loop with a toast. */
+  /**
+   * Generations `first` to `first + count - 1`, a few requests at a time, applied in rising order
+   * whatever order they arrive in. A failure stops the load there: the generations before it are
+   * still applied as they arrive, none after it, and the promise rejects with its error.
+   */
+  private loadInOrder(first: number, count: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const arrived = new Map<number, TreeGenerationPage>();
+      let requested = 0;
+      let applied = 0;
+      let failedAt = Infinity;
+      let failure: unknown;
+      const settle = () => {
+        if (applied === count) resolve();
+        else if (applied === failedAt) reject(failure);
+      };
+      const pump = () => {
+        while (failedAt === Infinity && requested < count && requested - applied < PARALLEL_GENERATIONS) {
+          const step = requested++;
+          fetchTreeGeneration(first + step).then(
+            (answer) => {
+              if (step > failedAt) return;
+              arrived.set(step, readPage(answer));
+              // Everything now next in order goes in at once, so that a burst of answers is one render.
+              while (arrived.has(applied) && applied < failedAt) {
+                this.applyPage(arrived.get(applied)!, false);
+                arrived.delete(applied++);
+              }
+              settle();
+              pump();
+            },
+            (error: unknown) => {
+              if (step > failedAt) return;
+              failedAt = step;
+              failure = error;
+              settle();
+            },
+          );
+        }
+      };
+      if (count <= 0) resolve();
+      else pump();
+    });
+  }
+
+  /**
+   * Loads the whole tree: the first generation, which tells the range, then the rest a few at a
+   * time (see `loadInOrder`); the first failure ends the load with a toast.
+   */
   loadTree = async (showLoading = true): Promise<void> => {
     if (showLoading && treeNodesCache === null) this.update({ loading: true });
     try {
@@ -132,8 +191,7 @@ export class TreeLoader {
       const from = generationOrNull(first.gen);
       const to = generationOrNull(first.maxGen);
       if (from !== null && to !== null) {
-        const count = Math.min(to - from, MAX_TREE_GENERATIONS);
-        for (let step = 1; step <= count; step++) await this.loadTreeGeneration(from + step, false);
+        await this.loadInOrder(from + 1, Math.min(to - from, MAX_TREE_GENERATIONS));
       }
     } catch (error) {
       toast({ title: TREE_LOAD_FAILED_TITLE, description: failureText(error), variant: 'destructive' });
