@@ -139,13 +139,37 @@ export function sniffImportFile(bytes: Uint8Array): FileKind {
     if (text.includes('xl/')) return 'xlsx';
     return 'unknown';
   }
+  // Text in an encoding this reader cannot take (UTF-16) is still a table: the caller says how to save it.
+  if (at([0xff, 0xfe]) || at([0xfe, 0xff])) return 'csv';
   if (bytes.includes(0)) return 'unknown';
+  return 'csv';
+}
+
+export type TextEncodingName = 'utf-8' | 'windows-1256';
+
+/**
+ * The encoding of a text file: a UTF-8 byte-order mark, else bytes that are valid UTF-8, else
+ * Windows-1256 (what Excel writes for Arabic on Windows). `null` when the bytes are none of these:
+ * UTF-16, or control characters that no spreadsheet writes.
+ */
+export function detectTextEncoding(bytes: Uint8Array): TextEncodingName | null {
+  if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) return 'utf-8';
+  if ((bytes[0] === 0xff && bytes[1] === 0xfe) || (bytes[0] === 0xfe && bytes[1] === 0xff)) return null;
   try {
     new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return 'csv';
+    return 'utf-8';
   } catch {
-    return 'unknown';
+    // not UTF-8: try the Arabic Windows code page below
   }
+  for (const byte of bytes) if (byte < 0x20 && byte !== 0x09 && byte !== 0x0a && byte !== 0x0d) return null;
+  return 'windows-1256';
+}
+
+/** The text of a CSV file in whichever encoding it was saved, or `null` when it cannot be read. */
+export function decodeImportText(bytes: Uint8Array): string | null {
+  const encoding = detectTextEncoding(bytes);
+  if (!encoding) return null;
+  return new TextDecoder(encoding).decode(bytes);
 }
 
 const text = (value: unknown) =>

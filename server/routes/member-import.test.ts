@@ -7,6 +7,7 @@ import type { UserRole } from '../../src/core/roles';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import {
+  detectTextEncoding,
   importTemplateXlsx,
   parseCsv,
   TEMPLATE_HEADERS,
@@ -53,6 +54,27 @@ async function confirm(role: UserRole, members: unknown) {
 }
 
 const csv = (text: string) => new TextEncoder().encode(text);
+
+/** Arabic text in the Windows code page, built from the decoder's own table so no mapping is typed by hand. */
+function windows1256(text: string): number[] {
+  const decoder = new TextDecoder('windows-1256');
+  const table = new Map<string, number>();
+  for (let byte = 0; byte < 256; byte++) table.set(decoder.decode(new Uint8Array([byte])), byte);
+  return [...text].map((ch) => table.get(ch)!);
+}
+
+describe('detecting a text file’s encoding', () => {
+  it.each([
+    ['a UTF-8 mark', [0xef, 0xbb, 0xbf, 0x61], 'utf-8'],
+    ['plain ASCII', [0x61, 0x2c, 0x62, 0x0d, 0x0a], 'utf-8'],
+    ['valid UTF-8 Arabic', [0xd8, 0xa7, 0xd9, 0x84], 'utf-8'],
+    ['bytes that are not UTF-8 (Windows-1256 "الاسم")', [0xc7, 0xe1, 0xc7, 0xd3, 0xe3], 'windows-1256'],
+    ['a UTF-16 mark', [0xff, 0xfe, 0x27, 0x06], null],
+    ['control bytes no spreadsheet writes', [0xc7, 0x01, 0xe1], null],
+  ])('%s', (_, bytes, expected) => {
+    expect(detectTextEncoding(new Uint8Array(bytes))).toBe(expected);
+  });
+});
 
 describe('reading a file', () => {
   it('reads the sample file into the protocol’s rows, Arabic values folded to their codes', async () => {
@@ -104,6 +126,19 @@ describe('reading a file', () => {
     ]);
   });
 
+  it('reads an Arabic CSV saved by Excel on Windows (Windows-1256) as well as UTF-8 with a mark', async () => {
+    const text = 'الاسم,الجنس,اسم الأب\r\nسالم بن علي,ذكر,\r\nنورة سالم,أنثى,سالم بن علي\r\n';
+    const expected = [
+      { name: 'سالم بن علي', gender: 'MALE' },
+      { name: 'نورة سالم', gender: 'FEMALE', parentName: 'سالم بن علي' },
+    ];
+    const windows = new Uint8Array(Buffer.from(windows1256(text)));
+    expect(detectTextEncoding(windows)).toBe('windows-1256');
+    expect((await sendFile('FAMILY_HEAD', windows)).body.members).toEqual(expected);
+    const marked = new Uint8Array([0xef, 0xbb, 0xbf, ...csv(text)]);
+    expect((await sendFile('FAMILY_HEAD', marked)).body.members).toEqual(expected);
+  });
+
   it('reads its own spreadsheet template back', async () => {
     const template = importTemplateXlsx();
     expect(xlsxTable(template)![0]).toEqual(TEMPLATE_HEADERS);
@@ -128,6 +163,13 @@ describe('reading a file', () => {
       new Uint8Array([1, 0, 2, 0]),
       422,
       IMPORT_MESSAGES.unknownType,
+    ],
+    [
+      'a UTF-16 text file',
+      'FAMILY_HEAD' as UserRole,
+      new Uint8Array([0xff, 0xfe, 0x27, 0x06, 0x44, 0x06]),
+      422,
+      IMPORT_MESSAGES.badEncoding,
     ],
     [
       'a file over 10 MiB',

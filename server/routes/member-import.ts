@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import { isAdminRole, MESSAGES, type AppEnv, type Ctx } from '../http';
 import {
   createImportedMembers,
+  decodeImportText,
   importRowsFromCsv,
   importRowsFromTable,
   importTemplateXlsx,
@@ -20,6 +21,8 @@ export const IMPORT_MESSAGES = {
   tooLarge: 'حجم الملف يتجاوز 10 ميجابايت',
   notReadable: (kind: string) =>
     `تعذّرت قراءة ملف ${kind} في الخادم التجريبي — احفظ الجدول بصيغة CSV (UTF-8) أو Excel (.xlsx) ثم ارفعه`,
+  badEncoding:
+    'تعذّرت قراءة ترميز الملف — افتحه في Excel واحفظه عبر «حفظ باسم» بنوع «CSV UTF-8 (محدد بفاصلة)» ثم ارفعه من جديد',
   unknownType: 'نوع الملف غير مدعوم — ارفع CSV أو Excel أو Word أو PDF',
   noName: 'لم يُعثر على عمود الاسم في الملف',
   noRows: 'لا توجد صفوف للاستيراد',
@@ -63,8 +66,11 @@ export function registerMemberImportRoutes(app: Hono<AppEnv>): void {
     const kind = sniffImportFile(bytes);
     if (kind === 'unknown') return refuse(c, 422, IMPORT_MESSAGES.unknownType);
     let members: ImportRow[];
-    if (kind === 'csv') members = importRowsFromCsv(new TextDecoder().decode(bytes));
-    else {
+    if (kind === 'csv') {
+      const text = decodeImportText(bytes);
+      if (text === null) return refuse(c, 422, IMPORT_MESSAGES.badEncoding);
+      members = importRowsFromCsv(text);
+    } else {
       // The demo reads CSV and its own kind of workbook; Word, PDF and old Excel files get a clear refusal.
       const table = kind === 'xlsx' ? xlsxTable(bytes) : null;
       if (!table) return refuse(c, 422, IMPORT_MESSAGES.notReadable(KIND_LABELS[kind]));
