@@ -5,6 +5,7 @@ import {
   LayoutDashboardIcon,
   ShieldAlertIcon,
 } from 'lucide-react';
+import { useMemo, useState } from 'react';
 import { Link } from 'wouter';
 import { isAdmin, useAuth } from '@/core/auth';
 import { Badge } from '@/ui/badge';
@@ -15,7 +16,16 @@ import { Tooltip, TooltipContent, TooltipProvider, TooltipTrigger } from '@/ui/t
 import { downloadImportTemplate } from './api';
 import { ImportBusy, ImportDone, ImportDropZone, ImportError, shown } from './ImportPanels';
 import { genderText, generationText } from './MemberImportWizard';
-import { cellText, countIssues, reportTitle, type ImportIssue, type ImportMemberRow } from './rules';
+import {
+  cellText,
+  countIssues,
+  groupImportIssues,
+  IMPORT_FIELD_LABELS,
+  reportTitle,
+  rowRangesText,
+  type ImportIssue,
+  type ImportMemberRow,
+} from './rules';
 import { useImportFlow } from './use-import-flow';
 
 const SUPPORTED_COLUMNS = [
@@ -196,6 +206,7 @@ function IssueReport({
   warnings: number;
 }) {
   const severe = errors > 0;
+  const groups = useMemo(() => groupImportIssues(issues), [issues]);
   return (
     <section
       data-slot="import-report"
@@ -226,7 +237,7 @@ function IssueReport({
         <table className="w-full text-sm">
           <thead>
             <tr>
-              {['الصف', 'الحقل', 'الرسالة', 'النوع'].map((title) => (
+              {['النوع', 'الحقل', 'الرسالة', 'العدد', 'الصفوف'].map((title) => (
                 <th key={title} scope="col" className="px-2 py-1 text-start font-semibold">
                   {title}
                 </th>
@@ -234,15 +245,13 @@ function IssueReport({
             </tr>
           </thead>
           <tbody>
-            {issues.map((issue, index) => (
-              <tr key={index} className="border-t border-black/10 dark:border-white/10">
-                <td className="px-2 py-1">{issue.row}</td>
-                <td className="px-2 py-1 font-mono text-xs" dir="ltr">
-                  {issue.field}
-                </td>
-                <td className="px-2 py-1 break-words">{issue.message}</td>
+            {groups.map((group) => (
+              <tr
+                key={`${group.severity}-${group.field}-${group.message}`}
+                className="border-t border-black/10 align-top dark:border-white/10"
+              >
                 <td className="px-2 py-1">
-                  {issue.severity === 'error' ? (
+                  {group.severity === 'error' ? (
                     <Badge className="border-transparent bg-red-700 text-white">خطأ</Badge>
                   ) : (
                     <Badge className="border-transparent bg-amber-200 text-amber-950 dark:bg-amber-300">
@@ -250,6 +259,10 @@ function IssueReport({
                     </Badge>
                   )}
                 </td>
+                <td className="px-2 py-1 whitespace-nowrap">{IMPORT_FIELD_LABELS[group.field]}</td>
+                <td className="px-2 py-1 break-words">{group.message}</td>
+                <td className="px-2 py-1 tabular-nums">{group.rows.length}</td>
+                <td className="px-2 py-1 break-words tabular-nums">{rowRangesText(group.rows)}</td>
               </tr>
             ))}
           </tbody>
@@ -275,6 +288,9 @@ function lifeBadge(value: unknown) {
   return '—';
 }
 
+/** Rows drawn at a time: a file of thousands stays quick to show, the rest come on request. */
+const ROWS_PAGE = 200;
+
 function AdminRowsTable({
   rows,
   issues,
@@ -282,8 +298,17 @@ function AdminRowsTable({
   rows: readonly ImportMemberRow[];
   issues: readonly ImportIssue[];
 }) {
-  const byRow = new Map<number, ImportIssue[]>();
-  for (const issue of issues) byRow.set(issue.row, [...(byRow.get(issue.row) ?? []), issue]);
+  const [shownCount, setShownCount] = useState(ROWS_PAGE);
+  const byRow = useMemo(() => {
+    const map = new Map<number, ImportIssue[]>();
+    for (const issue of issues) {
+      const own = map.get(issue.row);
+      if (own) own.push(issue);
+      else map.set(issue.row, [issue]);
+    }
+    return map;
+  }, [issues]);
+  const remaining = rows.length - shownCount;
   const titles = [
     '#',
     'الاسم',
@@ -317,7 +342,7 @@ function AdminRowsTable({
             </tr>
           </thead>
           <tbody>
-            {rows.map((row, index) => {
+            {rows.slice(0, shownCount).map((row, index) => {
               const own = byRow.get(index + 1) ?? [];
               const hasError = own.some((issue) => issue.severity === 'error');
               return (
@@ -346,6 +371,14 @@ function AdminRowsTable({
           </tbody>
         </table>
       </div>
+      {remaining > 0 && (
+        <div className="flex flex-wrap items-center justify-center gap-3 text-sm text-muted-foreground">
+          <span>{`يُعرض ${shownCount} من ${rows.length} صف`}</span>
+          <Button size="sm" variant="outline" onClick={() => setShownCount((n) => n + ROWS_PAGE)}>
+            {`عرض ${Math.min(ROWS_PAGE, remaining)} صف آخر`}
+          </Button>
+        </div>
+      )}
     </TooltipProvider>
   );
 }

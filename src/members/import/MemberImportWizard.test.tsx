@@ -202,9 +202,9 @@ describe('AdminImportPage', () => {
         .slice(1)
         .map((row) => row.textContent),
     ).toEqual([
-      '3parentNameالأب "أب غائب" غير موجود في البياناتتنبيه',
-      '3deathDateتنسيق التاريخ غير صحيح: "01/05/2020" (YYYY-MM-DD)خطأ',
-      '4nameالاسم مطلوب (حرفان على الأقل)خطأ',
+      'خطأتاريخ الوفاةتنسيق التاريخ غير صحيح: "01/05/2020" (YYYY-MM-DD)13',
+      'خطأالاسمالاسم مطلوب (حرفان على الأقل)14',
+      'تنبيهاسم الأبالأب "أب غائب" غير موجود في البيانات13',
     ]);
     expect(screen.getByRole('button', { name: 'يوجد 2 خطأ — أصلح الملف' })).toBeDisabled();
     expect(screen.getByRole('button', { name: /^الصف 3: تنبيه: الأب.*، خطأ: تنسيق/ })).toBeInTheDocument();

@@ -2,8 +2,10 @@ import {
   IMPORT_MAX_BYTES,
   IMPORT_TEXTS,
   INITIAL_IMPORT_STATE,
+  groupImportIssues,
   importReducer,
   reportTitle,
+  rowRangesText,
   validateImportRows,
   type ImportEvent,
   type ImportMemberRow,
@@ -93,6 +95,33 @@ describe('validateImportRows', () => {
       '2:motherName:warning',
       '2:deathDate:warning',
     ]);
+  });
+});
+
+describe('grouping the report', () => {
+  it('folds thousands of rows with the same finding into one line per field and message, errors first', () => {
+    const rows: ImportMemberRow[] = [{ name: 'جد', generation: 1 }];
+    for (let i = 2; i <= 5000; i++) rows.push({ name: `ابن ${i}`, generation: 2, parentName: 'جد' });
+    rows[99] = { name: 'ع' };
+    rows[199] = { ...rows[199], parentName: 'غائب' };
+    rows[299] = { ...rows[299], parentName: 'غائب' };
+    const groups = groupImportIssues(validateImportRows(rows));
+    expect(groups.map(({ severity, field, message, rows: at }) => [severity, field, message, at.length])).toEqual([
+      ['error', 'name', 'الاسم مطلوب (حرفان على الأقل)', 1],
+      ['warning', 'motherName', 'الأم غير محددة — سيتم الاستيراد بدون أم', 4998],
+      ['warning', 'parentName', 'الأب "غائب" غير موجود في البيانات', 2],
+    ]);
+    expect(rowRangesText(groups[1]!.rows)).toBe('2–99، 101–5000');
+    expect(groups[2]!.rows).toEqual([200, 300]);
+  });
+
+  it.each([
+    [[4], 8, '4'],
+    [[1, 2, 3, 7, 9, 10], 8, '1–3، 7، 9–10'],
+    [[1, 3, 5, 6, 7, 9], 2, '1، 3 و4 صفًا آخر'],
+    [[2, 2, 3], 8, '2–3'],
+  ])('rows %j as ranges (at most %d)', (rows, limit, text) => {
+    expect(rowRangesText(rows, limit)).toBe(text);
   });
 });
 

@@ -160,3 +160,57 @@ export function importReducer(state: ImportState, event: ImportEvent): ImportSta
       return INITIAL_IMPORT_STATE;
   }
 }
+
+/** The report's names for the fields the checks look at. */
+export const IMPORT_FIELD_LABELS: Record<ImportIssue['field'], string> = {
+  name: 'الاسم',
+  parentName: 'اسم الأب',
+  motherName: 'اسم الأم',
+  spouseName: 'الزوج/ة',
+  deathDate: 'تاريخ الوفاة',
+};
+
+export interface ImportIssueGroup {
+  severity: ImportSeverity;
+  field: ImportIssue['field'];
+  message: string;
+  /** The rows that carry this finding, ascending. */
+  rows: number[];
+}
+
+/**
+ * The findings with the same field, severity and message as one line with all their rows, so a
+ * file where thousands of rows share a warning reads as one entry. Errors come first; otherwise
+ * groups keep the order in which their first row appears.
+ */
+export function groupImportIssues(issues: readonly ImportIssue[]): ImportIssueGroup[] {
+  const groups = new Map<string, ImportIssueGroup>();
+  for (const issue of issues) {
+    const key = `${issue.severity}\u0000${issue.field}\u0000${issue.message}`;
+    const group = groups.get(key);
+    if (group) {
+      if (group.rows[group.rows.length - 1] !== issue.row) group.rows.push(issue.row);
+    } else
+      groups.set(key, { severity: issue.severity, field: issue.field, message: issue.message, rows: [issue.row] });
+  }
+  const all = [...groups.values()];
+  for (const group of all) group.rows.sort((a, b) => a - b);
+  return [...all.filter((g) => g.severity === 'error'), ...all.filter((g) => g.severity === 'warning')];
+}
+
+/**
+ * Rows as ranges, "2–40، 42، 45–47"; past `limit` ranges the rest is counted ("و120 صفًا آخر").
+ * Expects ascending row numbers.
+ */
+export function rowRangesText(rows: readonly number[], limit = 8): string {
+  const ranges: [number, number][] = [];
+  for (const row of rows) {
+    const last = ranges[ranges.length - 1];
+    if (last && row === last[1] + 1) last[1] = row;
+    else if (!last || row > last[1]) ranges.push([row, row]);
+  }
+  const shownRanges = ranges.slice(0, limit);
+  const text = shownRanges.map(([from, to]) => (from === to ? `${from}` : `${from}–${to}`)).join('، ');
+  const rest = ranges.slice(limit).reduce((sum, [from, to]) => sum + to - from + 1, 0);
+  return rest > 0 ? `${text} و${rest} صفًا آخر` : text;
+}
