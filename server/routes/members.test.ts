@@ -4,6 +4,7 @@ import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS, MINOR_ACCOUNT, SEED_FACTS } from '../seed';
 import { MEMBER_MESSAGES } from './members';
+import { compareArabic } from '../../src/core/arabic-names';
 import { ancestorRelation } from './member-relatives';
 import { CV_MESSAGES } from './member-cv';
 
@@ -112,6 +113,29 @@ describe('member lists', () => {
     const ids = teens.body.data.data.map((m: Member) => m.id);
     expect(ids).toContain(SEED_FACTS.minorId);
     expect(ids).not.toContain(SEED_FACTS.noGenderId); // no birth date: outside any age range
+  });
+
+  it('pages in name order across pages, so page 1 holds the first names of the whole family', async () => {
+    const pages: Member[][] = [];
+    for (let page = 1; ; page++) {
+      const answer = (await call(`/members?page=${page}&limit=50`, memberAccount.userId)).body.data;
+      pages.push(answer.data);
+      if (page >= answer.totalPages) break;
+    }
+    const names = pages.flat().map((m) => m.name);
+    expect(names).toHaveLength(app.db.members.size);
+    expect(names).toEqual([...app.db.members.values()].map((m) => m.name).sort(compareArabic));
+    // Record order is not name order in the demo family, so this cannot pass by accident.
+    expect(pages[0]!.map((m) => m.id)).not.toEqual([...app.db.members.keys()].slice(0, 50));
+  });
+
+  it('leaves deceased members out of an age range: their age is not counted to today', async () => {
+    const dead = [...app.db.members.values()].find((m) => m.lifeStatus === 'DECEASED' && m.birthDate)!;
+    const answer = await call('/members?page=1&limit=50&minAge=0&maxAge=120', memberAccount.userId);
+    const oldest = await call('/members?page=1&limit=50&minAge=121&maxAge=400', memberAccount.userId);
+    expect(answer.body.data.data.map((m: Member) => m.id)).not.toContain(dead.id);
+    expect(oldest.body.data.total).toBe(0);
+    expect(answer.body.data.data.every((m: Member) => m.lifeStatus !== 'DECEASED')).toBe(true);
   });
 
   it('answers the plain list without paging, cut by limit', async () => {

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { normalizeArabicName } from '../../src/core/arabic-names';
+import { compareArabic, normalizeArabicName } from '../../src/core/arabic-names';
 import { ROLE_LABELS } from '../../src/core/roles';
 import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
 import {
@@ -224,6 +224,19 @@ function removeMember(db: Db, id: number): void {
   }
 }
 
+/**
+ * The register's paging order: the page's own default order (names in Arabic collation), so that
+ * sorting a page on the client keeps the order across pages; the record id settles equal names.
+ */
+export function registerOrder(a: Member, b: Member): number {
+  return compareArabic(a.name, b.name) || a.id - b.id;
+}
+
+/** Age now, for the register's bounds: a deceased member's age is not counted to today. */
+function currentAge(member: Member, now: Date): number | null {
+  return member.lifeStatus === 'DECEASED' ? null : ageInYears(member.birthDate, now);
+}
+
 function listQuery(c: Ctx) {
   const number = (name: string) => {
     const raw = c.req.query(name);
@@ -266,10 +279,11 @@ export function registerMemberRoutes(app: Hono<AppEnv>): void {
     const found = all.filter((m) => {
       if (!matchesSearch(m, query)) return false;
       if (minAge === undefined && maxAge === undefined) return true;
-      const age = ageInYears(m.birthDate, now);
+      const age = currentAge(m, now);
       if (age === null) return false;
       return (minAge === undefined || age >= minAge) && (maxAge === undefined || age <= maxAge);
     });
+    found.sort(registerOrder);
     const totalPages = Math.max(1, Math.ceil(found.length / size));
     const current = Math.max(1, Math.floor(page));
     const rows = found.slice((current - 1) * size, current * size).map(view);

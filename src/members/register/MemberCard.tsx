@@ -4,7 +4,7 @@ import { Button } from '@/ui/button';
 import { Checkbox } from '@/ui/checkbox';
 import { cn } from '@/ui/cn';
 import { PhotoImage } from '@/members/photo-image';
-import type { Member } from '@/members/types';
+import { isDeceasedMember, type Member } from '@/members/types';
 import type { MemberCardAdminState } from './admin-rules';
 import { BranchBadge, MembershipStatusBadge, Pill, RoleBadge, VerificationBadge, memberPhotoSource } from './MemberBadges';
 import { memberAgeYears } from './rules';
@@ -40,7 +40,8 @@ export function MemberAvatar({ member, className }: { member: Member; className:
 
 export function MemberCard({ member, showAge, now, onOpen, admin, matchScore }: MemberCardProps) {
   const name = typeof member.name === 'string' ? member.name : '';
-  const age = showAge ? memberAgeYears(member.birthDate, new Date(now)) : null;
+  // A deceased member's age is not counted on to today.
+  const age = showAge && !isDeceasedMember(member) ? memberAgeYears(member.birthDate, new Date(now)) : null;
   const skills = Array.isArray(member.skills) ? member.skills.filter((s) => typeof s === 'string').slice(0, 3) : [];
   return (
     <article

@@ -120,6 +120,18 @@ describe('loading the register', () => {
     await waitFor(() => expect(cards()).toHaveLength(50));
   });
 
+  it('invites to add a first member only when the family has none, not when a bound hides everyone', async () => {
+    await signIn('MEMBER');
+    const user = userEvent.setup();
+    renderRegister();
+    await waitFor(() => expect(cards()).toHaveLength(50));
+    await user.type(screen.getByPlaceholderText('من'), '121');
+    expect(await screen.findByText('لا يطابق أي عضو في هذه الصفحة الفلاتر المختارة')).toBeInTheDocument();
+    expect(screen.queryByText('ابدأ بإضافة أول عضو في عائلتك')).not.toBeInTheDocument();
+    await user.click(screen.getAllByRole('button', { name: /مسح الفلاتر/ })[0]!);
+    await waitFor(() => expect(cards()).toHaveLength(50));
+  });
+
   it('keeps the shown page when a later page fails, and reads a malformed page as empty', async () => {
     await signIn('MEMBER');
     const user = userEvent.setup();

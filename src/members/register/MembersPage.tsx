@@ -224,6 +224,7 @@ export function MembersPage() {
   const trimmed = search.trim();
   const showSmart = trimmed !== '' && (smart.loading || smart.results !== null);
 
+  const boundsSet = minAge.trim() !== '' || maxAge.trim() !== '';
   let body: React.ReactNode;
   if (pages.loading) {
     body = (
@@ -250,8 +251,17 @@ export function MembersPage() {
         <UsersIcon className="size-10 text-muted-foreground" aria-hidden />
         <p className="font-semibold">لا يوجد أعضاء</p>
         <p className="text-sm text-muted-foreground">
-          {trimmed ? 'لم يتم العثور على نتائج لبحثك' : 'ابدأ بإضافة أول عضو في عائلتك'}
+          {trimmed
+            ? 'لم يتم العثور على نتائج لبحثك'
+            : pages.total === 0 && !boundsSet
+              ? 'ابدأ بإضافة أول عضو في عائلتك'
+              : 'لا يطابق أي عضو في هذه الصفحة الفلاتر المختارة'}
         </p>
+        {!trimmed && (pages.total > 0 || boundsSet) && (
+          <Button type="button" variant="outline" size="sm" onClick={clearFilters}>
+            مسح الفلاتر
+          </Button>
+        )}
       </div>
     );
   } else {
@@ -267,7 +277,12 @@ export function MembersPage() {
             </section>
           ))
         ) : (
-          <div className={grid}>{ordered.map((m) => card(m, sort === 'age'))}</div>
+          <section className="grid gap-3" aria-labelledby="register-list-title">
+            <h2 id="register-list-title" className="sr-only">
+              قائمة الأعضاء
+            </h2>
+            <div className={grid}>{ordered.map((m) => card(m, sort === 'age'))}</div>
+          </section>
         )}
         <MembersPagination page={pages.page} totalPages={pages.totalPages} onChange={choosePage} />
       </>
