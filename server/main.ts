@@ -1,10 +1,10 @@
 import { serve } from '@hono/node-server';
-import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono } from 'hono';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createDemoApp } from './app';
 import { demoBanner } from './banner';
+import { builtAppRoutes } from './static-files';
 import type { FamilyShape } from './generate-family';
 import { FamilyFileError, readFamilyFile } from './family-file';
 
@@ -41,13 +41,14 @@ const demo = createDemoApp({
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
   latencyMs: process.env.DEMO_LATENCY_MS ? Number(process.env.DEMO_LATENCY_MS) : 0,
 });
-const indexHtml = readFileSync(path.join(dist, 'index.html'), 'utf8');
+const app = builtAppRoutes(dist);
 
 const web = new Hono();
+web.use('/api/*', app.api);
 web.all('/api/*', (c) => demo.fetch(c.req.raw));
-web.use('/*', serveStatic({ root: path.relative(process.cwd(), dist) }));
+web.use('/*', app.files);
 // Every other path is a client route: the app decides (including its own not-found page).
-web.get('*', (c) => c.html(indexHtml));
+web.get('*', app.page);
 
 serve({ fetch: web.fetch, port, hostname: host }, () => {
   for (const line of demoBanner(demo.db, `http://${host}:${port}`)) console.log(line);
