@@ -120,7 +120,9 @@ describe('pictures', () => {
       target: { files: [file] },
     });
     if (sent) {
-      await waitFor(() => expect(last()).toContain('src="/api/magazine/inline-images/new.png?token=t"'));
+      // Shown with its token, handed over without it.
+      await waitFor(() => expect(last()).toContain('src="/api/magazine/inline-images/new.png"'));
+      expect(area().querySelector('img')).toHaveAttribute('src', '/api/magazine/inline-images/new.png?token=t');
       expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
     } else {
       expect(await screen.findByRole('alert')).toHaveTextContent(
@@ -174,18 +176,22 @@ describe('the value and the token', () => {
     await waitFor(() => expect(area()).toHaveTextContent(''));
   });
 
-  it('renews the token of inline pictures only, in one change', async () => {
+  it('renews the token of inline pictures only, and reports no change for it', async () => {
     const onChange = vi.fn();
     const body =
       '<img src="/api/magazine/inline-images/a.png?token=old"><img src="https://cdn.example/b.png?token=keep">';
+    const sources = () => [...area().querySelectorAll('img')].map((img) => img.getAttribute('src'));
     const { rerender } = render(<RichTextEditor value={body} onChange={onChange} inlineImageToken="t1" />);
-    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
-    expect(onChange.mock.calls[0][0]).toContain('src="/api/magazine/inline-images/a.png?token=t1"');
-    expect(onChange.mock.calls[0][0]).toContain('src="https://cdn.example/b.png?token=keep"');
+    await waitFor(() =>
+      expect(sources()).toEqual([
+        '/api/magazine/inline-images/a.png?token=t1',
+        'https://cdn.example/b.png?token=keep',
+      ]),
+    );
     rerender(<RichTextEditor value={body} onChange={onChange} inlineImageToken="" />);
     rerender(<RichTextEditor value={body} onChange={onChange} inlineImageToken="t 2" />);
-    await waitFor(() => expect(onChange).toHaveBeenCalledTimes(2));
-    expect(onChange.mock.calls[1][0]).toContain('a.png?token=t%202"');
+    await waitFor(() => expect(sources()[0]).toBe('/api/magazine/inline-images/a.png?token=t%202'));
+    expect(onChange).not.toHaveBeenCalled();
   });
 });
 

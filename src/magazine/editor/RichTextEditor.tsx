@@ -32,6 +32,7 @@ import {
   fontSizeStep,
   INLINE_IMAGE_PATH,
   shiftedStep,
+  stripInlineImageToken,
   withInlineImageToken,
   type EditorFont,
 } from './rules';
@@ -53,7 +54,10 @@ export interface RichTextEditorProps {
   inlineImageToken?: string;
 }
 
-/** Gives every inline picture of the document the token, in one transaction kept out of the history. */
+/**
+ * Gives every inline picture of the document the token, in one transaction kept out of the history
+ * and out of the change handler: a new address to read a picture by is no edit of the text.
+ */
 function renewInlineImageTokens(editor: Editor, token: string): void {
   if (!token) return;
   const { tr } = editor.state;
@@ -69,14 +73,14 @@ function renewInlineImageTokens(editor: Editor, token: string): void {
     }
     return false;
   });
-  if (changed) editor.view.dispatch(tr.setMeta('addToHistory', false));
+  if (changed) editor.view.dispatch(tr.setMeta('addToHistory', false).setMeta('preventUpdate', true));
 }
 
 function Separator() {
   return <span aria-hidden="true" className="mx-0.5 h-5 w-px shrink-0 bg-border" />;
 }
 
-/** The magazine's editor of formatted text, right to left, handing its HTML over after every change. */
+/** The magazine's editor of formatted text, right to left, handing its HTML over after every change the user makes. */
 export function RichTextEditor({
   value,
   onChange,
@@ -113,7 +117,11 @@ export function RichTextEditor({
     editorProps: {
       attributes: { dir: 'rtl', 'aria-label': placeholder, 'aria-multiline': 'true', role: 'textbox' },
     },
-    onUpdate: ({ editor: current }) => changeRef.current(current.getHTML()),
+    // Only what the user does is handed over: a read-only editor reports nothing, and the token of
+    // the pictures' addresses stays in the page, never in the stored text.
+    onUpdate: ({ editor: current }) => {
+      if (current.isEditable) changeRef.current(stripInlineImageToken(current.getHTML()));
+    },
   });
 
   useEffect(() => {

@@ -11,7 +11,7 @@ export interface DebouncedBodyEditorProps {
 
 /**
  * One article body: it keeps its own text and hands it to `onSave` 900 ms after the last change,
- * when it differs from the stored body. A pending save is not cancelled when the page goes, so
+ * when it differs from the stored body; a read-only body is never saved. A pending save is not cancelled when the page goes, so
  * nothing typed is lost.
  */
 export function DebouncedBodyEditor({
@@ -29,7 +29,8 @@ export function DebouncedBodyEditor({
 
   const change = (html: string) => {
     setText(html);
-    if (!saveRef.current) return;
+    // A published issue's body is never written, whatever the editor reports.
+    if (!saveRef.current || disabled) return;
     if (timer.current !== null) window.clearTimeout(timer.current);
     const fire = () => {
       timer.current = null;

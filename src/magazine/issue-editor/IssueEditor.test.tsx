@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { confirmAction } from '@/core/dialogs';
-import { demoApp, resetDemoApp } from '@/test/msw';
+import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { toast } from '@/ui/use-toast';
 import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
 import { renderAt, signInAs } from '../test-support';
@@ -31,6 +31,54 @@ async function openEditor(n: number) {
 beforeEach(() => {
   resetDemoApp();
   vi.mocked(toast).mockClear();
+});
+
+describe('opening an issue', () => {
+  const writes: string[] = [];
+  beforeEach(() => {
+    writes.length = 0;
+    demoServer.events.on('request:start', ({ request }) => {
+      const path = new URL(request.url).pathname;
+      // The sign-in of the test itself is no write of the page.
+      if (request.method !== 'GET' && path !== '/api/auth/login') writes.push(`${request.method} ${path}`);
+    });
+  });
+  afterEach(() => {
+    demoServer.events.removeAllListeners();
+    vi.useRealTimers();
+  });
+
+  // Issue 12's first article holds a picture put in by the editor, whose address takes the image
+  // token once it arrives; issue 11 is published.
+  it.each([
+    ['one whose article holds an editor picture', 12],
+    ['a published one', 11],
+  ])('sends nothing for %s, once the token is in and every save delay is over', async (_, n) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openEditor(n);
+    const editors = screen.getAllByRole('textbox', { name: 'نص المقال...' });
+    expect(editors.length).toBeGreaterThan(0);
+    if (n === 12)
+      await waitFor(() =>
+        expect(editors[0].querySelector('img')?.getAttribute('src')).toMatch(/inline-images\/majlis\.svg\?token=/),
+      );
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(writes).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it('saves an article body the member changes, with the picture address as stored', async () => {
+    await openEditor(12);
+    const [body] = screen.getAllByRole('textbox', { name: 'نص المقال...' });
+    await waitFor(() => expect(body.querySelector('img')?.getAttribute('src')).toContain('?token='));
+    fireEvent.keyDown(body, { key: 'a', code: 'KeyA', ctrlKey: true });
+    const editor = body.closest<HTMLElement>('[data-slot="rich-text-editor"]')!;
+    await userEvent.click(within(editor).getByTitle('غامق (Ctrl+B)'));
+    const [first] = magazineIssues(demoApp().db).sections.filter((s) => s.issueId === issueIdOf(12));
+    await waitFor(() => expect(first.bodyMarkdown).toContain('<strong>'));
+    expect(writes).toEqual([`PUT /api/magazine/admin/sections/${first.id}`]);
+    expect(first.bodyMarkdown).toContain('src="/api/magazine/inline-images/majlis.svg"');
+  });
 });
 
 describe('what a reload brings', () => {
