@@ -1,4 +1,4 @@
-import { formatMagazineDate, looksLikeHtml, splitParagraphs, toArabicDigits } from './format';
+import { chronicleDateText, formatMagazineDate, looksLikeHtml, splitParagraphs, toArabicDigits } from './format';
 
 describe('formatMagazineDate', () => {
   it('writes the Gregorian day, long month and year with Western digits, in the local zone', () => {
@@ -12,8 +12,24 @@ describe('formatMagazineDate', () => {
     expect(expected).toMatch(/^1 ديسمبر 2026/);
   });
 
+  it('writes a period end stored at the last second of the day in UTC as that day', () => {
+    // Already 02:59 on the 1st of February in Riyadh, the zone of this run.
+    expect(formatMagazineDate('2027-01-31T23:59:59+00:00')).toBe('31 يناير 2027');
+  });
+
   it.each([[null], [undefined], [''], ['not a date']])('gives nothing for %j', (value) => {
     expect(formatMagazineDate(value)).toBe('');
+  });
+});
+
+describe('chronicleDateText', () => {
+  it.each([
+    ['2027-01-31', '31 يناير 2027'],
+    ['منتصف الشهر', 'منتصف الشهر'],
+    ['2027-01-31 مساءً', '2027-01-31 مساءً'],
+    [null, ''],
+  ])('%j → %j', (label, shown) => {
+    expect(chronicleDateText(label)).toBe(shown);
   });
 });
 

@@ -1,12 +1,20 @@
+import { calendarDayOf, displayedDate } from '@/core/calendar-day';
 import { formatLongDate, GREGORIAN_LOCALE, type DateInput } from '@/core/format';
 
 /**
  * A magazine date: numeric day and year, the month's long name, Arabic with the Gregorian calendar
- * (Western digits, as every date of the app). Empty for a missing or unreadable date; the screens
- * put their own "—" there.
+ * (Western digits, as every date of the app). A value that names a calendar day (an issue's
+ * period) shows that day in every zone; a moment shows in the reader's own day. Empty for a
+ * missing or unreadable date; the screens put their own "—" there.
  */
 export function formatMagazineDate(value: DateInput | null | undefined): string {
-  return formatLongDate(value, GREGORIAN_LOCALE);
+  return formatLongDate(displayedDate(value), GREGORIAN_LOCALE);
+}
+
+/** A chronicle entry's date as the reader sees it: a written-out day for a stored date, else the editor's own words. */
+export function chronicleDateText(label: string | null | undefined): string {
+  if (!label) return '';
+  return calendarDayOf(label) ? formatMagazineDate(label) : label;
 }
 
 const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
