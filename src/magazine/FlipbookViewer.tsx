@@ -47,8 +47,13 @@ function isTyping(target: EventTarget | null): boolean {
 const turnName = (turning: TurnDirection | null, wide: boolean) =>
   turning === null ? undefined : `${wide ? 'spread' : 'slide'}-${turning === 'forward' ? 'next' : 'prev'}`;
 
+// The book is as wide as the screen allows, and no taller than the window leaves room for beside
+// the header and the page buttons below it.
+const SPREAD_WIDTH = 'calc(min(80dvh, 100dvh - 276px) * 420 / 297)';
+const PAGE_WIDTH = 'calc((100dvh - 216px) * 210 / 297)';
+
 const roundButton =
-  'pointer-events-auto flex size-11 items-center justify-center rounded-full border border-border bg-background/90 text-foreground shadow-md transition-colors outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-40';
+  'flex size-11 items-center justify-center rounded-full border border-border bg-background/90 text-foreground shadow-md transition-colors outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring disabled:opacity-40';
 
 /** The book: one page at a time on a narrow screen, facing pages from 768 px, opening from the right. */
 export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
@@ -140,7 +145,11 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
   const left = shown.left === null ? undefined : pages[shown.left];
 
   return (
-    <div className="flex w-full justify-center">
+    // The page buttons sit under the book, never over a page whose text scrolls beneath them.
+    <div
+      className="mx-auto flex w-full flex-col gap-3"
+      style={{ maxWidth: wide ? SPREAD_WIDTH : PAGE_WIDTH }}
+    >
       <FlipbookKeyframes />
       <div
         role="region"
@@ -156,18 +165,8 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         className="relative w-full touch-pan-y overflow-hidden overscroll-x-none rounded-lg border border-border bg-card shadow-xl select-none"
         style={
           wide
-            ? {
-                aspectRatio: '420 / 297',
-                maxWidth: 'calc(min(80dvh, 100dvh - 220px) * 420 / 297)',
-                minHeight: 480,
-                perspective: 2000,
-              }
-            : {
-                aspectRatio: '210 / 297',
-                maxWidth: 'calc((100dvh - 160px) * 210 / 297)',
-                minHeight: 480,
-                perspective: 1500,
-              }
+            ? { aspectRatio: '420 / 297', minHeight: 480, perspective: 2000 }
+            : { aspectRatio: '210 / 297', minHeight: 480, perspective: 1500 }
         }
       >
         {wide ? (
@@ -212,35 +211,35 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
             <MagazinePageView page={right} imageToken={imageToken} />
           </div>
         )}
-        <div className="pointer-events-none absolute inset-x-0 bottom-3 flex items-center justify-between px-3">
-          <button
-            type="button"
-            aria-label="الصفحة السابقة"
-            disabled={index === 0}
-            onClick={() => turn('back')}
-            className={roundButton}
-          >
-            <ChevronRight aria-hidden="true" className="size-5" />
-          </button>
-          <p
-            data-slot="page-counter"
-            aria-live="polite"
-            className={cn(
-              'rounded-full bg-background/90 px-3 py-1 text-sm font-medium text-foreground shadow-sm',
-            )}
-          >
-            {pageCounter(index, count, wide)}
-          </p>
-          <button
-            type="button"
-            aria-label="الصفحة التالية"
-            disabled={index >= last}
-            onClick={() => turn('forward')}
-            className={roundButton}
-          >
-            <ChevronLeft aria-hidden="true" className="size-5" />
-          </button>
-        </div>
+      </div>
+      <div dir="rtl" className="flex items-center justify-between px-1">
+        <button
+          type="button"
+          aria-label="الصفحة السابقة"
+          disabled={index === 0}
+          onClick={() => turn('back')}
+          className={roundButton}
+        >
+          <ChevronRight aria-hidden="true" className="size-5" />
+        </button>
+        <p
+          data-slot="page-counter"
+          aria-live="polite"
+          className={cn(
+            'rounded-full bg-background/90 px-3 py-1 text-sm font-medium text-foreground shadow-sm',
+          )}
+        >
+          {pageCounter(index, count, wide)}
+        </p>
+        <button
+          type="button"
+          aria-label="الصفحة التالية"
+          disabled={index >= last}
+          onClick={() => turn('forward')}
+          className={roundButton}
+        >
+          <ChevronLeft aria-hidden="true" className="size-5" />
+        </button>
       </div>
     </div>
   );

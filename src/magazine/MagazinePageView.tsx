@@ -45,7 +45,7 @@ function Scroller({ label, children }: { label: string; children: React.ReactNod
       role="group"
       aria-label={label}
       tabIndex={0}
-      className="flex h-full flex-col gap-4 overflow-y-auto overscroll-contain bg-card px-5 pt-6 pb-20 text-card-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset sm:px-8"
+      className="flex h-full flex-col gap-4 overflow-y-auto overscroll-contain bg-card px-5 pt-6 pb-8 text-card-foreground outline-none focus-visible:ring-2 focus-visible:ring-ring focus-visible:ring-inset sm:px-8"
     >
       {children}
     </div>

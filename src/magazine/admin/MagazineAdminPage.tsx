@@ -445,8 +445,8 @@ export function MagazineAdminPage() {
                 {topics.map((topic, index) => (
                   <li key={topic.id}>
                     <Card>
-                      <CardContent className="flex flex-wrap items-center gap-3 py-3">
-                        <div className="flex flex-col gap-1">
+                      <CardContent className="flex items-center gap-3 py-3">
+                        <div className="flex shrink-0 flex-col gap-1">
                           <Button
                             size="icon"
                             variant="ghost"
@@ -468,49 +468,52 @@ export function MagazineAdminPage() {
                             <ArrowDown aria-hidden="true" />
                           </Button>
                         </div>
-                        <div className="min-w-0 flex-1">
-                          <p className="font-medium break-words">{topic.label}</p>
-                          {topic.hint && (
-                            <p className="truncate text-sm text-muted-foreground">{topic.hint}</p>
-                          )}
-                          {topic.description && (
-                            <p className="text-xs break-words text-muted-foreground">{topic.description}</p>
-                          )}
-                        </div>
-                        <Badge
-                          className={
-                            topic.isActive
-                              ? 'bg-emerald-100 text-emerald-800 dark:bg-emerald-950 dark:text-emerald-200'
-                              : 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200'
-                          }
-                        >
-                          {topic.isActive ? 'مفعّل' : 'متوقف'}
-                        </Badge>
-                        <div className="flex flex-wrap gap-2">
-                          <Button size="sm" variant="outline" onClick={() => openTopicEditDialog(topic)}>
-                            <Pencil aria-hidden="true" />
-                            تعديل
-                          </Button>
-                          <Button
-                            size="sm"
-                            variant="outline"
-                            onClick={() =>
-                              void run(
-                                () => updateTopic(topic.id, { isActive: !topic.isActive }),
-                                'تعذّر التحديث',
-                              )
+                        {/* The name keeps a readable width: the badge and the buttons go under it on a phone. */}
+                        <div className="flex min-w-0 flex-1 flex-wrap items-center gap-x-3 gap-y-2">
+                          <div className="min-w-48 flex-1">
+                            <p className="font-medium break-words">{topic.label}</p>
+                            {topic.hint && (
+                              <p className="truncate text-sm text-muted-foreground">{topic.hint}</p>
+                            )}
+                            {topic.description && (
+                              <p className="text-xs break-words text-muted-foreground">{topic.description}</p>
+                            )}
+                          </div>
+                          <Badge
+                            className={
+                              topic.isActive
+                                ? 'bg-emerald-100 text-emerald-800 dark:bg-emerald-950 dark:text-emerald-200'
+                                : 'bg-slate-100 text-slate-700 dark:bg-slate-800 dark:text-slate-200'
                             }
                           >
-                            {topic.isActive ? 'إيقاف' : 'تفعيل'}
-                          </Button>
-                          <Button
-                            size="icon"
-                            variant="ghost"
-                            aria-label="حذف"
-                            onClick={() => void removeTopic(topic)}
-                          >
-                            <Trash2 className="text-destructive" aria-hidden="true" />
-                          </Button>
+                            {topic.isActive ? 'مفعّل' : 'متوقف'}
+                          </Badge>
+                          <div className="flex flex-wrap gap-2">
+                            <Button size="sm" variant="outline" onClick={() => openTopicEditDialog(topic)}>
+                              <Pencil aria-hidden="true" />
+                              تعديل
+                            </Button>
+                            <Button
+                              size="sm"
+                              variant="outline"
+                              onClick={() =>
+                                void run(
+                                  () => updateTopic(topic.id, { isActive: !topic.isActive }),
+                                  'تعذّر التحديث',
+                                )
+                              }
+                            >
+                              {topic.isActive ? 'إيقاف' : 'تفعيل'}
+                            </Button>
+                            <Button
+                              size="icon"
+                              variant="ghost"
+                              aria-label="حذف"
+                              onClick={() => void removeTopic(topic)}
+                            >
+                              <Trash2 className="text-destructive" aria-hidden="true" />
+                            </Button>
+                          </div>
                         </div>
                       </CardContent>
                     </Card>

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { ImageUp, Link2, X } from 'lucide-react';
+import { useEffect, useId, useRef, useState } from 'react';
+import { ImageUp, Info, Link2, X } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
 import { cn } from '@/ui/cn';
@@ -11,6 +11,8 @@ export const IMAGE_POPOVER_TEXT = {
   uploadFailed: 'تعذّر رفع الصورة، حاول مرة أخرى',
   noAddress: 'أدخل رابط الصورة',
   badAddress: 'يُقبل فقط رابط يبدأ بـ http:// أو https://',
+  // The reader shows no pictures inside a body, so the writer learns it here rather than later.
+  notInFlipbook: 'لا تظهر الصور داخل نص المقال في كتاب المجلة؛ يعرض الكتاب صورة المقال الرئيسية فقط.',
 } as const;
 
 export interface ImageInsertPopoverProps {
@@ -31,6 +33,7 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
   const addressField = useRef<HTMLInputElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const live = useRef(true);
+  const noteId = useId();
   useEffect(() => {
     live.current = true;
     return () => {
@@ -94,6 +97,7 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
       ref={root}
       role="dialog"
       aria-label="إدراج صورة"
+      aria-describedby={noteId}
       onKeyDown={(event) => {
         if (event.key === 'Escape') onClose();
       }}
@@ -170,6 +174,10 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
           {error}
         </p>
       )}
+      <p id={noteId} className="mt-3 flex items-start gap-1.5 text-xs text-muted-foreground">
+        <Info className="mt-0.5 size-3.5 shrink-0" aria-hidden="true" />
+        {IMAGE_POPOVER_TEXT.notInFlipbook}
+      </p>
     </div>
   );
 }

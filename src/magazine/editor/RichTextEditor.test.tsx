@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { XSS_CORPUS, XSS_MARK } from '../xss-corpus';
+import { IMAGE_POPOVER_TEXT } from './ImageInsertPopover';
 import { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
 import { MAX_INLINE_IMAGE_BYTES } from './rules';
 
@@ -137,6 +138,10 @@ describe('pictures', () => {
     await userEvent.click(await screen.findByTitle('إدراج صورة'));
     expect(screen.queryByRole('tab')).not.toBeInTheDocument();
     expect(screen.getByLabelText('رابط الصورة')).toHaveFocus();
+    // The writer learns before inserting that the book leaves body pictures out.
+    expect(screen.getByRole('dialog', { name: 'إدراج صورة' })).toHaveAccessibleDescription(
+      IMAGE_POPOVER_TEXT.notInFlipbook,
+    );
     await userEvent.keyboard('{Escape}');
     expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByTitle('إدراج صورة'));
