@@ -43,7 +43,10 @@ test.describe('the magazine editor and dates', () => {
     test.describe(`at ${size.width}px`, () => {
       test.use({ viewport: size, hasTouch: size === PHONE });
 
-      test(`opening a draft and a published issue writes nothing (${size.width}px)`, async ({ page, request }) => {
+      test(`opening a draft and a published issue writes nothing (${size.width}px)`, async ({
+        page,
+        request,
+      }) => {
         await page.clock.install();
         const writes = writesOf(page);
         await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/admin/magazine' });

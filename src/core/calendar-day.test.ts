@@ -31,9 +31,12 @@ describe('calendarDayOf', () => {
     expect(calendarDayOf(value)).toBeNull();
   });
 
-  it.each([[null], [undefined], [1_800_000_000_000], [new Date(2027, 0, 31)]])('%j is no day text', (value) => {
-    expect(calendarDayOf(value)).toBeNull();
-  });
+  it.each([[null], [undefined], [1_800_000_000_000], [new Date(2027, 0, 31)]])(
+    '%j is no day text',
+    (value) => {
+      expect(calendarDayOf(value)).toBeNull();
+    },
+  );
 
   it('takes only a date alone as a day in a field that holds moments', () => {
     expect(calendarDayOf('2027-03-04', 'moment')).toEqual({ year: 2027, month: 3, day: 4 });
@@ -63,11 +66,9 @@ function formattedIn(tz: string, values: string[]): string[] {
 
 describe('displayedDate, formatted in the reader’s zone', () => {
   it.each(ZONES)('shows a January period as the 1st to the 31st in %s', (tz) => {
-    expect(formattedIn(tz, ['2027-01-01T00:00:00+00:00', '2027-01-31T23:59:59+00:00', '2027-01-31'])).toEqual([
-      '1 يناير 2027',
-      '31 يناير 2027',
-      '31 يناير 2027',
-    ]);
+    expect(formattedIn(tz, ['2027-01-01T00:00:00+00:00', '2027-01-31T23:59:59+00:00', '2027-01-31'])).toEqual(
+      ['1 يناير 2027', '31 يناير 2027', '31 يناير 2027'],
+    );
   });
 
   it('leaves a moment to the reader’s own day', () => {

@@ -179,7 +179,9 @@ export function MagazinePageView({ page, imageToken }: { page: ReaderPage; image
               <li key={entry.id} className="flex flex-col gap-1 border-s-4 border-primary/60 ps-4">
                 <span className="text-[17px] font-bold break-words">{entry.title}</span>
                 {entry.dateLabel && (
-                  <span className="text-sm break-words text-primary">{chronicleDateText(entry.dateLabel)}</span>
+                  <span className="text-sm break-words text-primary">
+                    {chronicleDateText(entry.dateLabel)}
+                  </span>
                 )}
                 {entry.body && (
                   <p className="text-[15px] leading-[1.7] break-words whitespace-pre-line">{entry.body}</p>

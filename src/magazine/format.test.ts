@@ -1,4 +1,10 @@
-import { chronicleDateText, formatMagazineDate, looksLikeHtml, splitParagraphs, toArabicDigits } from './format';
+import {
+  chronicleDateText,
+  formatMagazineDate,
+  looksLikeHtml,
+  splitParagraphs,
+  toArabicDigits,
+} from './format';
 
 describe('formatMagazineDate', () => {
   it('writes the Gregorian day, long month and year with Western digits, in the local zone', () => {

@@ -123,7 +123,10 @@ describe('pictures', () => {
     if (sent) {
       // Shown with its token, handed over without it.
       await waitFor(() => expect(last()).toContain('src="/api/magazine/inline-images/new.png"'));
-      expect(area().querySelector('img')).toHaveAttribute('src', '/api/magazine/inline-images/new.png?token=t');
+      expect(area().querySelector('img')).toHaveAttribute(
+        'src',
+        '/api/magazine/inline-images/new.png?token=t',
+      );
       expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
     } else {
       expect(await screen.findByRole('alert')).toHaveTextContent(

@@ -60,7 +60,9 @@ describe('opening an issue', () => {
     expect(editors.length).toBeGreaterThan(0);
     if (n === 12)
       await waitFor(() =>
-        expect(editors[0].querySelector('img')?.getAttribute('src')).toMatch(/inline-images\/majlis\.svg\?token=/),
+        expect(editors[0].querySelector('img')?.getAttribute('src')).toMatch(
+          /inline-images\/majlis\.svg\?token=/,
+        ),
       );
     await vi.advanceTimersByTimeAsync(5000);
     expect(writes).toEqual([]);
