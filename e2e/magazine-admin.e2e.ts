@@ -226,7 +226,8 @@ test.describe('the administration pages when the server fails', () => {
 
     await demo.fault({ method: 'GET', path: '/magazine/admin/settings', delayMs: 1500, times: 1 });
     await page.reload();
-    await expect(page.locator('[aria-busy="true"]')).toBeVisible();
+    // The page's own skeleton (the side navigation has a busy state of its own while its counters load).
+    await expect(page.locator('[data-slot="card-content"][aria-busy="true"]')).toBeVisible();
     await expect(page.getByRole('link', { name: 'فتح ومراجعة' }).first()).toBeVisible();
   });
 
