@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
@@ -11,6 +10,7 @@ import {
   test,
   toast,
 } from './support';
+import { renderPdfPage } from '../scripts/documents';
 import { signIn, tokenFor } from './helpers/auth';
 
 const OUT = 'test-results/governance';
@@ -197,8 +197,9 @@ for (const [label, viewport, touch] of [
       mkdirSync(OUT, { recursive: true });
       const pdf = `${OUT}/minutes-${label}.pdf`;
       writeFileSync(pdf, readFileSync(await download.path()));
-      execFileSync('pdftoppm', ['-png', '-r', '20', '-singlefile', pdf, `${OUT}/minutes-${label}`]);
-      expect(readFileSync(`${OUT}/minutes-${label}.png`).subarray(1, 4).toString()).toBe('PNG');
+      const minutesPng = await renderPdfPage(readFileSync(pdf), { dpi: 20 });
+      writeFileSync(`${OUT}/minutes-${label}.png`, minutesPng);
+      expect(minutesPng.subarray(1, 4).toString()).toBe('PNG');
     });
 
     test('a plain board seat votes with a reservation, and the layout and dashboard counters follow', async ({

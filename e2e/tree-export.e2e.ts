@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -12,6 +11,7 @@ import { layoutFullRadialTree } from '../src/tree/layout-radial';
 import { buildTreeIndex } from '../src/tree/tree-index';
 import type { TreeNode } from '../src/tree/types';
 import { PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
+import { readPdf, renderPdfPage } from '../scripts/documents';
 import { signIn } from './helpers/auth';
 
 const OUT = 'test-results/tree-export';
@@ -313,15 +313,17 @@ test.describe('organic exports', () => {
     await expect(toast(page, 'تم حفظ ملف PDF بنجاح')).toBeVisible();
     const pdfPath = `${OUT}/organic-a1-portrait.pdf`;
     await download.saveAs(pdfPath);
-    const info = execFileSync('pdfinfo', [pdfPath]).toString();
-    expect(info).toMatch(/^Pages:\s+1$/m);
-    expect(info).toMatch(/^Page size:\s+4339\.5 x 6144 pts/m);
-    const images = execFileSync('pdfimages', ['-list', pdfPath]).toString().trim().split('\n').slice(2);
-    expect(images).toHaveLength(1);
-    expect(images[0].trim().split(/\s+/).slice(3, 5)).toEqual(['5786', '8192']);
+    const pdfBytes = readFileSync(pdfPath);
+    expect(await readPdf(pdfBytes)).toEqual([
+      {
+        width: expect.closeTo(4339.5, 1),
+        height: expect.closeTo(6144, 1),
+        images: [{ width: 5786, height: 8192 }],
+      },
+    ]);
     // The page as a printer would see it, small, to look at.
-    execFileSync('pdftoppm', ['-png', '-r', '12', '-singlefile', pdfPath, `${OUT}/organic-a1-portrait-page`]);
-    const page1 = readFileSync(`${OUT}/organic-a1-portrait-page.png`);
+    const page1 = await renderPdfPage(pdfBytes, { dpi: 12 });
+    writeFileSync(`${OUT}/organic-a1-portrait-page.png`, page1);
     expect(pngSize(page1).width).toBeLessThan(pngSize(page1).height);
   });
 });

@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
@@ -9,6 +5,7 @@ import type { UserRole } from '../../src/core/roles';
 import { fundRecords } from '../records/fund';
 import { fundMoney, textPdf } from '../records/fund-money';
 import { FUND_MONEY_MESSAGES as M, voteTally } from './fund-money';
+import { readPdf, renderPdfPage } from '../../scripts/documents';
 
 type Answer = { status: number; body: { data?: unknown; error?: { message: string }; message?: string } };
 
@@ -166,11 +163,9 @@ describe('contributions', () => {
       '/fund/period-receipts?from=2000-01-01&to=2100-01-01&format=pdf',
     );
     expect(pdf.headers.get('content-type')).toBe('application/pdf');
-    const dir = mkdtempSync(join(tmpdir(), 'receipts-'));
-    writeFileSync(join(dir, 'r.pdf'), new Uint8Array(await pdf.arrayBuffer()));
-    expect(() =>
-      execFileSync('pdftoppm', ['-png', '-r', '20', join(dir, 'r.pdf'), join(dir, 'page')]),
-    ).not.toThrow();
+    const bytes = new Uint8Array(await pdf.arrayBuffer());
+    expect((await readPdf(bytes)).length).toBeGreaterThan(0);
+    expect((await renderPdfPage(bytes, { dpi: 20 })).subarray(1, 4).toString()).toBe('PNG');
     const bad = await raw(
       'SUPER_ADMIN',
       'GET',

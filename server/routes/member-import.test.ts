@@ -1,6 +1,4 @@
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { UserRole } from '../../src/core/roles';
@@ -16,6 +14,7 @@ import {
 } from '../records/member-import';
 import { IMPORT_MAX_BYTES, IMPORT_MESSAGES } from './member-import';
 import { multipart } from './member-files-test-support';
+import { readZip, zipText } from '../../scripts/documents';
 
 let app: DemoApp;
 beforeEach(() => {
@@ -184,18 +183,16 @@ describe('reading a file', () => {
 });
 
 describe('the template', () => {
-  it('is a spreadsheet that unzip opens, for administrators only', async () => {
+  it('is a spreadsheet whose archive opens whole, for administrators only', async () => {
     const answer = await app.fetch(
       new Request('http://127.0.0.1/api/import/template', { headers: auth('FAMILY_HEAD') }),
     );
     expect(answer.headers.get('content-type')).toBe(
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
     );
-    const dir = mkdtempSync(join(tmpdir(), 'import-template-'));
-    const file = join(dir, 'template.xlsx');
-    writeFileSync(file, new Uint8Array(await answer.arrayBuffer()));
-    expect(execFileSync('unzip', ['-t', file]).toString()).toMatch(/No errors detected/);
-    const sheet = execFileSync('unzip', ['-p', file, 'xl/worksheets/sheet1.xml']).toString();
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    expect([...readZip(bytes).keys()]).toContain('[Content_Types].xml');
+    const sheet = zipText(bytes, 'xl/worksheets/sheet1.xml');
     expect(sheet).toContain('<t>تاريخ الوفاة</t>');
     const refused = await app.fetch(
       new Request('http://127.0.0.1/api/import/template', { headers: auth('MEMBER') }),
