@@ -63,12 +63,11 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfPage[]> {
       const { width, height } = page.getViewport({ scale: 1 });
       const operators = await page.getOperatorList();
       const images: PdfImage[] = [];
+      // The painting operator carries the image's own size next to its name.
       operators.fnArray.forEach((op, i) => {
         if (op !== OPS.paintImageXObject) return;
-        const name = operators.argsArray[i][0] as string;
-        const store = name.startsWith('g_') ? page.commonObjs : page.objs;
-        const image = store.get(name) as PdfImage;
-        images.push({ width: image.width, height: image.height });
+        const [, imageWidth, imageHeight] = operators.argsArray[i] as [string, number, number];
+        images.push({ width: imageWidth, height: imageHeight });
       });
       pages.push({ width, height, images });
     }

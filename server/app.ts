@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { Faults, type FaultRule } from './faults';
-import { HttpError, type AppEnv } from './http';
+import { bearerToken, HttpError, type AppEnv } from './http';
+import { previewedAccount } from './sessions';
 import { createDb, type Db, type DemoOptions } from './store';
 import { registerAuthRoutes } from './routes/auth';
 import { registerMemberRoutes } from './routes/members';
@@ -60,10 +61,13 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     if (c.req.method === 'OPTIONS') return c.body(null, 204);
     const db = state.db;
     c.set('db', db);
-    const header = c.req.header('Authorization') ?? '';
-    const token = header.startsWith('Bearer ') ? header.slice(7) : '';
-    const userId = token ? db.sessions.get(token) : undefined;
-    c.set('account', userId !== undefined ? (db.accounts.get(userId) ?? null) : null);
+    const token = bearerToken(c);
+    const session = token ? db.sessions.find(token) : undefined;
+    const account = session ? db.accounts.get(session.userId) : undefined;
+    c.set(
+      'account',
+      account && session?.previewRole ? previewedAccount(account, session.previewRole) : (account ?? null),
+    );
     return next();
   });
   app.use('*', timeRequests());

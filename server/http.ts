@@ -33,6 +33,12 @@ export const MESSAGES = {
   invalidBody: 'بيانات الطلب غير صالحة',
 } as const;
 
+/** The bearer token the request carries, or '' without one. */
+export function bearerToken(c: Ctx): string {
+  const header = c.req.header('Authorization') ?? '';
+  return header.startsWith('Bearer ') ? header.slice(7) : '';
+}
+
 /** The signed-in account or a 401 with the server's message. */
 export function requireAccount(c: Ctx): Account {
   const account = c.get('account');

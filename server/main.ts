@@ -34,12 +34,20 @@ function familyFromFile(file: string | undefined) {
   }
 }
 
+/** A positive number setting times `unit`, or undefined (the default) when unset or not one. */
+function positiveSetting(name: string, unit: number): number | undefined {
+  const value = Number(process.env[name]);
+  return process.env[name] && Number.isFinite(value) && value > 0 ? value * unit : undefined;
+}
+
 const demo = createDemoApp({
   family: familyFromFile(process.env.DEMO_FAMILY_FILE),
   size: process.env.DEMO_FAMILY_SIZE ? Number(process.env.DEMO_FAMILY_SIZE) : undefined,
   shape: familyShape(process.env.DEMO_FAMILY_SHAPE),
   testHooks: process.env.DEMO_TEST_HOOKS === '1',
   latencyMs: process.env.DEMO_LATENCY_MS ? Number(process.env.DEMO_LATENCY_MS) : 0,
+  sessionLifetimeMs: positiveSetting('DEMO_SESSION_HOURS', 60 * 60 * 1000),
+  signInLockMs: positiveSetting('DEMO_SIGNIN_LOCK_SECONDS', 1000),
 });
 const app = builtAppRoutes(dist);
 

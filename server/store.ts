@@ -2,6 +2,8 @@ import type { FamilyShape } from './generate-family';
 import { FINANCIAL_FIELDS, type Member } from '../src/members/types';
 import type { Account, Tenant } from './account';
 import { seedDemoFamily } from './seed';
+import { SessionStore } from './sessions';
+import { SignInThrottle } from './sign-in-throttle';
 
 export type { Account, Tenant } from './account';
 
@@ -14,6 +16,10 @@ export interface DemoOptions {
   shape?: FamilyShape;
   /** A family read from a file (see `readFamilyFile`), seeded instead of a generated one. */
   family?: readonly Member[];
+  /** How long a session token is accepted after it was issued (ms). */
+  sessionLifetimeMs?: number;
+  /** How long an address is held off after too many failed sign-ins (ms). */
+  signInLockMs?: number;
 }
 
 /** The in-memory store of one demo server instance. */
@@ -21,8 +27,9 @@ export interface Db {
   tenant: Tenant;
   members: Map<number, Member>;
   accounts: Map<number, Account>;
-  /** Bearer token -> user id. */
-  sessions: Map<string, number>;
+  /** Bearer token -> user id, with each session's issue time and previewed role. */
+  sessions: SessionStore;
+  signInThrottle: SignInThrottle;
   nextId(): number;
   /** State of feature route modules, created lazily with `featureState`. */
   ext: Map<string, unknown>;
@@ -42,7 +49,8 @@ export function createDb(options: DemoOptions = {}): Db {
     tenant: { id: 1, name: 'نورام' },
     members,
     accounts,
-    sessions: new Map(),
+    sessions: new SessionStore(options.sessionLifetimeMs),
+    signInThrottle: new SignInThrottle(options.signInLockMs),
     nextId: () => seq++,
     ext: new Map(),
   };

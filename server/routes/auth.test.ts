@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { hashPassword } from '../passwords';
+import { minutesText, SIGN_IN_FAILURE_LIMIT } from '../sign-in-throttle';
 import type { Account } from '../store';
 import type { UserRole } from '../../src/core/roles';
 
@@ -22,8 +23,11 @@ const FIXTURE: Array<[number, UserRole, string]> = [
   [90004, 'DOCTOR', 'doctor.fixture@test.family'],
 ];
 
+const LIFETIME_MS = 60 * 60 * 1000;
+const LOCK_MS = 5 * 60 * 1000;
+
 beforeEach(() => {
-  app = createDemoApp({ testHooks: true });
+  app = createDemoApp({ testHooks: true, sessionLifetimeMs: LIFETIME_MS, signInLockMs: LOCK_MS });
   for (const [userId, role, email] of FIXTURE) {
     app.db.members.set(userId, { id: userId, name: `عضو ${userId}`, email, incomeMin: 5000, city: 'الرياض' });
     const account: Account = {
@@ -118,7 +122,9 @@ describe('sign-in', () => {
   it('the test switch expires every issued token; a new sign-in works again', async () => {
     const [head, member] = [await signIn(FIXTURE[0][2]), await signIn(FIXTURE[2][2])];
     expect((await call('GET', '/auth/me', { token: head })).status).toBe(200);
-    const expire = await app.fetch(new Request('http://demo.test/api/__demo/expire-sessions', { method: 'POST' }));
+    const expire = await app.fetch(
+      new Request('http://demo.test/api/__demo/expire-sessions', { method: 'POST' }),
+    );
     expect(expire.status).toBe(200);
     for (const token of [head, member]) expect((await call('GET', '/auth/me', { token })).status).toBe(401);
     expect((await call('GET', '/auth/me', { token: await signIn(FIXTURE[0][2]) })).status).toBe(200);
@@ -182,13 +188,49 @@ describe('role preview', () => {
     expect((await call('GET', '/auth/me', { token: restored.data.token })).data.role).toBe('FAMILY_HEAD');
   });
 
-  it('keeps the real role across a change of previewed role', async () => {
+  it('keeps the real role across a change of previewed role, each switch replacing the token', async () => {
     const token = await signIn('super.fixture@test.family');
-    await call('POST', '/auth/impersonate-role', { token, body: { role: 'MEMBER' } });
-    const second = await call('POST', '/auth/impersonate-role', { token, body: { role: 'DOCTOR' } });
+    const first = await call('POST', '/auth/impersonate-role', { token, body: { role: 'MEMBER' } });
+    const second = await call('POST', '/auth/impersonate-role', {
+      token: first.data.token,
+      body: { role: 'DOCTOR' },
+    });
     expect(second.data.user).toMatchObject({ role: 'DOCTOR', originalRole: 'SUPER_ADMIN' });
-    const restored = await call('POST', '/auth/restore-role', { token, body: {} });
+    const restored = await call('POST', '/auth/restore-role', { token: second.data.token, body: {} });
     expect(restored.data.user.role).toBe('SUPER_ADMIN');
+    // One device holds one session: the tokens it switched away from are over.
+    for (const old of [token, first.data.token, second.data.token])
+      expect((await call('GET', '/auth/me', { token: old })).status).toBe(401);
+  });
+
+  it('belongs to its session: the account and its other devices keep the real role', async () => {
+    const [phone, laptop] = [
+      await signIn('head.fixture@test.family'),
+      await signIn('head.fixture@test.family'),
+    ];
+    const preview = await call('POST', '/auth/impersonate-role', { token: phone, body: { role: 'VIEWER' } });
+    expect(app.db.accounts.get(90001)).toMatchObject({ role: 'FAMILY_HEAD' });
+    expect(app.db.accounts.get(90001)).not.toHaveProperty('impersonating');
+    expect((await call('GET', '/auth/me', { token: laptop })).data).toMatchObject({
+      role: 'FAMILY_HEAD',
+      impersonating: false,
+    });
+    // The laptop still acts as the family head (the preview's token cannot).
+    expect(
+      (await call('POST', '/auth/impersonate-role', { token: laptop, body: { role: 'MEMBER' } })).status,
+    ).toBe(200);
+    expect(
+      (await call('PATCH', '/auth/me', { token: preview.data.token, body: { tutorialCompleted: true } }))
+        .status,
+    ).toBe(200);
+    // A sign-in elsewhere leaves the preview running, and a change made during it is the account's.
+    await signIn('head.fixture@test.family');
+    expect((await call('GET', '/auth/me', { token: preview.data.token })).data).toMatchObject({
+      role: 'VIEWER',
+      impersonating: true,
+      originalRole: 'FAMILY_HEAD',
+    });
+    expect(app.db.accounts.get(90001)).toMatchObject({ role: 'FAMILY_HEAD', tutorialCompleted: true });
   });
 
   it.each([
@@ -216,12 +258,104 @@ describe('role preview', () => {
     expect((await call('POST', '/auth/impersonate-role', { body: { role: 'MEMBER' } })).status).toBe(401);
   });
 
-  it('a fresh sign-in starts with the real role', async () => {
+  it('a sign-in while a preview runs elsewhere starts with the real role', async () => {
     const token = await signIn('head.fixture@test.family');
     await call('POST', '/auth/impersonate-role', { token, body: { role: 'MEMBER' } });
     const again = await call('POST', '/auth/login', {
       body: { email: 'head.fixture@test.family', password: PASSWORD },
     });
     expect(again.data.user).toMatchObject({ role: 'FAMILY_HEAD', impersonating: false });
+  });
+});
+
+describe('sessions end', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("on sign-out: that token is revoked, the account's other sessions stay", async () => {
+    const [phone, laptop] = [await signIn(FIXTURE[0][2]), await signIn(FIXTURE[0][2])];
+    expect((await call('POST', '/auth/logout', { token: phone })).status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: phone })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: laptop })).status).toBe(200);
+    // A second sign-out of the same token, or one without any, is no error.
+    expect((await call('POST', '/auth/logout', { token: phone })).status).toBe(200);
+    expect((await call('POST', '/auth/logout')).status).toBe(200);
+  });
+
+  it("on a password change: every other session of the member, not this one nor anyone else's", async () => {
+    const [here, elsewhere, other] = [
+      await signIn(FIXTURE[2][2]),
+      await signIn(FIXTURE[2][2]),
+      await signIn(FIXTURE[3][2]),
+    ];
+    const changed = await call('POST', '/members/90003/change-password', {
+      token: here,
+      body: { currentPassword: PASSWORD, newPassword: 'kalimat-jadida-2' },
+    });
+    expect(changed.status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: elsewhere })).status).toBe(401);
+    expect((await call('GET', '/auth/me', { token: here })).status).toBe(200);
+    expect((await call('GET', '/auth/me', { token: other })).status).toBe(200);
+  });
+
+  it('when their lifetime has passed since sign-in, used or not', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const token = await signIn(FIXTURE[0][2]);
+    vi.advanceTimersByTime(LIFETIME_MS - 1000);
+    expect((await call('GET', '/auth/me', { token })).status).toBe(200);
+    const fresh = await signIn(FIXTURE[0][2]);
+    vi.advanceTimersByTime(1000);
+    const expired = await call('GET', '/auth/me', { token });
+    expect([expired.status, expired.message]).toEqual([401, 'يجب تسجيل الدخول أولاً']);
+    expect((await call('GET', '/auth/me', { token: fresh })).status).toBe(200);
+  });
+});
+
+describe('sign-in throttling', () => {
+  afterEach(() => vi.useRealTimers());
+  const attempt = (email: string, password: string) =>
+    call('POST', '/auth/login', { body: { email, password } });
+
+  it(`holds an address off after ${SIGN_IN_FAILURE_LIMIT} failures, even for the right password, until the wait is over`, async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const email = FIXTURE[0][2];
+    for (let i = 0; i < SIGN_IN_FAILURE_LIMIT; i += 1)
+      expect((await attempt(email, 'wrong')).status).toBe(401);
+    const held = await attempt(email, PASSWORD);
+    expect([held.status, held.message]).toEqual([
+      429,
+      'محاولات دخول خاطئة كثيرة. يرجى المحاولة مجدداً بعد 5 دقائق',
+    ]);
+    // Another address is not held off.
+    expect((await attempt(FIXTURE[2][2], PASSWORD)).status).toBe(200);
+    vi.advanceTimersByTime(LOCK_MS - 60_000);
+    expect((await attempt(email, PASSWORD)).message).toBe(
+      'محاولات دخول خاطئة كثيرة. يرجى المحاولة مجدداً بعد دقيقة',
+    );
+    vi.advanceTimersByTime(60_000);
+    expect((await attempt(email, PASSWORD)).status).toBe(200);
+  });
+
+  it('counts failures in a row: a successful sign-in starts the count afresh', async () => {
+    const email = FIXTURE[0][2];
+    for (let i = 0; i < SIGN_IN_FAILURE_LIMIT - 1; i += 1) await attempt(email, 'wrong');
+    expect((await attempt(email, PASSWORD)).status).toBe(200);
+    for (let i = 0; i < SIGN_IN_FAILURE_LIMIT - 1; i += 1) await attempt(email, 'wrong');
+    expect((await attempt(email, 'wrong')).status).toBe(401);
+    expect((await attempt(email, PASSWORD)).status).toBe(429);
+  });
+
+  it('holds off an unknown address the same way, so throttling tells nothing about accounts', async () => {
+    for (let i = 0; i < SIGN_IN_FAILURE_LIMIT; i += 1) await attempt('nobody@test.family', 'wrong');
+    expect((await attempt(' Nobody@Test.family ', 'wrong')).status).toBe(429);
+  });
+
+  it.each([
+    [1, 'دقيقة'],
+    [2, 'دقيقتين'],
+    [3, '3 دقائق'],
+    [10, '10 دقائق'],
+    [15, '15 دقيقة'],
+  ])('says %i minutes as "%s"', (minutes, text) => {
+    expect(minutesText(minutes)).toBe(text);
   });
 });

@@ -1,7 +1,18 @@
-import { randomBytes } from 'node:crypto';
 import { verifyPassword } from '../passwords';
 import type { Hono } from 'hono';
-import { HttpError, MESSAGES, isAdminRole, ok, readJson, requireAccount, type AppEnv } from '../http';
+import {
+  bearerToken,
+  HttpError,
+  MESSAGES,
+  isAdminRole,
+  ok,
+  readJson,
+  requireAccount,
+  type AppEnv,
+  type Ctx,
+} from '../http';
+import { signInLockedMessage } from '../sign-in-throttle';
+import { previewedAccount } from '../sessions';
 import type { Account, Db } from '../store';
 import type { SessionUser } from '../../src/core/auth';
 import type { UserRole } from '../../src/core/roles';
@@ -18,10 +29,8 @@ export const AUTH_MESSAGES = {
 export const PREVIEW_ROLES: readonly UserRole[] = ['MEMBER', 'DOCTOR', 'VIEWER'];
 
 /** A new bearer token for the account, kept in the store's sessions. */
-export function issueSession(db: Db, userId: number): string {
-  const token = randomBytes(32).toString('base64url');
-  db.sessions.set(token, userId);
-  return token;
+export function issueSession(db: Db, userId: number, previewRole?: UserRole): string {
+  return db.sessions.issue(userId, previewRole);
 }
 
 /** The signed-in person as the client keeps them: their whole member record plus the account fields. */
@@ -60,10 +69,18 @@ function realRoleOf(account: Account): UserRole {
   return account.impersonating && account.originalRole ? account.originalRole : account.role;
 }
 
-function endPreview(account: Account): void {
-  if (account.impersonating && account.originalRole) account.role = account.originalRole;
-  account.impersonating = false;
-  delete account.originalRole;
+/**
+ * Answers a role switch with a new token for it; the token that asked ends, so that one signed-in
+ * device holds one session however often it switches, and signing out ends all of it.
+ */
+function switchSession(c: Ctx, account: Account, previewRole?: UserRole) {
+  const db = c.get('db');
+  db.sessions.delete(bearerToken(c));
+  const token = issueSession(db, account.userId, previewRole);
+  const view = previewRole
+    ? previewedAccount(db.accounts.get(account.userId) ?? account, previewRole)
+    : account;
+  return ok(c, { token, user: sessionUserOf(db, view) });
 }
 
 const ACCOUNT_FLAGS = ['tutorialCompleted', 'emailNotificationsOptOut'] as const;
@@ -75,14 +92,26 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     const email = typeof body.email === 'string' ? body.email.trim().toLowerCase() : '';
     const password = typeof body.password === 'string' ? body.password : '';
     if (!email || !password) throw new HttpError(400, AUTH_MESSAGES.missingCredentials);
+    const wait = db.signInThrottle.waitFor(email);
+    if (wait > 0) {
+      c.header('Retry-After', String(Math.ceil(wait / 1000)));
+      throw new HttpError(429, signInLockedMessage(wait));
+    }
     const account = findAccountByEmail(db, email);
     // One message for an unknown address and a wrong password, so addresses cannot be probed.
     if (!account || !verifyPassword(password, account.passwordHash)) {
+      db.signInThrottle.failed(email);
       throw new HttpError(401, AUTH_MESSAGES.wrongCredentials);
     }
-    // A fresh sign-in starts with the real role, even if an earlier preview was never ended.
-    endPreview(account);
+    db.signInThrottle.succeeded(email);
+    // A role preview belongs to the session that started it: a new sign-in has the real role.
     return ok(c, sessionAnswer(db, account));
+  });
+
+  // The client signs out without waiting for this answer; the token ends here either way.
+  app.post('/auth/logout', (c) => {
+    c.get('db').sessions.delete(bearerToken(c));
+    return ok(c, null);
   });
 
   app.post('/auth/register-tenant', () => {
@@ -105,23 +134,18 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
   });
 
   app.post('/auth/impersonate-role', async (c) => {
-    const db = c.get('db');
     const account = requireAccount(c);
     const realRole = realRoleOf(account);
     if (!isAdminRole(realRole)) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
     const { role } = await readJson<{ role: unknown }>(c);
     if (!PREVIEW_ROLES.includes(role as UserRole)) throw new HttpError(400, AUTH_MESSAGES.previewRoleInvalid);
-    account.originalRole = realRole;
-    account.role = role as UserRole;
-    account.impersonating = true;
-    return ok(c, { token: issueSession(db, account.userId), user: sessionUserOf(db, account) });
+    return switchSession(c, account, role as UserRole);
   });
 
   app.post('/auth/restore-role', (c) => {
     const db = c.get('db');
     const account = requireAccount(c);
     if (!isAdminRole(realRoleOf(account))) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
-    endPreview(account);
-    return ok(c, { token: issueSession(db, account.userId), user: sessionUserOf(db, account) });
+    return switchSession(c, db.accounts.get(account.userId) ?? account);
   });
 }

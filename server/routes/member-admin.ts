@@ -122,7 +122,7 @@ export function resetClaim(db: Db, caller: Account, id: number): void {
   if (id === caller.userId) throw new HttpError(403, MEMBER_ADMIN_MESSAGES.resetSelf);
   if (member.isClaimed === false) throw new HttpError(409, MEMBER_ADMIN_MESSAGES.resetUnclaimed);
   db.accounts.delete(id);
-  for (const [token, userId] of db.sessions) if (userId === id) db.sessions.delete(token);
+  db.sessions.revokeUser(id);
   member.isClaimed = false;
   if (member.role === 'SUPER_ADMIN' || member.role === 'FAMILY_HEAD') member.role = 'MEMBER';
   delete member.lastSeenAt;

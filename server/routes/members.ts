@@ -216,7 +216,7 @@ export function smartMatchScore(member: Member, query: string): number {
 function removeMember(db: Db, id: number): void {
   db.members.delete(id);
   db.accounts.delete(id);
-  for (const [token, userId] of db.sessions) if (userId === id) db.sessions.delete(token);
+  db.sessions.revokeUser(id);
   for (const other of db.members.values()) {
     if (other.fatherId === id) other.fatherId = null;
     if (other.motherId === id) other.motherId = null;

@@ -1,6 +1,7 @@
 import { hashPassword, verifyPassword } from '../passwords';
 import type { Hono } from 'hono';
 import {
+  bearerToken,
   HttpError,
   MESSAGES,
   fail,
@@ -377,6 +378,8 @@ export function registerProfileRoutes(app: Hono<AppEnv>): void {
       return fail(c, 400, PROFILE_MESSAGES.weakPassword);
     if (body.newPassword === body.currentPassword) return fail(c, 400, PROFILE_MESSAGES.samePassword);
     account.passwordHash = hashPassword(body.newPassword);
+    // Whoever knew the old password is signed out everywhere else; this device stays signed in.
+    c.get('db').sessions.revokeUser(account.userId, bearerToken(c));
     return ok(c, null);
   });
 
