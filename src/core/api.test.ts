@@ -1,7 +1,17 @@
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoServer } from '@/test/msw';
-import { API_BASE, ApiClient, apiRequest, apiUpload, magazineImageUrl, onSessionRefused } from './api';
+import {
+  API_BASE,
+  ApiClient,
+  apiRequest,
+  apiUpload,
+  magazineImageUrl,
+  onSessionRefused,
+  serverFetch,
+} from './api';
+import { isServerUnreachable } from './connection';
+import { NetworkError } from './error-text';
 
 interface Seen {
   method: string;
@@ -67,8 +77,18 @@ describe('error of a failed answer', () => {
     ['the fallback for an object with neither', 500, {}, 'حدث خطأ غير متوقع'],
     ['the fallback for JSON null', 500, null, 'حدث خطأ غير متوقع'],
     ['the fallback for a JSON text', 500, 'نص', 'حدث خطأ غير متوقع'],
-    ['message when error.message is an object', 400, { error: { message: { code: 7 } }, message: 'ممنوع' }, 'ممنوع'],
-    ['the fallback when the messages are no text', 400, { error: { message: ['x'] }, message: 42 }, 'حدث خطأ غير متوقع'],
+    [
+      'message when error.message is an object',
+      400,
+      { error: { message: { code: 7 } }, message: 'ممنوع' },
+      'ممنوع',
+    ],
+    [
+      'the fallback when the messages are no text',
+      400,
+      { error: { message: ['x'] }, message: 42 },
+      'حدث خطأ غير متوقع',
+    ],
   ])('carries %s', async (_name, status, body, message) => {
     answerWith(() => raw(JSON.stringify(body), status));
     await expect(ApiClient.post('/probe', {})).rejects.toThrow(new Error(message));
@@ -103,10 +123,29 @@ describe('error of a failed answer', () => {
     expect(refused).toEqual(['tok']);
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('gives a request without an answer the one Arabic network message, and marks the server unreachable until the next answer', async () => {
     answerWith(() => Response.error());
-    const failure = await ApiClient.get('/probe').catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(TypeError);
+    for (const call of [() => ApiClient.get('/probe'), () => ApiClient.upload('/probe', new FormData())]) {
+      const failure = await call().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(NetworkError);
+      expect((failure as Error).message).toBe('تعذّر الاتصال بالخادم، تحقّق من اتصالك');
+      expect(isServerUnreachable()).toBe(true);
+    }
+    // A refusal is an answer too: the server is there.
+    answerWith(() => raw(JSON.stringify({ error: { message: 'مرفوض' } }), 403));
+    await expect(ApiClient.get('/probe')).rejects.toThrow('مرفوض');
+    expect(isServerUnreachable()).toBe(false);
+  });
+
+  it('passes a request its caller aborted on as aborted, not as a network failure', async () => {
+    answerWith(() => raw('{}'));
+    const controller = new AbortController();
+    controller.abort();
+    const failure = await serverFetch(`${API_BASE}/probe`, { signal: controller.signal }).catch(
+      (e: unknown) => e,
+    );
+    expect((failure as Error).name).toBe('AbortError');
+    expect(isServerUnreachable()).toBe(false);
   });
 });
 

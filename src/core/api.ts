@@ -1,5 +1,6 @@
 import { API_HOST, API_ORIGIN } from './config';
-import { messageOf, UNEXPECTED_ERROR } from './error-text';
+import { reportReachable, reportUnreachable } from './connection';
+import { messageOf, NetworkError, UNEXPECTED_ERROR } from './error-text';
 import { readStoredToken } from './storage-keys';
 
 /** Absolute base of every REST call. */
@@ -46,6 +47,46 @@ export function reportRefusedToken(status: number, token: string | null): void {
 function noteRefusal(response: Response, path: string, token: string | null): void {
   if (SESSION_OPENING_PATHS.has(path.split('?')[0])) return;
   reportRefusedToken(response.status, token);
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/**
+ * `fetch` for every request to the family server, the client's own and the screens' own
+ * (downloads, uploads): a request that gets no answer fails with `NetworkError`, whose message is
+ * the one Arabic text of an unreachable server, and marks the server unreachable; any answer marks
+ * it reachable again. A request the caller aborted fails as aborted, unchanged.
+ */
+export async function serverFetch(input: RequestInfo | URL, init?: RequestInit): Promise<Response> {
+  let response: Response;
+  try {
+    response = await fetch(input, init);
+  } catch (error) {
+    if (isAbort(error) || init?.signal?.aborted) throw error;
+    reportUnreachable();
+    throw new NetworkError(error);
+  }
+  reportReachable();
+  return response;
+}
+
+/** Asks whether the server answers at all (any status will do); the answer or its absence is reported. */
+export async function probeServer(): Promise<void> {
+  await serverFetch(`${API_BASE}/auth/me`, { method: 'HEAD' }).catch(() => undefined);
+}
+
+/**
+ * Tells the server to revoke `token`. Sign-out does not wait for it: the request is sent so that
+ * it outlives the page load that follows, and its answer or failure changes nothing here.
+ */
+export function revokeToken(token: string): void {
+  void serverFetch(`${API_BASE}/auth/logout`, {
+    method: 'POST',
+    headers: authorizationHeader(token),
+    keepalive: true,
+  }).catch(() => undefined);
 }
 
 function hasBody(body: unknown): boolean {
@@ -97,7 +138,7 @@ export async function apiRequest<T = unknown>(method: HttpMethod, path: string, 
     headers: { 'Content-Type': 'application/json', ...authorizationHeader(token) },
   };
   if (hasBody(body)) init.body = JSON.stringify(body);
-  const response = await fetch(`${API_BASE}${path}`, init);
+  const response = await serverFetch(`${API_BASE}${path}`, init);
   noteRefusal(response, path, token);
   return readAnswer<T>(response);
 }
@@ -105,7 +146,7 @@ export async function apiRequest<T = unknown>(method: HttpMethod, path: string, 
 /** A multipart upload; the browser sets the multipart content type with its boundary. */
 export async function apiUpload<T = unknown>(path: string, formData: FormData): Promise<T> {
   const token = readStoredToken();
-  const response = await fetch(`${API_BASE}${path}`, {
+  const response = await serverFetch(`${API_BASE}${path}`, {
     method: 'POST',
     headers: authorizationHeader(token),
     body: formData,

@@ -149,15 +149,36 @@ describe('useAuthStore', () => {
     expect(getAuthState()).toEqual({ token: 'old', user: before, tenant });
   });
 
-  it('signs out without a server call', async () => {
+  it('signs out at once and asks the server to revoke the token, without waiting for its answer', async () => {
     saveAuthState('tok', head, tenant);
-    let called = false;
-    demoServer.use(http.all('*/api/*', () => ((called = true), HttpResponse.json({}))));
+    const revoked: Array<string | null> = [];
+    let answer: () => void = () => {};
+    demoServer.use(
+      http.post('*/api/auth/logout', async ({ request }) => {
+        revoked.push(request.headers.get('Authorization'));
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json({ data: null });
+      }),
+    );
     const { result } = await renderStore();
     act(() => result.current.logout());
     expect(result.current).toMatchObject({ token: null, user: null, tenant: null, isLoading: false });
     expect(stored()).toEqual({ token: null, user: null, tenant: null });
-    expect(called).toBe(false);
+    await waitFor(() => expect(revoked).toEqual(['Bearer tok']));
+    answer();
+  });
+
+  it('signs out even when the server cannot be reached, and sends nothing without a token', async () => {
+    const calls: string[] = [];
+    demoServer.use(http.all('*/api/*', ({ request }) => (calls.push(request.url), HttpResponse.error())));
+    saveAuthState('tok', head, tenant);
+    const { result } = await renderStore();
+    act(() => result.current.logout());
+    expect(stored()).toEqual({ token: null, user: null, tenant: null });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    act(() => result.current.logout());
+    await ApiClient.get('/probe').catch(() => undefined);
+    expect(calls.map((url) => new URL(url).pathname)).toEqual(['/api/auth/logout', '/api/probe']);
   });
 
   it('previews a role: token and user replaced, tenant kept; restore sends an empty object', async () => {
@@ -297,8 +318,10 @@ describe('refreshUser', () => {
 });
 
 describe('a refused token', () => {
-  const refuse = (status = 401) => () =>
-    HttpResponse.json({ error: { message: 'انتهت صلاحية الجلسة' } }, { status });
+  const refuse =
+    (status = 401) =>
+    () =>
+      HttpResponse.json({ error: { message: 'انتهت صلاحية الجلسة' } }, { status });
 
   async function renderOwnStore() {
     const onExpired = vi.fn();
@@ -354,7 +377,10 @@ describe('a refused token', () => {
       http.get('*/api/probe/slow', () => answer.promise),
       http.post('*/api/auth/impersonate-role', () =>
         HttpResponse.json({
-          data: { token: 'preview', user: { ...head, role: 'VIEWER', impersonating: true, originalRole: 'FAMILY_HEAD' } },
+          data: {
+            token: 'preview',
+            user: { ...head, role: 'VIEWER', impersonating: true, originalRole: 'FAMILY_HEAD' },
+          },
         }),
       ),
     );

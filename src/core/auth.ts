@@ -10,7 +10,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 import type { Member } from './member';
-import { ApiClient, onSessionRefused } from './api';
+import { ApiClient, onSessionRefused, revokeToken } from './api';
 import { isAdminRole, type UserRole } from './roles';
 import { readStoredToken, STORAGE_KEYS } from './storage-keys';
 
@@ -224,6 +224,9 @@ export function useAuthStore(options: AuthStoreOptions = {}): AuthStore {
   );
 
   const logout = useCallback(() => {
+    // The server ends the token too, so a copy of it (another tab, a stolen one) stops working.
+    const token = readStoredToken();
+    if (token) revokeToken(token);
     generation.current += 1;
     clearAuthState();
     setSession({ token: null, user: null, tenant: null, isLoading: false });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, messageOf } from './error-text';
+import { errorText, messageOf, NetworkError } from './error-text';
 
 describe('errorText', () => {
   const thrownObject = new Error('x');
@@ -17,6 +17,15 @@ describe('errorText', () => {
     ['undefined', undefined, 'البديل'],
     ['a number', 404, 'البديل'],
     ['a plain object', { code: 'E1' }, 'البديل'],
+    ["Chromium's failed fetch", new TypeError('Failed to fetch'), 'تعذّر الاتصال بالخادم، تحقّق من اتصالك'],
+    [
+      "Firefox's failed fetch",
+      new TypeError('NetworkError when attempting to fetch resource.'),
+      'تعذّر الاتصال بالخادم، تحقّق من اتصالك',
+    ],
+    ["Safari's failed fetch", new TypeError('Load failed'), 'تعذّر الاتصال بالخادم، تحقّق من اتصالك'],
+    ['a failed fetch the client wrapped', new NetworkError(), 'تعذّر الاتصال بالخادم، تحقّق من اتصالك'],
+    ['a text that only looks like one', 'Failed to fetch', 'البديل'],
   ])('shows %s as %j', (_case, error, shown) => {
     expect(errorText(error, 'البديل')).toBe(shown);
   });

@@ -4,8 +4,12 @@ import { Router } from 'wouter';
 import { Toaster } from '@/ui/toast';
 import { TooltipProvider } from '@/ui/tooltip';
 import { AuthRoot } from './auth-root';
+import { OfflineSign } from './offline-sign';
 
-/** The root of the page: query cache, right-to-left controls, tooltips, the router and the toasts. */
+/**
+ * The root of the page: query cache, right-to-left controls, tooltips, the router, the toasts and
+ * the sign of an unreachable server.
+ */
 export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
   return (
     <QueryClientProvider client={queryClient}>
@@ -15,6 +19,7 @@ export function AppRoot({ queryClient }: { queryClient: QueryClient }) {
             <AuthRoot />
           </Router>
           <Toaster />
+          <OfflineSign />
         </TooltipProvider>
       </Direction.Provider>
     </QueryClientProvider>

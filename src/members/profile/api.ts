@@ -1,4 +1,4 @@
-import { ApiClient, reportRefusedToken } from '@/core/api';
+import { ApiClient, reportRefusedToken, serverFetch } from '@/core/api';
 import { getAuthState } from '@/core/auth';
 import type { Bloodline, Member, MemberFamily, PhotoUploadPermission } from '@/members/types';
 import type { AddRequestForm, MemberAddRequest } from './family-rules';
@@ -97,7 +97,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  */
 async function postPhotoForm<T>(path: string, form: FormData, fallback: string): Promise<T> {
   const token = getAuthState().token;
-  const response = await fetch(new URL(path, window.location.href), {
+  const response = await serverFetch(new URL(path, window.location.href), {
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
     body: form,

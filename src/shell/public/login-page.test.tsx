@@ -7,6 +7,7 @@ import { AuthProvider } from '@/core/auth';
 import { demoServer, resetDemoApp } from '@/test/msw';
 import { Toaster } from '@/ui/toast';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../../../server/seed';
+import { SIGN_IN_FAILURE_LIMIT } from '../../../server/sign-in-throttle';
 import { LoginPage } from './login-page';
 
 const member = DEMO_ACCOUNTS.find((account) => account.role === 'MEMBER')!;
@@ -75,6 +76,15 @@ describe('LoginPage', () => {
       message: 'البريد الإلكتروني أو كلمة المرور غير صحيحة',
     },
     {
+      name: 'an address held off after too many failed attempts',
+      setup: () => {
+        const app = resetDemoApp();
+        for (let i = 0; i < SIGN_IN_FAILURE_LIMIT; i += 1) app.db.signInThrottle.failed(member.email);
+      },
+      password: DEMO_PASSWORD,
+      message: 'محاولات دخول خاطئة كثيرة. يرجى المحاولة مجدداً بعد 15 دقيقة',
+    },
+    {
       name: 'a blocked account',
       setup: () =>
         resetDemoApp().faults.add({ path: '/auth/login', status: 403, message: 'تم إيقاف هذا الحساب' }),
@@ -85,7 +95,7 @@ describe('LoginPage', () => {
       name: 'an unreachable server',
       setup: () => demoServer.use(http.post('*/api/auth/login', () => HttpResponse.error())),
       password: DEMO_PASSWORD,
-      message: 'Failed to fetch',
+      message: 'تعذّر الاتصال بالخادم، تحقّق من اتصالك',
     },
   ])('shows the reason for $name in a destructive toast and keeps the form', async ({ setup, password, message }) => {
     setup();
