@@ -17,7 +17,8 @@ const SEEN: Record<
   SUPER_ADMIN: {
     committees: [['لجنة الصندوق', 'رئيس', '2 بانتظار البت']],
     board: '1 بنداً ينتظر تصويتك في اجتماع منعقد',
-    month: ['300', '1 عملية'],
+    // The month's donation is still pending: only confirmed money counts.
+    month: ['0', '0 عملية'],
     applications: ['0', 'لا توجد طلبات'],
     yearly: 'ساهمت بـ 0 ر.س.',
   },
@@ -36,7 +37,7 @@ const SEEN: Record<
     board: null,
     month: ['1,250', '2 عملية'],
     applications: ['3', '1 PENDING • 1 APPROVED • 1 DISBURSED'],
-    yearly: 'ساهمت بـ 1,000 ر.س.',
+    yearly: 'ساهمت بـ 800 ر.س.',
   },
   DOCTOR: {
     committees: [['اللجنة الصحية', 'رئيس', '2 بانتظار البت']],

@@ -18,6 +18,7 @@ import { signIn } from './helpers/auth';
 
 const REASON = {
   business: 'تجهيز عيادة منزلية صغيرة',
+  debt: 'سداد دين علاج',
   education: 'رسوم الفصل الدراسي لابني',
 };
 
@@ -90,42 +91,56 @@ for (const [label, viewport, touch] of [
       page,
     }) => {
       const asked = answerDialogs(page, ['']);
-      await openTab(page, 'FAMILY_HEAD', 'طلبات الدعم');
-      const panel = card(page, REASON.business).locator('[data-slot="vote-panel"]');
-      await expect(panel.getByRole('heading')).toHaveText('تصويت مجلس الأمناء بالأغلبية');
+      await openTab(page, 'SUPER_ADMIN', 'طلبات الدعم');
+      const panel = card(page, REASON.debt).locator('[data-slot="vote-panel"]');
+      await expect(panel.getByRole('heading')).toHaveText('تصويت لجنة الدعم بالأغلبية');
       const tally = panel.locator('[data-slot="vote-tally"]');
+      // The head's vote against is already in; a majority of the seats is more than half of them.
       await expect(tally).toHaveText(
-        /^موافق: 0 \/ رافض: 0 \/ ممتنع: 0 — من أصل \d+ ناخب \(النصاب المطلوب: 50%، الحالي: 0%\)$/,
+        /^موافق: 0 \/ رافض: 1 \/ ممتنع: 0 — من أصل \d+ ناخب \(النصاب المطلوب: \d+%، الحالي: 0%\)$/,
       );
       const eligible = Number(/من أصل (\d+)/.exec((await tally.textContent()) ?? '')![1]);
+      const required = Math.floor(((Math.floor(eligible / 2) + 1) / eligible) * 100 + 0.5);
+      await expect(tally).toContainText(`النصاب المطلوب: ${required}%`);
 
       await panel.getByRole('button', { name: 'موافق' }).click();
       await expect(toast(page, 'تم تسجيل تصويتك')).toBeVisible();
-      await expect(tally).toContainText(`موافق: 1 / رافض: 0`);
+      await expect(tally).toContainText(`موافق: 1 / رافض: 1`);
       await expect(tally).toContainText(`الحالي: ${Math.floor(100 / eligible + 0.5)}%)`);
       await expect(panel.getByRole('button', { name: 'موافق' })).toHaveAttribute('aria-pressed', 'true');
-      await panel.getByText('عرض الأصوات (1)').click();
-      await expect(panel.getByRole('listitem')).toContainText('موافق');
+      await expect(panel.getByText('بلغ النصاب')).toHaveCount(0);
+      await panel.getByText('عرض الأصوات (2)').click();
+      await expect(panel.getByRole('listitem').filter({ hasText: 'موافق' })).toHaveCount(1);
 
       await panel.getByRole('button', { name: 'رافض' }).click();
       await expect(toast(page, 'سبق لك التصويت على هذا الطلب')).toBeVisible();
       expect(asked).toEqual(['سبب الرفض (اختياري):']);
-      await expect(tally).toContainText('موافق: 1 / رافض: 0');
+      await expect(tally).toContainText('موافق: 1 / رافض: 1');
       if (label === 'desktop') await checkBothSchemes(page, 'fund-money-votes', panel);
+
+      // A board-level application is the board's to decide: the committee's vote is refused.
+      const board = card(page, REASON.business).locator('[data-slot="vote-panel"]');
+      await expect(board.getByRole('heading')).toHaveText('تصويت مجلس الأمناء بالأغلبية');
+      await board.getByRole('button', { name: 'موافق' }).click();
+      await expect(
+        toast(page, 'يُبت في هذا الطلب بقرار مجلس الأمناء في اجتماعه، لا بتصويت اللجنة'),
+      ).toBeVisible();
+      await expect(board.locator('[data-slot="vote-tally"]')).toContainText('موافق: 0');
     });
 
     test('a member pays a due with a proof; the administrator opens the proof and confirms it', async ({
       page,
     }) => {
       await openTab(page, 'MEMBER', 'الاشتراكات السنوية');
-      const lastYear = String(new Date().getFullYear() - 1);
+      // The member's confirmed payments paid last year's due first; this year's is partly paid.
+      const thisYear = String(new Date().getFullYear());
       const row = page
         .locator('[data-slot="due"]')
-        .filter({ hasText: lastYear })
+        .filter({ hasText: thisYear })
         .filter({ hasText: 'مدفوع جزئياً' });
       await expect(row).toContainText('700 ر.س');
       await row.getByRole('button', { name: 'تسجيل مساهمة' }).click();
-      const dialog = page.getByRole('dialog', { name: `سداد اشتراك سنة ${lastYear}` });
+      const dialog = page.getByRole('dialog', { name: `سداد اشتراك سنة ${thisYear}` });
       await expect(dialog.getByLabel('المبلغ المراد دفعه (ر.س)')).toHaveValue('700');
       await dialog.getByRole('button', { name: 'إرسال الدفعة' }).click();
       await expect(toast(page, 'رقم مرجع التحويل مطلوب')).toBeVisible();
@@ -146,12 +161,23 @@ for (const [label, viewport, touch] of [
       ).toBeVisible();
       if (label === 'desktop') await checkBothSchemes(page, 'fund-money-member-subscriptions', row);
 
-      await openTab(page, 'SUPER_ADMIN', 'المساهمات');
+      await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/fund' });
+      const main = page.locator('[data-account="MAIN"] p').first();
+      await expect(main).toHaveText(/^[\d,]+$/);
+      const before = Number((await main.textContent())!.replace(/,/g, ''));
+      await page.getByRole('tab', { name: 'المساهمات' }).click();
       const contribution = page.locator('[data-slot="contribution"]').filter({ hasText: 'TRX-555111' });
       await expect(contribution).toContainText('قيد التأكيد');
       await contribution.getByRole('button', { name: 'تأكيد' }).click();
       await expect(toast(page, 'تم تأكيد الدفعة')).toBeVisible();
       await expect(contribution).toContainText('مؤكَّد');
+      // The confirmed payment is in the books: the main account's tile rose by it, and the ledger shows it.
+      await page.getByRole('tab', { name: 'نظرة عامة' }).click();
+      await expect(main).toHaveText((before + 700).toLocaleString('en-US'));
+      const entry = page.getByRole('list', { name: 'آخر القيود المحاسبية' }).getByRole('listitem').first();
+      await expect(entry).toContainText('الحساب الرئيسي');
+      await expect(entry).toContainText('+700 ر.س');
+      await page.getByRole('tab', { name: 'المساهمات' }).click();
       await contribution.getByRole('button', { name: 'إفادة استلام' }).click();
       const doc = page.getByRole('dialog', { name: 'إفادة استلام' });
       await expect(doc.frameLocator('iframe').getByText('TRX-555111')).toBeVisible();

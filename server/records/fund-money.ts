@@ -29,6 +29,9 @@ export interface TrancheRecord {
   proofFileName?: string;
   proofUrl?: string;
   note?: string;
+  /** When an administrator recorded the tranche's condition as met, and who. */
+  conditionMetAt?: string;
+  conditionMetBy?: number;
 }
 
 export interface TierRecord {
@@ -110,6 +113,10 @@ function seedMoney(db: Db): FundMoneyState {
   };
   const now = Date.now();
   const year = familyMonthOf(now).year;
+  for (const app of fund.applications) {
+    if (PLAN_CATEGORIES.has(app.category) && SCHEDULE_STATUSES.has(app.status))
+      drawTranches(state, app, now, app.status === 'DISBURSED' || app.status === 'CLOSED');
+  }
   const tierOf = (userId: number): SubscriptionTier => db.members.get(userId)?.subscriptionTier ?? 'SUPPORT';
   for (const due of fund.yearlyDues) {
     state.dues.push({
@@ -145,6 +152,11 @@ function seedMoney(db: Db): FundMoneyState {
       note: 'تبرع لصندوق الطوارئ',
     });
   }
+  // The seeded confirmed subscriptions are what the dues show as paid, by the same rule as a new one.
+  fund.contributions
+    .filter((c) => c.status === 'CONFIRMED' && isSubscription(c))
+    .sort((a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt))
+    .forEach((c) => applyPaymentTo(state.dues, c));
   if (member !== undefined) {
     fund.contributions.push({
       id: fund.nextId++,
@@ -179,17 +191,17 @@ export function fundMoney(db: Db): FundMoneyState {
 }
 
 /**
- * The tranches of an application whose category is paid in tranches, drawn up on first read once
- * it is approved: the first tranche unlocked and due a few days after the decision, the others
- * waiting for their condition a month apart. A disbursed or closed application's are all paid.
+ * Draws up an application's tranches: the first unlocked and due a few days after the decision,
+ * the others waiting for their condition a month apart. Only the seed writes a schedule as paid
+ * (the history of applications disbursed before the demo began), with the proof of that history.
  */
-export function tranchesOf(db: Db, app: FundApplicationRecord, now = Date.now()): TrancheRecord[] {
-  const state = fundMoney(db);
-  const existing = state.tranches.get(app.id);
-  if (existing) return existing;
-  if (!PLAN_CATEGORIES.has(app.category) || !SCHEDULE_STATUSES.has(app.status)) return [];
+function drawTranches(
+  state: FundMoneyState,
+  app: FundApplicationRecord,
+  now: number,
+  paidHistory: boolean,
+): TrancheRecord[] {
   const plan = PLANS[app.category];
-  const paid = app.status === 'DISBURSED' || app.status === 'CLOSED';
   const start = Date.parse(app.decidedAt ?? app.statusSince) || now;
   let rest = app.amount;
   const tranches = plan.map(([percentage, prerequisite], index): TrancheRecord => {
@@ -202,16 +214,62 @@ export function tranchesOf(db: Db, app: FundApplicationRecord, now = Date.now())
       sequence: index + 1,
       amount,
       percentage,
-      status: paid ? 'PAID' : index === 0 ? 'UNLOCKED' : 'PENDING',
+      status: paidHistory ? 'PAID' : index === 0 ? 'UNLOCKED' : 'PENDING',
       dueDate: iso(due),
       ...(prerequisite ? { prerequisite } : {}),
-      ...(paid
-        ? { paidAt: iso(Math.min(now, due)), proofFileName: 'تحويل.pdf', proofUrl: 'https://bank.example/t' }
+      ...(paidHistory
+        ? {
+            paidAt: iso(Math.min(now, due)),
+            proofFileName: 'تحويل.pdf',
+            proofUrl: 'https://bank.example/t',
+            ...(prerequisite ? { conditionMetAt: iso(Math.min(now, due) - DAY_MS) } : {}),
+          }
         : {}),
     };
   });
   state.tranches.set(app.id, tranches);
   return tranches;
+}
+
+/**
+ * The tranches of an application whose category is paid in tranches, drawn up on first read once
+ * it is approved. A schedule drawn after the seed is never paid by itself: every tranche is paid
+ * by an administrator's confirmation.
+ */
+export function tranchesOf(db: Db, app: FundApplicationRecord, now = Date.now()): TrancheRecord[] {
+  const state = fundMoney(db);
+  const existing = state.tranches.get(app.id);
+  if (existing) return existing;
+  if (!PLAN_CATEGORIES.has(app.category) || !SCHEDULE_STATUSES.has(app.status)) return [];
+  return drawTranches(state, app, now, false);
+}
+
+/** Whether money already left for the application: a paid tranche or an emergency payout. */
+export function moneyLeft(db: Db, app: FundApplicationRecord): boolean {
+  return (
+    app.emergencyDisbursedAmount !== null ||
+    (fundMoney(db).tranches.get(app.id) ?? []).some((t) => t.status === 'PAID')
+  );
+}
+
+/** Ends the tranches still waiting or unlocked of an application that ends without them. */
+export function cancelOpenTranches(db: Db, app: FundApplicationRecord): void {
+  for (const t of fundMoney(db).tranches.get(app.id) ?? []) {
+    if (t.status === 'PENDING' || t.status === 'UNLOCKED') t.status = 'CANCELLED';
+  }
+}
+
+/**
+ * Opens the tranches that may be paid now: a waiting tranche unlocks once the one before it is
+ * paid (the first has none before it) and its condition, if it has one, was recorded as met.
+ */
+export function unlockReady(tranches: TrancheRecord[]): void {
+  for (const t of tranches) {
+    if (t.status !== 'PENDING') continue;
+    const before = tranches.find((x) => x.sequence === t.sequence - 1);
+    const previousDone = !before || before.status === 'PAID';
+    if (previousDone && (!t.prerequisite || t.conditionMetAt)) t.status = 'UNLOCKED';
+  }
 }
 
 /** Every tranche of every application that has a schedule. */
@@ -231,7 +289,7 @@ export function calendarOf(db: Db, month: string, now = Date.now()) {
     const to = familyMonthStart(Number(match[1]), Number(match[2]));
     upcoming = all.filter((t) => {
       const at = Date.parse(t.dueDate);
-      return at >= from && at < to && !overdue.includes(t);
+      return at >= from && at < to && t.status !== 'CANCELLED' && !overdue.includes(t);
     });
   }
   const byDue = (a: TrancheRecord, b: TrancheRecord) => Date.parse(a.dueDate) - Date.parse(b.dueDate);
@@ -245,13 +303,12 @@ export function dueStatus(due: DueRecord): 'PENDING' | 'PAID' | 'PARTIAL' | 'WAI
   return due.paidAmount > 0 ? 'PARTIAL' : 'PENDING';
 }
 
-/**
- * Applies a confirmed subscription payment to the member's open dues, oldest year first; what is
- * left after the last open due stays on it as an overpayment.
- */
-export function applyPayment(db: Db, contribution: ContributionRecord): void {
-  const open = fundMoney(db)
-    .dues.filter(
+/** A payment toward the yearly dues: a subscription, or a yearly contribution of older records. */
+export const isSubscription = (c: ContributionRecord) => c.kind === 'SUBSCRIPTION' || c.kind === 'YEARLY';
+
+function applyPaymentTo(dues: DueRecord[], contribution: ContributionRecord): void {
+  const open = dues
+    .filter(
       (d) => d.userId === contribution.userId && (dueStatus(d) === 'PENDING' || dueStatus(d) === 'PARTIAL'),
     )
     .sort((a, b) => a.year - b.year);
@@ -262,6 +319,35 @@ export function applyPayment(db: Db, contribution: ContributionRecord): void {
     due.paidAmount += part;
     left -= part;
   });
+}
+
+/**
+ * Applies a confirmed subscription payment to the member's open dues, oldest year first; what is
+ * left after the last open due stays on it as an overpayment.
+ */
+export function applyPayment(db: Db, contribution: ContributionRecord): void {
+  applyPaymentTo(fundMoney(db).dues, contribution);
+}
+
+/** The member's due of a year, from the one store of dues. */
+export function dueOf(db: Db, userId: number, year: number): DueRecord | undefined {
+  return fundMoney(db).dues.find((d) => d.userId === userId && d.year === year);
+}
+
+/** What a due still asks for: nothing once paid or waived. */
+export function dueRemaining(due: DueRecord): number {
+  return due.waivedReason !== undefined ? 0 : Math.max(0, due.amount - due.paidAmount);
+}
+
+/** The year's dues in one figure: what they ask for and what was collected on them. */
+export function duesSummaryOf(db: Db, year: number) {
+  const dues = fundMoney(db).dues.filter((d) => d.year === year);
+  return {
+    year,
+    yearTotal: dues.reduce((s, d) => s + d.amount, 0),
+    yearPaid: dues.reduce((s, d) => s + Math.min(d.amount, d.paidAmount), 0),
+    yearDuesCount: dues.length,
+  };
 }
 
 export function escapeHtml(text: unknown): string {

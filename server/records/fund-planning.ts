@@ -3,20 +3,9 @@ import { featureState } from '../store';
 import { DAY_MS, familyMonthOf, familyMonthStart, familyYearStart, iso } from './clock';
 import { fundRecords, type KpiFigure } from './fund';
 import { escapeHtml, htmlDocument } from './fund-money';
+import { balancesOf, spentIn } from './fund-ledger';
 
-/** The fund's five accounts, the ledger, the periodic reports and the yearly budgets. */
-
-export const ACCOUNT_BALANCES = { MAIN: 85_000, ZKT: 12_500, EMRG: 15_000, INV: 40_000, OPS: 3_200 } as const;
-
-export interface LedgerRecord {
-  id: number;
-  direction: 'DEBIT' | 'CREDIT';
-  accountLabel: string;
-  refType: string;
-  description?: string;
-  amount: number;
-  createdAt: string;
-}
+/** The periodic reports and the yearly budgets; the money itself is the ledger's. */
 
 export const REPORT_TYPE_LABELS: Record<string, string> = {
   PLATFORM_HEALTH: 'تقرير صحة المنصة',
@@ -72,7 +61,6 @@ export interface BudgetLineRecord {
   category: string | null;
   committeeId: number | null;
   plannedAmount: number;
-  actualAmount: number;
   notes?: string;
   changeJustification: string | null;
 }
@@ -85,7 +73,6 @@ export interface BudgetRecord {
 }
 
 export interface PlanningState {
-  ledger: LedgerRecord[];
   reports: PlanningReport[];
   budgets: BudgetRecord[];
   nextId: number;
@@ -112,29 +99,6 @@ function seedPlanning(): PlanningState {
   const now = Date.now();
   const { year } = familyMonthOf(now);
   let id = 1;
-  const ledgerRows: [LedgerRecord['direction'], string, string, string | undefined, number][] = [
-    ['DEBIT', 'الحساب الرئيسي', 'CONTRIBUTION', 'اشتراك سنوي', 1500],
-    ['CREDIT', 'الحساب الرئيسي', 'DISBURSEMENT', 'دعم علاجي — الدفعة الأولى', 4000],
-    ['DEBIT', 'الزكاة (معزول)', 'CONTRIBUTION', 'زكاة مال', 2500],
-    ['CREDIT', 'التشغيل الجاري', 'TRANSFER', 'رسوم الحساب البنكي', 150],
-    ['DEBIT', 'الاستثمار', 'RETURN', 'عائد الوديعة الربعي', 1200],
-    ['CREDIT', 'الاستثمار', 'INVESTMENT', undefined, 10000],
-    ['DEBIT', 'الطوارئ', 'TRANSFER', 'تجنيب 20% من المساهمات', 3000],
-    ['DEBIT', 'الحساب الرئيسي', 'DONATION_MATCH', 'مطابقة تبرعات', 800],
-    ['CREDIT', 'الحساب الرئيسي', 'DISBURSEMENT', 'منحة دراسية', 2500],
-    ['DEBIT', 'الحساب الرئيسي', 'CONTRIBUTION', 'مساهمة شهرية', 300],
-    ['DEBIT', 'الحساب الرئيسي', 'OPENING', 'رصيد افتتاحي للسنة المالية', 70000],
-    ['DEBIT', 'الطوارئ', 'OPENING', undefined, 12000],
-  ];
-  const ledger = ledgerRows.map(([direction, accountLabel, refType, description, amount], index) => ({
-    id: id++,
-    direction,
-    accountLabel,
-    refType,
-    ...(description ? { description } : {}),
-    amount,
-    createdAt: iso(now - (index + 1) * 2 * DAY_MS),
-  }));
   const reports: PlanningReport[] = [];
   for (let back = 12; back >= 1; back--) {
     const start = familyMonthStart(year, -back + familyMonthOf(now).month);
@@ -173,47 +137,43 @@ function seedPlanning(): PlanningState {
     category: string | null,
     committeeId: number | null,
     plannedAmount: number,
-    actualAmount: number,
-  ): BudgetLineRecord => ({
+  ) => ({
     id: id++,
     label,
     category,
     committeeId,
     plannedAmount,
-    actualAmount,
     changeJustification: null,
   });
+  // The past budgets' lines: what they planned; what they spent is the ledger's (see PAST_SPENDING).
   const budgets: BudgetRecord[] = [
     {
       id: id++,
       year: year - 2,
       status: 'CLOSED',
-      lines: [
-        line('الدعم العلاجي', 'HEALTHCARE', 1, 30_000, 28_000),
-        line('المنح الدراسية', 'EDUCATION', 3, 20_000, 18_500),
-      ],
+      lines: [line('الدعم العلاجي', 'HEALTHCARE', 1, 30_000), line('المنح الدراسية', 'EDUCATION', 3, 20_000)],
     },
     {
       id: id++,
       year: year - 1,
       status: 'PUBLISHED',
       lines: [
-        line('الدعم العلاجي', 'HEALTHCARE', 1, 40_000, 36_000),
-        line('المنح الدراسية', 'EDUCATION', 3, 25_000, 27_500),
-        line('إعانات الزواج', 'MARRIAGE', 2, 15_000, 10_000),
-        line('مصاريف تشغيلية', null, null, 5_000, 4_200),
+        line('الدعم العلاجي', 'HEALTHCARE', 1, 40_000),
+        line('المنح الدراسية', 'EDUCATION', 3, 25_000),
+        line('إعانات الزواج', 'MARRIAGE', 2, 15_000),
+        line('مصاريف تشغيلية', null, null, 5_000),
       ],
     },
   ];
-  return { ledger, reports: reports.filter((r) => Date.parse(r.generatedAt) <= now), budgets, nextId: id };
+  return { reports: reports.filter((r) => Date.parse(r.generatedAt) <= now), budgets, nextId: id };
 }
 
 export function planning(db: Db): PlanningState {
   return featureState(db, 'records:fund-planning', seedPlanning);
 }
 
-/** The fund's summary: the five accounts, the two counters and the spending by category. */
-export function fundSummaryOf(db: Db) {
+/** The fund's summary: the five balances from the ledger, the two counters and the spending by category. */
+export function fundSummaryOf(db: Db, until = Infinity) {
   const apps = fundRecords(db).applications;
   const byCategory = new Map<string, { category: string; count: number; total: number }>();
   for (const app of apps) {
@@ -224,14 +184,15 @@ export function fundSummaryOf(db: Db) {
   }
   const review = ['PENDING', 'DOCS_REQUESTED', 'UNDER_REVIEW'];
   const approved = ['APPROVED', 'PAYMENT_ORDERED', 'DISBURSED'];
+  const accounts = balancesOf(db, until);
   return {
-    availableBalance: ACCOUNT_BALANCES.MAIN,
-    zakatBalance: ACCOUNT_BALANCES.ZKT,
-    reserveAmount: ACCOUNT_BALANCES.EMRG,
+    availableBalance: accounts.MAIN,
+    zakatBalance: accounts.ZKT,
+    reserveAmount: accounts.EMRG,
     pendingApplications: apps.filter((a) => review.includes(a.status)).length,
     approvedApplications: apps.filter((a) => approved.includes(a.status)).length,
     categoryBreakdown: [...byCategory.values()],
-    accounts: { ...ACCOUNT_BALANCES },
+    accounts,
   };
 }
 
@@ -269,8 +230,15 @@ export function kpiHistory(kpis: ReturnType<typeof clientKpi>[], now: number, mo
   return history;
 }
 
+/** The end of a report's period (the family's midnight after its last day), or its generation if earlier. */
+export function reportAsOf(report: PlanningReport): number {
+  const end = Date.parse(`${report.periodEnd}T00:00:00+03:00`) + DAY_MS;
+  return Math.min(end, Date.parse(report.generatedAt));
+}
+
 export function reportHtml(db: Db, report: PlanningReport): string {
-  const summary = fundSummaryOf(db);
+  // The snapshot tells the books as they stood when the report was drawn up.
+  const summary = fundSummaryOf(db, reportAsOf(report));
   const label = REPORT_TYPE_LABELS[report.type] ?? report.type;
   return htmlDocument(
     `${label} — ${report.periodStart}`,
@@ -284,15 +252,35 @@ export function reportHtml(db: Db, report: PlanningReport): string {
 }
 
 const lineKey = (l: BudgetLineRecord) => `${l.category ?? ''}|${l.label}`;
-const sum = (lines: BudgetLineRecord[], key: 'plannedAmount' | 'actualAmount') =>
-  lines.reduce((total, l) => total + l[key], 0);
+
+/**
+ * What each line of a budget spent, from the ledger: the year's payouts of its category (the first
+ * line of a category takes them) or, for a line without one, the year's operating spending.
+ */
+export function actualsOf(db: Db, budget: BudgetRecord): Map<number, number> {
+  const seen = new Set<string>();
+  const actuals = new Map<number, number>();
+  for (const l of budget.lines) {
+    const key = l.category ?? '';
+    actuals.set(l.id, seen.has(key) ? 0 : spentIn(db, budget.year, l.category));
+    seen.add(key);
+  }
+  return actuals;
+}
+
+const sum = (lines: BudgetLineRecord[], of: (l: BudgetLineRecord) => number) =>
+  lines.reduce((total, l) => total + of(l), 0);
 
 /** A budget as the page reads it, compared line by line with the budget of the year before. */
-export function budgetDetail(state: PlanningState, budget: BudgetRecord) {
+export function budgetDetail(db: Db, budget: BudgetRecord) {
+  const state = planning(db);
   const previous = state.budgets.find((b) => b.year === budget.year - 1);
   const priorByKey = new Map(previous?.lines.map((l) => [lineKey(l), l]) ?? []);
-  const planned = sum(budget.lines, 'plannedAmount');
-  const actual = sum(budget.lines, 'actualAmount');
+  const actuals = actualsOf(db, budget);
+  const priorActuals = previous ? actualsOf(db, previous) : new Map<number, number>();
+  const actualOf = (l: BudgetLineRecord) => actuals.get(l.id) ?? 0;
+  const planned = sum(budget.lines, (l) => l.plannedAmount);
+  const actual = sum(budget.lines, actualOf);
   return {
     id: budget.id,
     year: budget.year,
@@ -304,8 +292,8 @@ export function budgetDetail(state: PlanningState, budget: BudgetRecord) {
           exists: true,
           year: previous.year,
           totals: {
-            planned: sum(previous.lines, 'plannedAmount'),
-            actual: sum(previous.lines, 'actualAmount'),
+            planned: sum(previous.lines, (l) => l.plannedAmount),
+            actual: sum(previous.lines, (l) => priorActuals.get(l.id) ?? 0),
           },
         }
       : { exists: false, year: budget.year - 1, totals: {} },
@@ -325,15 +313,15 @@ export function budgetDetail(state: PlanningState, budget: BudgetRecord) {
         committeeId: l.committeeId,
         committeeName: l.committeeId ? (COMMITTEE_NAMES[l.committeeId] ?? null) : null,
         plannedAmount: l.plannedAmount,
-        actualAmount: l.actualAmount,
-        remaining: l.plannedAmount - l.actualAmount,
+        actualAmount: actualOf(l),
+        remaining: l.plannedAmount - actualOf(l),
         changeAmount,
         changePct,
         materialChange: isNewLine || (changePct !== null && Math.abs(changePct) >= 25),
         isNewLine,
         changeJustification: l.changeJustification,
         priorPlanned: prior?.plannedAmount ?? null,
-        priorActual: prior?.actualAmount ?? null,
+        priorActual: prior ? (priorActuals.get(prior.id) ?? 0) : null,
         priorYearAmount: prior?.plannedAmount ?? null,
         ...(l.notes !== undefined ? { notes: l.notes } : {}),
       };
@@ -342,8 +330,10 @@ export function budgetDetail(state: PlanningState, budget: BudgetRecord) {
 }
 
 /** Adds last year's lines at their actual amounts, passing over those the budget already has. */
-export function copyFromPrevious(state: PlanningState, budget: BudgetRecord) {
+export function copyFromPrevious(db: Db, budget: BudgetRecord) {
+  const state = planning(db);
   const previous = state.budgets.find((b) => b.year === budget.year - 1);
+  const priorActuals = previous ? actualsOf(db, previous) : new Map<number, number>();
   const have = new Set(budget.lines.map(lineKey));
   let inserted = 0;
   let skipped = 0;
@@ -355,8 +345,7 @@ export function copyFromPrevious(state: PlanningState, budget: BudgetRecord) {
     budget.lines.push({
       ...l,
       id: state.nextId++,
-      plannedAmount: l.actualAmount,
-      actualAmount: 0,
+      plannedAmount: priorActuals.get(l.id) ?? 0,
       changeJustification: null,
     });
     inserted++;

@@ -383,38 +383,6 @@ export function pendingForAdministration(db: Db): number {
   return fundRecords(db).applications.filter((a) => AWAITING_ADMINISTRATION.includes(a.status)).length;
 }
 
-/** A contribution counts toward a member's figures unless the administration rejected it. */
-const counts = (c: ContributionRecord) => c.status !== 'REJECTED';
-
-/** The caller's figures for the monthly summary, as of `now`. */
-export function monthlyFiguresOf(db: Db, userId: number, now = Date.now()) {
-  const fund = fundRecords(db);
-  const { year, month } = familyMonthOf(now);
-  const from = familyMonthStart(year, month);
-  const to = familyMonthStart(year, month + 1);
-  const mine = fund.contributions.filter((c) => c.userId === userId && counts(c));
-  const ofMonth = mine.filter((c) => {
-    const at = Date.parse(c.createdAt);
-    return at >= from && at < to;
-  });
-  const byStatus = new Map<string, number>();
-  for (const application of fund.applications) {
-    if (application.applicantId !== userId) continue;
-    byStatus.set(application.status, (byStatus.get(application.status) ?? 0) + 1);
-  }
-  const due = fund.yearlyDues.find((d) => d.userId === userId && d.year === year);
-  const yearStart = familyYearStart(year);
-  const paidThisYear = mine
-    .filter((c) => c.kind === 'YEARLY' && c.status === 'CONFIRMED' && Date.parse(c.createdAt) >= yearStart)
-    .reduce((sum, c) => sum + c.amount, 0);
-  return {
-    contributionsTotal: ofMonth.reduce((sum, c) => sum + c.amount, 0),
-    contributionsCount: ofMonth.length,
-    applications: [...byStatus].map(([status, count]) => ({ status, count })),
-    currentYearDue: due ? { amount: due.amount, remaining: Math.max(0, due.amount - paidThisYear) } : null,
-  };
-}
-
 export interface KpiFigure {
   code: string;
   label: string;
@@ -437,67 +405,4 @@ export function kpiStatus(value: number | null, target: number, higherIsBetter: 
   }
   if (value <= target) return 'GREEN';
   return value <= Math.max(target * 1.25, target + 1) ? 'YELLOW' : 'RED';
-}
-
-const round1 = (n: number) => Math.round(n * 10) / 10;
-
-/** The fund's indicators computed from its records. */
-export function fundKpis(db: Db, now = Date.now()): KpiFigure[] {
-  const fund = fundRecords(db);
-  const decided = fund.applications.filter((a) => a.decidedAt);
-  const days = decided.map((a) => (Date.parse(a.decidedAt!) - Date.parse(a.createdAt)) / DAY_MS);
-  const withinSla = days.filter((d) => d <= DECISION_SLA_DAYS).length;
-  const year = familyMonthOf(now).year;
-  const dues = fund.yearlyDues.filter((d) => d.year === year);
-  const suggested = dues.reduce((sum, d) => sum + d.amount, 0);
-  const collected = dues.reduce((sum, d) => {
-    const paid = monthlyFiguresOf(db, d.userId, now).currentYearDue;
-    return sum + (paid ? paid.amount - paid.remaining : 0);
-  }, 0);
-  const open = fund.applications.filter((a) => !a.decidedAt && a.status !== 'ANONYMOUS_FLAGGED');
-  const overdue = open.filter((a) => (now - Date.parse(a.createdAt)) / DAY_MS > DECISION_SLA_DAYS).length;
-  const figure = (
-    code: string,
-    label: string,
-    value: number | null,
-    target: number,
-    unit: string,
-    higherIsBetter: boolean,
-  ): KpiFigure => ({
-    code,
-    label,
-    value,
-    target,
-    unit,
-    higherIsBetter,
-    status: kpiStatus(value, target, higherIsBetter),
-  });
-  return [
-    figure(
-      'SLA_COMPLIANCE',
-      'البت في الطلبات ضمن المهلة',
-      decided.length ? round1((withinSla / decided.length) * 100) : null,
-      90,
-      '%',
-      true,
-    ),
-    figure(
-      'AVG_DECISION_DAYS',
-      'متوسط أيام البت',
-      days.length ? round1(days.reduce((a, b) => a + b, 0) / days.length) : null,
-      10,
-      'يوم',
-      false,
-    ),
-    figure(
-      'YEARLY_COLLECTION',
-      'تحصيل المساهمات السنوية',
-      suggested ? round1((collected / suggested) * 100) : null,
-      60,
-      '%',
-      true,
-    ),
-    figure('OVERDUE_APPLICATIONS', 'طلبات تجاوزت المهلة', overdue, 0, 'طلب', false),
-    figure('RESERVE_COVERAGE', 'تغطية الاحتياطي للالتزامات', null, 100, '%', true),
-  ];
 }

@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from '../seed';
 import { pdfFromObjects } from '../demo-files';
 import type { UserRole } from '../../src/core/roles';
 import { COMMITTEE_BY_CATEGORY, fundRecords, type FundApplicationRecord } from './fund';
-import { fundMoney } from './fund-money';
+import { fundMoney, moneyLeft, cancelOpenTranches } from './fund-money';
 import { DAY_MS, HOUR_MS, iso } from './clock';
 
 export type CommitteeRole = 'CHAIR' | 'SECRETARY' | 'MEMBER';
@@ -430,14 +430,18 @@ export function tallyOf(item: AgendaItemRecord) {
 
 /**
  * Whether an item passes: votes for (with or without a reservation) must exceed half of the
- * members present, or reach two thirds of them for a budget or a major contract.
+ * members present, or reach two thirds of them for a budget or a major contract. A tie never
+ * passes, and with nobody present nothing does.
  */
 export function itemPasses(item: AgendaItemRecord, present: number): boolean {
+  if (present <= 0) return false;
   const t = tallyOf(item);
   const approving = t.forCount + t.reservationCount;
-  const base = Math.max(present, 1);
-  return item.decisionKind === 'GENERAL' ? approving * 2 > base : approving * 3 >= base * 2;
+  return item.decisionKind === 'GENERAL' ? approving * 2 > present : approving * 3 >= present * 2;
 }
+
+/** The line of an undecided vote item: the meeting lacked its quorum. */
+export const NO_QUORUM_TEXT = 'لم يُبت فيه لعدم اكتمال النصاب';
 
 function decisionText(item: AgendaItemRecord, passed: boolean): string {
   const t = tallyOf(item);
@@ -457,16 +461,23 @@ export function writeMinutes(
   seats: readonly BoardSeatRecord[],
   at: number,
 ): void {
+  const present = presentCount(meeting, seats);
+  const quorum = quorumOf(seats.length);
+  const ended = meeting.status === 'ADJOURNED';
   const lines = [
     `محضر ${meeting.title || 'اجتماع مجلس الأمناء'}`,
     `التاريخ: ${meeting.scheduledAt.slice(0, 10)}`,
-    `الحضور: ${presentCount(meeting, seats)} من ${seats.length}`,
+    `الحضور: ${present} من ${seats.length}`,
+    `النصاب: ${present >= quorum ? 'مكتمل' : 'غير مكتمل'} (المطلوب ${quorum})`,
     ...seats.map(
       (s) =>
         `- ${memberName(db, s.userId) ?? '—'}: ${ATTENDANCE_TEXT[meeting.attendance.get(s.id) ?? 'ABSENT']}`,
     ),
     'البنود:',
-    ...meeting.agenda.map((i) => `${i.sequence}. ${i.title}${i.decision ? ` — ${i.decision}` : ''}`),
+    ...meeting.agenda.map((i) => {
+      const outcome = i.decision ?? (ended && i.type === 'VOTE' ? NO_QUORUM_TEXT : null);
+      return `${i.sequence}. ${i.title}${outcome ? ` — ${outcome}` : ''}`;
+    }),
   ];
   meeting.minutesText = lines.join('\n');
   meeting.minutesGeneratedAt = iso(at);
@@ -481,14 +492,18 @@ export function adjournMeeting(
 ): void {
   const seats = governance(db).boardSeats;
   const present = presentCount(meeting, seats);
+  // Without its quorum the meeting decides nothing: its items and their applications stay open.
+  const hasQuorum = present >= quorumOf(seats.length);
   for (const item of meeting.agenda) {
-    if (item.type !== 'VOTE' || item.decidedAt) continue;
+    if (item.type !== 'VOTE' || item.decidedAt || !hasQuorum) continue;
     const passed = itemPasses(item, present);
     item.decision = decisionText(item, passed);
     item.decidedAt = iso(now);
     const app = fundRecords(db).applications.find((a) => a.id === item.linkedApplicationId);
-    if (app && UNDECIDED.has(app.status)) {
+    // Money already paid out (an emergency payout) is never taken back by a refusal.
+    if (app && UNDECIDED.has(app.status) && (passed || !moneyLeft(db, app))) {
       const to = passed ? 'APPROVED' : 'REJECTED';
+      if (to === 'REJECTED') cancelOpenTranches(db, app);
       app.history.push({ from: app.status, to, by: byUserId, at: iso(now), note: 'قرار مجلس الأمناء' });
       app.status = to;
       app.statusSince = iso(now);

@@ -20,6 +20,8 @@ import {
   type FundApplicationRecord,
 } from '../records/fund';
 import { committeeRoleOf } from '../records/governance';
+import { PLAN_CATEGORIES, cancelOpenTranches, moneyLeft } from '../records/fund-money';
+import { postMovement } from '../records/fund-ledger';
 import type {
   ApprovalLevel,
   FundApplicationStatus,
@@ -52,6 +54,7 @@ export const FUND_APPLICATION_MESSAGES = {
   administrationOnly: 'أوامر الصرف والتحويل والإغلاق للإدارة فقط',
   approvalByVote: 'يُعتمد هذا الطلب عبر التصويت وفق مستوى الاعتماد المطلوب',
   chairOnly: 'الاعتماد المباشر لرئيس اللجنة المختصة فقط',
+  moneyLeft: 'لا يمكن رفض الطلب أو إلغاؤه بعد صرف مبلغ منه',
   emergencyCriticalOnly: 'الصرف الطارئ للطلبات الحرجة فقط (المادة 25)',
   emergencyClosed: 'لا يمكن الصرف الطارئ لطلب تم تحويله أو إغلاقه أو رفضه',
   emergencyAmount: 'مبلغ الصرف الطارئ يجب أن يكون بين 1 و 5000 ر.س',
@@ -285,6 +288,7 @@ export function checkTransitionRight(
     if (app.applicantId === viewer.userId) throw new HttpError(403, M.ownApplication);
     if (ADMINISTRATION_TARGETS.includes(to)) throw new HttpError(403, M.administrationOnly);
   }
+  if (to === 'REJECTED' && moneyLeft(db, app)) throw new HttpError(409, M.moneyLeft);
   if (to === 'APPROVED') {
     const level: ApprovalLevel | null = app.approvalLevel;
     if (level !== null && level !== 'COMMITTEE_CHAIR') throw new HttpError(409, M.approvalByVote);
@@ -308,6 +312,22 @@ async function transition(c: Ctx) {
   app.status = to;
   app.statusSince = iso(now);
   if (DECISIONS.includes(to)) app.decidedAt = iso(now);
+  if (to === 'REJECTED') cancelOpenTranches(db, app);
+  // The bank transfer of a support paid at once; a plan's money leaves tranche by tranche instead.
+  if (to === 'DISBURSED' && !PLAN_CATEGORIES.has(app.category)) {
+    const rest = app.amount - (app.emergencyDisbursedAmount ?? 0);
+    if (rest > 0)
+      postMovement(db, {
+        account: 'MAIN',
+        direction: 'CREDIT',
+        refType: 'DISBURSEMENT',
+        ref: `application:${app.id}`,
+        category: app.category,
+        description: `تحويل الدعم — طلب #${app.id}`,
+        amount: rest,
+        at: now,
+      });
+  }
   return ok(c, applicationView(db, app, account, now));
 }
 
@@ -324,6 +344,16 @@ async function emergencyDisburse(c: Ctx) {
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount < 1 || amount > 5000)
     throw new HttpError(422, M.emergencyAmount);
   app.emergencyDisbursedAmount = amount;
+  postMovement(db, {
+    account: 'EMRG',
+    direction: 'CREDIT',
+    refType: 'DISBURSEMENT',
+    ref: `emergency:${app.id}`,
+    category: app.category,
+    description: `صرف طارئ — طلب #${app.id}`,
+    amount,
+    at: Date.now(),
+  });
   return ok(c, applicationView(db, app, account));
 }
 

@@ -48,16 +48,19 @@ function demo() {
 const userIdOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.userId;
 const BUSINESS = 'تجهيز عيادة منزلية صغيرة';
 const EDUCATION = 'رسوم الفصل الدراسي لابني';
+const DEBT = 'سداد دين علاج';
 
 describe('vote tally', () => {
+  // The threshold is the share the needed votes make: exactly half of four never reads as reached.
   it.each([
-    ['COMMITTEE_MAJORITY', 4, 2, false],
-    ['COMMITTEE_MAJORITY', 4, 3, true],
-    ['BOARD_MAJORITY', 3, 2, true],
-    ['BOARD_TWO_THIRDS', 3, 2, true],
-    ['BOARD_TWO_THIRDS', 4, 2, false],
-    ['COMMITTEE_MAJORITY', 0, 0, false],
-  ])('%s with %i voters and %i for: passed %s', (level, eligible, forCount, passed) => {
+    ['COMMITTEE_MAJORITY', 4, 2, false, 0.75],
+    ['COMMITTEE_MAJORITY', 4, 3, true, 0.75],
+    ['COMMITTEE_MAJORITY', 5, 3, true, 0.6],
+    ['BOARD_MAJORITY', 3, 2, true, 2 / 3],
+    ['BOARD_TWO_THIRDS', 3, 2, true, 2 / 3],
+    ['BOARD_TWO_THIRDS', 4, 2, false, 0.75],
+    ['COMMITTEE_MAJORITY', 0, 0, false, 0.5],
+  ])('%s with %i voters and %i for: passed %s', (level, eligible, forCount, passed, threshold) => {
     const votes = Array.from({ length: forCount }, (_, i) => ({
       id: i,
       applicationId: 1,
@@ -65,34 +68,54 @@ describe('vote tally', () => {
       vote: 'FOR' as const,
       at: '',
     }));
-    expect(voteTally(level, eligible, votes).passed).toBe(passed);
+    const tally = voteTally(level, eligible, votes);
+    expect(tally.passed).toBe(passed);
+    expect(tally.threshold).toBeCloseTo(threshold);
   });
 });
 
 describe('votes', () => {
   it('lets committee members vote once each and refuses everyone else', async () => {
     const { call, appId } = demo();
-    const id = appId(BUSINESS); // the fund committee's; the doctor applied
+    const id = appId(DEBT); // the fund committee's, at its majority; the head voted against already
     expect(
       (await call('MEMBER', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).body.error?.message,
     ).toBe(M.notVoter);
     expect(
-      (await call('DOCTOR', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).body.error?.message,
+      (await call('DOCTOR', 'POST', `/fund/applications/${appId(BUSINESS)}/vote`, { vote: 'FOR' })).body.error
+        ?.message,
     ).toBe(M.ownApplication);
-    expect((await call('FAMILY_HEAD', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).status).toBe(
+    expect((await call('SUPER_ADMIN', 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' })).status).toBe(
       200,
     );
-    const again = await call('FAMILY_HEAD', 'POST', `/fund/applications/${id}/vote`, { vote: 'AGAINST' });
+    const again = await call('SUPER_ADMIN', 'POST', `/fund/applications/${id}/vote`, { vote: 'AGAINST' });
     expect(again.body.error?.message).toBe(M.alreadyVoted);
     const answer = (await call('FAMILY_HEAD', 'GET', `/fund/applications/${id}/votes`)).body.data as {
       tally: { forCount: number; againstCount: number; eligibleCount: number };
       votes: Array<{ voterId: number; vote: string }>;
     };
-    expect(answer.tally).toMatchObject({ forCount: 1, againstCount: 0 });
-    expect(answer.tally.eligibleCount).toBeGreaterThan(1);
+    expect(answer.tally).toMatchObject({ forCount: 1, againstCount: 1 });
+    expect(answer.tally.eligibleCount).toBeGreaterThan(2);
     expect(answer.votes).toEqual([
-      expect.objectContaining({ voterId: userIdOf('FAMILY_HEAD'), vote: 'FOR' }),
+      expect.objectContaining({ voterId: userIdOf('FAMILY_HEAD'), vote: 'AGAINST' }),
+      expect.objectContaining({ voterId: userIdOf('SUPER_ADMIN'), vote: 'FOR' }),
     ]);
+  });
+
+  it('leaves a board-level application to the board: committee votes neither count nor approve it', async () => {
+    const { call, appId, app } = demo();
+    const id = appId(BUSINESS); // 12,000: the board's majority, assigned to the fund committee
+    for (const role of ['SUPER_ADMIN', 'FAMILY_HEAD'] as const) {
+      const refused = await call(role, 'POST', `/fund/applications/${id}/vote`, { vote: 'FOR' });
+      expect([refused.status, refused.body.error?.message]).toEqual([409, M.boardDecides]);
+    }
+    const answer = (await call('FAMILY_HEAD', 'GET', `/fund/applications/${id}/votes`)).body.data as {
+      levelLabel: string;
+      tally: { eligibleCount: number; passed: boolean };
+    };
+    expect(answer.levelLabel).toBe('مجلس الأمناء بالأغلبية');
+    expect(answer.tally.passed).toBe(false);
+    expect(fundRecords(app.db).applications.find((a) => a.id === id)!.status).toBe('UNDER_REVIEW');
   });
 });
 
@@ -143,7 +166,7 @@ describe('contributions', () => {
     const id = (created.body.data as { id: number }).id;
     expect((await call('MEMBER', 'POST', `/fund/contributions/${id}/confirm`, {})).status).toBe(403);
     const dueBefore = fundMoney(app.db)
-      .dues.filter((d) => d.userId === userIdOf('MEMBER'))
+      .dues.filter((d) => d.userId === userIdOf('MEMBER') && d.paidAmount < d.amount && !d.waivedReason)
       .sort((a, b) => a.year - b.year)[0];
     const paidBefore = dueBefore.paidAmount;
     expect((await call('SUPER_ADMIN', 'POST', `/fund/contributions/${id}/confirm`, {})).status).toBe(200);

@@ -23,15 +23,19 @@ import {
   applyPayment,
   calendarOf,
   dueStatus,
+  duesSummaryOf,
+  isSubscription,
   escapeHtml,
   fundMoney,
   htmlDocument,
   textPdf,
   tranchesOf,
+  unlockReady,
   type TrancheRecord,
   type VoteRecord,
 } from '../records/fund-money';
 import { governance } from '../records/governance';
+import { contributionMovement, postMovement, trancheMovement } from '../records/fund-ledger';
 import type { MembershipStatus, SubscriptionTier } from '../../src/members/types';
 
 export const FUND_MONEY_MESSAGES = {
@@ -42,8 +46,11 @@ export const FUND_MONEY_MESSAGES = {
   alreadyVoted: 'سبق لك التصويت على هذا الطلب',
   votingClosed: 'التصويت على هذا الطلب مغلق',
   noVoteLevel: 'هذا الطلب لا يُعتمد بالتصويت',
+  boardDecides: 'يُبت في هذا الطلب بقرار مجلس الأمناء في اجتماعه، لا بتصويت اللجنة',
   trancheNotFound: 'الدفعة غير موجودة',
   trancheNotUnlocked: 'الدفعة غير جاهزة للصرف',
+  noCondition: 'لا يوجد شرط معلّق لهذه الدفعة',
+  applicationEnded: 'لا يمكن الصرف لطلب مرفوض',
   proofRequired: 'اسم ملف الإثبات ورابطه مطلوبان',
   invalidProofLink: 'رابط الإثبات غير صالح',
   receiptNotPaid: 'لا يوجد إيصال لدفعة لم تُصرف',
@@ -110,26 +117,44 @@ function findApplication(db: Db, id: number): FundApplicationRecord {
   return app;
 }
 
-/** The members of the committee that decides the application: its eligible voters. */
-function votersOf(db: Db, app: FundApplicationRecord): number[] {
+const BOARD_LEVELS: ReadonlySet<string> = new Set(['BOARD_MAJORITY', 'BOARD_TWO_THIRDS']);
+const isBoardLevel = (app: FundApplicationRecord) =>
+  app.approvalLevel !== null && BOARD_LEVELS.has(app.approvalLevel);
+
+/** The members of the committee the application is assigned to. */
+function committeeMembersOf(db: Db, app: FundApplicationRecord): number[] {
   const committee = governance(db).committees.find((c) => c.id === app.committeeId);
-  return committee ? committee.seats.map((s) => s.userId).filter((id) => id !== app.applicantId) : [];
+  return committee ? committee.seats.map((s) => s.userId) : [];
 }
 
-/** Thresholds: a majority needs more than half of the eligible voters, two thirds at least two thirds. */
+/**
+ * The eligible voters of the application's level, never its applicant: the committee's members
+ * for a committee level, the board's seats for a board level (which the board decides in session).
+ */
+function votersOf(db: Db, app: FundApplicationRecord): number[] {
+  const body = isBoardLevel(app)
+    ? governance(db).boardSeats.map((s) => s.userId)
+    : committeeMembersOf(db, app);
+  return body.filter((id) => id !== app.applicantId);
+}
+
+/**
+ * A majority needs more than half of the eligible voters, two thirds at least two thirds; the
+ * threshold sent is the share those votes make, so that exactly half never reads as reached.
+ */
 export function voteTally(level: string | null, eligible: number, votes: readonly VoteRecord[]) {
   const count = (v: VoteRecord['vote']) => votes.filter((x) => x.vote === v).length;
   const forCount = count('FOR');
   const twoThirds = level === 'BOARD_TWO_THIRDS';
-  const threshold = twoThirds ? 0.6667 : 0.5;
-  const passed = eligible > 0 && (twoThirds ? forCount * 3 >= eligible * 2 : forCount * 2 > eligible);
+  const needed = twoThirds ? Math.ceil((eligible * 2) / 3) : Math.floor(eligible / 2) + 1;
+  const threshold = eligible > 0 ? needed / eligible : twoThirds ? 0.6667 : 0.5;
   return {
     threshold,
     eligibleCount: eligible,
     forCount,
     againstCount: count('AGAINST'),
     abstainCount: count('ABSTAIN'),
-    passed,
+    passed: eligible > 0 && forCount >= needed,
   };
 }
 
@@ -150,7 +175,10 @@ function votesAnswer(db: Db, app: FundApplicationRecord) {
 
 function canSeeApplication(db: Db, viewer: Account, app: FundApplicationRecord) {
   return (
-    isAdminRole(viewer.role) || app.applicantId === viewer.userId || votersOf(db, app).includes(viewer.userId)
+    isAdminRole(viewer.role) ||
+    app.applicantId === viewer.userId ||
+    committeeMembersOf(db, app).includes(viewer.userId) ||
+    votersOf(db, app).includes(viewer.userId)
   );
 }
 
@@ -162,8 +190,10 @@ async function castVote(c: Ctx) {
   const vote = body.vote as VoteRecord['vote'];
   if (!VOTES.includes(vote)) throw new HttpError(400, M.invalidVote);
   if (app.applicantId === viewer.userId) throw new HttpError(403, M.ownApplication);
-  if (!votersOf(db, app).includes(viewer.userId)) throw new HttpError(403, M.notVoter);
   if (app.approvalLevel === 'COMMITTEE_CHAIR') throw new HttpError(409, M.noVoteLevel);
+  // The board decides its applications in session, by the meeting's quorum and rules.
+  if (isBoardLevel(app)) throw new HttpError(409, M.boardDecides);
+  if (!votersOf(db, app).includes(viewer.userId)) throw new HttpError(403, M.notVoter);
   if (VOTE_CLOSED.has(app.status)) throw new HttpError(409, M.votingClosed);
   const state = fundMoney(db);
   if (state.votes.some((v) => v.applicationId === app.id && v.voterId === viewer.userId))
@@ -188,9 +218,12 @@ async function castVote(c: Ctx) {
   return ok(c, { ok: true });
 }
 
-function trancheView(t: TrancheRecord) {
-  const { paidAt: _paidAt, proofFileName: _name, proofUrl: _url, note: _note, ...view } = t;
-  return view;
+function trancheView(db: Db, t: TrancheRecord) {
+  const { paidAt: _paidAt, proofFileName: _name, proofUrl: _url, note: _note, conditionMetBy, ...view } = t;
+  return {
+    ...view,
+    ...(conditionMetBy !== undefined ? { conditionMetByName: nameOf(db, conditionMetBy) } : {}),
+  };
 }
 
 function findTranche(db: Db, id: number): { tranche: TrancheRecord; app: FundApplicationRecord } {
@@ -209,20 +242,36 @@ async function confirmTranche(c: Ctx) {
   const proofFileName = text(body.proofFileName);
   const proofUrl = text(body.proofUrl);
   if (tranche.status !== 'UNLOCKED') throw new HttpError(409, M.trancheNotUnlocked);
+  if (app.status === 'REJECTED') throw new HttpError(409, M.applicationEnded);
   if (!proofFileName || !proofUrl) throw new HttpError(400, M.proofRequired);
   if (!isHttp(proofUrl)) throw new HttpError(400, M.invalidProofLink);
   const note = text(body.note);
+  const now = Date.now();
   Object.assign(tranche, {
     status: 'PAID',
-    paidAt: iso(Date.now()),
+    paidAt: iso(now),
     proofFileName,
     proofUrl,
     ...(note ? { note } : {}),
   });
-  // The next tranche without a condition opens at once; conditions wait for the committee.
-  const next = tranchesOf(db, app).find((t) => t.sequence === tranche.sequence + 1);
-  if (next && next.status === 'PENDING' && !next.prerequisite) next.status = 'UNLOCKED';
+  postMovement(db, trancheMovement(tranche, app, now));
+  // The next tranche opens at once unless its condition is still to be met.
+  unlockReady(tranchesOf(db, app));
   return ok(c, { ok: true });
+}
+
+/** The administrator records a tranche's condition as met (who and when); it opens once its turn comes. */
+function conditionMet(c: Ctx) {
+  const account = requireAdmin(c);
+  const db = c.get('db');
+  const { tranche, app } = findTranche(db, idParam(c));
+  if (tranche.status !== 'PENDING' || !tranche.prerequisite || tranche.conditionMetAt)
+    throw new HttpError(409, M.noCondition);
+  if (app.status === 'REJECTED') throw new HttpError(409, M.applicationEnded);
+  tranche.conditionMetAt = iso(Date.now());
+  tranche.conditionMetBy = account.userId;
+  unlockReady(tranchesOf(db, app));
+  return ok(c, trancheView(db, tranche));
 }
 
 function trancheReceipt(c: Ctx) {
@@ -300,8 +349,17 @@ async function recordContribution(c: Ctx) {
     ...(admin ? { decidedAt: iso(Date.now()) } : {}),
   };
   fund.contributions.push(record);
-  if (admin && kind === 'SUBSCRIPTION') applyPayment(db, record);
+  if (admin) confirmed(db, record);
   return ok(c, contributionView(db, record), 201);
+}
+
+/** A confirmed payment lands in the books, and a subscription on the member's dues. */
+function confirmed(db: Db, contribution: ContributionRecord) {
+  postMovement(
+    db,
+    contributionMovement(contribution, Date.parse(contribution.decidedAt ?? contribution.createdAt)),
+  );
+  if (isSubscription(contribution)) applyPayment(db, contribution);
 }
 
 function decide(c: Ctx, verdict: 'CONFIRMED' | 'REJECTED', reason?: string) {
@@ -311,8 +369,7 @@ function decide(c: Ctx, verdict: 'CONFIRMED' | 'REJECTED', reason?: string) {
   contribution.status = verdict;
   contribution.decidedAt = iso(Date.now());
   if (reason) contribution.rejectedReason = reason;
-  if (verdict === 'CONFIRMED' && (contribution.kind === 'SUBSCRIPTION' || contribution.kind === 'YEARLY'))
-    applyPayment(db, contribution);
+  if (verdict === 'CONFIRMED') confirmed(db, contribution);
   return ok(c, contributionView(db, contribution));
 }
 
@@ -450,7 +507,7 @@ export function registerFundMoneyRoutes(app: Hono<AppEnv>): void {
     const db = c.get('db');
     const application = findApplication(db, idParam(c));
     if (!canSeeApplication(db, viewer, application)) throw new HttpError(404, M.applicationNotFound);
-    return ok(c, { disbursements: tranchesOf(db, application).map(trancheView) });
+    return ok(c, { disbursements: tranchesOf(db, application).map((t) => trancheView(db, t)) });
   });
   app.get('/fund/disbursements/calendar', (c) => {
     requireAdmin(c);
@@ -459,11 +516,12 @@ export function registerFundMoneyRoutes(app: Hono<AppEnv>): void {
     const { upcoming, overdue } = calendarOf(db, month);
     const withApp = (t: TrancheRecord) => {
       const a = findApplication(db, t.applicationId);
-      return { ...trancheView(t), applicantName: nameOf(db, a.applicantId) };
+      return { ...trancheView(db, t), applicantName: nameOf(db, a.applicantId) };
     };
     return ok(c, { month, upcoming: upcoming.map(withApp), overdue: overdue.map(withApp) });
   });
   app.post('/fund/disbursements/:id/confirm', confirmTranche);
+  app.post('/fund/disbursements/:id/condition-met', conditionMet);
   app.get('/fund/disbursements/:id/receipt', trancheReceipt);
 
   app.get('/fund/contributions', (c) => {
@@ -559,14 +617,7 @@ export function registerFundMoneyRoutes(app: Hono<AppEnv>): void {
   app.get('/fund/subscriptions/summary', (c) => {
     requireAdmin(c);
     const db = c.get('db');
-    const year = familyMonthOf(Date.now()).year;
-    const dues = fundMoney(db).dues.filter((d) => d.year === year);
-    return ok(c, {
-      year,
-      yearTotal: dues.reduce((s, d) => s + d.amount, 0),
-      yearPaid: dues.reduce((s, d) => s + Math.min(d.amount, d.paidAmount), 0),
-      yearDuesCount: dues.length,
-    });
+    return ok(c, duesSummaryOf(db, familyMonthOf(Date.now()).year));
   });
   app.put('/fund/subscriptions/users/:userId', async (c) => {
     requireAdmin(c);

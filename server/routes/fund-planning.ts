@@ -10,7 +10,8 @@ import {
   type Ctx,
 } from '../http';
 import { familyMonthOf, iso } from '../records/clock';
-import { fundKpis } from '../records/fund';
+import { fundKpis } from '../records/fund-figures';
+import { ledger, ledgerView } from '../records/fund-ledger';
 import {
   BUDGET_ACTIONS,
   BUDGET_CATEGORY_LABELS,
@@ -81,7 +82,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
   app.get('/fund/ledger', (c) => {
     requireAdmin(c);
     const limit = Math.min(100, Math.max(1, Number(c.req.query('limit')) || 10));
-    return ok(c, { entries: planning(c.get('db')).ledger.slice(0, limit) });
+    return ok(c, { entries: ledger(c.get('db')).entries.slice(0, limit).map(ledgerView) });
   });
 
   app.get('/fund/kpis/history', (c) => {
@@ -133,7 +134,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
         id: b.id,
         year: b.year,
         status: b.status,
-        statusLabel: budgetDetail(planning(c.get('db')), b).statusLabel,
+        statusLabel: budgetDetail(c.get('db'), b).statusLabel,
       }));
     return ok(c, { budgets });
   });
@@ -152,7 +153,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
 
   app.get('/fund/budgets/:id', (c) => {
     requireAccount(c);
-    return ok(c, budgetDetail(planning(c.get('db')), budgetOf(c)));
+    return ok(c, budgetDetail(c.get('db'), budgetOf(c)));
   });
 
   app.post('/fund/budgets/:id/lines', async (c) => {
@@ -181,7 +182,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
       return ok(c, line);
     }
     const committeeId = typeof body.committeeId === 'number' ? body.committeeId : null;
-    const line = { id: state.nextId++, committeeId, actualAmount: 0, ...fields };
+    const line = { id: state.nextId++, committeeId, ...fields };
     budget.lines.push(line);
     return ok(c, line, 201);
   });
@@ -203,7 +204,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
     if (budget.status !== 'DRAFT') throw new HttpError(409, M.copyDraftOnly);
     const state = planning(c.get('db'));
     if (!state.budgets.some((b) => b.year === budget.year - 1)) throw new HttpError(409, M.noPrevious);
-    return ok(c, copyFromPrevious(state, budget));
+    return ok(c, copyFromPrevious(c.get('db'), budget));
   });
 
   for (const [action, { from, to }] of Object.entries(BUDGET_ACTIONS)) {
@@ -212,7 +213,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
       const budget = budgetOf(c);
       if (budget.status !== from) throw new HttpError(409, M.badTransition);
       budget.status = to;
-      return ok(c, budgetDetail(planning(c.get('db')), budget));
+      return ok(c, budgetDetail(c.get('db'), budget));
     });
   }
 }

@@ -21,10 +21,12 @@ function demo() {
 }
 
 describe('fund summaries on the demo server', () => {
+  // Confirmed money only: the administrator's pending donation is not counted yet. The due is the
+  // one store's, which the member's confirmed subscriptions paid, last year's open due first.
   it.each([
-    ['MEMBER', 1250, 2, { PENDING: 1, APPROVED: 1, DISBURSED: 1 }, { amount: 1500, remaining: 500 }],
+    ['MEMBER', 1250, 2, { PENDING: 1, APPROVED: 1, DISBURSED: 1 }, { amount: 1500, remaining: 700 }],
     ['FAMILY_HEAD', 2500, 2, { CLOSED: 1 }, { amount: 2000, remaining: 0 }],
-    ['SUPER_ADMIN', 300, 1, {}, { amount: 1000, remaining: 1000 }],
+    ['SUPER_ADMIN', 0, 0, {}, { amount: 1000, remaining: 1000 }],
     // The doctor's rejected payment does not count.
     ['DOCTOR', 200, 1, { UNDER_REVIEW: 1 }, null],
     ['VIEWER', 0, 0, {}, null],

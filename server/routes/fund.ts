@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { ok, requireAccount, requireAdmin, type AppEnv } from '../http';
 import { familyMonthLabel } from '../records/clock';
-import { fundKpis, monthlyFiguresOf } from '../records/fund';
+import { fundKpis, monthlyFiguresOf } from '../records/fund-figures';
 import { clientKpi } from '../records/fund-planning';
 import { reportList } from './fund-planning';
 

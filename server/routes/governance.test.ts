@@ -229,6 +229,39 @@ describe('the board on the demo server', () => {
     ).toBe(409);
   });
 
+  it('decides nothing without its quorum: the item and its application stay open and can be queued again', async () => {
+    const { app, call, meeting } = demo();
+    const scheduled = meeting('SCHEDULED');
+    const waiting = (await call('GET', '/board/pending-applications', 'SUPER_ADMIN')).body.data.applications;
+    const applicationId = (waiting as { id: number; amount: number }[]).find((a) => a.amount === 30_000)!.id;
+    const queue = `/board/meetings/${scheduled.id}/queue-application/${applicationId}`;
+    expect((await call('POST', queue, 'SUPER_ADMIN', {})).status).toBe(200);
+    // Started through the REST interface with nobody marked present.
+    expect((await call('POST', `/board/meetings/${scheduled.id}/start`, 'SUPER_ADMIN', {})).status).toBe(200);
+    const item = scheduled.agenda.find((i) => i.linkedApplicationId === applicationId)!;
+    expect((await call('POST', `/board/agenda/${item.id}/vote`, 'SUPER_ADMIN', { vote: 'FOR' })).status).toBe(
+      200,
+    );
+    expect(
+      (await call('POST', `/board/agenda/${item.id}/vote`, 'FAMILY_HEAD', { vote: 'AGAINST' })).status,
+    ).toBe(200);
+    expect((await call('POST', `/board/meetings/${scheduled.id}/adjourn`, 'SUPER_ADMIN', {})).status).toBe(
+      200,
+    );
+    const details = (await call('GET', `/board/meetings/${scheduled.id}`, 'MEMBER')).body.data;
+    expect([details.hasQuorum, details.presentCount]).toEqual([false, 0]);
+    const decided = details.agenda.find((i: { id: number }) => i.id === item.id);
+    expect([decided.decision, decided.decidedAt]).toEqual([undefined, undefined]);
+    expect(details.meeting.minutesText).toContain(`الحضور: 0 من ${details.totalMembers}`);
+    expect(details.meeting.minutesText).toContain(
+      `طلب الدعم #${applicationId} — لم يُبت فيه لعدم اكتمال النصاب`,
+    );
+    expect(fundRecords(app.db).applications.find((a) => a.id === applicationId)!.status).toBe('PENDING');
+    const after = (await call('GET', '/board/pending-applications', 'SUPER_ADMIN')).body.data.applications;
+    const again = (after as { id: number; queuedMeeting?: unknown }[]).find((a) => a.id === applicationId);
+    expect(again?.queuedMeeting).toBeUndefined();
+  });
+
   it('queues waiting applications onto the next meeting once, and says when none is scheduled', async () => {
     const { app, call, meeting } = demo();
     const first = await call('POST', '/board/queue-pending-applications', 'SUPER_ADMIN', {});
@@ -286,6 +319,10 @@ describe('board rules', () => {
     ['BUDGET', ['FOR', 'FOR', 'AGAINST'], 3, true],
     ['BUDGET', ['FOR', 'FOR', 'ABSTAIN', 'AGAINST'], 4, false],
     ['MAJOR_CONTRACT', ['FOR', 'FOR', 'FOR', 'FOR'], 6, true],
+    // A tie never passes; with nobody present, one vote for is no majority of anything.
+    ['GENERAL', ['FOR', 'AGAINST'], 2, false],
+    ['GENERAL', ['FOR', 'FOR', 'AGAINST', 'AGAINST'], 4, false],
+    ['GENERAL', ['FOR'], 0, false],
   ] as const)('%s with %j of %i present passes: %s', (kind, votes, present, passes) => {
     expect(itemPasses(item(kind, [...votes]), present)).toBe(passes);
   });

@@ -317,9 +317,14 @@ function boardMembers(db: Db) {
   }));
 }
 
+/** The meeting that holds the application, unless it ended without deciding it (no quorum). */
 function queuedMeetingOf(db: Db, applicationId: number): BoardMeetingRecord | undefined {
   return governance(db).meetings.find(
-    (m) => m.status !== 'CANCELLED' && m.agenda.some((i) => i.linkedApplicationId === applicationId),
+    (m) =>
+      m.status !== 'CANCELLED' &&
+      m.agenda.some(
+        (i) => i.linkedApplicationId === applicationId && (m.status !== 'ADJOURNED' || i.decidedAt !== null),
+      ),
   );
 }
 

@@ -46,7 +46,8 @@ describe('the member’s payment', () => {
   it('checks the amount, then the reference, then a running upload, and sends what the form holds', async () => {
     const user = userEvent.setup();
     await openAs('MEMBER');
-    const year = new Date().getFullYear() - 1;
+    // The member's confirmed payments paid last year's due first; this year's is the partial one.
+    const year = new Date().getFullYear();
     const row = (await screen.findAllByRole('row')).find((r) => within(r).queryByText('مدفوع جزئياً'))!;
     await user.click(within(row).getByRole('button', { name: 'تسجيل مساهمة' }));
     const dialog = screen.getByRole('dialog');

@@ -43,19 +43,22 @@ beforeEach(() => {
 
 describe('ApplicationVotePanel', () => {
   it('sends a vote against without a comment when the prompt is cancelled, then reloads before telling the page', async () => {
-    await signInAs('FAMILY_HEAD');
-    const id = appId('تجهيز عيادة منزلية صغيرة');
+    // The fund committee's debt application, decided by the committee's majority.
+    await signInAs('SUPER_ADMIN');
+    const id = appId('سداد دين علاج');
     const onChange = vi.fn();
     render(
-      <ApplicationVotePanel appId={id} currentUserId={account('FAMILY_HEAD').userId} onChange={onChange} />,
+      <ApplicationVotePanel appId={id} currentUserId={account('SUPER_ADMIN').userId} onChange={onChange} />,
     );
     const against = await screen.findByRole('button', { name: 'رافض' });
     vi.mocked(promptText).mockReturnValue(null);
     await userEvent.click(against);
     await vi.waitFor(() => expect(onChange).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: 'رافض' })).toHaveAttribute('aria-pressed', 'true');
-    const vote = fundMoney(demoApp().db).votes.find((v) => v.applicationId === id)!;
-    expect(vote).toMatchObject({ vote: 'AGAINST', voterId: account('FAMILY_HEAD').userId });
+    const vote = fundMoney(demoApp().db).votes.find(
+      (v) => v.applicationId === id && v.voterId === account('SUPER_ADMIN').userId,
+    )!;
+    expect(vote).toMatchObject({ vote: 'AGAINST' });
     expect(vote.comment).toBeUndefined();
   });
 

@@ -93,7 +93,8 @@ describe('a member', () => {
     expect(fund.querySelector('[data-slot="applications-line"]')).toHaveTextContent(
       '1 PENDING • 1 APPROVED • 1 DISBURSED',
     );
-    expect(within(fund).getByText(/^ساهمت بـ 1\D000 ر\.س\.$/)).toBeInTheDocument();
+    // The due's paid part, from the one store of dues (last year's open due was paid first).
+    expect(within(fund).getByText(/^ساهمت بـ 800 ر\.س\.$/)).toBeInTheDocument();
 
     const cover = await screen.findByRole('img', { name: 'جيل جديد من الخريجين' });
     await waitFor(() =>
