@@ -245,10 +245,11 @@ for (const [label, viewport, touch] of [
       await page.getByRole('button', { name: 'حفظ' }).click();
       await expect(page.getByText('تبرير التغيير: انخفاض عدد حالات الزواج المتوقعة')).toBeVisible();
       await expect(page.getByText('هذا البند تغيّر جوهرياً عن العام السابق', { exact: false })).toHaveCount(1);
-      // 97,700 planned against 77,700 spent last year is a change past the 25 % mark.
+      // 107,700 planned (last year's 87,700 spent, and 20,000 more) is past the 25 % mark against
+      // last year's 85,000 plan, and 22.8 % above what it spent.
       const planned = page.locator('[data-tile="planned"]');
-      await expect(planned.locator('[data-tone="highlight"]')).toHaveText('+25.7%');
-      await expect(planned.locator('[data-tone="up"]')).toHaveText('+14.9%');
+      await expect(planned.locator('[data-tone="highlight"]')).toHaveText('+26.7%');
+      await expect(planned.locator('[data-tone="up"]')).toHaveText('+22.8%');
       await checkBothSchemes(page, `fund-budget-${label}`);
 
       for (const [button, status] of [

@@ -61,13 +61,17 @@ const OPENING: Record<AccountCode, number> = {
   OPS: 3_200,
 };
 
-/** Spending of the two past years, by budget line, that the seed's budgets report as actual. */
+/**
+ * Spending of the two past years, by budget line, that the seed's budgets report as actual; the
+ * seed's own payouts of a year are part of it (last year's marriage line covers the seeded
+ * marriage support, whichever of its tranches fell last year).
+ */
 export const PAST_SPENDING: Array<[yearsBack: number, category: FundCategory | null, amount: number]> = [
   [2, 'HEALTHCARE', 28_000],
   [2, 'EDUCATION', 18_500],
   [1, 'HEALTHCARE', 36_000],
   [1, 'EDUCATION', 27_500],
-  [1, 'MARRIAGE', 10_000],
+  [1, 'MARRIAGE', 20_000],
   [1, null, 4_200],
 ];
 

@@ -30,6 +30,7 @@ import type {
   FundCategoryMetadata,
   UrgencyLevel,
 } from '../../src/fund/types';
+import { amountBoundError } from '../../src/fund/amounts';
 
 export const FUND_APPLICATION_MESSAGES = {
   notFound: 'الطلب غير موجود',
@@ -224,6 +225,8 @@ async function createApplication(c: Ctx) {
   const amount = body.amount;
   if (typeof amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
     throw new HttpError(422, M.invalidAmount);
+  const bound = amountBoundError(amount);
+  if (bound) throw new HttpError(422, bound);
   const reason = typeof body.reason === 'string' ? body.reason : '';
   if (!reason.trim()) throw new HttpError(422, M.reasonRequired);
   const category = CATEGORIES.find((k) => k === body.category);

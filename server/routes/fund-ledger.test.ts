@@ -3,8 +3,10 @@ import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
 import { fundRecords } from '../records/fund';
+import { fundMoney } from '../records/fund-money';
 import { ACCOUNT_LABELS, type AccountCode } from '../records/fund-ledger';
 import { FUND_APPLICATION_MESSAGES } from './fund-applications';
+import { AMOUNT_TOO_FINE, AMOUNT_TOO_LARGE } from '../../src/fund/amounts';
 
 type Entry = {
   direction: string;
@@ -304,5 +306,58 @@ describe('conditional tranches', () => {
       200,
     );
     expect((await tranches(marriage.id)).every((t) => t.status === 'PAID')).toBe(true);
+  });
+});
+
+describe('amounts within bounds', () => {
+  const bodies: Array<[string, string, UserRole, (amount: number) => unknown]> = [
+    [
+      'an application',
+      '/fund/applications',
+      'MEMBER',
+      (amount) => ({ amount, reason: 'علاج', category: 'HEALTHCARE' }),
+    ],
+    [
+      'a contribution',
+      '/fund/contributions',
+      'MEMBER',
+      (amount) => ({ amount, type: 'DONATION', referenceNumber: 'R-1' }),
+    ],
+    [
+      'a tier',
+      '/fund/subscriptions/tiers',
+      'FAMILY_HEAD',
+      (amount) => ({ tier: 'GOLD', annualAmount: amount }),
+    ],
+  ];
+  it.each(
+    bodies.flatMap(([what, path, role, body]) =>
+      [
+        [1e308, AMOUNT_TOO_LARGE],
+        [0.001, AMOUNT_TOO_FINE],
+      ].map(([amount, message]) => [what, amount, path, role, body, message] as const),
+    ),
+  )('refuses %s of %d with its message and stores nothing', async (_, amount, path, role, body, message) => {
+    const { call, app } = demo();
+    const stored = () => JSON.stringify([fundRecords(app.db), fundMoney(app.db).tiers]);
+    const before = stored();
+    const answer = await call(role, 'POST', path, body(amount as number));
+    expect([answer.status >= 400 && answer.status < 500, answer.body.error?.message]).toEqual([
+      true,
+      message,
+    ]);
+    expect(stored()).toBe(before);
+  });
+
+  it('refuses a budget line past the bound, so the budget keeps adding up', async () => {
+    const { call } = demo();
+    const year = new Date().getFullYear();
+    const id = (await call('FAMILY_HEAD', 'POST', '/fund/budgets', { year })).body.data.id;
+    const line = { label: 'بند', plannedAmount: 1e308, category: 'HOUSING' };
+    const refused = await call('FAMILY_HEAD', 'POST', `/fund/budgets/${id}/lines`, line);
+    expect([refused.status, refused.body.error?.message]).toEqual([400, AMOUNT_TOO_LARGE]);
+    await call('FAMILY_HEAD', 'POST', `/fund/budgets/${id}/lines`, { ...line, plannedAmount: 1500.5 });
+    const detail = (await call('MEMBER', 'GET', `/fund/budgets/${id}`)).body.data;
+    expect(detail.totals.planned).toBe(1500.5);
   });
 });

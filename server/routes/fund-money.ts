@@ -36,6 +36,7 @@ import {
 } from '../records/fund-money';
 import { governance } from '../records/governance';
 import { contributionMovement, postMovement, trancheMovement } from '../records/fund-ledger';
+import { amountBoundError } from '../../src/fund/amounts';
 import type { MembershipStatus, SubscriptionTier } from '../../src/members/types';
 
 export const FUND_MONEY_MESSAGES = {
@@ -327,6 +328,8 @@ async function recordContribution(c: Ctx) {
   const amount = Number(body.amount);
   if (typeof body.amount !== 'number' || !Number.isFinite(amount) || amount <= 0)
     throw new HttpError(400, M.invalidAmount);
+  const bound = amountBoundError(amount);
+  if (bound) throw new HttpError(400, bound);
   const kind = body.type as ContributionKind;
   if (!CONTRIBUTION_TYPES.includes(kind)) throw new HttpError(400, M.invalidType);
   const userId = admin ? Number(body.userId) : viewer.userId;
@@ -597,6 +600,8 @@ export function registerFundMoneyRoutes(app: Hono<AppEnv>): void {
     if (!tier) throw new HttpError(400, M.invalidTier);
     if (typeof body.annualAmount !== 'number' || !Number.isFinite(amount) || amount < 0)
       throw new HttpError(400, M.invalidAmount);
+    const bound = amountBoundError(amount, true);
+    if (bound) throw new HttpError(400, bound);
     tier.annualAmount = amount;
     if (text(body.label)) tier.label = text(body.label);
     if (typeof body.description === 'string') tier.description = body.description;

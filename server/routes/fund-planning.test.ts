@@ -84,9 +84,9 @@ describe('the yearly budget on the demo server', () => {
       totals: { planned: last.totals.planned, actual: last.totals.actual },
     });
     expect(last.totals.planned).toBe(85_000);
-    // Last year's spending is at least what its books seeded (its payouts can only add to it).
+    // Last year's spending as its books hold it.
+    expect(last.totals.actual).toBe(87_700);
     expect(lastLine('HEALTHCARE').actualAmount).toBe(36_000);
-    expect(lastLine('MARRIAGE').actualAmount).toBeGreaterThanOrEqual(10_000);
     const marriage = detail.lines.find((l: Line) => l.category === 'MARRIAGE');
     const spent = lastLine('MARRIAGE').actualAmount;
     expect(marriage).toMatchObject({

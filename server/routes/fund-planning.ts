@@ -26,6 +26,7 @@ import {
   reportPeriod,
   type BudgetRecord,
 } from '../records/fund-planning';
+import { amountBoundError } from '../../src/fund/amounts';
 
 export const FUND_PLANNING_MESSAGES = {
   invalidYear: 'السنة غير صالحة',
@@ -165,6 +166,8 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
     const planned = body.plannedAmount;
     if (!label.trim() || typeof planned !== 'number' || !Number.isFinite(planned) || planned < 0)
       throw new HttpError(400, M.lineInvalid);
+    const bound = amountBoundError(planned, true);
+    if (bound) throw new HttpError(400, bound);
     const category = textOrNull(body.category);
     if (category !== null && !(category in BUDGET_CATEGORY_LABELS)) throw new HttpError(400, M.badCategory);
     const fields = {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { CalendarClock } from 'lucide-react';
+import { CalendarClock, CircleCheck } from 'lucide-react';
 import { confirmAction, promptText } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { formatAmount, formatShortDate } from '@/core/format';
@@ -9,7 +9,7 @@ import { cn } from '@/ui/cn';
 import { toast } from '@/ui/use-toast';
 import { HtmlReceiptButton } from './HtmlReceiptButton';
 import { HUE_BADGE } from './hues';
-import { confirmDisbursement, fetchDisbursements, type Disbursement } from './money-api';
+import { confirmDisbursement, fetchDisbursements, markConditionMet, type Disbursement } from './money-api';
 import { isTrancheOverdue, trancheTotals } from './money-rules';
 import { disbursementStatus } from './money-tables';
 
@@ -95,6 +95,27 @@ export function DisbursementSchedulePanel({
     }
   };
 
+  /** The administrator records that a tranche's condition is met; the server opens it in its turn. */
+  const conditionMet = async (t: Disbursement) => {
+    if (busyRef.current.has(t.id)) return;
+    if (!confirmAction(`تأكيد استيفاء شرط الدفعة #${t.sequence}: ${t.prerequisite ?? ''}؟`)) return;
+    mark(t.id, true);
+    try {
+      await markConditionMet(t.id);
+      toast({ title: 'تم تسجيل استيفاء الشرط' });
+      await load();
+      onChange();
+    } catch (error) {
+      toast({
+        title: 'تعذّر تسجيل الشرط',
+        description: errorText(error, 'خطأ غير متوقع'),
+        variant: 'destructive',
+      });
+    } finally {
+      mark(t.id, false);
+    }
+  };
+
   const { paid, total } = trancheTotals(tranches);
   const now = Date.now();
   return (
@@ -128,6 +149,16 @@ export function DisbursementSchedulePanel({
               <span className="font-medium">{formatAmount(t.amount)} ر.س</span>
               <span className="text-muted-foreground">({t.percentage}%)</span>
               {t.prerequisite && <em className="min-w-0 flex-1 truncate">— {t.prerequisite}</em>}
+              {t.conditionMetAt && (
+                <span
+                  data-slot="condition-met"
+                  className="flex w-full items-center gap-1 text-xs text-green-700 dark:text-green-400"
+                >
+                  <CircleCheck aria-hidden="true" className="size-3.5 shrink-0" />
+                  استُوفي الشرط{t.conditionMetByName ? ` — ${t.conditionMetByName}` : ''}،{' '}
+                  {formatShortDate(t.conditionMetAt)}
+                </span>
+              )}
               <span className="ms-auto flex flex-wrap items-center gap-2">
                 <span dir="ltr" className={cn(overdue && 'font-bold text-red-700 dark:text-red-400')}>
                   {formatShortDate(t.dueDate)}
@@ -141,6 +172,17 @@ export function DisbursementSchedulePanel({
                     onClick={() => void confirm(t)}
                   >
                     {busy.has(t.id) ? 'جارٍ…' : 'تأكيد الصرف'}
+                  </Button>
+                )}
+                {admin && t.status === 'PENDING' && t.prerequisite && !t.conditionMetAt && (
+                  <Button
+                    size="sm"
+                    variant="outline"
+                    disabled={busy.has(t.id)}
+                    aria-busy={busy.has(t.id)}
+                    onClick={() => void conditionMet(t)}
+                  >
+                    {busy.has(t.id) ? 'جارٍ…' : 'تأكيد استيفاء الشرط'}
                   </Button>
                 )}
                 {t.status === 'PAID' && (

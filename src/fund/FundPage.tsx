@@ -23,6 +23,7 @@ import {
 } from './api';
 import { addressedAsApplicant } from './card-rules';
 import { ContributionsTab, EMPTY_CONTRIBUTION_FORM, type ContributionForm } from './ContributionsTab';
+import { amountBoundError } from './amounts';
 import { recordContributionRequest, toContributions, type Contribution } from './money-api';
 import { SubscriptionsTab } from './SubscriptionsTab';
 import type { RunningAction } from './FundApplicationCard';
@@ -197,6 +198,11 @@ export function FundPage() {
   const recordContribution = async () => {
     const { userId, amount, type, note } = contributionForm;
     if (recording || !userId || !amount || !type) return;
+    const bound = amountBoundError(Number(amount));
+    if (bound) {
+      toast({ title: 'المبلغ غير صحيح', description: bound, variant: 'destructive' });
+      return;
+    }
     setRecording(true);
     try {
       await recordContributionRequest({

@@ -6,6 +6,8 @@ import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
 import { Input } from '@/ui/input';
+import { toast } from '@/ui/use-toast';
+import { amountBoundError } from './amounts';
 import { HUE_BADGE, type Hue } from './hues';
 import type { MembershipRow, SubscriptionSummary, SubscriptionTierRecord } from './money-api';
 import { selectClass } from './money-fields';
@@ -90,6 +92,11 @@ function TierBox({
   const leave = async () => {
     const amount = text.trim() === '' ? 0 : Number(text);
     if (!Number.isFinite(amount) || amount === tier.annualAmount) return;
+    const bound = amountBoundError(amount, true);
+    if (bound) {
+      toast({ title: 'المبلغ غير صحيح', description: bound, variant: 'destructive' });
+      return;
+    }
     setSaving(true);
     try {
       await onSave(tier, amount);

@@ -6,6 +6,7 @@ import { Skeleton } from '@/ui/skeleton';
 import { toast } from '@/ui/use-toast';
 import { fetchContributions, fetchMembers } from './api';
 import { DuesCard } from './DuesCard';
+import { amountBoundError } from './amounts';
 import {
   fetchDues,
   fetchSubscriptionSummary,
@@ -161,6 +162,11 @@ export function SubscriptionsTab({ admin, currentUserId }: { admin: boolean; cur
     const amount = form.amount.trim() === '' ? 0 : Number(form.amount);
     if (!Number.isFinite(amount) || amount <= 0) {
       toast({ title: 'المبلغ غير صحيح', variant: 'destructive' });
+      return;
+    }
+    const bound = amountBoundError(amount);
+    if (bound) {
+      toast({ title: 'المبلغ غير صحيح', description: bound, variant: 'destructive' });
       return;
     }
     const referenceNumber = form.referenceNumber.trim();

@@ -77,6 +77,9 @@ export interface Disbursement {
   status: string;
   dueDate: string;
   prerequisite?: string;
+  /** When an administrator recorded the condition as met, and who. */
+  conditionMetAt?: string;
+  conditionMetByName?: string;
   applicationId?: number;
   applicantName?: string;
 }
@@ -89,6 +92,8 @@ const toDisbursement = (v: Record<string, unknown> & { id: number }): Disburseme
   status: text(v.status),
   dueDate: text(v.dueDate),
   prerequisite: optText(v.prerequisite),
+  conditionMetAt: optText(v.conditionMetAt),
+  conditionMetByName: optText(v.conditionMetByName),
   applicationId: typeof v.applicationId === 'number' ? v.applicationId : undefined,
   applicantName: optText(v.applicantName),
 });
@@ -124,6 +129,9 @@ export const confirmDisbursement = (id: number, proofFileName: string, proofUrl:
     proofUrl,
     ...(note ? { note } : {}),
   });
+
+export const markConditionMet = (id: number) =>
+  ApiClient.post<unknown>(`/fund/disbursements/${id}/condition-met`, {});
 
 // ---- contributions
 

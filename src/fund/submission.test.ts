@@ -40,6 +40,9 @@ describe('the form checks in their order', () => {
     ['an empty amount', form({ amount: '' }), 'silent'],
     ['an empty reason', form({ reason: '' }), 'silent'],
     ['no category', form({ category: '' }), 'silent'],
+    // Out-of-bound amounts are refused before anything else, as the server would.
+    ['an amount past the bound', form({ amount: '1e308', urgencyLevel: 'CRITICAL_RED' }), 'المبلغ غير صحيح'],
+    ['an amount below one halala', form({ amount: '0.001' }), 'المبلغ غير صحيح'],
     // The urgency check comes before any category rule.
     [
       'urgency with a blank justification',

@@ -1,3 +1,4 @@
+import { amountBoundError } from './amounts';
 import { isMarriageWindowOpen, nextMarriageWindowLabel } from './rules';
 import type { AppForm, FundApplicationRequest, FundCategoryMetadata } from './types';
 
@@ -34,6 +35,8 @@ export function submitDisabled(form: AppForm, admin: boolean, now: Date = new Da
 /** The form's checks in their fixed order; the first failure ends them. */
 export function checkApplication(form: AppForm, admin: boolean, now: Date = new Date()): SubmissionCheck {
   if (!form.amount || !form.reason || !form.category) return { kind: 'silent' };
+  const bound = amountBoundError(Number(form.amount));
+  if (bound) return fail('المبلغ غير صحيح', bound);
   if (form.urgencyLevel !== 'NORMAL' && !form.urgencyJustification.trim())
     return fail('تبرير الطوارئ مطلوب', 'يرجى توضيح سبب الإلحاح');
 

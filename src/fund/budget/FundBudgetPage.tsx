@@ -17,6 +17,7 @@ import {
   saveBudgetLineRequest,
   transitionBudgetRequest,
 } from '../planning-api';
+import { amountBoundError } from '../amounts';
 import { BudgetLineEditor } from './BudgetLineEditor';
 import { BudgetTable } from './BudgetTable';
 import {
@@ -188,6 +189,11 @@ export function FundBudgetPage() {
     const body = lineRequestBody(editor);
     if (!body) {
       toast({ title: 'أدخل اسم البند والمبلغ', variant: 'destructive' });
+      return;
+    }
+    const bound = amountBoundError(Number(body.plannedAmount), true);
+    if (bound) {
+      toast({ title: 'المبلغ غير صحيح', description: bound, variant: 'destructive' });
       return;
     }
     const id = detail.id;
