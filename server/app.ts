@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { Faults, type FaultRule } from './faults';
 import { bearerToken, HttpError, type AppEnv } from './http';
-import { previewedAccount } from './sessions';
+import { accountInForce } from './sessions';
 import { createDb, type Db, type DemoOptions } from './store';
 import { registerAuthRoutes } from './routes/auth';
 import { registerMemberRoutes } from './routes/members';
@@ -64,10 +64,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     const token = bearerToken(c);
     const session = token ? db.sessions.find(token) : undefined;
     const account = session ? db.accounts.get(session.userId) : undefined;
-    c.set(
-      'account',
-      account && session?.previewRole ? previewedAccount(account, session.previewRole) : (account ?? null),
-    );
+    c.set('account', accountInForce(account, session?.previewRole));
     return next();
   });
   app.use('*', timeRequests());

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { UserRole } from '../src/core/roles';
+import { isAdminRole, type UserRole } from '../src/core/roles';
 import type { Account } from './account';
 
 /** How long a token is accepted after it was issued, unless a setting says otherwise: seven days. */
@@ -90,4 +90,17 @@ export function previewedAccount(account: Account, role: UserRole): Account {
         ? { value: overlay[key], writable: true, enumerable: true, configurable: true }
         : Reflect.getOwnPropertyDescriptor(target, key),
   });
+}
+
+/**
+ * The account a request acts as: the stored one, or its preview view when the session previews a
+ * role. A preview lasts only while the account is still an administrator: one demoted meanwhile
+ * acts with the role it has now.
+ */
+export function accountInForce(
+  account: Account | undefined,
+  previewRole: UserRole | undefined,
+): Account | null {
+  if (!account) return null;
+  return previewRole && isAdminRole(account.role) ? previewedAccount(account, previewRole) : account;
 }

@@ -258,6 +258,17 @@ describe('role preview', () => {
     expect((await call('POST', '/auth/impersonate-role', { body: { role: 'MEMBER' } })).status).toBe(401);
   });
 
+  it("ends with the account's administrator role: a preview of one demoted meanwhile acts as what it is now", async () => {
+    const token = await signIn('head.fixture@test.family');
+    const preview = await call('POST', '/auth/impersonate-role', { token, body: { role: 'DOCTOR' } });
+    app.db.accounts.get(90001)!.role = 'MEMBER';
+    expect((await call('GET', '/auth/me', { token: preview.data.token })).data).toMatchObject({
+      role: 'MEMBER',
+      impersonating: false,
+      originalRole: null,
+    });
+  });
+
   it('a sign-in while a preview runs elsewhere starts with the real role', async () => {
     const token = await signIn('head.fixture@test.family');
     await call('POST', '/auth/impersonate-role', { token, body: { role: 'MEMBER' } });
