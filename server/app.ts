@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { Faults, type FaultRule } from './faults';
-import { bearerToken, HttpError, type AppEnv } from './http';
+import { bearerToken, HttpError, limitBodies, type AppEnv } from './http';
 import { accountInForce } from './sessions';
 import { createDb, type Db, type DemoOptions } from './store';
 import { registerAuthRoutes } from './routes/auth';
@@ -56,7 +56,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
 
   app.use('*', async (c, next) => {
     c.header('Access-Control-Allow-Origin', '*');
-    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+    c.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, If-Match');
     c.header('Access-Control-Allow-Methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
     if (c.req.method === 'OPTIONS') return c.body(null, 204);
     const db = state.db;
@@ -68,6 +68,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
     return next();
   });
   app.use('*', timeRequests());
+  app.use('*', limitBodies());
   app.use('*', faults.middleware());
 
   if (options.testHooks) {

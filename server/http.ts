@@ -1,11 +1,11 @@
-import type { Context } from 'hono';
+import type { Context, MiddlewareHandler } from 'hono';
 import type { Account, Db } from './store';
 
 /** Hono environment of every demo route: the signed-in account, when there is one. */
 export type AppEnv = { Variables: { account: Account | null; db: Db } };
 export type Ctx = Context<AppEnv>;
 
-type Status = 200 | 201 | 400 | 401 | 403 | 404 | 409 | 410 | 413 | 422 | 429 | 500 | 503;
+type Status = 200 | 201 | 400 | 401 | 403 | 404 | 409 | 410 | 413 | 415 | 422 | 429 | 500 | 503;
 
 /** The family server's envelope: every ApiClient answer carries its value under `data`. */
 export function ok<T>(c: Ctx, data: T, status: 200 | 201 = 200) {
@@ -73,4 +73,36 @@ export function idParam(c: Ctx, name = 'id'): number {
   const value = Number(c.req.param(name));
   if (!Number.isInteger(value) || value <= 0) throw new HttpError(404, MESSAGES.notFound);
   return value;
+}
+
+/** The largest JSON (or other non-file) body a call takes; uploads keep their own, larger limits. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
+/** Calls whose JSON carries a whole file's worth of rows: a member import sends back what it read. */
+const LARGER_BODY_LIMITS: Record<string, number> = { '/api/import/confirm': 20 * 1024 * 1024 };
+
+export const BODY_TOO_LARGE = 'حجم البيانات المرسلة أكبر من المسموح';
+
+function bodyTooLarge(c: Ctx) {
+  // Both shapes, so that callers reading `error.message` and those reading `message` show it.
+  return c.json({ error: { message: BODY_TOO_LARGE }, message: BODY_TOO_LARGE }, 413);
+}
+
+/**
+ * Refuses with 413 a body over its limit before any route reads it. A declared length is judged
+ * unread; a body sent without one (chunked) is read once and measured, and the routes read it
+ * again from the request's cache. Multipart bodies are the upload routes' to judge.
+ */
+export function limitBodies(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    if (c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
+    if ((c.req.header('Content-Type') ?? '').toLowerCase().startsWith('multipart/form-data')) return next();
+    const limit = LARGER_BODY_LIMITS[c.req.path] ?? JSON_BODY_LIMIT;
+    const declared = c.req.header('Content-Length');
+    if (declared !== undefined) {
+      if (Number(declared) > limit) return bodyTooLarge(c);
+    } else if (c.req.raw.body) {
+      if ((await c.req.arrayBuffer()).byteLength > limit) return bodyTooLarge(c);
+    }
+    return next();
+  };
 }

@@ -58,6 +58,8 @@ function client(app: DemoApp, userId: number) {
   };
 }
 
+const PNG_START = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
 const isUpload = (value: unknown): value is Upload =>
   typeof value === 'object' && value !== null && 'contentType' in value;
 
@@ -310,13 +312,11 @@ describe('chat files', () => {
   it('uploads a file and serves it by its signed address only, with its type, and risky types as downloads', async () => {
     const app = createDemoApp();
     const member = client(app, MEMBER);
-    const picture = await member.upload(
-      multipart('صورة.png', 'image/png', [new Uint8Array([137, 80, 78, 71])]),
-    );
+    const picture = await member.upload(multipart('صورة.png', 'image/png', [PNG_START]));
     expect(picture.status).toBe(200);
     expect(picture.json).toMatchObject({
       fileType: 'image',
-      metadata: { fileName: 'صورة.png', fileSize: 4, mimeType: 'image/png' },
+      metadata: { fileName: 'صورة.png', fileSize: 8, mimeType: 'image/png' },
     });
     const page = await member.upload(multipart('x.html', 'text/html', ['<script>alert(1)</script>']));
     expect(page.json.fileType).toBe('file');
@@ -339,12 +339,64 @@ describe('chat files', () => {
     const fetchFile = (url: string) => app.fetch(new Request(url));
     const served = await fetchFile(image.signedUrl);
     expect(served.headers.get('Content-Type')).toBe('image/png');
-    expect(new Uint8Array(await served.arrayBuffer())).toEqual(new Uint8Array([137, 80, 78, 71]));
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG_START);
     const risky = await fetchFile(html.signedUrl);
     expect(risky.headers.get('Content-Type')).toBe('application/octet-stream');
     expect(risky.headers.get('Content-Disposition')).toMatch(/^attachment/);
     expect((await fetchFile(image.signedUrl.replace(/sig=\w+/, 'sig=forged'))).status).toBe(404);
   });
+
+  it('stores, lists and serves a file under its name without direction or invisible controls', async () => {
+    const app = createDemoApp();
+    const member = client(app, MEMBER);
+    // Shown raw, "invoice\u202Efdp.exe" reads as "invoiceexe.pdf".
+    const upload = await member.upload(
+      multipart('invoice\u202Efdp\u200B.exe', 'application/octet-stream', ['MZ']),
+    );
+    expect(upload.json.metadata.fileName).toBe('invoicefdp.exe');
+    const sent = await member.post('/chat/messages', {
+      content: 'invoice',
+      messageType: 'file',
+      mediaUrl: upload.json.objectPath,
+      // A crafted message cannot name the file otherwise: the stored, clean name stands.
+      mediaMetadata: { ...upload.json.metadata, fileName: 'report\u202Efdp.exe' },
+      attachments: [{ objectPath: upload.json.objectPath, fileType: 'file' }],
+      isAnonymous: false,
+      receiverId: HEAD,
+    });
+    expect(sent.status).toBe(201);
+    const seen = (await client(app, HEAD).get(`/chat/messages?receiverId=${MEMBER}`)).data.at(-1);
+    expect(seen.mediaMetadata.fileName).toBe('invoicefdp.exe');
+    expect(seen.mediaMetadata.attachments[0].fileName).toBe('invoicefdp.exe');
+    const served = await app.fetch(new Request(seen.mediaMetadata.attachments[0].signedUrl));
+    expect(served.headers.get('Content-Disposition')).toBe(
+      `attachment; filename*=UTF-8''${encodeURIComponent('invoicefdp.exe')}`,
+    );
+  });
+
+  it.each([
+    ['a text file named fake.png', 'fake.png', 'image/png', 'hello', 'محتوى الملف لا يطابق نوعه'],
+    [
+      'a page declared as a picture',
+      'x.png',
+      'image/png',
+      '<html><script>1</script>',
+      'محتوى الملف لا يطابق نوعه',
+    ],
+    ['an empty PDF', 'empty.pdf', 'application/pdf', '', 'الملف فارغ'],
+    ['a PDF that is a page', 'doc.pdf', 'application/pdf', '<html></html>', 'محتوى الملف لا يطابق نوعه'],
+    ['a voice note that is text', 'v.webm', 'audio/webm', 'not audio', 'محتوى الملف لا يطابق نوعه'],
+  ])(
+    'refuses %s with 415 and a clear message, and stores nothing',
+    async (_label, name, type, body, words) => {
+      const app = createDemoApp();
+      const before = chatState(app.db).files.size;
+      const answer = await client(app, MEMBER).upload(multipart(name, type, [body]));
+      expect(answer.status).toBe(415);
+      expect(answer.json.message).toContain(words);
+      expect(chatState(app.db).files.size).toBe(before);
+    },
+  );
 
   it('takes a file of exactly 100 MiB and refuses one byte more with 413', async () => {
     const app = createDemoApp();

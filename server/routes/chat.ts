@@ -1,4 +1,6 @@
 import type { Hono } from 'hono';
+import { cleanFileName } from '../../src/core/file-name';
+import { baseType, fileTypeProblem } from '../../src/core/file-type';
 import type { Account } from '../account';
 import {
   HttpError,
@@ -282,7 +284,7 @@ function readMetadata(value: unknown): MediaMetadata | null {
   if (!value || typeof value !== 'object' || Array.isArray(value)) return null;
   const source = value as Record<string, unknown>;
   const metadata: MediaMetadata = {};
-  if (typeof source.fileName === 'string') metadata.fileName = source.fileName;
+  if (typeof source.fileName === 'string') metadata.fileName = cleanFileName(source.fileName);
   if (typeof source.fileSize === 'number') metadata.fileSize = source.fileSize;
   if (typeof source.mimeType === 'string') metadata.mimeType = source.mimeType;
   if (typeof source.duration === 'number' && Number.isFinite(source.duration))
@@ -291,7 +293,7 @@ function readMetadata(value: unknown): MediaMetadata | null {
 }
 
 /** A refusal of the upload, in the plain shape the upload's caller reads (`message`). */
-function uploadRefusal(c: Ctx, status: 400 | 401 | 403 | 413, message: string) {
+function uploadRefusal(c: Ctx, status: 400 | 401 | 403 | 413 | 415, message: string) {
   return c.json({ message }, status);
 }
 
@@ -486,9 +488,11 @@ export function registerChatRoutes(app: Hono<AppEnv>): void {
     const file = form.get('file');
     if (!file || typeof file === 'string') return uploadRefusal(c, 400, CHAT_MESSAGES.fileMissing);
     if (file.size > CHAT_UPLOAD_MAX_BYTES) return uploadRefusal(c, 413, CHAT_MESSAGES.fileTooLarge);
-    const mimeType = (file.type || 'application/octet-stream').split(';')[0].trim().toLowerCase();
-    const fileName = file.name || 'file';
+    const mimeType = baseType(file.type) || 'application/octet-stream';
+    const fileName = cleanFileName(file.name);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    const problem = fileTypeProblem(mimeType, bytes);
+    if (problem) return uploadRefusal(c, 415, problem);
     const objectPath = storeChatFile(c.get('db'), { ownerId: account.userId, bytes, mimeType, fileName });
     return c.json({
       objectPath,

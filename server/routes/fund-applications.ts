@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { cleanFileName } from '../../src/core/file-name';
 import type { Account } from '../account';
 import {
   HttpError,
@@ -209,7 +210,7 @@ function readAttachments(raw: unknown): FundAttachment[] {
   if (!Array.isArray(raw)) throw new HttpError(422, M.attachIncomplete);
   return raw.map((item) => {
     const entry = (item && typeof item === 'object' ? item : {}) as Record<string, unknown>;
-    const fileName = trimmed(entry.fileName);
+    const fileName = trimmed(entry.fileName) && cleanFileName(trimmed(entry.fileName), '');
     const fileUrl = trimmed(entry.fileUrl);
     if (!fileName || !fileUrl) throw new HttpError(422, M.attachIncomplete);
     if (!isWebLink(fileUrl)) throw new HttpError(422, M.invalidLink);

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
 import { fundRecords } from '../records/fund';
 import { fundMoney, textPdf } from '../records/fund-money';
+import { multipart } from './member-files-test-support';
 import { FUND_MONEY_MESSAGES as M, voteTally } from './fund-money';
 import { readPdf, renderPdfPage } from '../../scripts/documents';
 
@@ -200,16 +201,22 @@ describe('contributions', () => {
 
   it('stores an uploaded proof and serves it only through a signed address', async () => {
     const { raw, call } = demo();
-    const form = new FormData();
-    form.set(
-      'file',
-      new File([textPdf(['x']) as Uint8Array<ArrayBuffer>], 'proof.pdf', { type: 'application/pdf' }),
-    );
-    const upload = await raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', form);
-    const { proofUrl } = (await upload.json()) as { proofUrl: string };
-    const refused = new FormData();
-    refused.set('file', new File(['<script></script>'], 'x.html', { type: 'text/html' }));
-    expect((await raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', refused)).status).toBe(422);
+    // Built by hand: jsdom's File does not carry its bytes into the server's request.
+    const upload = (name: string, type: string, bytes: Uint8Array) => {
+      const form = multipart('file', name, type, bytes);
+      return raw('MEMBER', 'POST', '/fund/contributions/upload-receipt', form.body, form.contentType);
+    };
+    const uploaded = await upload('proof.pdf', 'application/pdf', textPdf(['x']));
+    expect(uploaded.status).toBe(200);
+    const { proofUrl } = (await uploaded.json()) as { proofUrl: string };
+    const page = new TextEncoder().encode('<script></script>');
+    for (const [name, type] of [
+      ['x.html', 'text/html'],
+      // a page under a PDF's name and type
+      ['invoice.pdf', 'application/pdf'],
+    ]) {
+      expect((await upload(name, type, page)).status).toBe(422);
+    }
     const created = await call('MEMBER', 'POST', '/fund/contributions', {
       amount: 100,
       type: 'SUBSCRIPTION',

@@ -1,4 +1,6 @@
 import type { Hono } from 'hono';
+import { cleanFileName } from '../../src/core/file-name';
+import { baseType, fileTypeProblem } from '../../src/core/file-type';
 import type { Account } from '../account';
 import {
   HttpError,
@@ -240,7 +242,7 @@ async function confirmTranche(c: Ctx) {
   const db = c.get('db');
   const { tranche, app } = findTranche(db, idParam(c));
   const body = await readJson(c);
-  const proofFileName = text(body.proofFileName);
+  const proofFileName = cleanFileName(text(body.proofFileName), '');
   const proofUrl = text(body.proofUrl);
   if (tranche.status !== 'UNLOCKED') throw new HttpError(409, M.trancheNotUnlocked);
   if (app.status === 'REJECTED') throw new HttpError(409, M.applicationEnded);
@@ -348,7 +350,7 @@ async function recordContribution(c: Ctx) {
     createdAt: iso(Date.now()),
     ...(text(body.note) ? { note: text(body.note) } : {}),
     ...(proofUrl ? { proofUrl } : {}),
-    ...(text(body.proofFileName) ? { proofFileName: text(body.proofFileName) } : {}),
+    ...(text(body.proofFileName) ? { proofFileName: cleanFileName(text(body.proofFileName)) } : {}),
     ...(admin ? { decidedAt: iso(Date.now()) } : {}),
   };
   fund.contributions.push(record);
@@ -398,16 +400,17 @@ async function uploadProof(c: Ctx) {
   }
   const file = form.get('file');
   if (!file || typeof file === 'string') throw new HttpError(400, M.fileMissing);
-  if (!PROOF_TYPES.has(file.type.split(';')[0].trim().toLowerCase())) throw new HttpError(422, M.fileType);
+  const type = baseType(file.type);
+  if (!PROOF_TYPES.has(type)) throw new HttpError(422, M.fileType);
   if (file.size > MAX_PROOF_BYTES) throw new HttpError(413, M.fileTooLarge);
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const problem = fileTypeProblem(type, bytes);
+  if (problem) throw new HttpError(422, problem);
   const state = fundMoney(c.get('db'));
   const key = `proof:${state.nextId++}`;
-  state.proofs.set(key, {
-    name: file.name,
-    type: file.type,
-    bytes: new Uint8Array(await file.arrayBuffer()),
-  });
-  return c.json({ proofUrl: key, proofFileName: file.name });
+  const name = cleanFileName(file.name);
+  state.proofs.set(key, { name, type, bytes });
+  return c.json({ proofUrl: key, proofFileName: name });
 }
 
 const DATE = /^\d{4}-\d{2}-\d{2}$/;

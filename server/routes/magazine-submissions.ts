@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Hono } from 'hono';
+import { cleanFileName } from '../../src/core/file-name';
 import {
   fail,
   HttpError,
@@ -97,7 +98,7 @@ async function readImage(c: Ctx): Promise<{ name: string; image: StoredImage }> 
   const bytes = new Uint8Array(await file.arrayBuffer());
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(400, SUBMISSION_MESSAGES.wrongType);
-  return { name: file.name || 'image', image: { bytes, type } };
+  return { name: cleanFileName(file.name, 'image'), image: { bytes, type } };
 }
 
 const textOf = (html: string) =>

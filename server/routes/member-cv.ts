@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { cleanFileName } from '../../src/core/file-name';
 import { HttpError, idParam, ok, readJson, requireAccount, type AppEnv, type Ctx } from '../http';
 import {
   CV_MAX_BYTES,
@@ -59,7 +60,7 @@ export function registerMemberCvRoutes(app: Hono<AppEnv>): void {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const type = sniffCvType(bytes);
     if (!type) throw new HttpError(400, CV_MESSAGES.wrongType);
-    storeCv(db, member, file.name, type, bytes);
+    storeCv(db, member, cleanFileName(file.name, 'cv'), type, bytes);
     return c.json({
       fileName: member.cvFileName,
       mimeType: member.cvMimeType,

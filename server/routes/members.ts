@@ -15,6 +15,7 @@ import {
 import { portraitPng, portraitSvg } from '../demo-files';
 import { buildBloodline, buildMemberFamily } from './member-relatives';
 import { memberForViewer, type Account, type Db } from '../store';
+import { nextVersion, requireCurrentVersion } from '../record-version';
 
 export const MEMBER_MESSAGES = {
   notFound: 'العضو غير موجود',
@@ -177,7 +178,7 @@ export function applyMemberUpdate(member: Member, body: Record<string, unknown>,
 
   for (const field of cleared) delete member[field];
   Object.assign(member, next);
-  member.updatedAt = new Date().toISOString();
+  member.updatedAt = nextVersion(member.updatedAt);
 }
 
 /** Whether a member matches the register's search text: name, kunya, city, occupation or role. */
@@ -298,7 +299,9 @@ export function registerMemberRoutes(app: Hono<AppEnv>): void {
   app.put('/members/:id', async (c) => {
     const account = requireAccount(c);
     const member = memberOr404(c.get('db'), idParam(c));
-    applyMemberUpdate(member, await readJson(c), account);
+    const body = await readJson(c);
+    requireCurrentVersion(c, member.updatedAt);
+    applyMemberUpdate(member, body, account);
     return ok(c, memberForViewer(member, account));
   });
 

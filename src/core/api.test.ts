@@ -4,8 +4,10 @@ import { demoServer } from '@/test/msw';
 import {
   API_BASE,
   ApiClient,
+  ApiError,
   apiRequest,
   apiUpload,
+  isStaleRecord,
   magazineImageUrl,
   onSessionRefused,
   serverFetch,
@@ -91,7 +93,7 @@ describe('error of a failed answer', () => {
     ],
   ])('carries %s', async (_name, status, body, message) => {
     answerWith(() => raw(JSON.stringify(body), status));
-    await expect(ApiClient.post('/probe', {})).rejects.toThrow(new Error(message));
+    await expect(ApiClient.post('/probe', {})).rejects.toEqual(new ApiError(message, status));
   });
 
   it.each([
@@ -99,7 +101,7 @@ describe('error of a failed answer', () => {
     ['an HTML error page', '<html><body>Bad Gateway</body></html>'],
   ])('says the server failed for %s', async (_name, body) => {
     answerWith(() => raw(body, 502, 'text/html'));
-    await expect(ApiClient.get('/probe')).rejects.toThrow(new Error('حدث خطأ في الخادم'));
+    await expect(ApiClient.get('/probe')).rejects.toEqual(new ApiError('حدث خطأ في الخادم', 502));
   });
 
   it('keeps the session on 401', async () => {
@@ -201,6 +203,36 @@ describe('request', () => {
     expect(seen[0].headers.get('Authorization')).toBe('Bearer tok');
     expect(seen[0].headers.get('Content-Type')).toMatch(/^multipart\/form-data; boundary=/);
     expect(seen[0].body).toContain('name="caption"');
+  });
+
+  it('refuses a file whose bytes are not of its declared type, without sending anything', async () => {
+    const seen = answerWith(() => raw('{}'));
+    const form = new FormData();
+    form.append('file', new File(['<html></html>'], 'fake.png', { type: 'image/png' }));
+    await expect(apiUpload('/probe/upload', form)).rejects.toThrow('محتوى الملف لا يطابق نوعه');
+    expect(seen).toEqual([]);
+  });
+});
+
+describe('the version of a whole-record save', () => {
+  it('names the version read in If-Match, and only when there is one', async () => {
+    const seen = answerWith(() => raw('{}'));
+    await ApiClient.put('/probe', { a: 1 }, { version: '2026-05-01T10:00:00.000Z' });
+    await ApiClient.put('/probe', { a: 1 }, { version: undefined });
+    await ApiClient.put('/probe', { a: 1 });
+    expect(seen.map((s) => s.headers.get('If-Match'))).toEqual(['"2026-05-01T10:00:00.000Z"', null, null]);
+  });
+
+  it('tells a refusal for a record changed meanwhile (409) from the others', async () => {
+    answerWith(() => raw(JSON.stringify({ error: { message: 'تغيّر' } }), 409));
+    const stale = await ApiClient.put('/probe', {}).catch((error: unknown) => error);
+    answerWith(() => raw(JSON.stringify({ error: { message: 'ممنوع' } }), 403));
+    const refused = await ApiClient.put('/probe', {}).catch((error: unknown) => error);
+    expect([isStaleRecord(stale), isStaleRecord(refused), isStaleRecord(new Error('x'))]).toEqual([
+      true,
+      false,
+      false,
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { API_HOST, API_ORIGIN } from './config';
 import { reportReachable, reportUnreachable } from './connection';
 import { messageOf, NetworkError, UNEXPECTED_ERROR } from './error-text';
+import { pickedFileProblem } from './file-type';
 import { readStoredToken } from './storage-keys';
 
 /** Absolute base of every REST call. */
@@ -111,9 +112,24 @@ function errorMessageOf(text: string): string {
   return UNEXPECTED_ERROR;
 }
 
+/** A refused call: the server's message, with the answer's status for the few screens that act on it. */
+export class ApiError extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+  }
+}
+
+/** Whether a save was refused because the record changed since it was read (409). */
+export function isStaleRecord(error: unknown): boolean {
+  return error instanceof ApiError && error.status === 409;
+}
+
 /** The value of a successful answer: `data` of an enveloped object (one level), else the body. */
 async function readAnswer<T>(response: Response): Promise<T> {
-  if (!response.ok) throw new Error(errorMessageOf(await response.text()));
+  if (!response.ok) throw new ApiError(errorMessageOf(await response.text()), response.status);
   if (response.status === 204 || response.status === 205) return undefined as T;
   const text = await response.text();
   if (!text) return undefined as T;
@@ -127,15 +143,36 @@ async function readAnswer<T>(response: Response): Promise<T> {
   return parsed as T;
 }
 
+export interface RequestOptions {
+  /**
+   * The `updatedAt` of the record a whole-record form was filled from: the server refuses the save
+   * with 409 when the record has changed since.
+   */
+  version?: string | null;
+}
+
+function versionHeader(version: string | null | undefined): Record<string, string> {
+  return version ? { 'If-Match': `"${version}"` } : {};
+}
+
 /**
  * A JSON call to the family server. Gives the unwrapped answer (nothing for 204, 205, an empty or
- * non-JSON body); fails with an Error carrying the server's message.
+ * non-JSON body); fails with an ApiError carrying the server's message and the status.
  */
-export async function apiRequest<T = unknown>(method: HttpMethod, path: string, body?: unknown): Promise<T> {
+export async function apiRequest<T = unknown>(
+  method: HttpMethod,
+  path: string,
+  body?: unknown,
+  options: RequestOptions = {},
+): Promise<T> {
   const token = readStoredToken();
   const init: RequestInit = {
     method,
-    headers: { 'Content-Type': 'application/json', ...authorizationHeader(token) },
+    headers: {
+      'Content-Type': 'application/json',
+      ...authorizationHeader(token),
+      ...versionHeader(options.version),
+    },
   };
   if (hasBody(body)) init.body = JSON.stringify(body);
   const response = await serverFetch(`${API_BASE}${path}`, init);
@@ -143,8 +180,21 @@ export async function apiRequest<T = unknown>(method: HttpMethod, path: string, 
   return readAnswer<T>(response);
 }
 
-/** A multipart upload; the browser sets the multipart content type with its boundary. */
+/** Fails with the reason when a file of the form is empty or its bytes are not of its declared type. */
+export async function checkFormFiles(formData: FormData): Promise<void> {
+  for (const value of formData.values()) {
+    if (typeof value === 'string') continue;
+    const problem = await pickedFileProblem(value);
+    if (problem) throw new Error(problem);
+  }
+}
+
+/**
+ * A multipart upload; the browser sets the multipart content type with its boundary. A file the
+ * server would refuse for its content is refused here first, without sending it.
+ */
 export async function apiUpload<T = unknown>(path: string, formData: FormData): Promise<T> {
+  await checkFormFiles(formData);
   const token = readStoredToken();
   const response = await serverFetch(`${API_BASE}${path}`, {
     method: 'POST',
@@ -158,9 +208,12 @@ export async function apiUpload<T = unknown>(path: string, formData: FormData): 
 /** The one REST client of the app. */
 export const ApiClient = {
   get: <T = unknown>(path: string) => apiRequest<T>('GET', path),
-  post: <T = unknown>(path: string, body?: unknown) => apiRequest<T>('POST', path, body),
-  put: <T = unknown>(path: string, body?: unknown) => apiRequest<T>('PUT', path, body),
-  patch: <T = unknown>(path: string, body?: unknown) => apiRequest<T>('PATCH', path, body),
+  post: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    apiRequest<T>('POST', path, body, options),
+  put: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    apiRequest<T>('PUT', path, body, options),
+  patch: <T = unknown>(path: string, body?: unknown, options?: RequestOptions) =>
+    apiRequest<T>('PATCH', path, body, options),
   delete: <T = unknown>(path: string) => apiRequest<T>('DELETE', path),
   upload: <T = unknown>(path: string, formData: FormData) => apiUpload<T>(path, formData),
 };

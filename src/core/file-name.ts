@@ -3,12 +3,13 @@ import { WHITE_SPACE_CLASS } from './arabic-names';
 const FORBIDDEN = /[\\/:*?"<>|]/g;
 const WHITE_SPACE_RUN = new RegExp(`[${WHITE_SPACE_CLASS}]+`, 'g');
 // Control characters that are not white space (NUL, the rest of C0, DEL, C1), the direction
-// controls that can make "fdp.exe" read as "exe.pdf", and halves of surrogate pairs standing alone,
-// which no file system can encode.
+// controls that can make "fdp.exe" read as "exe.pdf", the other invisible format characters (zero
+// width space, word joiner, byte order mark...) except the two joiners that Arabic-script and emoji
+// spelling need, and halves of surrogate pairs standing alone, which no file system can encode.
 const UNSAFE = new RegExp(
-  '[\\u0000-\\u0008\\u000E-\\u001F\\u007F-\\u009F\\u061C\\u200E\\u200F\\u202A-\\u202E\\u2066-\\u2069]' +
-    '|[\\uD800-\\uDBFF](?![\\uDC00-\\uDFFF])|(?<![\\uD800-\\uDBFF])[\\uDC00-\\uDFFF]',
-  'g',
+  // Read by code points, a surrogate in the class can only be one without its other half.
+  '(?![\\t\\n\\v\\f\\r])\\p{Cc}|(?![\\u200C\\u200D])\\p{Cf}|[\\uD800-\\uDFFF]',
+  'gu',
 );
 // Leading dots hide a file or climb out of its folder; trailing ones are dropped by Windows.
 const EDGE_DOTS_AND_HYPHENS = /^[-.]+|[-.]+$/g;
@@ -51,4 +52,30 @@ export function sanitizeFileName(title: unknown): string {
     MAX_FILE_NAME_BYTES,
   ).replace(EDGE_DOTS_AND_HYPHENS, '');
   return RESERVED.test(name) ? '' : name;
+}
+
+// An extension worth keeping whole when a long name is cut: a dot and a few letters or digits.
+const EXTENSION = /\.[\p{L}\p{N}]{1,10}$/u;
+
+/**
+ * The name of a file someone sent (an upload, a chat attachment), as it is stored, shown and saved:
+ * what could disguise it is taken out (direction and other invisible controls, path and reserved
+ * characters, leading dots) while its words and spaces stay as written, and a very long name is
+ * cut before its extension. `fallback` stands in for a name with nothing left.
+ */
+export function cleanFileName(name: unknown, fallback = 'file'): string {
+  if (typeof name !== 'string') return fallback;
+  const cleaned = name
+    .replace(UNSAFE, '')
+    .replace(FORBIDDEN, '')
+    .replace(WHITE_SPACE_RUN, ' ')
+    .replace(/^[\s.]+|[\s.]+$/g, '');
+  const extension = EXTENSION.exec(cleaned)?.[0] ?? '';
+  const stem = cleaned.slice(0, cleaned.length - extension.length);
+  const cut =
+    encoder.encode(cleaned).length <= MAX_FILE_NAME_BYTES
+      ? cleaned
+      : cutToBytes(stem, MAX_FILE_NAME_BYTES - encoder.encode(extension).length).trimEnd() + extension;
+  if (!cut || cut === extension || RESERVED.test(cut)) return fallback;
+  return cut;
 }

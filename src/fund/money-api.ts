@@ -1,4 +1,4 @@
-import { ApiClient, reportRefusedToken } from '@/core/api';
+import { ApiClient, checkFormFiles, reportRefusedToken } from '@/core/api';
 import { readStoredToken } from '@/core/storage-keys';
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -235,6 +235,7 @@ export interface UploadedProof {
 export async function uploadContributionReceipt(file: File): Promise<UploadedProof> {
   const form = new FormData();
   form.append('file', file);
+  await checkFormFiles(form);
   const response = await direct('/fund/contributions/upload-receipt', { method: 'POST', body: form });
   if (!response.ok) throw new Error(await failureText(response, 'تعذّر رفع الملف'));
   const body = await errorBody(response);

@@ -1,4 +1,4 @@
-import { ApiClient } from '@/core/api';
+import { ApiClient, type RequestOptions } from '@/core/api';
 import type {
   Bloodline,
   Member,
@@ -72,8 +72,8 @@ export function getMember(id: number): Promise<Member> {
 export type MemberUpdate = { [K in keyof Member]?: Member[K] | null };
 
 /** One's own information form, or an administrator's `{gender}` / `{lifeStatus}` alone. */
-export async function updateMember(id: number, body: MemberUpdate): Promise<void> {
-  await ApiClient.put(`/members/${id}`, body);
+export async function updateMember(id: number, body: MemberUpdate, options?: RequestOptions): Promise<void> {
+  await ApiClient.put(`/members/${id}`, body, options);
 }
 
 /** An administrator sets ("YYYY-MM-DD") or clears (null) another member's birth date. */

@@ -54,7 +54,14 @@ const cancelled: Upload = (_, signal, callbacks) =>
     signal.addEventListener('abort', () => reject(new UploadAbortedError()));
   });
 
-const file = (name: string, type: string, body = 'x') => new File([body], name, { type });
+// Each kind's first bytes, which the page checks against the declared type before sending.
+const SIGNATURES: Record<string, number[]> = {
+  'application/pdf': [0x25, 0x50, 0x44, 0x46, 0x2d],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'audio/webm': [0x1a, 0x45, 0xdf, 0xa3],
+};
+const content = (type: string, body = 'x'): BlobPart[] => [new Uint8Array(SIGNATURES[type] ?? []), body];
+const file = (name: string, type: string, body = 'x') => new File(content(type, body), name, { type });
 const sized = (name: string, size: number) => {
   const made = new File([], name, { type: 'application/octet-stream' });
   Object.defineProperty(made, 'size', { value: size });
@@ -259,7 +266,7 @@ describe('voice notes', () => {
     stop() {
       this.state = 'inactive';
       queueMicrotask(() => {
-        this.ondataavailable?.({ data: new Blob(['voice'], { type: 'audio/webm' }) });
+        this.ondataavailable?.({ data: new Blob(content('audio/webm', 'voice'), { type: 'audio/webm' }) });
         this.onstop?.();
       });
     }

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { cleanFileName } from '@/core/file-name';
 import { FileText, Plus, Trash2, X } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Progress } from '@/ui/progress';
@@ -84,12 +85,16 @@ export function StagingStrip({
             className="relative flex size-20 shrink-0 flex-col overflow-hidden rounded-md border border-border bg-background"
           >
             {item.previewUrl ? (
-              <img src={item.previewUrl} alt={item.file.name} className="min-h-0 flex-1 object-cover" />
+              <img
+                src={item.previewUrl}
+                alt={cleanFileName(item.file.name)}
+                className="min-h-0 flex-1 object-cover"
+              />
             ) : (
               <div className="flex min-h-0 flex-1 flex-col items-center justify-center gap-0.5 p-1">
                 <FileText className="size-5 text-muted-foreground" aria-hidden="true" />
                 <span className="line-clamp-2 w-full text-center text-[10px] break-all">
-                  {item.file.name}
+                  {cleanFileName(item.file.name)}
                 </span>
               </div>
             )}
@@ -99,7 +104,7 @@ export function StagingStrip({
             <button
               type="button"
               title="إزالة"
-              aria-label={`إزالة ${item.file.name}`}
+              aria-label={`إزالة ${cleanFileName(item.file.name)}`}
               disabled={batchSending}
               onClick={() => onRemove(item.id)}
               className="absolute top-0.5 end-0.5 rounded-full bg-black/60 p-0.5 text-white disabled:opacity-40"

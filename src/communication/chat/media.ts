@@ -1,3 +1,4 @@
+import { cleanFileName } from '@/core/file-name';
 import type { ChatAttachment, ChatMessage } from './types';
 
 /**
@@ -30,6 +31,9 @@ const isVisual = (type: string) => type === 'image' || type === 'video';
 const num = (value: unknown): number | undefined =>
   typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 const str = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
+// A name that hides its real extension behind direction controls is shown as it really reads.
+const nameOf = (value: unknown): string | undefined =>
+  typeof value === 'string' ? cleanFileName(value, '') || undefined : undefined;
 
 function attachmentItem(a: ChatAttachment): MediaItem | null {
   const src = safeMediaAddress(a.signedUrl || a.objectPath);
@@ -37,7 +41,7 @@ function attachmentItem(a: ChatAttachment): MediaItem | null {
   return {
     type: str(a.fileType) ?? 'file',
     src,
-    fileName: str(a.fileName),
+    fileName: nameOf(a.fileName),
     fileSize: num(a.fileSize),
     duration: num((a as { duration?: unknown }).duration),
   };
@@ -61,7 +65,7 @@ export function messageMedia(message: ChatMessage): { grid: MediaItem[]; rows: M
   const item: MediaItem = {
     type,
     src,
-    fileName: str(metadata?.fileName),
+    fileName: nameOf(metadata?.fileName),
     fileSize: num(metadata?.fileSize),
     duration: num(metadata?.duration),
   };

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { pickedFileProblem } from '@/core/file-type';
 import { toast } from '@/ui/use-toast';
 import { sendChatUpload, UploadAbortedError } from './api';
 import { batchMediaPart, splitByCap, stagedFileId, voiceMediaPart, type StagedChatFile } from './batch';
@@ -58,6 +59,12 @@ export function useChatMedia<C>(send: MediaSender<C>, captureContext: () => C | 
     async (file: File, kind: UploadKind): Promise<ChatUploadResult | null> => {
       if (file.size > CHAT_UPLOAD_MAX_BYTES) {
         errorToast(FILE_TOO_LARGE);
+        return null;
+      }
+      // A file whose bytes are not of its declared type would be refused: say so before sending it.
+      const problem = await pickedFileProblem(file);
+      if (problem) {
+        if (mounted.current) errorToast(problem);
         return null;
       }
       const handle = new AbortController();

@@ -1,4 +1,4 @@
-import { ApiClient, reportRefusedToken, serverFetch } from '@/core/api';
+import { ApiClient, checkFormFiles, reportRefusedToken, serverFetch } from '@/core/api';
 import { readStoredToken } from '@/core/storage-keys';
 import { getMemberCv } from '@/members/api';
 import type { MemberCv } from '@/members/types';
@@ -22,6 +22,7 @@ export async function uploadCv(file: File): Promise<CvInfo> {
   const token = readStoredToken();
   const form = new FormData();
   form.append('cv', file);
+  await checkFormFiles(form);
   const response = await serverFetch(new URL('/api/users/me/cv', window.location.href), {
     method: 'POST',
     headers: token ? { Authorization: `Bearer ${token}` } : {},

@@ -19,6 +19,7 @@ import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Textarea } from '@/ui/textarea';
 import { toast } from '@/ui/toast';
+import { StaleRecordNotice, useStaleRecord } from '@/ui/stale-record';
 import {
   GENDER_LABELS,
   MARITAL_STATUS_LABELS,
@@ -89,6 +90,9 @@ export function InfoTab({
     accept,
   } = useDraft<Member, ProfileForm>(member, profileFormFrom, member.id);
   const [saving, setSaving] = useState(false);
+  // Someone else saved the record after this form was filled: re-reading it lays what was typed
+  // over the new copy (the draft keeps changed fields), and the next save names the new version.
+  const staleRecord = useStaleRecord(refreshUser);
   const ids = {
     gender: useId(),
     birthDate: useId(),
@@ -106,14 +110,16 @@ export function InfoTab({
     if (ownId === undefined) return;
     setSaving(true);
     try {
-      await saveOwnProfileForm(ownId, form);
+      await saveOwnProfileForm(ownId, form, member.updatedAt);
+      staleRecord.dismiss();
       // Until the refreshed record arrives (or if the refresh fails) the page shows what was saved.
       accept();
       await refreshUser();
       onEditingChange(false);
       toast({ title: 'تم الحفظ', description: 'تم تحديث الملف الشخصي بنجاح' });
     } catch (error) {
-      toast({ title: 'خطأ', description: errorText(error), variant: 'destructive' });
+      if (!staleRecord.caught(error))
+        toast({ title: 'خطأ', description: errorText(error), variant: 'destructive' });
     } finally {
       setSaving(false);
     }
@@ -121,6 +127,7 @@ export function InfoTab({
 
   const cancel = () => {
     onEditingChange(false);
+    staleRecord.dismiss();
     reset();
   };
 
@@ -171,6 +178,7 @@ export function InfoTab({
         )}
       </CardHeader>
       <CardContent className="flex flex-col gap-6">
+        {edit && <StaleRecordNotice state={staleRecord} />}
         <div className="grid grid-cols-1 gap-5 md:grid-cols-2">
           {TOP_FIELDS.map(textField)}
           {access.adminEditors ? (

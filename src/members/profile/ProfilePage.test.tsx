@@ -406,7 +406,8 @@ describe('photo checks', () => {
     const button = await screen.findByRole('button', { name: 'رفع صورة شخصية' });
     const input = screen.getByTestId('profile-photo-input') as HTMLInputElement;
     const pick = (size: number) => {
-      const file = new File(['x'], 'me.png', { type: 'image/png' });
+      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      const file = new File([png], 'me.png', { type: 'image/png' });
       Object.defineProperty(file, 'size', { value: size });
       fireEvent.change(input, { target: { files: [file] } });
     };

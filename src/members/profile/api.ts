@@ -1,4 +1,4 @@
-import { ApiClient, reportRefusedToken, serverFetch } from '@/core/api';
+import { ApiClient, checkFormFiles, reportRefusedToken, serverFetch } from '@/core/api';
 import { getAuthState } from '@/core/auth';
 import type { Bloodline, Member, MemberFamily, PhotoUploadPermission } from '@/members/types';
 import type { AddRequestForm, MemberAddRequest } from './family-rules';
@@ -23,8 +23,13 @@ export function loadProfileMember(id: number): Promise<Member> {
   return getMember(id);
 }
 
-export function saveOwnProfileForm(id: number, form: ProfileForm): Promise<void> {
-  return updateMember(id, profileSaveBody(form) as Partial<Member>);
+/** The whole form, made from the record of `version`: a record changed since is refused (409). */
+export function saveOwnProfileForm(
+  id: number,
+  form: ProfileForm,
+  version: string | undefined,
+): Promise<void> {
+  return updateMember(id, profileSaveBody(form) as Partial<Member>, { version });
 }
 
 /**
@@ -96,6 +101,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * header, and their answers come without the envelope. A refused token is reported like any other.
  */
 async function postPhotoForm<T>(path: string, form: FormData, fallback: string): Promise<T> {
+  await checkFormFiles(form);
   const token = getAuthState().token;
   const response = await serverFetch(new URL(path, window.location.href), {
     method: 'POST',

@@ -1,0 +1,30 @@
+import { HttpError, type Ctx } from './http';
+
+export const STALE_RECORD_MESSAGE =
+  'غيّر شخص آخر هذا السجل بعد أن فتحته، فلم يُحفظ تعديلك. حمّل آخر نسخة ثم احفظ من جديد.';
+
+/** The version a client names in `If-Match`: the record's `updatedAt`, quoted as an entity tag or bare. */
+function namedVersion(header: string): string {
+  const tag = header.trim().replace(/^W\//, '');
+  return tag.length >= 2 && tag.startsWith('"') && tag.endsWith('"') ? tag.slice(1, -1) : tag;
+}
+
+/**
+ * Refuses with 409 a save made from an older copy of the record: the client sends the `updatedAt`
+ * it last read in `If-Match`, and any other version means someone else saved in between. A save
+ * that names no version (a single field set from elsewhere) goes through as before.
+ */
+export function requireCurrentVersion(c: Ctx, current: string | undefined): void {
+  const header = c.req.header('If-Match');
+  if (header === undefined || header.trim() === '*') return;
+  if (namedVersion(header) !== (current ?? '')) throw new HttpError(409, STALE_RECORD_MESSAGE);
+}
+
+/**
+ * A new `updatedAt` for a record saved now, always later than the one before, so two saves within
+ * one millisecond still read as two versions.
+ */
+export function nextVersion(previous: string | undefined, now = Date.now()): string {
+  const before = previous ? Date.parse(previous) : NaN;
+  return new Date(Number.isFinite(before) && before >= now ? before + 1 : now).toISOString();
+}
