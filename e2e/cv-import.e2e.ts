@@ -57,13 +57,13 @@ for (const [label, viewport, touch] of [
       await expect(card.getByText('اضغط لرفع سيرتك الذاتية')).toBeVisible();
       await expectNoSeriousA11yViolations(page, '[data-slot="cv-section"]');
 
-      // A page disguised as a PDF is refused by the server on its contents.
+      // A page disguised as a PDF is refused on its contents, before it is sent.
       await card.getByTestId('cv-file-input').setInputFiles({
         name: 'cv.pdf',
         mimeType: 'application/pdf',
         buffer: Buffer.from('<html><script>alert(1)</script></html>'),
       });
-      await expect(toast(page, 'يرجى رفع PDF أو DOC أو DOCX')).toBeVisible();
+      await expect(toast(page, 'محتوى الملف لا يطابق نوعه: قد يكون تالفاً أو امتداده غير صحيح')).toBeVisible();
 
       await card
         .getByTestId('cv-file-input')
