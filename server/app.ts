@@ -27,6 +27,10 @@ import { registerConsultationRoutes } from './routes/consultations';
 import { registerEventRoutes } from './routes/events';
 import { registerProjectRoutes } from './routes/projects';
 import { registerAdminConsoleRoutes } from './routes/admin-console';
+import { registerAdminInvitationRoutes } from './routes/admin-invitations';
+import { registerAdminEmailRoutes } from './routes/admin-email';
+import { registerAdminPhotoRoutes } from './routes/admin-photos';
+import { registerAiServiceRoutes } from './routes/ai-services';
 import { registerMemberCvRoutes } from './routes/member-cv';
 import { registerMemberImportRoutes } from './routes/member-import';
 import { registerAiAssistantRoutes } from './routes/ai-assistant';
@@ -96,6 +100,10 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerAuthRoutes(app);
   // Before the member routes: "/members/ai-quota" and "/members/photos/pending" would read as ids there.
   registerAdminConsoleRoutes(app);
+  registerAdminInvitationRoutes(app);
+  registerAdminEmailRoutes(app);
+  registerAdminPhotoRoutes(app);
+  registerAiServiceRoutes(app);
   // Before the member routes: its CV address serves the uploaded file, not only a generated one.
   registerMemberCvRoutes(app);
   registerMemberImportRoutes(app);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { featureState, type Db } from '../store';
 import { seedPasswordHash, verifyPassword } from '../passwords';
 import { DEMO_PASSWORD } from '../seed';
-import { familyAiUsage } from '../routes/admin-console';
+import { AI_FEATURE_LABELS, aiQuota, aiUsageFigures } from './ai-quota';
 
 /**
  * The platform's super-administrator: an account of its own (not a member of any family), its own
@@ -35,7 +35,7 @@ interface SuperAdminState {
   others: HostedFamily[];
 }
 
-const FEATURE_LABELS = { ai_search: 'المساعد الذكي', image_enhance: 'تحسين الصور' } as const;
+const FEATURE_LABELS = AI_FEATURE_LABELS;
 
 function other(
   id: number,
@@ -114,7 +114,7 @@ export function isSuperAdminToken(db: Db, token: string): boolean {
 /** Every hosted family as the console lists it, the demo family first with its live figures. */
 export function hostedFamilies(db: Db): HostedFamily[] {
   const state = superAdminState(db);
-  const ai = familyAiUsage(db);
+  const ai = aiUsageFigures(aiQuota(db));
   const demo: HostedFamily = {
     id: db.tenant.id,
     name: db.tenant.name,
@@ -139,7 +139,7 @@ export function updateFamily(
 ): boolean {
   const state = superAdminState(db);
   if (id === db.tenant.id) {
-    if (change.limit !== undefined) familyAiUsage(db).limit = change.limit;
+    if (change.limit !== undefined) aiQuota(db).limit = change.limit;
     if (change.suspended !== undefined) state.demo.suspended = change.suspended;
     if (change.logoCached !== undefined) state.demo.logoCached = change.logoCached;
     return true;

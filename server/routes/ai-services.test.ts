@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import type { UserRole } from '../../src/core/roles';
-import { familyAiUsage } from './admin-console';
+import { aiQuota } from '../records/ai-quota';
 import { SUPER_ADMIN_EMAIL } from '../records/super-admin';
 
 const isMultipart = (v: unknown): v is { body: Uint8Array; type: string } =>
@@ -110,7 +110,7 @@ function form(bytes: Uint8Array, name: string, type: string, consent = true) {
 describe('image enhancement', () => {
   it('answers the filtered picture for an image checked by its own bytes and counts it', async () => {
     const { app, tokenOf, call } = demo();
-    const before = familyAiUsage(app.db).callsUsed;
+    const before = aiQuota(app.db).callsUsed;
     const ok = await call(
       'POST',
       '/image-tools/enhance',
@@ -122,7 +122,7 @@ describe('image enhancement', () => {
     const svg = await ok.text();
     expect(svg).toContain('data:image/png;base64,');
     expect(svg).toContain('filter="url(#e)"');
-    expect(familyAiUsage(app.db).callsUsed).toBe(before + 1);
+    expect(aiQuota(app.db).callsUsed).toBe(before + 1);
 
     // A GIF named and declared as JPEG is still a GIF.
     const gif = await call(
@@ -147,7 +147,7 @@ describe('image enhancement', () => {
     expect((await call('POST', '/image-tools/enhance', member, form(big, 'a.png', 'image/png'))).status).toBe(
       413,
     );
-    const usage = familyAiUsage(app.db);
+    const usage = aiQuota(app.db);
     usage.callsUsed = usage.limit;
     const limited = await call('POST', '/image-tools/enhance', member, form(PNG, 'a.png', 'image/png'));
     expect(limited.status).toBe(429);
@@ -186,7 +186,7 @@ describe('super-administrator API', () => {
       ok: true,
       limit: 900,
     });
-    expect(familyAiUsage(app.db).limit).toBe(900);
+    expect(aiQuota(app.db).limit).toBe(900);
     expect((await json('PUT', '/super-admin/tenants/1/ai-limit', token, { limit: -1 })).status).toBe(400);
     expect((await json('PUT', '/super-admin/tenants/99/suspend', token)).status).toBe(404);
     await json('PUT', '/super-admin/tenants/1/suspend', token);

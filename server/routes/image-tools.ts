@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { MESSAGES, type AppEnv } from '../http';
-import { CONSOLE_MESSAGES, ENHANCE_FILTER, familyAiUsage } from './admin-console';
+import { ENHANCE_FILTER, ENHANCE_TOKENS } from './admin-photos';
+import { aiRefusal, spendAi } from '../records/ai-quota';
 import { imageSize } from '../records/image-size';
 import { MAX_PHOTO_BYTES, sniffImageType } from './profile';
 
@@ -58,13 +59,9 @@ export function registerImageToolRoutes(app: Hono<AppEnv>): void {
     // The file's own bytes say what it is; the name and the declared type are the sender's word.
     const type = sniffImageType(bytes);
     if (!type || type === 'image/gif') return c.json({ message: IMAGE_TOOL_MESSAGES.notImage }, 400);
-    const usage = familyAiUsage(db);
-    // A limit of 0 is a family without a cap.
-    if (usage.limit > 0 && usage.callsUsed >= usage.limit)
-      return c.json({ message: CONSOLE_MESSAGES.quotaReached }, 429);
-    usage.callsUsed += 1;
-    const item = usage.breakdown.find((b) => b.feature === 'image_enhance');
-    if (item) item.calls += 1;
+    const refusal = aiRefusal(db);
+    if (refusal) return c.json({ message: refusal }, 429);
+    spendAi(db, 'image_enhance', ENHANCE_TOKENS);
     return c.body(enhancedPicture(bytes, type) as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/svg+xml',
       'Cache-Control': 'no-store',

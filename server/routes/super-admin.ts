@@ -106,7 +106,7 @@ function exportOf(c: Ctx, kind: string): string | null {
           f.name,
           f.aiUsageThisMonth,
           f.aiMonthlyLimit,
-          f.aiMonthlyLimit === 0,
+          false,
           percentUsed(f),
           b.feature,
           b.calls,
@@ -189,7 +189,8 @@ export function registerSuperAdminRoutes(app: Hono<AppEnv>): void {
         tenantName: f.name,
         callsUsed: f.aiUsageThisMonth,
         limit: f.aiMonthlyLimit,
-        unlimited: f.aiMonthlyLimit === 0,
+        // Every family has a monthly limit; 0 allows no AI, it does not lift the limit.
+        unlimited: false,
         percentUsed: percentUsed(f),
         breakdown: f.breakdown,
       })),

@@ -1,0 +1,101 @@
+import type { Hono } from 'hono';
+import { MESSAGES, fail, idParam, isAdminRole, ok, readJson, requireAdmin, type AppEnv } from '../http';
+import type { Member } from '../../src/members/types';
+import { MAX_PHOTO_BYTES, sniffImageType, storeMemberPhoto } from './profile';
+import { recordAudit } from '../records/audit';
+import { CONSOLE_MESSAGES, consoleState } from './admin-console';
+import { aiRefusal, spendAi } from '../records/ai-quota';
+
+/** The photo moderation queue and the gallery's AI enhancement of a member's photo. */
+
+// Photos.
+
+/** What one enhancement costs the quota in tokens: the analysis of a picture. */
+export const ENHANCE_TOKENS = 1_500;
+
+export const ENHANCE_FILTER =
+  '<filter id="e" color-interpolation-filters="sRGB">' +
+  '<feComponentTransfer><feFuncR type="linear" slope="1.35" intercept="-0.04"/>' +
+  '<feFuncG type="linear" slope="1.15" intercept="-0.05"/>' +
+  '<feFuncB type="linear" slope="0.85" intercept="-0.06"/></feComponentTransfer>' +
+  '<feColorMatrix type="saturate" values="1.6"/></filter>';
+
+/**
+ * The demo's enhancement: the original wrapped in an SVG that raises contrast, warmth and colour,
+ * so the difference shows in the comparison without decoding the picture on the server.
+ */
+function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
+  const inner = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
+  const svg =
+    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
+    `<defs>${ENHANCE_FILTER}</defs>` +
+    `<image href="${inner}" width="600" height="600" preserveAspectRatio="xMidYMid slice" filter="url(#e)"/>` +
+    '</svg>';
+  return new TextEncoder().encode(svg);
+}
+
+function photoUrl(path: string): string {
+  return `/api/member-photos/${encodeURIComponent(path)}`;
+}
+
+export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
+  app.get('/members/photos/pending', (c) => {
+    requireAdmin(c);
+    const db = c.get('db');
+    const list = consoleState(db)
+      .pendingPhotos.map((id) => db.members.get(id))
+      .filter((m): m is Member => Boolean(m))
+      .map((m) => ({ id: m.id, name: m.name, photoProtected: m.photoProtected === true }));
+    return ok(c, list);
+  });
+
+  app.patch('/members/:id/photo-status', async (c) => {
+    const admin = requireAdmin(c);
+    const db = c.get('db');
+    const id = idParam(c);
+    const body = await readJson<{ status: string }>(c);
+    if (body.status !== 'APPROVED' && body.status !== 'REJECTED')
+      return fail(c, 400, CONSOLE_MESSAGES.invalidStatus);
+    const state = consoleState(db);
+    if (!state.pendingPhotos.includes(id)) return fail(c, 404, CONSOLE_MESSAGES.photoNotPending);
+    state.pendingPhotos = state.pendingPhotos.filter((p) => p !== id);
+    if (body.status === 'APPROVED') recordAudit(db, 'PHOTO_APPROVED', admin.userId, { type: 'member', id });
+    return ok(c, { id, status: body.status });
+  });
+
+  // Bare JSON answers: the gallery sends these itself, outside the client.
+  app.post('/members/:id/enhance-photo', async (c) => {
+    const account = c.get('account');
+    if (!account) return c.json({ message: MESSAGES.unauthenticated }, 401);
+    if (!isAdminRole(account.role)) return c.json({ message: MESSAGES.forbidden }, 403);
+    const db = c.get('db');
+    const id = idParam(c);
+    if (!db.members.has(id)) return c.json({ message: MESSAGES.notFound }, 404);
+    const refusal = aiRefusal(db);
+    if (refusal) return c.json({ message: refusal }, 429);
+    let form: FormData;
+    try {
+      form = await c.req.formData();
+    } catch {
+      return c.json({ message: CONSOLE_MESSAGES.photoMissing }, 400);
+    }
+    if (form.get('consent') !== 'true') return c.json({ message: CONSOLE_MESSAGES.consentRequired }, 400);
+    const file = form.get('photo');
+    if (!file || typeof file === 'string') return c.json({ message: CONSOLE_MESSAGES.photoMissing }, 400);
+    if (file.size > MAX_PHOTO_BYTES) return c.json({ message: CONSOLE_MESSAGES.photoTooLarge }, 413);
+    const bytes = new Uint8Array(await file.arrayBuffer());
+    const type = sniffImageType(bytes);
+    if (!type || type === 'image/gif') return c.json({ message: CONSOLE_MESSAGES.photoNotImage }, 400);
+    const stem = `uploads/members/${id}/${crypto.randomUUID()}`;
+    const originalPath = `${stem}-original`;
+    const enhancedPath = `${stem}-enhanced`;
+    storeMemberPhoto(db, originalPath, { ownerId: id, type, bytes });
+    storeMemberPhoto(db, enhancedPath, {
+      ownerId: id,
+      type: 'image/svg+xml',
+      bytes: enhancedSvg(bytes, type),
+    });
+    spendAi(db, 'image_enhance', ENHANCE_TOKENS);
+    return c.json({ enhancedUrl: photoUrl(enhancedPath), originalPath, enhancedPath });
+  });
+}
