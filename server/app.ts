@@ -35,7 +35,8 @@ import { registerMemberCvRoutes } from './routes/member-cv';
 import { registerMemberImportRoutes } from './routes/member-import';
 import { registerAiAssistantRoutes } from './routes/ai-assistant';
 import { registerImageToolRoutes } from './routes/image-tools';
-import { registerSuperAdminRoutes } from './routes/super-admin';
+import { refuseSuspendedFamily, registerSuperAdminRoutes } from './routes/super-admin';
+import { countRequests } from './records/activity';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -74,6 +75,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('*', timeRequests());
   app.use('*', limitBodies());
   app.use('*', faults.middleware());
+  app.use('*', refuseSuspendedFamily());
+  app.use('*', countRequests());
 
   if (options.testHooks) {
     app.post('/__demo/reset', (c) => {

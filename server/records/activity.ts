@@ -1,8 +1,29 @@
+import type { MiddlewareHandler } from 'hono';
+import type { AppEnv } from '../http';
 import { featureState, type Db } from '../store';
-import { DAY_MS, MINUTE_MS } from './clock';
+import { DAY_MS, HOUR_MS, MINUTE_MS } from './clock';
 
-/** When each member was last active on the platform (ms), for the usage figures. */
-export type ActivityState = Map<number, number>;
+/**
+ * What members did on the platform, as records: every signed-in request, every sign-in and every
+ * join by invitation. The usage figures are counted from these and from nothing else; the seed
+ * writes a month of plausible history the same way.
+ */
+export interface ActivityState {
+  /** When each member was last active (ms). */
+  lastSeen: Map<number, number>;
+  /** Requests by the start of the family's day, then by member. */
+  requests: Map<number, Map<number, number>>;
+  signIns: Array<{ userId: number; at: number }>;
+  joins: Array<{ userId: number; at: number }>;
+}
+
+/** The family lives in Riyadh (UTC+3): its day starts at 21:00 UTC. */
+const RIYADH_OFFSET_MS = 3 * HOUR_MS;
+/** The first instant of the family's day that holds `time`. */
+export const familyDayStart = (time: number) =>
+  Math.floor((time + RIYADH_OFFSET_MS) / DAY_MS) * DAY_MS - RIYADH_OFFSET_MS;
+/** The family's calendar date of a day start, as year-month-day. */
+const ymd = (dayStart: number) => new Date(dayStart + RIYADH_OFFSET_MS).toISOString().slice(0, 10);
 
 /** Minutes before the store's creation, by account; the family's other members follow a pattern. */
 const ACCOUNTS_SEEN: Record<string, number> = {
@@ -12,7 +33,7 @@ const ACCOUNTS_SEEN: Record<string, number> = {
   'doctor@demo.family': 2 * 24 * 60,
   'viewer@demo.family': 10 * 24 * 60,
 };
-/** For the n-th member without an account, by n modulo the length: minutes ago, or never seen. */
+/** For the n-th claimed member without a demo account, by n modulo the length: minutes ago, or never seen. */
 const FAMILY_PATTERN: Array<number | null> = [
   60,
   null,
@@ -26,36 +47,100 @@ const FAMILY_PATTERN: Array<number | null> = [
   null,
 ];
 
+const emptyState = (): ActivityState => ({
+  lastSeen: new Map(),
+  requests: new Map(),
+  signIns: [],
+  joins: [],
+});
+
+function addRequests(state: ActivityState, userId: number, at: number, count = 1): void {
+  const day = familyDayStart(at);
+  let byMember = state.requests.get(day);
+  if (!byMember) state.requests.set(day, (byMember = new Map()));
+  byMember.set(userId, (byMember.get(userId) ?? 0) + count);
+  if ((state.lastSeen.get(userId) ?? -Infinity) < at) state.lastSeen.set(userId, at);
+}
+
+/**
+ * A member's month before `last`: they came back every few days (more often the more recent
+ * their last visit), signed in each time they came and made a handful of requests.
+ */
+function seedHistory(state: ActivityState, userId: number, index: number, last: number, now: number) {
+  const lastDay = familyDayStart(last);
+  const every = 1 + (index % 4);
+  for (let back = 0; back < 30; back++) {
+    const day = lastDay - back * DAY_MS;
+    if (now - day > 31 * DAY_MS) break;
+    if (back > 0 && (back + index) % every !== 0) continue;
+    // Evenings in Riyadh are the family's busiest hours; the last visit ends when it was last seen.
+    const at = back === 0 ? last : day + (17 + ((index + back) % 6)) * HOUR_MS;
+    state.signIns.push({ userId, at: Math.max(day, at - 20 * MINUTE_MS) });
+    addRequests(state, userId, at, 3 + ((index * 7 + back) % 9));
+  }
+}
+
 function seedActivity(db: Db): ActivityState {
   const now = Date.now();
-  const seen: ActivityState = new Map();
+  const state = emptyState();
   for (const account of db.accounts.values()) {
     const minutes = ACCOUNTS_SEEN[account.email];
-    if (minutes !== undefined) seen.set(account.userId, now - minutes * MINUTE_MS);
+    if (minutes !== undefined)
+      seedHistory(state, account.userId, account.userId, now - minutes * MINUTE_MS, now);
   }
-  const others = [...db.members.values()]
-    .filter((m) => !db.accounts.has(m.id) && m.lifeStatus !== 'DECEASED' && m.isClaimed !== false)
+  const claimed = [...db.members.values()]
+    .filter((m) => m.lifeStatus !== 'DECEASED' && (db.accounts.has(m.id) || m.isClaimed === true))
     .sort((a, b) => a.id - b.id);
-  others.forEach((member, index) => {
-    const minutes = FAMILY_PATTERN[index % FAMILY_PATTERN.length];
-    if (minutes !== null) seen.set(member.id, now - minutes * MINUTE_MS);
+  claimed
+    .filter((m) => !db.accounts.has(m.id) || ACCOUNTS_SEEN[db.accounts.get(m.id)!.email] === undefined)
+    .forEach((member, index) => {
+      const minutes = FAMILY_PATTERN[index % FAMILY_PATTERN.length];
+      if (minutes !== null) seedHistory(state, member.id, index, now - minutes * MINUTE_MS, now);
+    });
+  // The members who have joined, spread over the last two years, a few of them in recent weeks.
+  claimed.forEach((member, index) => {
+    const created = member.createdAt ? Date.parse(member.createdAt) : NaN;
+    const daysAgo = index % 5 === 0 ? 1 + ((index * 13) % 80) : 90 + ((index * 37) % 640);
+    const at = Math.max(Number.isNaN(created) ? 0 : created, now - daysAgo * DAY_MS - (index % 11) * HOUR_MS);
+    if (at <= now) state.joins.push({ userId: member.id, at });
   });
-  return seen;
+  return state;
 }
 
 export function activity(db: Db): ActivityState {
   return featureState(db, 'records:activity', seedActivity);
 }
 
-/** Marks a member active now. */
-export function touchActivity(db: Db, userId: number, now = Date.now()): void {
-  activity(db).set(userId, now);
+/** Counts one request of a signed-in member. */
+export function recordRequest(db: Db, userId: number, now = Date.now()): void {
+  addRequests(activity(db), userId, now);
+}
+
+/** Records a sign-in (and the request that made it). */
+export function recordSignIn(db: Db, userId: number, now = Date.now()): void {
+  activity(db).signIns.push({ userId, at: now });
+  recordRequest(db, userId, now);
+}
+
+/** Records a member joining the platform by an invitation; the join signs them in too. */
+export function recordJoin(db: Db, userId: number, now = Date.now()): void {
+  activity(db).joins.push({ userId, at: now });
+  recordSignIn(db, userId, now);
+}
+
+/** Every signed-in request counts as activity of its member. */
+export function countRequests(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const account = c.get('account');
+    if (account) recordRequest(c.get('db'), account.userId);
+    await next();
+  };
 }
 
 /** Members active within the last 5 minutes, 24 hours, 7 and 30 days, and daily over monthly in percent. */
 export function usageFigures(db: Db, now = Date.now()) {
-  const times = [...activity(db).values()];
-  const within = (ms: number) => times.filter((t) => now - t <= ms).length;
+  const times = [...activity(db).lastSeen.values()];
+  const within = (ms: number) => times.filter((t) => t <= now && now - t <= ms).length;
   const dau = within(DAY_MS);
   const mau = within(30 * DAY_MS);
   return {
@@ -67,83 +152,75 @@ export function usageFigures(db: Db, now = Date.now()) {
   };
 }
 
-/** The first instant of the UTC day that holds `time`. */
-const dayStart = (time: number) => Math.floor(time / DAY_MS) * DAY_MS;
-const HOUR_MS = 60 * MINUTE_MS;
-const ymd = (time: number) => new Date(time).toISOString().slice(0, 10);
+/** Sign-ins within the last 24 hours. */
+export function signInsLast24h(db: Db, now = Date.now()): number {
+  return activity(db).signIns.filter((s) => s.at <= now && now - s.at < 24 * HOUR_MS).length;
+}
 
-/**
- * The charts' series and the member counts. Past days have no record of their own in the demo, so
- * each day's count is the members last seen that day plus a steady share of the monthly actives
- * that follows the week; today's point is the day's real figure.
- */
+/** The charts' series and the member counts, all counted from the records above. */
 export function usageSeries(db: Db, now = Date.now()) {
-  const seen = activity(db);
-  const times = [...seen.values()];
-  const today = dayStart(now);
-  const mau = times.filter((t) => now - t <= 30 * DAY_MS).length;
+  const state = activity(db);
+  const today = familyDayStart(now);
   const dailyActive30d = Array.from({ length: 30 }, (_, i) => {
-    const start = today - (29 - i) * DAY_MS;
-    const lastSeenThatDay = times.filter((t) => t >= start && t < start + DAY_MS).length;
-    const weekday = new Date(start).getUTCDay();
-    const regulars = i === 29 ? 0 : Math.round(mau * (weekday === 5 ? 0.45 : 0.25 + (i % 3) * 0.05));
-    return { date: ymd(start), count: lastSeenThatDay + regulars };
+    const day = today - (29 - i) * DAY_MS;
+    return { date: ymd(day), count: state.requests.get(day)?.size ?? 0 };
   });
 
-  const living = [...db.members.values()].filter((m) => m.lifeStatus !== 'DECEASED');
-  const claimed = living.filter((m) => db.accounts.has(m.id) || m.isClaimed === true);
-  // An account's sign-up: the record's creation time when it has one.
-  const signups = claimed
-    .map((m) => (m.createdAt ? Date.parse(m.createdAt) : NaN))
-    .filter((t) => !Number.isNaN(t));
-  const since = (ms: number) => signups.filter((t) => t >= ms && t <= now).length;
-  const weekStart0 = today - 11 * 7 * DAY_MS;
+  const joins = state.joins.map((j) => j.at).filter((t) => t <= now);
+  const since = (start: number) => joins.filter((t) => t >= start).length;
+  const firstWeek = today - 11 * 7 * DAY_MS;
   const weeklySignups12w = Array.from({ length: 12 }, (_, i) => {
-    const start = weekStart0 + i * 7 * DAY_MS;
-    return {
-      weekStart: ymd(start),
-      count: signups.filter((t) => t >= start && t < start + 7 * DAY_MS).length,
-    };
+    const start = firstWeek + i * 7 * DAY_MS;
+    return { weekStart: ymd(start), count: joins.filter((t) => t >= start && t < start + 7 * DAY_MS).length };
   });
 
   const hourNow = Math.floor(now / HOUR_MS) * HOUR_MS;
   const hourlyLogins24h = Array.from({ length: 24 }, (_, i) => {
     const start = hourNow - (23 - i) * HOUR_MS;
-    const hour = new Date(start).getUTCHours();
-    const active = times.filter((t) => t >= start && t < start + HOUR_MS).length;
-    // Evenings in Riyadh (UTC+3) are the family's busiest hours.
-    const usual = hour >= 14 && hour <= 19 ? 3 : hour >= 4 && hour <= 13 ? 1 : 0;
-    return { hour: new Date(start).toISOString(), count: active + usual };
+    return {
+      hour: new Date(start).toISOString(),
+      count: state.signIns.filter((s) => s.at >= start && s.at < start + HOUR_MS && s.at <= now).length,
+    };
   });
 
-  const topActiveMembers = [...seen.entries()]
-    .filter(([, t]) => now - t <= 30 * DAY_MS)
-    .map(([id, t]) => {
-      const member = db.members.get(id);
-      const account = db.accounts.get(id);
-      // Recent visitors did more; accounts more than tree records.
-      const actionCount = Math.max(1, Math.round(40 - (now - t) / DAY_MS)) + (account ? 25 : 0);
-      return {
-        id,
-        name: member?.name ?? `#${id}`,
-        role: account?.role ?? member?.role ?? 'MEMBER',
-        actionCount,
-      };
-    })
-    .sort((a, b) => b.actionCount - a.actionCount || a.id - b.id)
-    .slice(0, 10);
+  const actions = new Map<number, number>();
+  for (const [day, byMember] of state.requests) {
+    if (day < today - 29 * DAY_MS) continue;
+    for (const [id, count] of byMember) actions.set(id, (actions.get(id) ?? 0) + count);
+  }
+  const topActiveMembers = [...actions.entries()]
+    .sort(([a, x], [b, y]) => y - x || a - b)
+    .slice(0, 10)
+    .map(([id, actionCount]) => ({
+      id,
+      name: db.members.get(id)?.name ?? `#${id}`,
+      role: db.accounts.get(id)?.role ?? db.members.get(id)?.role ?? 'MEMBER',
+      actionCount,
+    }));
 
   return {
     newSignups: {
       today: since(today),
       last7d: since(now - 7 * DAY_MS),
       last30d: since(now - 30 * DAY_MS),
-      totalMembers: claimed.length,
+      totalMembers: memberCounts(db).claimed,
     },
-    members: { total: living.length, claimed: claimed.length, unclaimed: living.length - claimed.length },
+    members: memberCounts(db),
     dailyActive30d,
     weeklySignups12w,
     hourlyLogins24h,
     topActiveMembers,
   };
+}
+
+/**
+ * The family's member counts, the same on every screen: `total` is every record of the tree
+ * (the deceased included), `claimed` the living records whose person has an account, and
+ * `unclaimed` the rest.
+ */
+export function memberCounts(db: Db) {
+  let claimed = 0;
+  for (const m of db.members.values())
+    if (m.lifeStatus !== 'DECEASED' && (db.accounts.has(m.id) || m.isClaimed === true)) claimed++;
+  return { total: db.members.size, claimed, unclaimed: db.members.size - claimed };
 }

@@ -1,4 +1,6 @@
 import { featureState, type Db } from '../store';
+import type { Ctx } from '../http';
+import type { AuditEntityCode } from '../../src/admin/audit/rules';
 import { DAY_MS, iso, MINUTE_MS } from './clock';
 
 /** One entry of the audit trail. */
@@ -12,7 +14,7 @@ export interface AuditRecord {
   actorName: string | null;
   actorEmail: string | null;
   /** The kind of the changed record (`user`, `fund_application`...) or null. */
-  entityType: string | null;
+  entityType: AuditEntityCode | null;
   entityId: number | null;
   note: string | null;
   beforeJson: unknown;
@@ -28,21 +30,53 @@ export interface AuditState {
 /** The labels of the actions the trail records. */
 export const AUDIT_ACTIONS = {
   LOGIN: 'تسجيل دخول',
-  MEMBER_UPDATED: 'تعديل بيانات عضو',
+  LOGIN_FAILED: 'محاولة دخول فاشلة',
+  ROLE_CHANGED: 'تغيير دور',
+  ROLE_PREVIEW_STARTED: 'بدء معاينة بدور آخر',
+  ROLE_PREVIEW_ENDED: 'إنهاء معاينة الدور',
   MEMBER_CREATED: 'إضافة عضو',
-  INVITATION_SENT: 'إرسال دعوة',
+  MEMBER_UPDATED: 'تعديل بيانات عضو',
+  MEMBER_DELETED: 'حذف عضو',
+  MEMBERS_IMPORTED: 'استيراد أعضاء',
+  MEMBER_ADD_REQUEST_APPROVED: 'اعتماد طلب إضافة عضو',
+  EMAIL_CHANGED: 'تغيير البريد الإلكتروني',
+  PASSWORD_CHANGED: 'تغيير كلمة المرور',
   PHOTO_APPROVED: 'اعتماد صورة',
+  PHOTO_REJECTED: 'رفض صورة',
+  PHOTO_CHANGED: 'تغيير الصورة الشخصية',
+  PHOTO_REMOVED: 'حذف صورة',
+  INVITATION_SENT: 'إرسال دعوة',
+  INVITATION_RENEWED: 'تجديد دعوة',
+  INVITATION_DELETED: 'حذف دعوة',
+  INVITATION_ACCEPTED: 'انضمام عبر دعوة',
   FUND_APPLICATION_DECIDED: 'قرار في طلب دعم',
+  FUND_APPLICATION_TRANSITION: 'تغيير حالة طلب دعم',
+  FUND_EMERGENCY_DISBURSED: 'صرف طارئ',
+  FUND_VOTE_CAST: 'تصويت على طلب دعم',
+  CONTRIBUTION_RECORDED: 'تسجيل مساهمة',
   CONTRIBUTION_CONFIRMED: 'تأكيد مساهمة',
+  CONTRIBUTION_REJECTED: 'رفض مساهمة',
+  DISBURSEMENT_CONFIRMED: 'تأكيد صرف دفعة',
   EVENT_CREATED: 'إنشاء مناسبة',
   ISSUE_PUBLISHED: 'نشر عدد من المجلة',
+  ISSUE_UNPUBLISHED: 'إلغاء نشر عدد من المجلة',
   DATA_QUALITY_REMINDER: 'تذكير بتحديث البيانات',
   BACKUP_COMPLETED: 'نسخ احتياطي',
   FUND_ACCOUNT_UPDATED: 'تعديل حساب صندوق',
   FUND_TRANSFER_CREATED: 'تسجيل تحويل',
+  BUDGET_CREATED: 'إنشاء ميزانية',
   BUDGET_APPROVED: 'اعتماد ميزانية',
+  BUDGET_STATUS_CHANGED: 'تغيير حالة ميزانية',
   BUDGET_LINE_UPDATED: 'تعديل بند ميزانية',
+  BUDGET_LINE_DELETED: 'حذف بند ميزانية',
+  BOARD_MEMBER_ADDED: 'إضافة عضو لمجلس الأمناء',
+  BOARD_MEMBER_REMOVED: 'إزالة عضو من مجلس الأمناء',
+  BOARD_MEETING_ADJOURNED: 'رفع اجتماع مجلس الأمناء',
+  BOARD_VOTE_CAST: 'تصويت في مجلس الأمناء',
   SPOUSE_LINK_DELETED: 'حذف رابط زواج',
+  FAMILY_SUSPENDED: 'تعليق العائلة',
+  FAMILY_ACTIVATED: 'تفعيل العائلة',
+  AI_LIMIT_CHANGED: 'تغيير حد الذكاء الاصطناعي',
 } as const;
 export type AuditAction = keyof typeof AUDIT_ACTIONS;
 
@@ -50,6 +84,12 @@ export type AuditAction = keyof typeof AUDIT_ACTIONS;
 export interface AuditChange {
   before?: unknown;
   after?: unknown;
+}
+
+/** The record a change touched. */
+export interface AuditTarget {
+  type: AuditEntityCode;
+  id: number;
 }
 
 type SeedRow = [minutesAgo: number, action: AuditAction, actor: string | null];
@@ -78,7 +118,7 @@ const RECENT: SeedRow[] = [
 /** Older changes to money and members, each with its values before and after, so the trail pages. */
 const OLDER_KINDS: Array<{
   action: AuditAction;
-  entityType: string;
+  entityType: AuditEntityCode;
   change: (n: number) => { before: unknown; after: unknown; note: string | null };
 }> = [
   {
@@ -187,22 +227,31 @@ export function auditTrail(db: Db): AuditState {
   return featureState(db, 'records:audit', seedAudit);
 }
 
-/** Adds an entry to the trail (newest first); `actorId` null for the system. */
+/** Someone outside the family's members who acts on it (the platform's administrator). */
+export interface OutsideActor {
+  name: string;
+  email: string;
+}
+
+/** Adds an entry to the trail (newest first); `actor` null for the system. */
 export function recordAudit(
   db: Db,
   action: AuditAction,
-  actorId: number | null,
-  target: { type: string; id: number } | null = null,
+  actor: number | OutsideActor | null,
+  target: AuditTarget | null = null,
   details: string | null = null,
   change: AuditChange = {},
 ): AuditRecord {
   const state = auditTrail(db);
+  const actorId = typeof actor === 'number' ? actor : null;
   const entry: AuditRecord = {
     id: state.nextId++,
     action,
     actionLabel: AUDIT_ACTIONS[action],
     actorId,
-    ...actorFields(db, actorId),
+    ...(actor !== null && typeof actor === 'object'
+      ? { actorName: actor.name, actorEmail: actor.email }
+      : actorFields(db, actorId)),
     entityType: target?.type ?? null,
     entityId: target?.id ?? null,
     note: details,
@@ -212,6 +261,20 @@ export function recordAudit(
   };
   state.entries.unshift(entry);
   return entry;
+}
+
+/**
+ * Records a sensitive change made by the signed-in member of the request: one line in the route
+ * that makes the change. `target` names the changed record; `change` its values before and after.
+ */
+export function audit(
+  c: Ctx,
+  action: AuditAction,
+  target: AuditTarget | null = null,
+  note: string | null = null,
+  change: AuditChange = {},
+): AuditRecord {
+  return recordAudit(c.get('db'), action, c.get('account')?.userId ?? null, target, note, change);
 }
 
 export interface AuditFilter {

@@ -202,8 +202,9 @@ describe('administration summaries on the demo server', () => {
       first.weeklySignups12w.length,
       first.hourlyLogins24h.length,
     ]).toEqual([30, 12, 24]);
+    // The family's day: Riyadh's calendar date, three hours ahead of UTC.
     expect(first.dailyActive30d.at(-1)).toEqual({
-      date: new Date().toISOString().slice(0, 10),
+      date: new Date(Date.now() + 3 * 3_600_000).toISOString().slice(0, 10),
       count: expect.any(Number),
     });
     expect(first.hourlyLogins24h.at(-1).hour).toMatch(/T\d{2}:00:00\.000Z$/);

@@ -11,7 +11,7 @@ import {
   type AuditFilter,
   type AuditRecord,
 } from '../records/audit';
-import { touchActivity, usageFigures, usageSeries } from '../records/activity';
+import { usageFigures, usageSeries } from '../records/activity';
 import { serverHealth } from '../records/health';
 import { deleteSpouseLink, flaggedTreeErrors, missingFieldsOf } from '../records/data-quality';
 import { freshnessOf, type FreshnessCode } from './profile';
@@ -116,10 +116,8 @@ function auditFilter(query: (name: string) => string | undefined): AuditFilter {
 
 export function registerAdminInsightRoutes(app: Hono<AppEnv>): void {
   app.get('/admin/metrics', (c) => {
-    const account = requireAdmin(c);
+    requireAdmin(c);
     const db = c.get('db');
-    // The administrator looking at the figures is active too.
-    touchActivity(db, account.userId);
     const now = Date.now();
     return ok(c, {
       ...usageFigures(db, now),
@@ -155,8 +153,8 @@ export function registerAdminInsightRoutes(app: Hono<AppEnv>): void {
     const id = Number(c.req.param('id'));
     const link = Number.isInteger(id) ? deleteSpouseLink(db, id) : null;
     if (!link) throw new HttpError(404, INSIGHT_MESSAGES.linkNotFound);
-    recordAudit(db, 'SPOUSE_LINK_DELETED', admin.userId, { type: 'user', id: link.a.id }, `رابط #${id}`, {
-      before: { spouseId: link.b.id },
+    recordAudit(db, 'SPOUSE_LINK_DELETED', admin.userId, { type: 'spouse_link', id }, `رابط #${id}`, {
+      before: { memberId: link.a.id, spouseId: link.b.id },
       after: null,
     });
     return ok(c, { deleted: id });

@@ -9,7 +9,7 @@ import { joinLink } from '../../src/shell/join/join-link';
 import { invitationState, type DemoInvitation } from './invitations';
 import { shellState } from './shell';
 import { deliverEmail, emailProviderConfigured, type Delivery } from '../records/admin-mail';
-import { recordAudit } from '../records/audit';
+import { audit } from '../records/audit';
 import { CONSOLE_MESSAGES, consoleState, living, memberOr404, unclaimed } from './admin-console';
 
 /** The console's invitations: single links, bulk mailings, renewals and deletions. */
@@ -251,6 +251,15 @@ export function registerAdminInvitationRoutes(app: Hono<AppEnv>): void {
       state.invitations = state.invitations.filter((i) => !pending.includes(i));
       const invitation = createInvitation(db, { member, role: 'MEMBER', email: '', committees }, days);
       const delivery = mailInvitation(c, invitation, inviter, template, 'bulk_invite');
+      audit(
+        c,
+        'INVITATION_SENT',
+        { type: 'invitation', id: invitation.id },
+        `دعوة جماعية إلى ${member.name}`,
+        {
+          after: { targetUserId: userId, role: invitation.role, deliveryStatus: invitation.deliveryStatus },
+        },
+      );
       if (delivery.ok) {
         result.sent += 1;
         result.sentRecipients.push({ userId, email: delivery.to!, providerStatus: delivery.providerStatus });
@@ -264,7 +273,6 @@ export function registerAdminInvitationRoutes(app: Hono<AppEnv>): void {
         });
       }
     }
-    if (result.sent > 0) recordAudit(db, 'INVITATION_SENT', inviter.userId, null, `${result.sent} دعوة`);
     return ok(c, result);
   });
 
@@ -296,7 +304,9 @@ export function registerAdminInvitationRoutes(app: Hono<AppEnv>): void {
     const committees = committeesById(db, body.committeeIds);
     const invitation = createInvitation(db, { member, role, email, committees }, DEFAULT_VALID_DAYS);
     const inviteUrl = joinLink(appOrigin(c), invitation.token);
-    recordAudit(db, 'INVITATION_SENT', inviter.userId, { type: 'member', id: member.id });
+    audit(c, 'INVITATION_SENT', { type: 'invitation', id: invitation.id }, `دعوة إلى ${member.name}`, {
+      after: { targetUserId: member.id, role, expiresAt: invitation.expiresAt },
+    });
     if (body.sendEmail !== true) {
       return ok(
         c,
@@ -322,9 +332,14 @@ export function registerAdminInvitationRoutes(app: Hono<AppEnv>): void {
     if (!invitation) return fail(c, 404, MESSAGES.notFound);
     if (invitation.usedAt) return fail(c, 409, CONSOLE_MESSAGES.invitationUsed);
     // An expired invitation is renewed for another full validity before it is sent again.
+    const before = { expiresAt: invitation.expiresAt, deliveryStatus: invitation.deliveryStatus ?? null };
     if (!isValid(invitation))
       invitation.expiresAt = new Date(Date.now() + DEFAULT_VALID_DAYS * DAY_MS).toISOString();
     const delivery = mailInvitation(c, invitation, inviter, {}, 'single_invite');
+    audit(c, 'INVITATION_RENEWED', { type: 'invitation', id: invitation.id }, null, {
+      before,
+      after: { expiresAt: invitation.expiresAt, deliveryStatus: invitation.deliveryStatus ?? null },
+    });
     return ok(c, { delivery });
   });
 
@@ -335,6 +350,9 @@ export function registerAdminInvitationRoutes(app: Hono<AppEnv>): void {
     if (!invitation) return fail(c, 404, MESSAGES.notFound);
     if (invitation.usedAt) return fail(c, 409, CONSOLE_MESSAGES.invitationUsed);
     state.invitations = state.invitations.filter((i) => i !== invitation);
+    audit(c, 'INVITATION_DELETED', { type: 'invitation', id: invitation.id }, null, {
+      before: { targetUserId: invitation.targetUserId ?? null, role: invitation.role ?? 'MEMBER' },
+    });
     return ok(c, null);
   });
 }

@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { MESSAGES, fail, idParam, isAdminRole, ok, readJson, requireAdmin, type AppEnv } from '../http';
 import type { Member } from '../../src/members/types';
 import { MAX_PHOTO_BYTES, sniffImageType, storeMemberPhoto } from './profile';
-import { recordAudit } from '../records/audit';
+import { audit } from '../records/audit';
 import { CONSOLE_MESSAGES, consoleState } from './admin-console';
 import { aiRefusal, spendAi } from '../records/ai-quota';
 
@@ -50,7 +50,7 @@ export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
   });
 
   app.patch('/members/:id/photo-status', async (c) => {
-    const admin = requireAdmin(c);
+    requireAdmin(c);
     const db = c.get('db');
     const id = idParam(c);
     const body = await readJson<{ status: string }>(c);
@@ -59,7 +59,10 @@ export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
     const state = consoleState(db);
     if (!state.pendingPhotos.includes(id)) return fail(c, 404, CONSOLE_MESSAGES.photoNotPending);
     state.pendingPhotos = state.pendingPhotos.filter((p) => p !== id);
-    if (body.status === 'APPROVED') recordAudit(db, 'PHOTO_APPROVED', admin.userId, { type: 'member', id });
+    audit(c, body.status === 'APPROVED' ? 'PHOTO_APPROVED' : 'PHOTO_REJECTED', { type: 'photo', id }, null, {
+      before: { status: 'PENDING' },
+      after: { status: body.status },
+    });
     return ok(c, { id, status: body.status });
   });
 

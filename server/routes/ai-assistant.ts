@@ -7,6 +7,7 @@ import {
   matchKnowledge,
   type KnowledgeEntry,
 } from '../records/assistant-knowledge';
+import { aiRefusal, spendAi, tokensOf } from '../records/ai-quota';
 
 /** The assistant: answers from the demo's knowledge base, conversations kept per member. */
 
@@ -92,7 +93,11 @@ export function registerAiAssistantRoutes(app: Hono<AppEnv>): void {
     const query = typeof body.query === 'string' ? body.query.trim() : '';
     if (!query) throw new HttpError(400, ASSISTANT_MESSAGES.emptyQuery);
     if (query.length > MAX_QUERY_LENGTH) throw new HttpError(400, ASSISTANT_MESSAGES.tooLong);
-    const state = assistantState(c.get('db'));
+    const db = c.get('db');
+    // Every question is a call of the family's AI quota, refused like an enhancement once it is used up.
+    const refusal = aiRefusal(db);
+    if (refusal) throw new HttpError(429, refusal);
+    const state = assistantState(db);
     let session: StoredSession | undefined;
     if (body.sessionId !== undefined && body.sessionId !== null) {
       session = state.sessions.find((s) => s.id === String(body.sessionId) && s.ownerId === account.userId);
@@ -109,6 +114,7 @@ export function registerAiAssistantRoutes(app: Hono<AppEnv>): void {
       state.sessions.push(session);
     }
     const reply = answer(session, query);
+    spendAi(db, 'ai_search', tokensOf(query, reply.text));
     const now = new Date().toISOString();
     session.messages.push(
       { id: state.nextMessage++, role: 'user', content: query, createdAt: now },

@@ -32,7 +32,10 @@ async function call(path: string, as: number | null, init: { method?: string; bo
   } catch {
     // CSV
   }
-  return { status: response.status, body: body as { data?: Record<string, unknown>; error?: { message: string } } };
+  return {
+    status: response.status,
+    body: body as { data?: Record<string, unknown>; error?: { message: string } },
+  };
 }
 
 const post = (path: string, as: number | null, body: unknown) => call(path, as, { method: 'POST', body });
@@ -53,11 +56,22 @@ describe('adding a relative', () => {
     });
     expect(answer.status).toBe(201);
     expect(app.db.members.size).toBe(before + 1);
-    expect(newest()).toMatchObject({ name: 'سلطان', fatherId: member, motherId: wife, isClaimed: false, birthDate: '2020-02-02' });
+    expect(newest()).toMatchObject({
+      name: 'سلطان',
+      fatherId: member,
+      motherId: wife,
+      isClaimed: false,
+      birthDate: '2020-02-02',
+    });
   });
 
   it('adds a spouse on both records', async () => {
-    await post('/tree/with-member', member, { name: 'هيفاء', gender: 'FEMALE', relationship: 'SPOUSE', relativeId: member });
+    await post('/tree/with-member', member, {
+      name: 'هيفاء',
+      gender: 'FEMALE',
+      relationship: 'SPOUSE',
+      relativeId: member,
+    });
     const wife = newest();
     expect(wife.spouseIds).toEqual([member]);
     expect(app.db.members.get(member)!.spouseIds).toContain(wife.id);
@@ -82,17 +96,47 @@ describe('adding a relative', () => {
       { fatherId: woman.id, motherId: member },
       { fatherId: head, motherId: woman.id },
     ]) {
-      const refused = await post('/tree/with-member', head, { name: 'طفل', gender: 'MALE', relationship: 'CHILD', relativeId: member, ...parents });
-      expect(refused).toMatchObject({ status: 400, body: { error: { message: MEMBER_ADMIN_MESSAGES.parentsInvalid } } });
+      const refused = await post('/tree/with-member', head, {
+        name: 'طفل',
+        gender: 'MALE',
+        relationship: 'CHILD',
+        relativeId: member,
+        ...parents,
+      });
+      expect(refused).toMatchObject({
+        status: 400,
+        body: { error: { message: MEMBER_ADMIN_MESSAGES.parentsInvalid } },
+      });
     }
     expect(app.db.members.size).toBe(size);
   });
 
   it.each([
     ['a viewer adding to themself', 'VIEWER', 'self', 'CHILD', 403, MEMBER_ADMIN_MESSAGES.addRights],
-    ['a member adding to a stranger', 'MEMBER', SEED_FACTS.patriarchId, 'CHILD', 403, MEMBER_ADMIN_MESSAGES.addRights],
-    ['a member adding a spouse to their child', 'MEMBER', MINOR_ACCOUNT.userId, 'SPOUSE', 403, MEMBER_ADMIN_MESSAGES.spouseRights],
-    ['a member naming the other parent', 'MEMBER', 'self', 'CHILD+parents', 403, MEMBER_ADMIN_MESSAGES.parentsAdminOnly],
+    [
+      'a member adding to a stranger',
+      'MEMBER',
+      SEED_FACTS.patriarchId,
+      'CHILD',
+      403,
+      MEMBER_ADMIN_MESSAGES.addRights,
+    ],
+    [
+      'a member adding a spouse to their child',
+      'MEMBER',
+      MINOR_ACCOUNT.userId,
+      'SPOUSE',
+      403,
+      MEMBER_ADMIN_MESSAGES.spouseRights,
+    ],
+    [
+      'a member naming the other parent',
+      'MEMBER',
+      'self',
+      'CHILD+parents',
+      403,
+      MEMBER_ADMIN_MESSAGES.parentsAdminOnly,
+    ],
     ['an unknown relationship', 'MEMBER', 'self', 'COUSIN', 400, MEMBER_ADMIN_MESSAGES.relationship],
   ] as const)('refuses %s and creates nothing', async (_label, role, target, kind, status, message) => {
     const caller = idOf(role);
@@ -111,7 +155,12 @@ describe('adding a relative', () => {
   });
 
   it('lets a member add a child to their own child', async () => {
-    const answer = await post('/tree/with-member', member, { name: 'حفيد', gender: 'MALE', relationship: 'CHILD', relativeId: MINOR_ACCOUNT.userId });
+    const answer = await post('/tree/with-member', member, {
+      name: 'حفيد',
+      gender: 'MALE',
+      relationship: 'CHILD',
+      relativeId: MINOR_ACCOUNT.userId,
+    });
     expect(answer.status).toBe(201);
     expect(newest().fatherId).toBe(MINOR_ACCOUNT.userId);
   });
@@ -142,7 +191,9 @@ describe('claim resets', () => {
 
   it('answers one result per id in the order sent, with the failures explained', async () => {
     const viewer = idOf('VIEWER');
-    const answer = await post('/admin/users/reset-claim/bulk', admin, { userIds: [doctor, SEED_FACTS.unclaimedId, admin, viewer, 999_999] });
+    const answer = await post('/admin/users/reset-claim/bulk', admin, {
+      userIds: [doctor, SEED_FACTS.unclaimedId, admin, viewer, 999_999],
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual({
       succeeded: 2,

@@ -1,6 +1,15 @@
 import type { Hono } from 'hono';
 import type { Member } from '../../src/members/types';
-import { HttpError, idParam, isAdminRole, ok, readJson, requireAccount, requireAdmin, type AppEnv } from '../http';
+import {
+  HttpError,
+  idParam,
+  isAdminRole,
+  ok,
+  readJson,
+  requireAccount,
+  requireAdmin,
+  type AppEnv,
+} from '../http';
 import type { Account, Db } from '../store';
 import { isCalendarDate, MEMBER_MESSAGES } from './members';
 
@@ -47,15 +56,19 @@ function checkAddRights(caller: Account, focal: Member, relationship: 'CHILD' | 
 /** A new record for a child or a spouse; its other parent is the named one, else the focal member's first spouse. */
 export function addRelative(db: Db, caller: Account, body: Record<string, unknown>): Member {
   const relationship = body.relationship;
-  if (relationship !== 'CHILD' && relationship !== 'SPOUSE') throw new HttpError(400, MEMBER_ADMIN_MESSAGES.relationship);
+  if (relationship !== 'CHILD' && relationship !== 'SPOUSE')
+    throw new HttpError(400, MEMBER_ADMIN_MESSAGES.relationship);
   const name = typeof body.name === 'string' ? body.name.trim() : '';
   if (!name) throw new HttpError(400, MEMBER_MESSAGES.nameRequired);
-  if (body.gender !== 'MALE' && body.gender !== 'FEMALE') throw new HttpError(400, MEMBER_ADMIN_MESSAGES.gender);
+  if (body.gender !== 'MALE' && body.gender !== 'FEMALE')
+    throw new HttpError(400, MEMBER_ADMIN_MESSAGES.gender);
   const focal = typeof body.relativeId === 'number' ? db.members.get(body.relativeId) : undefined;
   if (!focal) throw new HttpError(404, MEMBER_ADMIN_MESSAGES.relativeMissing);
   checkAddRights(caller, focal, relationship);
-  if (body.birthDate !== undefined && !isCalendarDate(body.birthDate)) throw new HttpError(400, MEMBER_MESSAGES.invalidDate);
-  if (body.phone !== undefined && typeof body.phone !== 'string') throw new HttpError(400, MEMBER_MESSAGES.invalidValue('الجوال'));
+  if (body.birthDate !== undefined && !isCalendarDate(body.birthDate))
+    throw new HttpError(400, MEMBER_MESSAGES.invalidDate);
+  if (body.phone !== undefined && typeof body.phone !== 'string')
+    throw new HttpError(400, MEMBER_MESSAGES.invalidValue('الجوال'));
 
   const now = new Date().toISOString();
   const member: Member = {

@@ -1,15 +1,17 @@
-import type { Hono } from 'hono';
+import type { Hono, MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx } from '../http';
 import { bannerLines } from '../banner';
 import { DEMO_PASSWORD } from '../seed';
 import { serverHealth } from '../records/health';
-import { usageFigures, usageSeries } from '../records/activity';
+import { recordAudit, type AuditAction, type AuditChange } from '../records/audit';
+import { signInsLast24h, usageFigures, usageSeries } from '../records/activity';
 import {
   SUPER_ADMIN_EMAIL,
   SUPER_ADMIN_NAME,
   hostedFamilies,
   isSuperAdminToken,
   superAdminLogin,
+  superAdminState,
   updateFamily,
   type HostedFamily,
 } from '../records/super-admin';
@@ -31,6 +33,23 @@ export const SUPER_ADMIN_MESSAGES = {
 } as const;
 
 const MAX_LIMIT = 1_000_000;
+
+/** What every member of a suspended family is told, at sign-in and on every call. */
+export const SUSPENDED_MESSAGE =
+  'تم تعليق حساب عائلتك على المنصة مؤقتاً من قِبل إدارة المنصة، ولا يمكن الدخول إليها حتى يُعاد تفعيلها. يرجى التواصل مع مسؤول المنصة.';
+
+/**
+ * A suspended family is shut: sign-in, joining and every family route answer 403 with the same
+ * message until the platform activates it again. The super-administrator API stays open.
+ */
+export function refuseSuspendedFamily(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
+    const path = c.req.path;
+    if (path.startsWith('/api/super-admin') || path.startsWith('/api/__demo')) return next();
+    if (!superAdminState(c.get('db')).demo.suspended) return next();
+    return c.json({ error: { message: SUSPENDED_MESSAGE }, message: SUSPENDED_MESSAGE }, 403);
+  };
+}
 
 const bearer = (c: Ctx) => {
   const header = c.req.header('Authorization') ?? '';
@@ -122,7 +141,7 @@ function metrics(c: Ctx) {
   const families = hostedFamilies(db);
   const own = usageFigures(db, now);
   const series = usageSeries(db, now);
-  const logins = series.hourlyLogins24h.reduce((sum, p) => sum + p.count, 0);
+  const logins = signInsLast24h(db, now);
   const perTenant = families.map((f, i) => {
     const figures =
       i === 0 ? { onlineNow: own.onlineNow, dau: own.dau, mau: own.mau, loginsLast24h: logins } : f.activity;
@@ -161,6 +180,14 @@ function metrics(c: Ctx) {
     health: serverHealth(db),
     generatedAt: new Date(now).toISOString(),
   };
+}
+
+/** The demo family's trail keeps what the platform's administrator changed of it. */
+function auditFamily(c: Ctx, id: number, action: AuditAction, change: AuditChange) {
+  const db = c.get('db');
+  if (id !== db.tenant.id) return;
+  const actor = { name: SUPER_ADMIN_NAME, email: SUPER_ADMIN_EMAIL };
+  recordAudit(db, action, actor, { type: 'tenant', id }, db.tenant.name, change);
 }
 
 export function registerSuperAdminRoutes(app: Hono<AppEnv>): void {
@@ -207,8 +234,13 @@ export function registerSuperAdminRoutes(app: Hono<AppEnv>): void {
     const limit = body.limit;
     if (typeof limit !== 'number' || !Number.isInteger(limit) || limit < 0 || limit > MAX_LIMIT)
       return refuse(c, 400, SUPER_ADMIN_MESSAGES.invalidLimit);
-    if (!updateFamily(c.get('db'), familyId(c), { limit }))
-      return refuse(c, 404, SUPER_ADMIN_MESSAGES.familyNotFound);
+    const id = familyId(c);
+    const before = hostedFamilies(c.get('db')).find((f) => f.id === id)?.aiMonthlyLimit;
+    if (!updateFamily(c.get('db'), id, { limit })) return refuse(c, 404, SUPER_ADMIN_MESSAGES.familyNotFound);
+    auditFamily(c, id, 'AI_LIMIT_CHANGED', {
+      before: { aiMonthlyLimit: before },
+      after: { aiMonthlyLimit: limit },
+    });
     return c.json({ ok: true, limit });
   });
 
@@ -217,8 +249,13 @@ export function registerSuperAdminRoutes(app: Hono<AppEnv>): void {
     ['activate', false],
   ] as const) {
     app.put(`/super-admin/tenants/:id/${action}`, (c) => {
-      if (!updateFamily(c.get('db'), familyId(c), { suspended }))
+      const id = familyId(c);
+      if (!updateFamily(c.get('db'), id, { suspended }))
         return refuse(c, 404, SUPER_ADMIN_MESSAGES.familyNotFound);
+      auditFamily(c, id, suspended ? 'FAMILY_SUSPENDED' : 'FAMILY_ACTIVATED', {
+        before: { suspended: !suspended },
+        after: { suspended },
+      });
       return c.json({ ok: true, suspended });
     });
   }

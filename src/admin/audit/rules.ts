@@ -38,15 +38,31 @@ export type AuditFilters = Partial<AuditFilterInputs>;
 
 export const EMPTY_FILTER_INPUTS: AuditFilterInputs = { action: '', entityType: '', from: '', to: '', q: '' };
 
-/** The entity types the filter offers, in order, and the wording of the entity column. */
-export const AUDIT_ENTITY_LABELS: ReadonlyArray<readonly [code: string, label: string]> = [
+/**
+ * The entity types the filter offers, in order, and the wording of the entity column: the money
+ * and member records first, then the other records whose changes the trail keeps.
+ */
+export const AUDIT_ENTITY_LABELS = [
   ['user', 'عضو'],
   ['fund_application', 'طلب دعم'],
   ['fund_account', 'حساب صندوق'],
   ['fund_transfer', 'تحويل'],
   ['budget', 'ميزانية'],
   ['budget_line', 'بند ميزانية'],
-];
+  ['invitation', 'دعوة'],
+  ['photo', 'صورة عضو'],
+  ['member_import', 'استيراد أعضاء'],
+  ['contribution', 'مساهمة'],
+  ['disbursement', 'دفعة صرف'],
+  ['board_meeting', 'اجتماع مجلس الأمناء'],
+  ['board_agenda_item', 'بند جدول أعمال'],
+  ['board_member', 'عضو مجلس الأمناء'],
+  ['magazine_issue', 'عدد المجلة'],
+  ['spouse_link', 'رابط زواج'],
+  ['tenant', 'العائلة'],
+] as const satisfies ReadonlyArray<readonly [code: string, label: string]>;
+
+export type AuditEntityCode = (typeof AUDIT_ENTITY_LABELS)[number][0];
 
 export const AUDIT_PAGE_SIZE = 50;
 /** The export's limit when the answer names none. */
