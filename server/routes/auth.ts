@@ -12,6 +12,8 @@ import {
   type Ctx,
 } from '../http';
 import { signInLockedMessage } from '../sign-in-throttle';
+import { audit, recordAudit } from '../records/audit';
+import { recordSignIn } from '../records/activity';
 import { previewedAccount } from '../sessions';
 import type { Account, Db } from '../store';
 import type { SessionUser } from '../../src/core/auth';
@@ -101,9 +103,12 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     // One message for an unknown address and a wrong password, so addresses cannot be probed.
     if (!account || !verifyPassword(password, account.passwordHash)) {
       db.signInThrottle.failed(email);
+      recordAudit(db, 'LOGIN_FAILED', null, account ? { type: 'user', id: account.userId } : null, email);
       throw new HttpError(401, AUTH_MESSAGES.wrongCredentials);
     }
     db.signInThrottle.succeeded(email);
+    recordSignIn(db, account.userId);
+    recordAudit(db, 'LOGIN', account.userId, { type: 'user', id: account.userId });
     // A role preview belongs to the session that started it: a new sign-in has the real role.
     return ok(c, sessionAnswer(db, account));
   });
@@ -139,6 +144,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     if (!isAdminRole(realRole)) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
     const { role } = await readJson<{ role: unknown }>(c);
     if (!PREVIEW_ROLES.includes(role as UserRole)) throw new HttpError(400, AUTH_MESSAGES.previewRoleInvalid);
+    audit(c, 'ROLE_PREVIEW_STARTED', { type: 'user', id: account.userId }, null, { after: { role } });
     return switchSession(c, account, role as UserRole);
   });
 
@@ -146,6 +152,7 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     const db = c.get('db');
     const account = requireAccount(c);
     if (!isAdminRole(realRoleOf(account))) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
+    audit(c, 'ROLE_PREVIEW_ENDED', { type: 'user', id: account.userId }, null, { before: { role: account.role } });
     return switchSession(c, db.accounts.get(account.userId) ?? account);
   });
 }

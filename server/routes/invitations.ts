@@ -1,4 +1,6 @@
 import { hashPassword } from '../passwords';
+import { recordAudit } from '../records/audit';
+import { recordJoin } from '../records/activity';
 import type { Hono } from 'hono';
 import type { AppEnv, Ctx } from '../http';
 import { featureState, type Account, type Db } from '../store';
@@ -277,6 +279,10 @@ export function registerInvitationRoutes(app: Hono<AppEnv>): void {
     invitation.usedAt = new Date().toISOString();
     joinCommittees(db, record.id, invitation.committeeNames);
 
+    recordJoin(db, record.id);
+    recordAudit(db, 'INVITATION_ACCEPTED', record.id, { type: 'invitation', id: invitation.id }, null, {
+      after: { userId: record.id, role: account.role },
+    });
     const token = issueSession(db, record.id);
     return bare(c, 201, { token, user: sessionUserOf(db, account), tenant: db.tenant });
   });
