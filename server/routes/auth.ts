@@ -152,7 +152,9 @@ export function registerAuthRoutes(app: Hono<AppEnv>): void {
     const db = c.get('db');
     const account = requireAccount(c);
     if (!isAdminRole(realRoleOf(account))) throw new HttpError(403, AUTH_MESSAGES.previewAdminsOnly);
-    audit(c, 'ROLE_PREVIEW_ENDED', { type: 'user', id: account.userId }, null, { before: { role: account.role } });
+    audit(c, 'ROLE_PREVIEW_ENDED', { type: 'user', id: account.userId }, null, {
+      before: { role: account.role },
+    });
     return switchSession(c, db.accounts.get(account.userId) ?? account);
   });
 }
