@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Route, Switch, useLocation } from 'wouter';
 import { useAuth } from '@/core/auth';
+import { documentTitle } from './navigation/page-names';
 import { ErrorBoundary } from './error-boundary';
 import { PageLoadFailed } from './page-load-failed';
 import { FullScreenLoading, ProtectedRoute } from './protected-route';
@@ -292,6 +293,11 @@ export function AppRoutes() {
     isLoading,
   );
   const renewalKey = `${location}#${renewal}`;
+  // Each page names its tab, so tabs, history and screen readers tell pages apart; the layout of a
+  // private page adds the shown item's title once it has loaded.
+  useLayoutEffect(() => {
+    document.title = documentTitle(location, null);
+  }, [location]);
   return (
     <Suspense fallback={<FullScreenLoading />}>
       <Switch>

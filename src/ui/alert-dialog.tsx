@@ -2,6 +2,7 @@ import type * as React from 'react';
 import { AlertDialog as AlertDialogPrimitive } from 'radix-ui';
 import { buttonVariants } from './button';
 import { cn } from './cn';
+import { mergeRefs, useFocusReturn } from './focus-return';
 import './motion.css';
 
 export function AlertDialog(props: React.ComponentProps<typeof AlertDialogPrimitive.Root>) {
@@ -14,8 +15,11 @@ export function AlertDialogTrigger(props: React.ComponentProps<typeof AlertDialo
 
 export function AlertDialogContent({
   className,
+  ref,
+  onCloseAutoFocus,
   ...props
 }: React.ComponentProps<typeof AlertDialogPrimitive.Content>) {
+  const focusReturn = useFocusReturn(onCloseAutoFocus);
   return (
     <AlertDialogPrimitive.Portal>
       <AlertDialogPrimitive.Overlay
@@ -24,8 +28,11 @@ export function AlertDialogContent({
       />
       <AlertDialogPrimitive.Content
         data-slot="alert-dialog-content"
+        ref={mergeRefs(ref, focusReturn.ref)}
+        onCloseAutoFocus={focusReturn.onCloseAutoFocus}
         className={cn(
           'ui-motion-zoom fixed inset-x-0 top-1/2 z-50 mx-auto grid max-h-[90vh] w-full max-w-[calc(100%-2rem)] -translate-y-1/2 gap-4 overflow-y-auto rounded-lg border border-border bg-background p-6 text-foreground shadow-lg sm:max-w-lg',
+          'grid-cols-[minmax(0,1fr)] [overflow-wrap:anywhere] *:min-w-0',
           className,
         )}
         {...props}

@@ -2,6 +2,7 @@ import type * as React from 'react';
 import { Dialog as DialogPrimitive } from 'radix-ui';
 import { XIcon } from 'lucide-react';
 import { cn } from './cn';
+import { mergeRefs, useFocusReturn } from './focus-return';
 import './motion.css';
 
 export function Dialog(props: React.ComponentProps<typeof DialogPrimitive.Root>) {
@@ -35,14 +36,27 @@ export type DialogContentProps = React.ComponentProps<typeof DialogPrimitive.Con
   showCloseButton?: boolean;
 };
 
-export function DialogContent({ className, children, showCloseButton = true, ...props }: DialogContentProps) {
+export function DialogContent({
+  className,
+  children,
+  showCloseButton = true,
+  ref,
+  onCloseAutoFocus,
+  ...props
+}: DialogContentProps) {
+  const focusReturn = useFocusReturn(onCloseAutoFocus);
   return (
     <DialogPortal>
       <DialogOverlay />
       <DialogPrimitive.Content
         data-slot="dialog-content"
+        ref={mergeRefs(ref, focusReturn.ref)}
+        onCloseAutoFocus={focusReturn.onCloseAutoFocus}
         className={cn(
           'ui-motion-zoom fixed inset-x-0 top-1/2 z-50 mx-auto grid w-full max-w-[calc(100%-2rem)] -translate-y-1/2 gap-4 rounded-lg border border-border bg-background p-6 text-foreground shadow-lg outline-none sm:max-w-lg',
+          // One column that never grows past the dialog: a long unbroken text (a pasted address,
+          // a link) wraps inside it instead of widening the dialog past the screen.
+          'grid-cols-[minmax(0,1fr)] [overflow-wrap:anywhere] *:min-w-0',
           // Long forms must stay reachable on short phone screens.
           'max-h-[90vh] overflow-y-auto',
           className,

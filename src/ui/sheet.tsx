@@ -2,6 +2,7 @@ import type * as React from 'react';
 import { Dialog as SheetPrimitive } from 'radix-ui';
 import { XIcon } from 'lucide-react';
 import { cn } from './cn';
+import { mergeRefs, useFocusReturn } from './focus-return';
 import './motion.css';
 
 export function Sheet(props: React.ComponentProps<typeof SheetPrimitive.Root>) {
@@ -35,8 +36,11 @@ export function SheetContent({
   children,
   side = 'end',
   showCloseButton = true,
+  ref,
+  onCloseAutoFocus,
   ...props
 }: SheetContentProps) {
+  const focusReturn = useFocusReturn(onCloseAutoFocus);
   return (
     <SheetPrimitive.Portal>
       <SheetPrimitive.Overlay
@@ -46,8 +50,11 @@ export function SheetContent({
       <SheetPrimitive.Content
         data-slot="sheet-content"
         data-side={side}
+        ref={mergeRefs(ref, focusReturn.ref)}
+        onCloseAutoFocus={focusReturn.onCloseAutoFocus}
         className={cn(
           'ui-motion-sheet fixed z-50 flex flex-col gap-4 overflow-y-auto bg-background text-foreground shadow-lg outline-none',
+          'max-w-full [overflow-wrap:anywhere] *:min-w-0',
           SIDE_CLASSES[side],
           className,
         )}

@@ -6,7 +6,10 @@ import { useNavigationHistory } from '@/shell/navigation/navigation-history';
 import { PageHeader } from '@/shell/navigation/PageHeader';
 import { GuidedTour } from '@/shell/tour/GuidedTour';
 import type { TourStep } from '@/shell/tour/tour-steps';
+import { focusPageContent, MAIN_CONTENT_ID, useFocusOnNavigation } from './content-focus';
 import { HeaderBar } from './HeaderBar';
+import { documentTitle } from '@/shell/navigation/page-names';
+import { useItemTitle } from './use-item-title';
 import { ImpersonationBanner } from './ImpersonationBanner';
 import { SideNav } from './SideNav';
 import { usePendingCounters } from './use-pending-counters';
@@ -25,6 +28,11 @@ export function AppLayout({ children }: { children: ReactNode }) {
   const counters = usePendingCounters();
   const tour = useTourControl(user, refreshUser);
   useNavigationHistory(path);
+  useFocusOnNavigation(path);
+  const itemTitle = useItemTitle(path);
+  useEffect(() => {
+    if (itemTitle) document.title = documentTitle(path, itemTitle);
+  }, [path, itemTitle]);
 
   const drawerOpen = navOpen && !large;
   const menuButton = useRef<HTMLButtonElement>(null);
@@ -61,6 +69,17 @@ export function AppLayout({ children }: { children: ReactNode }) {
 
   return (
     <div dir="rtl" className="flex h-dvh overflow-hidden bg-background text-foreground">
+      <a
+        href={`#${MAIN_CONTENT_ID}`}
+        data-slot="skip-link"
+        onClick={(event) => {
+          event.preventDefault();
+          focusPageContent();
+        }}
+        className="sr-only z-[60] rounded-md bg-primary px-4 py-2 font-medium text-primary-foreground shadow-lg focus:not-sr-only focus:fixed focus:top-2 focus:start-2 focus-visible:ring-2 focus-visible:ring-ring"
+      >
+        تخطي إلى المحتوى
+      </a>
       <SideNav
         user={user}
         tenant={tenant}
@@ -88,8 +107,12 @@ export function AppLayout({ children }: { children: ReactNode }) {
           onOpenNav={() => setNavOpen(true)}
           onStartTour={tour.start}
         />
-        <main id="main-content" className="min-h-0 flex-1 overflow-y-auto p-4 lg:p-6">
-          <PageHeader />
+        <main
+          id={MAIN_CONTENT_ID}
+          tabIndex={-1}
+          className="min-h-0 flex-1 overflow-y-auto p-4 outline-none lg:p-6 [&_h1[tabindex='-1']]:outline-none"
+        >
+          <PageHeader itemTitle={itemTitle} />
           {children}
         </main>
       </div>

@@ -3,16 +3,18 @@ import { Link, useLocation } from 'wouter';
 import { ArrowRight, ChevronLeft } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { resolveBreadcrumb } from './breadcrumbs';
+import { namedBreadcrumb } from './page-names';
 import { canGoBack } from './navigation-history';
 
 /**
  * Back link and two-step breadcrumb of a sub-page. The back link returns through the browser's
  * history when the app itself recorded an earlier page, else it follows the link to the parent.
  */
-export function PageHeader() {
+export function PageHeader({ itemTitle }: { itemTitle: string | null }) {
   const [path] = useLocation();
-  const crumb = resolveBreadcrumb(path);
-  if (!crumb) return null;
+  const found = resolveBreadcrumb(path);
+  if (!found) return null;
+  const crumb = namedBreadcrumb(found, path, itemTitle);
   const backText = `العودة إلى ${crumb.parentLabel}`;
 
   const onBack = (event: MouseEvent<HTMLAnchorElement>) => {
@@ -30,7 +32,7 @@ export function PageHeader() {
         </Link>
       </Button>
       <nav aria-label="مسار التنقّل" className="hidden text-sm text-muted-foreground lg:block">
-        <ol className="flex items-center gap-1.5">
+        <ol className="flex min-w-0 items-center gap-1.5">
           <li aria-hidden="true">
             <ChevronLeft className="size-3.5" />
           </li>
@@ -42,7 +44,7 @@ export function PageHeader() {
           <li aria-hidden="true">
             <ChevronLeft className="size-3.5" />
           </li>
-          <li aria-current="page" className="font-medium text-foreground">
+          <li aria-current="page" className="min-w-0 truncate font-medium text-foreground">
             {crumb.currentLabel}
           </li>
         </ol>

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AnimatePresence, motion } from 'motion/react';
 import { Briefcase, CalendarDays, Crosshair, FileText, GitBranch, MapPin, UserRound, X } from 'lucide-react';
 import { branchLabel } from '@/core/format';
 import { resolvePhotoUrl } from '@/core/photo-url';
 import { PhotoImage } from '@/members/photo-image';
 import { cn } from '@/ui/cn';
+import { rememberOpener, returnTarget } from '@/ui/focus-return';
 import { SilhouetteSymbols } from '../svg/SilhouetteSymbols';
 import type { TreeNode } from '../types';
 
@@ -187,17 +188,16 @@ export function MemberSheet(props: MemberSheetProps) {
   const narrow = useNarrow();
   const { node, onClose } = props;
   const pressedBackdrop = useRef(false);
-  // Focus goes back where it was when the sheet opened (the search, a marker, the view).
+  // Focus goes back where it was when the sheet opened (the search, a marker, the view), or to the
+  // nearest control when that is gone (a search hit); noted before the sheet takes focus.
   const open = node !== null;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!open) return;
     pressedBackdrop.current = false;
-    const before =
-      document.activeElement instanceof HTMLElement || document.activeElement instanceof SVGElement
-        ? document.activeElement
-        : null;
+    const memory = rememberOpener(null);
     return () => {
-      if (before?.isConnected) before.focus({ preventScroll: true });
+      const target = memory && returnTarget(memory);
+      target?.focus({ preventScroll: true });
     };
   }, [open]);
   useEffect(() => {

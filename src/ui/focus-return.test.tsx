@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { Dialog, DialogContent, DialogTitle } from './dialog';
+import { DropdownMenu, DropdownMenuContent, DropdownMenuItem, DropdownMenuTrigger } from './dropdown-menu';
+import { Sheet, SheetContent, SheetTitle } from './sheet';
+
+/** A list whose rows open a dialog through state (not a dialog trigger); "حذف" removes the row. */
+function Rows({ kind }: { kind: 'dialog' | 'sheet' }) {
+  const [rows, setRows] = useState(['أ', 'ب', 'ج']);
+  const [open, setOpen] = useState<string | null>(null);
+  const Layer = kind === 'dialog' ? Dialog : Sheet;
+  const Content = kind === 'dialog' ? DialogContent : SheetContent;
+  const Title = kind === 'dialog' ? DialogTitle : SheetTitle;
+  return (
+    <>
+      <button type="button">قبل</button>
+      {rows.map((row) => (
+        <button key={row} type="button" onClick={() => setOpen(row)}>
+          {`فتح ${row}`}
+        </button>
+      ))}
+      <Layer open={open !== null} onOpenChange={(next) => !next && setOpen(null)}>
+        <Content aria-describedby={undefined}>
+          <Title>{`الصف ${open}`}</Title>
+          <button
+            type="button"
+            onClick={() => {
+              setRows((list) => list.filter((row) => row !== open));
+              setOpen(null);
+            }}
+          >
+            حذف
+          </button>
+        </Content>
+      </Layer>
+    </>
+  );
+}
+
+describe('focus after a layer closes', () => {
+  it.each(['dialog', 'sheet'] as const)('a %s opened from any control hands focus back to it', async (kind) => {
+    const user = userEvent.setup();
+    render(<Rows kind={kind} />);
+    await user.click(screen.getByRole('button', { name: 'فتح ب' }));
+    expect(await screen.findByRole('dialog', { name: 'الصف ب' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'فتح ب' })).toHaveFocus());
+  });
+
+  it('goes to the nearest control still on the page when the opener is gone', async () => {
+    const user = userEvent.setup();
+    render(<Rows kind="dialog" />);
+    await user.click(screen.getByRole('button', { name: 'فتح ب' }));
+    await user.click(await screen.findByRole('button', { name: 'حذف' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'فتح ج' })).toHaveFocus());
+  });
+
+  it('a dialog opened from a menu item returns to the menu’s button', async () => {
+    function MenuOpener() {
+      const [open, setOpen] = useState(false);
+      return (
+        <>
+          <DropdownMenu>
+            <DropdownMenuTrigger>خيارات</DropdownMenuTrigger>
+            <DropdownMenuContent>
+              <DropdownMenuItem onSelect={() => setOpen(true)}>تعديل</DropdownMenuItem>
+            </DropdownMenuContent>
+          </DropdownMenu>
+          <Dialog open={open} onOpenChange={setOpen}>
+            <DialogContent aria-describedby={undefined}>
+              <DialogTitle>تعديل</DialogTitle>
+            </DialogContent>
+          </Dialog>
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    render(<MenuOpener />);
+    await user.click(screen.getByRole('button', { name: 'خيارات' }));
+    await user.click(await screen.findByRole('menuitem', { name: 'تعديل' }));
+    expect(await screen.findByRole('dialog', { name: 'تعديل' })).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'خيارات' })).toHaveFocus());
+  });
+});
