@@ -348,8 +348,8 @@ async function runView(
     if (view === 'focus' || view === 'relationship') {
       await toggleButton('سلسلتي').click();
       await bar.getByRole('button', { name: 'بحث' }).click();
-      await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(founder.split(' ')[0]);
-      await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button').first().click();
+      await page.getByRole('combobox', { name: 'ابحث عن عضو' }).fill(founder.split(' ')[0]);
+      await page.getByRole('listbox', { name: 'نتائج البحث' }).getByRole('option').first().click();
       press = page
         .locator('[data-slot="member-sheet"]')
         .getByRole('button', { name: view === 'focus' ? 'عرض كمحور' : 'كيف نحن أقارب؟' });

@@ -163,11 +163,11 @@ const sampleFile = { name: 'sample_import.csv', mimeType: 'text/csv', buffer: SA
 async function findInTree(page: Page, name: string) {
   const bar = page.locator('[data-slot="tree-top-bar"]');
   await bar.getByRole('button', { name: 'بحث' }).click();
-  await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(name);
+  await page.getByRole('combobox', { name: 'ابحث عن عضو' }).fill(name);
   await expect(
     page
-      .getByRole('list', { name: 'نتائج البحث' })
-      .getByRole('button', { name: new RegExp(name) })
+      .getByRole('listbox', { name: 'نتائج البحث' })
+      .getByRole('option', { name: new RegExp(name) })
       .first(),
   ).toBeVisible();
 }

@@ -25,8 +25,8 @@ async function toggleTo(page: Page, label: string) {
 
 async function searchFor(page: Page, query: string, name: string) {
   await topBar(page).getByRole('button', { name: 'بحث' }).click();
-  await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(query);
-  await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
+  await page.getByRole('combobox', { name: 'ابحث عن عضو' }).fill(query);
+  await page.getByRole('listbox', { name: 'نتائج البحث' }).getByRole('option', { name }).first().click();
 }
 
 /** Where a node's octagon stands against the centre of the tree's box, once a jump has ended. */
@@ -114,8 +114,8 @@ test.describe('tree page', () => {
     await toggleTo(page, 'سلسلتي');
     // The open search and its hits, for axe.
     await topBar(page).getByRole('button', { name: 'بحث' }).click();
-    await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(father.name.split(' ')[0]);
-    await expect(page.getByRole('list', { name: 'نتائج البحث' })).toBeVisible();
+    await page.getByRole('combobox', { name: 'ابحث عن عضو' }).fill(father.name.split(' ')[0]);
+    await expect(page.getByRole('listbox', { name: 'نتائج البحث' })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await topBar(page).getByRole('button', { name: 'إغلاق البحث' }).click();
     // Any written form finds the name: here with a stretching tatweel inside the first word.

@@ -44,6 +44,11 @@ export interface FocusMemory {
   /** The page's focusable controls, in document order, when the layer opened. */
   around: Focusable[];
   at: number;
+  /**
+   * The opener's stand-in key: a control that replaces another (a search box that closes back into
+   * its button) carries the same `data-focus-key`, and takes the focus when the opener is gone.
+   */
+  key: string | null;
 }
 
 /** Notes the opener and the controls around it, leaving out those inside the layer itself. */
@@ -55,16 +60,23 @@ export function rememberOpener(layer: Element | null, active: Element | null = d
       element === opener ||
       (!(layer && layer.contains(element)) && element.tabIndex >= 0 && canTakeFocus(element)),
   );
-  return { opener, around, at: around.indexOf(opener) };
+  const key = opener.closest('[data-focus-key]')?.getAttribute('data-focus-key') ?? null;
+  return { opener, around, at: around.indexOf(opener), key };
 }
 
 /**
  * Where focus goes back to when the layer closes: the opener while it is still on the page, else
- * the nearest of the controls that stood around it, after it first, then before it.
+ * its stand-in, else the nearest of the controls that stood around it, after it first, then before.
  */
 export function returnTarget(memory: FocusMemory): Focusable | null {
   if (canTakeFocus(memory.opener)) return memory.opener;
-  const { around, at } = memory;
+  const { around, at, key } = memory;
+  if (key) {
+    const standIn = [...document.querySelectorAll('[data-focus-key]')].find(
+      (element) => element.getAttribute('data-focus-key') === key && canTakeFocus(element),
+    );
+    if (standIn && canTakeFocus(standIn)) return standIn;
+  }
   if (at < 0) return null;
   for (let step = 1; step < around.length; step++) {
     for (const index of [at + step, at - step]) {

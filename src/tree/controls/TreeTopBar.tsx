@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { ArrowRight, Download, FileUp, MoreVertical, Search, X } from 'lucide-react';
 import { branchLabel } from '@/core/format';
 import { cn } from '@/ui/cn';
@@ -87,6 +87,8 @@ export function LineageFilterToggle({
   );
 }
 
+const hitId = (userId: number) => `tree-search-hit-${userId}`;
+
 /** Back, the mode toggle, the title or a member search, the lineage filter and a menu of imports and exports. */
 export function TreeTopBar(props: TreeTopBarProps) {
   const { mode, canBack } = props;
@@ -94,13 +96,22 @@ export function TreeTopBar(props: TreeTopBarProps) {
   const [query, setQuery] = useState('');
   const [menuOpen, setMenuOpen] = useState(false);
   const inputRef = useRef<HTMLInputElement | null>(null);
+  const searchButtonRef = useRef<HTMLButtonElement | null>(null);
   const hits = useMemo(
     () => (searchOpen ? searchMembers(query, props.searchableNodes) : []),
     [searchOpen, query, props.searchableNodes],
   );
+  // The hit the arrow keys point at; -1 while none is (typing leaves the list unmarked).
+  const [active, setActive] = useState({ query: '', index: -1 });
+  const activeIndex = active.query === query && active.index < hits.length ? active.index : -1;
+  const focusButtonOnClose = useRef(false);
 
   useEffect(() => {
     if (searchOpen) inputRef.current?.focus();
+    else if (focusButtonOnClose.current) {
+      focusButtonOnClose.current = false;
+      searchButtonRef.current?.focus();
+    }
   }, [searchOpen]);
 
   const closeSearch = () => {
@@ -110,6 +121,24 @@ export function TreeTopBar(props: TreeTopBarProps) {
   const choose = (id: number) => {
     props.onSelectMember(id);
     closeSearch();
+  };
+  const onSearchKey = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      focusButtonOnClose.current = true;
+      closeSearch();
+    } else if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && hits.length > 0) {
+      event.preventDefault();
+      const step = event.key === 'ArrowDown' ? 1 : -1;
+      const next = activeIndex < 0 ? (step > 0 ? 0 : hits.length - 1) : (activeIndex + step + hits.length) % hits.length;
+      setActive({ query, index: next });
+      document.getElementById(hitId(hits[next]!.userId))?.scrollIntoView({ block: 'nearest' });
+    } else if (event.key === 'Enter') {
+      const chosen = hits[activeIndex] ?? (hits.length === 1 ? hits[0] : undefined);
+      if (!chosen) return;
+      event.preventDefault();
+      choose(chosen.userId);
+    }
   };
 
   const menuItems: { key: string; icon: ReactNode; label: string; onClick: () => void }[] = [];
@@ -172,15 +201,20 @@ export function TreeTopBar(props: TreeTopBarProps) {
       </button>
       <div className="relative min-w-0 flex-1">
         {searchOpen ? (
-          <div className="flex items-center gap-2 rounded-full border border-[rgba(212,175,55,0.35)] bg-[rgba(15,30,22,0.92)] ps-3 pe-1.5 py-1">
+          <div
+            data-focus-key="tree-search"
+            className="flex items-center gap-2 rounded-full border border-[rgba(212,175,55,0.35)] bg-[rgba(15,30,22,0.92)] ps-3 pe-1.5 py-1">
             <Search className="size-4 shrink-0 text-[#f2ca50]" aria-hidden="true" />
             <input
               ref={inputRef}
               value={query}
               onChange={(event) => setQuery(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Escape') closeSearch();
-              }}
+              onKeyDown={onSearchKey}
+              role="combobox"
+              aria-expanded={hits.length > 0}
+              aria-controls={hits.length > 0 ? 'tree-search-hits' : undefined}
+              aria-autocomplete="list"
+              aria-activedescendant={activeIndex >= 0 ? hitId(hits[activeIndex]!.userId) : undefined}
               placeholder="ابحث عن عضو..."
               aria-label="ابحث عن عضو"
               className="min-w-0 flex-1 bg-transparent text-sm text-[#f4e4b8] placeholder:text-[#cfdcd0]/70 focus:outline-none"
@@ -199,23 +233,32 @@ export function TreeTopBar(props: TreeTopBarProps) {
         )}
         {searchOpen && hits.length > 0 && (
           <ul
+            id="tree-search-hits"
+            role="listbox"
             aria-label="نتائج البحث"
+            data-focus-key="tree-search"
             className="absolute inset-x-0 top-full mt-2 max-h-[60vh] overflow-y-auto rounded-2xl border border-[rgba(212,175,55,0.3)] bg-[#0a2119]/97 py-1 shadow-xl"
           >
-            {hits.map((node) => (
-              <li key={node.userId}>
-                <button
-                  type="button"
-                  onClick={() => choose(node.userId)}
-                  className="w-full px-3 py-2 text-start hover:bg-white/5 focus-visible:bg-white/10 focus-visible:outline-none"
-                >
+            {hits.map((node, index) => (
+              <li
+                key={node.userId}
+                id={hitId(node.userId)}
+                role="option"
+                aria-selected={index === activeIndex}
+                data-active={index === activeIndex || undefined}
+                // The list is read from the search box; a pointer still picks a hit directly.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => choose(node.userId)}
+                className="w-full cursor-pointer px-3 py-2 text-start hover:bg-white/5 data-[active]:bg-[#d4af37]/25 data-[active]:shadow-[inset_-3px_0_0_#f2ca50]"
+              >
+                <span className="block">
                   <span className="block text-sm font-bold break-words text-[#f4e4b8]">
                     {node.user?.name}
                   </span>
                   {branchLabel(node.branchName) && (
                     <span className="block text-[11px] text-[#d4af37]">{branchLabel(node.branchName)}</span>
                   )}
-                </button>
+                </span>
               </li>
             ))}
           </ul>
@@ -229,8 +272,10 @@ export function TreeTopBar(props: TreeTopBarProps) {
       )}
       {!searchOpen && (
         <button
+          ref={searchButtonRef}
           type="button"
           aria-label="بحث"
+          data-focus-key="tree-search"
           onClick={() => setSearchOpen(true)}
           className={ROUND_BUTTON_CLASS}
         >

@@ -61,20 +61,46 @@ describe('TreeTopBar', () => {
     const user = userEvent.setup();
     const { onSelectMember } = renderBar();
     await user.click(screen.getByRole('button', { name: 'بحث' }));
-    const input = screen.getByRole('textbox', { name: 'ابحث عن عضو' });
+    const input = screen.getByRole('combobox', { name: 'ابحث عن عضو' });
     expect(input).toHaveFocus();
     await user.type(input, 'صالح');
-    const hits = screen.getByRole('list', { name: 'نتائج البحث' });
+    const hits = screen.getByRole('listbox', { name: 'نتائج البحث' });
     expect(
       within(hits)
-        .getAllByRole('button')
+        .getAllByRole('option')
         .map((b) => b.textContent),
     ).toEqual(['صالح علي', 'منيرة صالحفرع صالح']);
-    await user.click(within(hits).getByRole('button', { name: /منيرة/ }));
+    await user.click(within(hits).getByRole('option', { name: /منيرة/ }));
     expect(onSelectMember).toHaveBeenCalledWith(1);
-    expect(screen.queryByRole('textbox')).toBeNull();
+    expect(screen.queryByRole('combobox')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'بحث' }));
-    expect(screen.getByRole('textbox')).toHaveValue('');
+    expect(screen.getByRole('combobox')).toHaveValue('');
+  });
+
+  it('answers the arrows and Enter in its list, and Escape gives focus back to "بحث"', async () => {
+    const user = userEvent.setup();
+    const { onSelectMember } = renderBar();
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    const input = screen.getByRole('combobox', { name: 'ابحث عن عضو' });
+    await user.type(input, 'صالح');
+    const options = () => within(screen.getByRole('listbox', { name: 'نتائج البحث' })).getAllByRole('option');
+    const marked = () => options().filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent);
+    expect(marked()).toEqual([]);
+    await user.keyboard('{ArrowDown}');
+    expect(marked()).toEqual(['صالح علي']);
+    expect(input).toHaveAttribute('aria-activedescendant', options()[0]!.id);
+    await user.keyboard('{ArrowDown}{ArrowDown}');
+    expect(marked()).toEqual(['صالح علي']); // past the last hit it wraps to the first
+    await user.keyboard('{ArrowUp}');
+    expect(marked()).toEqual(['منيرة صالحفرع صالح']);
+    await user.keyboard('{Enter}');
+    expect(onSelectMember).toHaveBeenCalledWith(1);
+
+    await user.click(screen.getByRole('button', { name: 'بحث' }));
+    await user.type(screen.getByRole('combobox'), 'صا');
+    await user.keyboard('{Escape}');
+    expect(screen.queryByRole('combobox')).toBeNull();
+    expect(screen.getByRole('button', { name: 'بحث' })).toHaveFocus();
   });
 
   it.each<[string, Partial<TreeTopBarProps>, string[] | null]>([

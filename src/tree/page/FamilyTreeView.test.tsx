@@ -77,9 +77,9 @@ describe('FamilyTreeView', () => {
     await user.click(screen.getByRole('button', { name: 'سلسلتي' }));
     expect(node(50)).toBeNull();
     await user.click(screen.getByRole('button', { name: 'بحث' }));
-    await user.type(screen.getByRole('textbox', { name: 'ابحث عن عضو' }), 'منصور');
+    await user.type(screen.getByRole('combobox', { name: 'ابحث عن عضو' }), 'منصور');
     await user.click(
-      within(screen.getByRole('list', { name: 'نتائج البحث' })).getByRole('button', { name: 'منصور البعيد' }),
+      within(screen.getByRole('listbox', { name: 'نتائج البحث' })).getByRole('option', { name: 'منصور البعيد' }),
     );
     expect(title()).toHaveTextContent('التركيز');
     expect(await screen.findByRole('dialog', { name: 'منصور البعيد' })).toBeInTheDocument();
