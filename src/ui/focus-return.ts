@@ -51,9 +51,25 @@ export interface FocusMemory {
   key: string | null;
 }
 
+// The control that last took focus. A layer opened in the same update that removed the focused
+// control (a search hit chosen, its list closing) finds focus on the body; this still names it.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      lastFocused = event.target instanceof Element ? event.target : null;
+    },
+    true,
+  );
+
 /** Notes the opener and the controls around it, leaving out those inside the layer itself. */
-export function rememberOpener(layer: Element | null, active: Element | null = document.activeElement): FocusMemory | null {
-  const opener = openerOf(active);
+export function rememberOpener(
+  layer: Element | null,
+  active: Element | null = document.activeElement,
+): FocusMemory | null {
+  const focused = !active || active === document.body ? lastFocused : active;
+  const opener = openerOf(focused);
   if (!opener || (layer && layer.contains(opener))) return null;
   const around = [...document.querySelectorAll<Focusable>(FOCUSABLE)].filter(
     (element) =>
