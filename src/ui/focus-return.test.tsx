@@ -40,14 +40,17 @@ function Rows({ kind }: { kind: 'dialog' | 'sheet' }) {
 }
 
 describe('focus after a layer closes', () => {
-  it.each(['dialog', 'sheet'] as const)('a %s opened from any control hands focus back to it', async (kind) => {
-    const user = userEvent.setup();
-    render(<Rows kind={kind} />);
-    await user.click(screen.getByRole('button', { name: 'فتح ب' }));
-    expect(await screen.findByRole('dialog', { name: 'الصف ب' })).toBeInTheDocument();
-    await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'فتح ب' })).toHaveFocus());
-  });
+  it.each(['dialog', 'sheet'] as const)(
+    'a %s opened from any control hands focus back to it',
+    async (kind) => {
+      const user = userEvent.setup();
+      render(<Rows kind={kind} />);
+      await user.click(screen.getByRole('button', { name: 'فتح ب' }));
+      expect(await screen.findByRole('dialog', { name: 'الصف ب' })).toBeInTheDocument();
+      await user.keyboard('{Escape}');
+      await waitFor(() => expect(screen.getByRole('button', { name: 'فتح ب' })).toHaveFocus());
+    },
+  );
 
   it('goes to the nearest control still on the page when the opener is gone', async () => {
     const user = userEvent.setup();

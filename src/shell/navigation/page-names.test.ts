@@ -16,7 +16,9 @@ describe('page names', () => {
   });
 
   it('names every top-level path apart', () => {
-    const names = ['/dashboard', '/members', '/tree', '/chat', '/fund', '/committees', '/board', '/help'].map(pageName);
+    const names = ['/dashboard', '/members', '/tree', '/chat', '/fund', '/committees', '/board', '/help'].map(
+      pageName,
+    );
     expect(new Set(names).size).toBe(names.length);
     expect(names).not.toContain(null);
   });
@@ -37,6 +39,10 @@ describe('breadcrumbs in names', () => {
     ['/magazine/submit', null, '/magazine', 'مجلة نوراّم', 'إرسال مقال'],
     ['/admin/magazine/4', null, '/admin/magazine', 'إدارة المجلة', 'مراجعة العدد'],
   ])('%s (item %j) reads %s › %s › %s', (path, item, parent, parentLabel, currentLabel) => {
-    expect(namedBreadcrumb(resolveBreadcrumb(path)!, path, item)).toEqual({ parent, parentLabel, currentLabel });
+    expect(namedBreadcrumb(resolveBreadcrumb(path)!, path, item)).toEqual({
+      parent,
+      parentLabel,
+      currentLabel,
+    });
   });
 });

@@ -56,7 +56,9 @@ export const NOT_FOUND_NAME = 'الصفحة غير موجودة';
 function matches(pattern: string, path: string): boolean {
   const want = pattern.split('/');
   const got = path.split('/');
-  return want.length === got.length && want.every((part, i) => (part === ':id' ? got[i] !== '' : part === got[i]));
+  return (
+    want.length === got.length && want.every((part, i) => (part === ':id' ? got[i] !== '' : part === got[i]))
+  );
 }
 
 const routeOf = (path: string) => {

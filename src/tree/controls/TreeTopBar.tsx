@@ -130,7 +130,8 @@ export function TreeTopBar(props: TreeTopBarProps) {
     } else if ((event.key === 'ArrowDown' || event.key === 'ArrowUp') && hits.length > 0) {
       event.preventDefault();
       const step = event.key === 'ArrowDown' ? 1 : -1;
-      const next = activeIndex < 0 ? (step > 0 ? 0 : hits.length - 1) : (activeIndex + step + hits.length) % hits.length;
+      const next =
+        activeIndex < 0 ? (step > 0 ? 0 : hits.length - 1) : (activeIndex + step + hits.length) % hits.length;
       setActive({ query, index: next });
       document.getElementById(hitId(hits[next]!.userId))?.scrollIntoView({ block: 'nearest' });
     } else if (event.key === 'Enter') {
@@ -203,7 +204,8 @@ export function TreeTopBar(props: TreeTopBarProps) {
         {searchOpen ? (
           <div
             data-focus-key="tree-search"
-            className="flex items-center gap-2 rounded-full border border-[rgba(212,175,55,0.35)] bg-[rgba(15,30,22,0.92)] ps-3 pe-1.5 py-1">
+            className="flex items-center gap-2 rounded-full border border-[rgba(212,175,55,0.35)] bg-[rgba(15,30,22,0.92)] ps-3 pe-1.5 py-1"
+          >
             <Search className="size-4 shrink-0 text-[#f2ca50]" aria-hidden="true" />
             <input
               ref={inputRef}

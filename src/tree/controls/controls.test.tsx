@@ -84,7 +84,10 @@ describe('TreeTopBar', () => {
     const input = screen.getByRole('combobox', { name: 'ابحث عن عضو' });
     await user.type(input, 'صالح');
     const options = () => within(screen.getByRole('listbox', { name: 'نتائج البحث' })).getAllByRole('option');
-    const marked = () => options().filter((o) => o.getAttribute('aria-selected') === 'true').map((o) => o.textContent);
+    const marked = () =>
+      options()
+        .filter((o) => o.getAttribute('aria-selected') === 'true')
+        .map((o) => o.textContent);
     expect(marked()).toEqual([]);
     await user.keyboard('{ArrowDown}');
     expect(marked()).toEqual(['صالح علي']);

@@ -79,7 +79,9 @@ describe('FamilyTreeView', () => {
     await user.click(screen.getByRole('button', { name: 'بحث' }));
     await user.type(screen.getByRole('combobox', { name: 'ابحث عن عضو' }), 'منصور');
     await user.click(
-      within(screen.getByRole('listbox', { name: 'نتائج البحث' })).getByRole('option', { name: 'منصور البعيد' }),
+      within(screen.getByRole('listbox', { name: 'نتائج البحث' })).getByRole('option', {
+        name: 'منصور البعيد',
+      }),
     );
     expect(title()).toHaveTextContent('التركيز');
     expect(await screen.findByRole('dialog', { name: 'منصور البعيد' })).toBeInTheDocument();
