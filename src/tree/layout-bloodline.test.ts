@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { layoutBloodline } from './layout-bloodline';
+import { seedDemoFamily } from '../../server/seed';
+import { treeNodesFromMembers } from '../../server/routes/tree';
+import { layoutBloodline, OCTAGON_GAP } from './layout-bloodline';
 import type { LayoutNode, TreeLayout } from './layout-types';
 import { buildTreeIndex } from './tree-index';
 import { treeNode } from './test-fixtures';
@@ -131,10 +133,12 @@ describe('layoutBloodline with both lineages', () => {
       { x: -100, y: 0, lineageType: 'maternal', halfSiblingLabel: 'أخ من الأم' },
     ],
     [
-      "mother's brother",
+      // his place by the rule, 90 beside the mother's father, is on the mother's mother (210): he
+      // moves out along the row until his octagon clears hers by 8 units
+      "mother's brother, moved off the mother's mother",
       62,
       {
-        x: 200,
+        x: 264.01,
         y: -260,
         size: 40,
         depth: 2,
@@ -148,13 +152,13 @@ describe('layoutBloodline with both lineages', () => {
       'his son',
       150,
       {
-        x: 250,
+        x: 314.01,
         y: -260 + 91,
         size: 34,
         depth: 1,
         lineageType: 'maternal',
         dim: true,
-        parentX: 200,
+        parentX: 264.01,
         parentY: -260,
       },
     ],
@@ -220,7 +224,8 @@ describe('layoutBloodline lineage filters', () => {
     expect(row(at.get(31))).toMatchObject({ x: 50, y: -260 });
     expect(row(at.get(5))).toMatchObject({ x: 0, y: -520 });
     expect(row(at.get(50))).toMatchObject({ x: 80, y: -130, size: 42, lineageType: 'maternal', dim: true });
-    expect(row(at.get(62))).toMatchObject({ x: 40, y: -260 });
+    // 90 beside the mother's father (-50) would stand on her mother (50)
+    expect(row(at.get(62))).toMatchObject({ x: 104.01, y: -260 });
   });
 
   it('anchors the uncles on the mother when her only loaded parent is her mother', () => {
@@ -309,6 +314,30 @@ describe('layoutBloodline edges', () => {
         expect(new Set(layout.nodes.map((n) => n.id)).size).toBe(layout.nodes.length);
         const numbers = layout.nodes.flatMap((n) => [n.x, n.y, n.size, n.parentX ?? 0, n.parentY ?? 0]);
         expect([...numbers, ...layout.viewBox, ...layout.rings!].every(Number.isFinite)).toBe(true);
+      }
+    }
+  });
+});
+
+describe('layoutBloodline on whole families', () => {
+  const families = [
+    ['the demo family', seedDemoFamily()],
+    ['a family of 2,000 with many married-in spouses', seedDemoFamily({ size: 2_000, shape: 'married-in' })],
+  ] as const;
+
+  it.each(families)('never stands an octagon on another, in %s', (_, seed) => {
+    const index = buildTreeIndex(treeNodesFromMembers(seed.members.values()));
+    const heads = seed.demoAccounts.map((account) => account.userId);
+    const sample = [...heads, ...[...index.byId.keys()].filter((_, i) => i % 97 === 0)];
+    for (const id of sample) {
+      const { nodes } = layoutBloodline(index, id);
+      for (const [i, a] of nodes.entries()) {
+        for (const b of nodes.slice(i + 1)) {
+          const apart = Math.hypot(a.x - b.x, a.y - b.y);
+          expect(apart, `${a.id} and ${b.id} in the bloodline of ${id}`).toBeGreaterThanOrEqual(
+            (a.size + b.size) / 2 + OCTAGON_GAP - 0.01,
+          );
+        }
       }
     }
   });

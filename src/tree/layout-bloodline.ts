@@ -40,6 +40,55 @@ function descendantSize(level: number): number {
   return 34;
 }
 
+/** The least room between two octagons of the bloodline, in layout units. */
+export const OCTAGON_GAP = 8;
+const ROOM_CELL = 120;
+
+/** The octagons placed so far, in a grid, to find the first free place along a row. */
+class OctagonRoom {
+  private readonly cells = new Map<string, LayoutNode[]>();
+  private cellsOf(x: number, y: number, reach: number): string[] {
+    const keys: string[] = [];
+    const x0 = Math.floor((x - reach) / ROOM_CELL);
+    const x1 = Math.floor((x + reach) / ROOM_CELL);
+    const y0 = Math.floor((y - reach) / ROOM_CELL);
+    const y1 = Math.floor((y + reach) / ROOM_CELL);
+    for (let gx = x0; gx <= x1; gx++) for (let gy = y0; gy <= y1; gy++) keys.push(`${gx},${gy}`);
+    return keys;
+  }
+  add(node: LayoutNode): void {
+    for (const key of this.cellsOf(node.x, node.y, node.size / 2)) {
+      const list = this.cells.get(key);
+      if (list) list.push(node);
+      else this.cells.set(key, [node]);
+    }
+  }
+  private blocker(node: LayoutNode, x: number): LayoutNode | null {
+    // The largest octagon is 70 across: anything that can touch this one lies within this reach.
+    const reach = node.size / 2 + 35 + OCTAGON_GAP;
+    for (const key of this.cellsOf(x, node.y, reach)) {
+      for (const other of this.cells.get(key) ?? []) {
+        const apart = (node.size + other.size) / 2 + OCTAGON_GAP;
+        if (Math.hypot(other.x - x, other.y - node.y) < apart) return other;
+      }
+    }
+    return null;
+  }
+  /** The x nearest the node's own, going the way given, at which it touches no octagon placed. */
+  clearX(node: LayoutNode, direction: number): number {
+    let x = node.x;
+    for (let guard = 0; guard < 10_000; guard++) {
+      const other = this.blocker(node, x);
+      if (!other) return x;
+      // Octagons are near enough to circles: the nearest x along the row that clears this one.
+      const apart = (node.size + other.size) / 2 + OCTAGON_GAP + 0.01;
+      const dy = other.y - node.y;
+      x = Math.round((other.x + direction * Math.sqrt(Math.max(0, apart * apart - dy * dy))) * 100) / 100;
+    }
+    return x;
+  }
+}
+
 /** The single current spouse of a member (not the list of spouses), when it is a usable id. */
 function currentSpouseId(node: TreeNode | undefined): number | null {
   const id = node?.user?.spouseId;
@@ -72,6 +121,7 @@ export function layoutBloodline(
 
   const nodes: LayoutNode[] = [];
   const placed = new Map<number, LayoutNode>();
+  const room = new OctagonRoom();
   const add = (
     id: number,
     fields: Omit<LayoutNode, 'id'>,
@@ -79,6 +129,11 @@ export function layoutBloodline(
   ): LayoutNode | null => {
     if (placed.has(id) || !index.byId.has(id)) return null;
     const node: LayoutNode = { id, ...fields };
+    // Each group has its own rule of places, and the rules of two groups can meet (a mother's
+    // brother in her mother's place, the fans of two children over each other): a node that would
+    // stand on one placed before it moves outwards along its row until it stands clear.
+    node.x = room.clearX(node, from ? Math.sign(node.x - from.x) || 1 : 1);
+    room.add(node);
     if (from) {
       node.parentX = from.x;
       node.parentY = from.y;

@@ -178,17 +178,18 @@ export function FamilyTreeView({
 
   // A new place in the history starts from the whole picture.
   const viewKey = `${view.mode}|${view.focusedId ?? ''}|${view.relationshipTargetId ?? ''}`;
-  // On a phone, a bloodline too wide to read whole opens zoomed in on its member instead; the fit
-  // button, which only phones show, brings the whole picture back.
-  const opening = useRef({ layout, view, index, currentUserId, isMobile });
-  opening.current = { layout, view, index, currentUserId, isMobile };
+  // A vector view too wide to read whole opens zoomed in on its member instead; the fit button
+  // brings the whole picture back.
+  const opening = useRef({ layout, view, index, currentUserId });
+  opening.current = { layout, view, index, currentUserId };
   // Before the first paint of the view, so that it never shows at another scale first.
   useLayoutEffect(() => {
-    const { layout: shown, view: current, index: tree, currentUserId: me, isMobile: phone } = opening.current;
+    const { layout: shown, view: current, index: tree, currentUserId: me } = opening.current;
     const rect = boxRef.current?.getBoundingClientRect();
     let target: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
-    if (phone && current.mode === 'bloodline' && rect) {
-      const id = bloodlineMember(current, tree, me);
+    if (rendererOf(current.mode) === 'svg' && rect) {
+      const id =
+        current.mode === 'bloodline' ? bloodlineMember(current, tree, me) : (current.focusedId ?? null);
       const member = id !== null ? findLayoutNode(shown, id) : undefined;
       target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
     }
@@ -411,14 +412,16 @@ export function FamilyTreeView({
       />
 
       {isMobile && (
-        <>
-          <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
-          <FitButton
-            visible={offFit}
-            onFit={fit}
-            onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
-          />
-        </>
+        <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
+      )}
+      {/* The vector views open zoomed in on the member wherever the whole picture reads too small,
+          so a wide screen needs the way back to the whole picture as much as a phone does. */}
+      {(isMobile || renderer === 'svg') && (
+        <FitButton
+          visible={offFit}
+          onFit={fit}
+          onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
+        />
       )}
 
       {locateShown && (
