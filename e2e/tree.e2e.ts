@@ -179,8 +179,12 @@ test.describe('tree page', () => {
     await page.locator('[data-slot="member-sheet"]').getByRole('button', { name: 'إغلاق' }).click();
 
     const group = page.locator('g[data-pan-zoom]');
-    // The keyboard zooms about the centre and back to the whole picture.
+    // The bloodline opens zoomed in on the member; the keyboard shows it whole, zooms about the
+    // centre and back to the whole picture.
+    await expect(group).not.toHaveAttribute('transform', /scale\(1\)/);
     await page.getByRole('application', { name: /رسم شجرة العائلة/ }).focus();
+    await page.keyboard.press('0');
+    await expect(group).toHaveAttribute('transform', /scale\(1\)/);
     await page.keyboard.press('+');
     await expect(group).toHaveAttribute('transform', /scale\(1\.25\)/);
     await page.keyboard.press('0');

@@ -9,10 +9,13 @@ export function FitButton({
   visible,
   onFit,
   onSecondary,
+  top,
 }: {
   visible: boolean;
   onFit: () => void;
   onSecondary?: () => void;
+  /** Pixels from the top of the view: under the top bar and any header the view shows. */
+  top?: number;
 }) {
   const lastClick = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -49,7 +52,7 @@ export function FitButton({
       aria-label="ملاءمة الشاشة"
       onClick={onClick}
       className="absolute start-3 z-20 flex items-center gap-1.5 rounded-full border border-[#d4af37]/50 bg-[rgba(15,30,22,0.92)] px-3 py-1.5 text-xs font-bold text-[#f2ca50] shadow-lg"
-      style={{ top: 'calc(56px + env(safe-area-inset-top, 0px) + 12px)' }}
+      style={{ top: top !== undefined ? `${top}px` : 'calc(56px + env(safe-area-inset-top, 0px) + 12px)' }}
     >
       <Maximize className="size-4" aria-hidden="true" />
       ملاءمة

@@ -196,6 +196,20 @@ export function FamilyTreeView({
     panZoomRef.current?.resetTransform(target);
     setOffFit(isOffFit(target));
   }, [viewKey]);
+  // The fit button stands under the top bar and under whatever header the view shows (the focus
+  // header, the relationship banner), whose heights follow their text and the width.
+  const [fitTop, setFitTop] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box) return;
+    const top = box.getBoundingClientRect().top;
+    let lowest = 0;
+    for (const element of box.querySelectorAll('[data-slot="tree-top-bar"], [data-tree-header]')) {
+      const rect = element.getBoundingClientRect();
+      if (rect.height > 0) lowest = Math.max(lowest, rect.bottom - top);
+    }
+    setFitTop(lowest > 0 ? Math.round(lowest + 8) : undefined);
+  }, [viewKey, size.w, size.h, nodes]);
   const canvasKey = `${view.mode}|${view.focusedId ?? ''}`;
   useEffect(() => {
     setResetSignal((value) => value + 1);
@@ -419,6 +433,7 @@ export function FamilyTreeView({
       {(isMobile || renderer === 'svg') && (
         <FitButton
           visible={offFit}
+          top={fitTop}
           onFit={fit}
           onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
         />

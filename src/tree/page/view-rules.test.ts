@@ -211,8 +211,10 @@ describe('the opening transform of a bloodline', () => {
   it.each<[string, [number, number, number, number], number]>([
     // 1,000 units wide into 390 pixels: 0.39 px a unit, opened at 0.9 px a unit.
     ['a wide bloodline on a phone opens at the readable scale', [0, 0, 1000, 600], 0.9 / 0.39],
-    // So wide that the readable scale would pass the cap.
-    ['a very wide bloodline stops at the cap', [0, 0, 9000, 600], 3],
+    // 3,000 units wide: 0.13 px a unit, opened at 0.9 px a unit, well past a zoom of 3.
+    ['a family head’s bloodline on a large family still opens readable', [0, 0, 3000, 600], 0.9 / 0.13],
+    // So wide that the readable scale would pass the pan and zoom limit.
+    ['a very wide bloodline stops at the zoom limit', [0, 0, 9000, 600], 8],
   ])('%s, centred on the member', (_, viewBox, scale) => {
     const t = openingTransform(viewBox, phone, member);
     expect(t.scale).toBeCloseTo(scale, 6);

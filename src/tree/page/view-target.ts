@@ -1,5 +1,5 @@
 import type { LayoutNode, TreeLayout } from '../layout-types';
-import type { PanZoomTransform, Point } from '../svg/pan-zoom-rules';
+import { PAN_ZOOM_MAX_SCALE, type PanZoomTransform, type Point } from '../svg/pan-zoom-rules';
 
 export interface Size {
   w: number;
@@ -41,12 +41,13 @@ export function centreOn(fit: LayoutFit, point: Point, size: Size, scale: number
 }
 
 /**
- * The least on-screen pixels per layout unit a bloodline opens at: its name font of 11 units then
- * reads at about 10 pixels. A wide bloodline fitted whole into a phone would show it at about 5.
+ * The least on-screen pixels per layout unit a vector view opens at: its name font of 11 units then
+ * reads at about 10 pixels and the 9-unit line below it at 8. A wide bloodline fitted whole into a
+ * phone would show them at about 5, a family head's on a large family at 3.
  */
 export const MIN_OPENING_UNIT_PX = 0.9;
-/** The opening zoom never goes past this. */
-export const MAX_OPENING_ZOOM = 3;
+/** The opening zoom never goes past the pan and zoom limit, which a pinch could not pass either. */
+export const MAX_OPENING_ZOOM = PAN_ZOOM_MAX_SCALE;
 
 /**
  * The transform a view opens at: the whole picture (the identity) when it reads at that size, else

@@ -12,6 +12,7 @@ export function FocusHeader({ info, marriedIn }: { info: FocusChromeInfo; marrie
       dir="rtl"
       data-slot="focus-header"
       className={`pointer-events-none absolute inset-x-3 z-10 mx-auto max-w-[560px] px-3 py-2 text-center text-[13px] font-bold ${BOX}`}
+      data-tree-header="true"
       style={{ top: UNDER_BAR }}
     >
       <div className="flex flex-wrap items-center justify-center gap-2 text-[11px] text-[#f2ca50]">
@@ -49,6 +50,7 @@ export function RelationshipBanner({
       role="status"
       data-slot="relationship-banner"
       className={`absolute inset-x-0 z-10 mx-auto w-fit max-w-[calc(100%-120px)] truncate px-3 py-1.5 text-xs font-bold ${BOX}`}
+      data-tree-header="true"
       style={{ top: 'calc(56px + env(safe-area-inset-top, 0px) + 6px)' }}
       title={text}
     >
@@ -88,6 +90,7 @@ export function MarriedInBanner() {
       dir="rtl"
       data-slot="married-in-banner"
       className={`absolute inset-x-3 z-10 px-3 py-2 text-center text-xs text-[#d4af37] ${BOX}`}
+      data-tree-header="true"
       style={{ top: UNDER_BAR }}
     >
       أنت لست من سلالة الدم — يظهر هنا أحفادك فقط
