@@ -115,8 +115,8 @@ async function allLoaded(page: Page, family: Family) {
 
 async function searchFor(page: Page, name: string) {
   await topBar(page).getByRole('button', { name: 'بحث' }).click();
-  await page.getByRole('textbox', { name: 'ابحث عن عضو' }).fill(name);
-  await page.getByRole('list', { name: 'نتائج البحث' }).getByRole('button', { name }).first().click();
+  await page.getByRole('combobox', { name: 'ابحث عن عضو' }).fill(name);
+  await page.getByRole('listbox', { name: 'نتائج البحث' }).getByRole('option', { name }).first().click();
 }
 
 /** The member with the most children, other than the viewer: the widest row of the focus view. */
