@@ -1,20 +1,27 @@
 /**
- * The tree page in headless Chromium on the demo server, with generated families: for each view,
+ * The tree page in headless Chromium on the demo server, with generated families or a family read
+ * from a file: for each view,
  * the time from the last generation's answer to the first frame drawn with it, the time until its
  * labels are placed, frame times during a scripted three-second gesture (a second each of pan,
  * pinch and wheel) at device pixel ratio 1 and 2, the longest main-thread task during the gesture,
- * and the page's JavaScript heap. The page opens on the organic view, so its times run from the
+ * the longest task from the press (or, on the organic view, from the last generation's answer) to
+ * the gesture's end, and the page's JavaScript heap. The page opens on the organic view, so its times run from the
  * last generation's answer; the other views are opened by a press once the family is in, and their
  * times run from that press. The gesture starts at the first frame, while labels may still settle.
+ * Each family also gets a throttled-network row: a phone's link (1.6 Mbps down, 150 ms latency),
+ * the time from opening /tree to the organic view's first frame, with the app's files not yet in
+ * the cache (cold) and already in it (warm).
  *
  *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep|all]
  *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
+ *                            [--family-file=bench/data/royal92.json] [--no-throttled]
  *
  * By default every view runs at 2,000 and 5,000 members and the organic and full radial views at
- * 20,000, in the usual shape.
+ * 20,000, in the usual shape. With --family-file only that family runs, unless sizes or shapes are
+ * asked for too.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
@@ -32,24 +39,53 @@ const VIEWPORT = { width: 1280, height: 800 };
 const GESTURE_PART_MS = 1000;
 
 interface Options {
-  sizes: number[];
-  shapes: FamilyShape[];
+  families: Family[];
   views: View[] | null;
   dprs: number[];
+  throttled: boolean;
 }
+
+/** One family the benchmark runs on: its name in the table and the server settings that make it. */
+interface Family {
+  name: string;
+  /** The members asked for; a file's family is counted once the server is up. */
+  size: number | null;
+  env: Record<string, string>;
+}
+
+/** A phone's link, as the loading targets are set for it. */
+const PHONE_LINK = { latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
 
 function readOptions(argv: string[]): Options {
   const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const list = (name: string) => value(name)?.split(',').filter(Boolean);
-  const shapes = list('shapes');
+  const shapeList = list('shapes');
+  const file = value('family-file');
+  const generated = !file || list('sizes') !== undefined || shapeList !== undefined;
+  const sizes = (list('sizes') ?? ['2000', '5000', '20000']).map(Number).filter((n) => n > 0);
+  const shapes =
+    shapeList?.[0] === 'all'
+      ? SHAPES
+      : ((shapeList ?? ['usual']).filter((s) => SHAPES.includes(s as FamilyShape)) as FamilyShape[]);
+  const families: Family[] = generated
+    ? shapes.flatMap((shape) =>
+        sizes.map((size) => ({
+          name: shape,
+          size,
+          env: { DEMO_FAMILY_SIZE: String(size), DEMO_FAMILY_SHAPE: shape },
+        })),
+      )
+    : [];
+  if (file) {
+    const full = path.resolve(file);
+    if (!existsSync(full)) throw new Error(`No family file at ${full}.`);
+    families.push({ name: path.basename(full, '.json'), size: null, env: { DEMO_FAMILY_FILE: full } });
+  }
   return {
-    sizes: (list('sizes') ?? ['2000', '5000', '20000']).map(Number).filter((n) => n > 0),
-    shapes:
-      shapes?.[0] === 'all'
-        ? SHAPES
-        : ((shapes ?? ['usual']).filter((s) => SHAPES.includes(s as FamilyShape)) as FamilyShape[]),
+    families,
     views: (list('views')?.filter((v) => VIEWS.includes(v as View)) as View[] | undefined) ?? null,
     dprs: (list('dpr') ?? ['1', '2']).map(Number).filter((n) => n > 0),
+    throttled: !argv.includes('--no-throttled'),
   };
 }
 
@@ -65,21 +101,18 @@ async function buildApp(): Promise<string> {
   return outDir;
 }
 
-async function startServer(dist: string, size: number, shape: FamilyShape, port: number) {
+async function startServer(dist: string, family: Family, port: number) {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: {
-      ...process.env,
-      DEMO_PORT: String(port),
-      DEMO_DIST: dist,
-      DEMO_FAMILY_SIZE: String(size),
-      DEMO_FAMILY_SHAPE: shape,
-    },
+    env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, ...family.env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let errors = '';
+  server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
   const base = `http://127.0.0.1:${port}`;
   for (let tries = 0; tries < 240; tries++) {
-    if (server.exitCode !== null) throw new Error(`The demo server stopped (${server.exitCode}).`);
+    if (server.exitCode !== null)
+      throw new Error(`The demo server stopped (${server.exitCode}).\n${errors.trim()}`);
     try {
       if ((await fetch(`${base}/`)).ok) return { server, base };
     } catch {
@@ -108,6 +141,8 @@ function pageProbe() {
     answers: [] as number[],
     frames: [] as number[],
     longest: 0,
+    /** Every long task of the page: start and duration. */
+    tasks: [] as [number, number][],
     measuring: false,
     pressedAt: null as number | null,
   };
@@ -131,8 +166,10 @@ function pageProbe() {
   };
   try {
     new PerformanceObserver((list) => {
-      if (!probe.measuring) return;
-      for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
+      for (const entry of list.getEntries()) {
+        probe.tasks.push([entry.startTime, entry.duration]);
+        if (probe.measuring) probe.longest = Math.max(probe.longest, entry.duration);
+      }
     }).observe({ type: 'longtask' });
   } catch {
     // no long task timing in this engine
@@ -275,7 +312,7 @@ async function gesture(cdp: CDPSession) {
 
 interface Row {
   size: number;
-  shape: FamilyShape;
+  family: string;
   view: View;
   dpr: number;
   drawnMs: number;
@@ -283,6 +320,8 @@ interface Row {
   frameMedian: number;
   frameP95: number;
   longestTask: number;
+  /** From the press (the organic view: from the last generation's answer) to the gesture's end. */
+  longestFromPress: number;
   heapMb: number;
 }
 
@@ -293,14 +332,7 @@ function percentile(values: number[], share: number): number {
 }
 
 /** Opens the tree with the later generations held back, switches to the view, then lets them in. */
-async function runView(
-  browser: Browser,
-  base: string,
-  view: View,
-  dpr: number,
-  size: number,
-  shape: FamilyShape,
-) {
+async function runView(browser: Browser, base: string, view: View, dpr: number, family: string) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: dpr,
@@ -321,9 +353,10 @@ async function runView(
       headers: { Authorization: `Bearer ${data.token}` },
     });
     const firstPage = (await first.json()) as {
-      data: { minGen: number; maxGen: number; data: { user?: { name?: string } }[] };
+      data: { minGen: number; maxGen: number; totalOverall: number; data: { user?: { name?: string } }[] };
     };
-    const { minGen, maxGen } = firstPage.data;
+    const { minGen, maxGen, totalOverall } = firstPage.data;
+    const size = totalOverall;
     const founder = firstPage.data.data.find((n) => n.user?.name)?.user?.name ?? '';
     const generations = maxGen - minGen + 1;
 
@@ -381,16 +414,30 @@ async function runView(
     await page.waitForTimeout(100);
     const measured = await page.evaluate(() => {
       const probe = (
-        window as unknown as { treeProbe: { frames: number[]; longest: number; measuring: boolean } }
+        window as unknown as {
+          treeProbe: {
+            frames: number[];
+            longest: number;
+            measuring: boolean;
+            tasks: [number, number][];
+            answers: number[];
+            pressedAt: number | null;
+          };
+        }
       ).treeProbe;
       probe.measuring = false;
-      return { frames: probe.frames, longest: probe.longest };
+      const origin = probe.pressedAt ?? probe.answers.at(-1) ?? 0;
+      // A task under way at the press counts too: it holds the press's answer back.
+      const fromPress = probe.tasks
+        .filter(([start, duration]) => start + duration >= origin)
+        .reduce((most, [, duration]) => Math.max(most, duration), 0);
+      return { frames: probe.frames, longest: probe.longest, fromPress };
     });
     const { drawn, labels } = await settled;
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const row: Row = {
       size,
-      shape,
+      family,
       view,
       dpr,
       drawnMs: drawn,
@@ -398,6 +445,7 @@ async function runView(
       frameMedian: median(measured.frames),
       frameP95: percentile(measured.frames, 0.95),
       longestTask: measured.longest,
+      longestFromPress: measured.fromPress,
       heapMb: heap.usedSize / 2 ** 20,
     };
     return row;
@@ -416,7 +464,91 @@ function verdict(row: Row): string {
     if (row.frameP95 > 33) misses.push('p95 > 33 ms');
     if (row.longestTask > 100) misses.push('task > 100 ms');
   } else if (row.longestTask > 200) misses.push('task > 200 ms');
+  const pressLimit = row.size <= 5_000 ? 100 : 200;
+  if (row.view !== 'organic' && row.longestFromPress > pressLimit)
+    misses.push(`task from press > ${pressLimit} ms`);
+  const labelLimit = row.size <= 5_000 ? 1500 : null;
+  if (row.view === 'full' && labelLimit && row.labelsMs !== null && row.labelsMs > labelLimit)
+    misses.push(`labels > ${labelLimit} ms`);
   return misses.length === 0 ? 'meets' : misses.join(', ');
+}
+
+/** How many members and generations the server's family has, from the tree's first page. */
+async function familyFacts(base: string): Promise<{ size: number; generations: number }> {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === 'MEMBER')!;
+  const login = await fetch(`${base}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  const token = ((await login.json()) as { data: { token: string } }).data.token;
+  const first = await fetch(`${base}/api/tree?gen=0`, { headers: { Authorization: `Bearer ${token}` } });
+  const page = ((await first.json()) as { data: { minGen: number; maxGen: number; totalOverall: number } })
+    .data;
+  return { size: page.totalOverall, generations: page.maxGen - page.minGen + 1 };
+}
+
+/** The throttled-network row: the organic view's first frame on a phone's link, cold and warm. */
+async function runThrottled(browser: Browser, base: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'ar-SA',
+  });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript('window.__name = (target) => target;');
+    const account = DEMO_ACCOUNTS.find((a) => a.role === 'MEMBER')!;
+    const login = await page.request.post(`${base}/api/auth/login`, {
+      data: { email: account.email, password: account.password },
+    });
+    const { data } = (await login.json()) as { data: { token: string; user: unknown; tenant: unknown } };
+    await page.goto(`${base}/login`);
+    await page.evaluate((session) => {
+      localStorage.setItem('nuram_token', session.token);
+      localStorage.setItem('nuram_user', JSON.stringify(session.user));
+      localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
+    }, data);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_LINK });
+    const firstFrame = async () => {
+      await page.goto(`${base}/tree`, { waitUntil: 'commit' });
+      await page.waitForFunction(
+        () =>
+          Number(
+            document.querySelector('[data-testid="organic-tree-canvas"]')?.getAttribute('data-members'),
+          ) > 0,
+        undefined,
+        { polling: 'raf', timeout: 180_000 },
+      );
+      return page.evaluate(
+        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+      );
+    };
+    const cold = await firstFrame();
+    const warm = await firstFrame();
+    return { cold, warm };
+  } finally {
+    await context.close();
+  }
+}
+
+interface ThrottledRow {
+  family: string;
+  size: number;
+  generations: number;
+  cold: number;
+  warm: number;
+}
+
+/** First drawn on a phone's link: 2 s for a family of ten generations, 6 s for 172 (in between, in step). */
+function throttledVerdict(row: ThrottledRow): string {
+  const limit = Math.round(2000 + (4000 * Math.max(0, row.generations - 10)) / 162);
+  return row.warm > limit ? `warm > ${limit} ms` : 'meets';
 }
 
 const ms = (value: number | null) => (value === null ? '—' : value.toFixed(value < 100 ? 1 : 0));
@@ -438,34 +570,48 @@ async function main() {
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const rows: Row[] = [];
+  const throttledRows: ThrottledRow[] = [];
   const port = 4300 + (process.pid % 500);
   try {
-    for (const shape of options.shapes) {
-      for (const size of options.sizes) {
-        const { server, base } = await startServer(dist, size, shape, port);
-        const browser = await chromium.launch({ executablePath, args });
-        try {
-          for (const view of viewsFor(size, options)) {
-            for (const dpr of options.dprs) {
-              try {
-                const row = await runView(browser, base, view, dpr, size, shape);
-                rows.push(row);
-                console.log(
-                  `${size} ${shape} ${view} dpr ${dpr}: drawn ${ms(row.drawnMs)} ms, labels ${ms(row.labelsMs)} ms, ` +
-                    `frames ${ms(row.frameMedian)} / ${ms(row.frameP95)} ms, longest task ${ms(row.longestTask)} ms, ` +
-                    `heap ${row.heapMb.toFixed(0)} MB — ${verdict(row)}`,
-                );
-              } catch (error) {
-                console.log(
-                  `${size} ${shape} ${view} dpr ${dpr}: failed — ${(error as Error).message.split('\n')[0]}`,
-                );
-              }
+    for (const family of options.families) {
+      const { server, base } = await startServer(dist, family, port);
+      const browser = await chromium.launch({ executablePath, args });
+      try {
+        const facts = await familyFacts(base);
+        const size = facts.size;
+        for (const view of viewsFor(size, options)) {
+          for (const dpr of options.dprs) {
+            const label = `${family.name} ${size} ${view} dpr ${dpr}`;
+            try {
+              const row = await runView(browser, base, view, dpr, family.name);
+              rows.push(row);
+              console.log(
+                `${label}: drawn ${ms(row.drawnMs)} ms, labels ${ms(row.labelsMs)} ms, ` +
+                  `frames ${ms(row.frameMedian)} / ${ms(row.frameP95)} ms, longest task ${ms(row.longestTask)} ms ` +
+                  `(from the press ${ms(row.longestFromPress)} ms), heap ${row.heapMb.toFixed(0)} MB — ${verdict(row)}`,
+              );
+            } catch (error) {
+              console.log(`${label}: failed — ${(error as Error).message.split('\n')[0]}`);
             }
           }
-        } finally {
-          await browser.close();
-          await stopServer(server);
         }
+        if (options.throttled) {
+          try {
+            const { cold, warm } = await runThrottled(browser, base);
+            const row = { family: family.name, size, generations: facts.generations, cold, warm };
+            throttledRows.push(row);
+            console.log(
+              `${family.name} ${size} on a phone's link: first drawn ${ms(cold)} ms cold, ${ms(warm)} ms warm — ${throttledVerdict(row)}`,
+            );
+          } catch (error) {
+            console.log(
+              `${family.name} ${size} on a phone's link: failed — ${(error as Error).message.split('\n')[0]}`,
+            );
+          }
+        }
+      } finally {
+        await browser.close();
+        await stopServer(server);
       }
     }
   } finally {
@@ -475,7 +621,7 @@ async function main() {
   console.table(
     rows.map((row) => ({
       members: row.size,
-      shape: row.shape,
+      family: row.family,
       view: row.view,
       dpr: row.dpr,
       'drawn ms': ms(row.drawnMs),
@@ -483,8 +629,23 @@ async function main() {
       'frame median': ms(row.frameMedian),
       'frame p95': ms(row.frameP95),
       'longest task': ms(row.longestTask),
+      'task from press': ms(row.longestFromPress),
       'heap MB': row.heapMb.toFixed(0),
       figures: verdict(row),
+    })),
+  );
+  if (throttledRows.length === 0) return;
+  console.log(
+    `\nOn a phone's link (1.6 Mbps down, 150 ms latency), /tree to the organic view's first frame:`,
+  );
+  console.table(
+    throttledRows.map((row) => ({
+      family: row.family,
+      members: row.size,
+      generations: row.generations,
+      'cold ms': ms(row.cold),
+      'warm ms': ms(row.warm),
+      figures: throttledVerdict(row),
     })),
   );
 }

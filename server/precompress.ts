@@ -49,15 +49,12 @@ export async function precompressDirectory(dir: string): Promise<number> {
 
 /** The build writes brotli and gzip copies of its text files, for the server to send as they are. */
 export function precompressPlugin(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'precompress',
     apply: 'build',
-    configResolved(config) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    async closeBundle() {
-      await precompressDirectory(outDir);
+    // Once the files are on disk; a build that writes nothing has nothing to compress.
+    async writeBundle(options) {
+      if (options.dir) await precompressDirectory(options.dir);
     },
   };
 }

@@ -4,7 +4,7 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { LANDING_FEATURES } from './landing-features';
 
-const LOGO = '/images/nuram-logo.jpg';
+const LOGO = '/images/nuram-logo-192.webp';
 const SITE_NAME = 'منصة عائلة نورام';
 
 /** The public front page that presents the platform to a visitor. */

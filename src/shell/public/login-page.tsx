@@ -44,7 +44,7 @@ export function LoginPage() {
   return (
     <main dir="rtl" className="flex min-h-dvh flex-col items-center justify-center gap-6 bg-background px-4 py-10">
       <img
-        src="/images/nuram-logo.jpg"
+        src="/images/nuram-logo-192.webp"
         alt="منصة عائلة نورام"
         className="size-24 rounded-2xl object-cover shadow-lg"
       />

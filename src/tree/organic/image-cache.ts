@@ -2,8 +2,8 @@ import type { BackdropManifest } from '../layout-organic';
 
 /** The medallion frames; the founders and the members share them, by gender. */
 export const MEDALLION_IMAGES = {
-  MALE: '/images/tree/medallion-frame-male.png',
-  FEMALE: '/images/tree/medallion-frame-female.png',
+  MALE: '/images/tree/medallion-frame-male.webp',
+  FEMALE: '/images/tree/medallion-frame-female.webp',
 } as const;
 
 type Entry =

@@ -1,5 +1,5 @@
 import 'vitest-canvas-mock';
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
@@ -45,7 +45,8 @@ describe('FamilyTreeView', () => {
     expect(title()).toHaveTextContent('الشجرة العضوية');
     await userEvent.click(screen.getByRole('button', { name: 'سلسلتي' }));
     expect(title()).toHaveTextContent('سلسلتي');
-    expect(node(40)).not.toBeNull();
+    // the bloodline's renderer loads when the view is first chosen
+    await waitFor(() => expect(node(40)).not.toBeNull());
     expect(screen.getByText('علاقة من الأب')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'عرض السلسلة' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'حدّد موقعي' })).toBeInTheDocument();
@@ -65,7 +66,7 @@ describe('FamilyTreeView', () => {
     await userEvent.click(screen.getByRole('button', { name: 'سلسلتي' }));
     expect(title()).toHaveTextContent('سلسلتي');
     // every member of the full radial layout is drawn, the unrelated line included
-    expect(node(50)).not.toBeNull();
+    await waitFor(() => expect(node(50)).not.toBeNull());
     expect(screen.queryByText('علاقة من الأب')).toBeNull();
     expect(screen.queryByText(/لست من سلالة الدم/)).toBeNull();
     expect(screen.getByRole('group', { name: 'عرض السلسلة' })).toBeInTheDocument();

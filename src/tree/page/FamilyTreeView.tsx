@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { LocateFixed } from 'lucide-react';
+import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Loader2, LocateFixed } from 'lucide-react';
 import { useLocation } from 'wouter';
 import { toast } from '@/ui/use-toast';
-import { TreeCanvasView, type TreeCanvasHandle } from '../canvas/TreeCanvasView';
+import type { TreeCanvasHandle } from '../canvas/TreeCanvasView';
 import { FitButton } from '../controls/FitButton';
-import { MemberSheet } from '../controls/MemberSheet';
 import { TreeModePill } from '../controls/TreeModePill';
 import { TreeTopBar } from '../controls/TreeTopBar';
 import { useTreeExports } from '../export/use-tree-exports';
@@ -15,7 +14,7 @@ import { OrganicTreeCanvas, type OrganicCanvasHandle } from '../organic/OrganicT
 import { readFocusInfo } from '../svg/focus-info';
 import { BloodlineLegend, FocusHeader, MarriedInBanner, RelationshipBanner } from '../svg/overlays';
 import type { PanZoomTransform } from '../svg/pan-zoom-rules';
-import { TreeScene, type SceneHandlers } from '../svg/TreeScene';
+import type { SceneHandlers } from '../svg/TreeScene';
 import { usePanZoom } from '../svg/use-pan-zoom';
 import { buildTreeIndex } from '../tree-index';
 import type { TreeNode } from '../types';
@@ -44,6 +43,25 @@ import {
   svgPanBounds,
   type Size,
 } from './view-target';
+
+// The page opens on the organic view: the other renderers, and the member sheet with its motion
+// library, load when first wanted.
+const TreeScene = lazy(() => import('../svg/TreeScene').then((module) => ({ default: module.TreeScene })));
+const TreeCanvasView = lazy(() =>
+  import('../canvas/TreeCanvasView').then((module) => ({ default: module.TreeCanvasView })),
+);
+const loadMemberSheet = () => import('../controls/MemberSheet');
+const MemberSheet = lazy(() => loadMemberSheet().then((module) => ({ default: module.MemberSheet })));
+
+/** The tree's frame while a view's renderer is on its way. */
+function RendererLoading() {
+  return (
+    <div role="status" className="flex size-full items-center justify-center gap-2 text-[#f4e4b8]">
+      <Loader2 className="size-6 animate-spin text-[#f2ca50]" aria-hidden="true" />
+      <span className="sr-only">جاري تحميل العرض...</span>
+    </div>
+  );
+}
 
 export const PROFILE_NAVIGATION_MS = 260;
 export const LONG_PRESS_MS = 500;
@@ -217,6 +235,16 @@ export function FamilyTreeView({
 
   // A sheet member who left the tree closes the sheet.
   const sheetNode = sheetId !== null ? (index.byId.get(sheetId) ?? null) : null;
+  // Mounted from the first opening on, so that closing keeps the sheet's own closing motion.
+  const [sheetWanted, setSheetWanted] = useState(false);
+  if (sheetNode !== null && !sheetWanted) setSheetWanted(true);
+  // Fetched once the page is idle, so that the first tap opens the sheet without a wait.
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
+    const cancel = window.cancelIdleCallback ?? window.clearTimeout;
+    const handle = idle(() => void loadMemberSheet());
+    return () => cancel(handle);
+  }, []);
   useEffect(() => {
     if (sheetId !== null && !index.byId.has(sheetId)) setSheetId(null);
   }, [sheetId, index]);
@@ -367,33 +395,37 @@ export function FamilyTreeView({
           onTransformSettle={setOffFit}
         />
       ) : renderer === 'svg' ? (
-        <TreeScene
-          layout={layout}
-          index={index}
-          mode={view.mode}
-          size={size}
-          selectedId={selectedId}
-          pulseId={pulseId}
-          halfSiblingPillId={halfSiblingPillId}
-          labelCorrections={labelCorrections}
-          measuredScale={measuredScale}
-          onLabelCorrections={(map, scale) => setLabels({ layout, map, scale })}
-          panZoom={panZoom}
-          handlers={sceneHandlers}
-        />
+        <Suspense fallback={<RendererLoading />}>
+          <TreeScene
+            layout={layout}
+            index={index}
+            mode={view.mode}
+            size={size}
+            selectedId={selectedId}
+            pulseId={pulseId}
+            halfSiblingPillId={halfSiblingPillId}
+            labelCorrections={labelCorrections}
+            measuredScale={measuredScale}
+            onLabelCorrections={(map, scale) => setLabels({ layout, map, scale })}
+            panZoom={panZoom}
+            handlers={sceneHandlers}
+          />
+        </Suspense>
       ) : (
-        <TreeCanvasView
-          ref={canvasRef}
-          layout={layout}
-          nodes={nodes}
-          containerSize={size}
-          selectedId={selectedId}
-          pulseNodeId={pulseId}
-          onTap={onCanvasTap}
-          onLongPress={onCanvasLongPress}
-          resetSignal={resetSignal}
-          onTransformSettle={(t) => setOffFit(isOffFit(t))}
-        />
+        <Suspense fallback={<RendererLoading />}>
+          <TreeCanvasView
+            ref={canvasRef}
+            layout={layout}
+            nodes={nodes}
+            containerSize={size}
+            selectedId={selectedId}
+            pulseNodeId={pulseId}
+            onTap={onCanvasTap}
+            onLongPress={onCanvasLongPress}
+            resetSignal={resetSignal}
+            onTransformSettle={(t) => setOffFit(isOffFit(t))}
+          />
+        </Suspense>
       )}
 
       {view.mode === 'focus' && focusInfo && (
@@ -456,14 +488,18 @@ export function FamilyTreeView({
 
       {exports.dialogs}
 
-      <MemberSheet
-        node={sheetNode}
-        onClose={() => setSheetId(null)}
-        onFocus={focusOn}
-        onRelate={relateTo}
-        onOpenProfile={openProfile}
-        isMe={sheetNode !== null && sheetNode.userId === currentUserId}
-      />
+      {sheetWanted && (
+        <Suspense fallback={null}>
+          <MemberSheet
+            node={sheetNode}
+            onClose={() => setSheetId(null)}
+            onFocus={focusOn}
+            onRelate={relateTo}
+            onOpenProfile={openProfile}
+            isMe={sheetNode !== null && sheetNode.userId === currentUserId}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }

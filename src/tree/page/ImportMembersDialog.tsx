@@ -1,5 +1,6 @@
 import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
 import { MemberImportWizard } from '@/members/import/MemberImportWizard';
+import { IMPORT_DIALOG_TITLE } from './TreePage';
 
 export interface ImportMembersDialogProps {
   open: boolean;
@@ -13,7 +14,7 @@ export function ImportMembersDialog({ open, onClose, onComplete }: ImportMembers
     <Dialog open={open} onOpenChange={(next) => !next && onClose()}>
       <DialogContent dir="rtl" className="max-h-[90vh] overflow-y-auto sm:max-w-[42rem]">
         <DialogHeader>
-          <DialogTitle>استيراد أعضاء من ملف</DialogTitle>
+          <DialogTitle>{IMPORT_DIALOG_TITLE}</DialogTitle>
           <DialogDescription className="sr-only">
             ارفع ملفاً وراجع الأعضاء المستخرجين ثم أكّد الاستيراد
           </DialogDescription>

@@ -1,12 +1,36 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FileUp, Loader2, Network, RefreshCw } from 'lucide-react';
 import { useAuth } from '@/core/auth';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
+import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
 import { useTreeLoader } from '../tree-loader';
 import { FamilyTreeView } from './FamilyTreeView';
-import { ImportMembersDialog } from './ImportMembersDialog';
 import { TreeViewBoundary } from './TreeViewBoundary';
+
+// The import wizard is for administrators, and only once they open it: it loads then.
+const ImportMembersDialog = lazy(() =>
+  import('./ImportMembersDialog').then((module) => ({ default: module.ImportMembersDialog })),
+);
+export const IMPORT_DIALOG_TITLE = 'استيراد أعضاء من ملف';
+
+/** The import dialog while its wizard is on its way: the same frame, busy. */
+function ImportDialogLoading({ onClose }: { onClose: () => void }) {
+  return (
+    <Dialog open onOpenChange={(next) => !next && onClose()}>
+      <DialogContent dir="rtl" className="sm:max-w-[42rem]">
+        <DialogHeader>
+          <DialogTitle>{IMPORT_DIALOG_TITLE}</DialogTitle>
+          <DialogDescription className="sr-only">جاري التحميل</DialogDescription>
+        </DialogHeader>
+        <div role="status" className="flex items-center justify-center gap-2 py-10 text-muted-foreground">
+          <Loader2 className="size-5 animate-spin" aria-hidden="true" />
+          <span>جاري التحميل...</span>
+        </div>
+      </DialogContent>
+    </Dialog>
+  );
+}
 
 /** The load-more bar's texts: the generation reached of the range, and the one the button offers. */
 export function loadMoreTexts(minGen: number, maxGen: number, lastGen: number, count: number) {
@@ -38,8 +62,13 @@ export function TreePage() {
   const role = user?.role;
   const canManage = role === 'SUPER_ADMIN' || role === 'FAMILY_HEAD';
   const [importOpen, setImportOpen] = useState(false);
+  // Mounted from the first opening on, so that closing keeps the dialog's own closing motion.
+  const [importMounted, setImportMounted] = useState(false);
   const [importDone, setImportDone] = useState(0);
-  const openImport = () => setImportOpen(true);
+  const openImport = () => {
+    setImportMounted(true);
+    setImportOpen(true);
+  };
   // After an import the tree loads again and the dialog closes two seconds later.
   const onImported = () => {
     void loader.loadTree(true);
@@ -108,7 +137,15 @@ export function TreePage() {
           onLoad={() => void loader.loadNextGeneration()}
         />
       )}
-      <ImportMembersDialog open={importOpen} onClose={() => setImportOpen(false)} onComplete={onImported} />
+      {importMounted && (
+        <Suspense fallback={importOpen ? <ImportDialogLoading onClose={() => setImportOpen(false)} /> : null}>
+          <ImportMembersDialog
+            open={importOpen}
+            onClose={() => setImportOpen(false)}
+            onComplete={onImported}
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
