@@ -50,7 +50,11 @@ export function SideNav({ user, tenant, path, counters, open, drawer, onClose, o
       )}
     >
       <div className="flex h-14 shrink-0 items-center gap-2 border-b border-border px-4">
-        <img src="/images/nuram-icon-64.webp" alt="منصة عائلة نورام" className="size-8 rounded-md object-cover" />
+        <img
+          src="/images/nuram-icon-64.webp"
+          alt="منصة عائلة نورام"
+          className="size-8 rounded-md object-cover"
+        />
         <span className="min-w-0 flex-1 truncate font-display font-bold">
           {tenant?.name || FAMILY_FALLBACK_NAME}
         </span>
