@@ -238,12 +238,21 @@ export function FamilyTreeView({
   // Mounted from the first opening on, so that closing keeps the sheet's own closing motion.
   const [sheetWanted, setSheetWanted] = useState(false);
   if (sheetNode !== null && !sheetWanted) setSheetWanted(true);
-  // Fetched once the page is idle, so that the first tap opens the sheet without a wait.
+  // Fetched once the page is idle and mounted closed, so that the first tap opens the sheet in the
+  // same frame: the click the browser sends after the finger lifts then lands on its backdrop.
   useEffect(() => {
+    let live = true;
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1500));
     const cancel = window.cancelIdleCallback ?? window.clearTimeout;
-    const handle = idle(() => void loadMemberSheet());
-    return () => cancel(handle);
+    const handle = idle(() => {
+      void loadMemberSheet().then(() => {
+        if (live) setSheetWanted(true);
+      });
+    });
+    return () => {
+      live = false;
+      cancel(handle);
+    };
   }, []);
   useEffect(() => {
     if (sheetId !== null && !index.byId.has(sheetId)) setSheetId(null);
