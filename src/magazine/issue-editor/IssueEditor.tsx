@@ -59,7 +59,7 @@ import type {
   IssueStatus,
   MagazineIssue,
 } from '../types';
-import { BandSelect } from '../admin/MagazineAdminPage';
+import { BandSelect } from '../admin/BandSelect';
 import { AdminOnlyCard, failureToast } from '../admin/shared';
 import { ContentSide } from './ContentSide';
 import { imageFileProblem, uploadErrorText, useInfoAutosave, type IssueInfoSnapshot } from './rules';
