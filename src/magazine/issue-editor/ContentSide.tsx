@@ -37,7 +37,7 @@ import { audienceBandOf } from '../tables';
 import type { ArticleSubmission, ChronicleEntry, IssueSection, MagazineIssue } from '../types';
 import { failureToast, SELECT_CLASS } from '../admin/shared';
 import { DebouncedBodyEditor } from './DebouncedBodyEditor';
-import type { EditorActions } from './IssueEditor';
+import type { EditorActions } from './editor-actions';
 import { sectionFromSubmission, visibleOrderAfterMove, webAddress } from './rules';
 
 export const IMAGE_SHAPES = [
