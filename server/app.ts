@@ -37,6 +37,7 @@ import { registerAiAssistantRoutes } from './routes/ai-assistant';
 import { registerImageToolRoutes } from './routes/image-tools';
 import { refuseSuspendedFamily, registerSuperAdminRoutes } from './routes/super-admin';
 import { countRequests } from './records/activity';
+import { recordSensitiveChanges } from './audit-trail';
 
 export interface DemoAppOptions extends DemoOptions {
   /** Opens /api/__demo/* so browser tests can reset the store and switch faults on. */
@@ -77,6 +78,7 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('*', faults.middleware());
   app.use('*', refuseSuspendedFamily());
   app.use('*', countRequests());
+  app.use('*', recordSensitiveChanges());
 
   if (options.testHooks) {
     app.post('/__demo/reset', (c) => {

@@ -39,6 +39,7 @@ export const AUDIT_ACTIONS = {
   MEMBER_DELETED: 'حذف عضو',
   MEMBERS_IMPORTED: 'استيراد أعضاء',
   MEMBER_ADD_REQUEST_APPROVED: 'اعتماد طلب إضافة عضو',
+  CLAIM_RESET: 'إعادة تعيين تسجيل عضو',
   EMAIL_CHANGED: 'تغيير البريد الإلكتروني',
   PASSWORD_CHANGED: 'تغيير كلمة المرور',
   PHOTO_APPROVED: 'اعتماد صورة',
@@ -49,6 +50,7 @@ export const AUDIT_ACTIONS = {
   INVITATION_RENEWED: 'تجديد دعوة',
   INVITATION_DELETED: 'حذف دعوة',
   INVITATION_ACCEPTED: 'انضمام عبر دعوة',
+  FUND_APPLICATION_CREATED: 'تقديم طلب دعم',
   FUND_APPLICATION_DECIDED: 'قرار في طلب دعم',
   FUND_APPLICATION_TRANSITION: 'تغيير حالة طلب دعم',
   FUND_EMERGENCY_DISBURSED: 'صرف طارئ',
@@ -57,9 +59,12 @@ export const AUDIT_ACTIONS = {
   CONTRIBUTION_CONFIRMED: 'تأكيد مساهمة',
   CONTRIBUTION_REJECTED: 'رفض مساهمة',
   DISBURSEMENT_CONFIRMED: 'تأكيد صرف دفعة',
+  DISBURSEMENT_CONDITION_MET: 'استيفاء شرط دفعة',
+  DUES_WAIVED: 'إعفاء من اشتراك',
   EVENT_CREATED: 'إنشاء مناسبة',
   ISSUE_PUBLISHED: 'نشر عدد من المجلة',
   ISSUE_UNPUBLISHED: 'إلغاء نشر عدد من المجلة',
+  ISSUE_DELETED: 'حذف عدد من المجلة',
   DATA_QUALITY_REMINDER: 'تذكير بتحديث البيانات',
   BACKUP_COMPLETED: 'نسخ احتياطي',
   FUND_ACCOUNT_UPDATED: 'تعديل حساب صندوق',
@@ -89,7 +94,8 @@ export interface AuditChange {
 /** The record a change touched. */
 export interface AuditTarget {
   type: AuditEntityCode;
-  id: number;
+  /** Null for a change of many records at once (an import). */
+  id: number | null;
 }
 
 type SeedRow = [minutesAgo: number, action: AuditAction, actor: string | null];

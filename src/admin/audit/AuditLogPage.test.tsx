@@ -60,13 +60,16 @@ describe('audit log page', () => {
     renderPage();
     await settled();
     expect(rows()).toHaveLength(50);
+    // The seeded trail and the sign-in above: more than one page, less than two.
+    const total = Number(screen.getByText('النتائج:', { exact: false }).querySelector('strong')!.textContent);
+    expect(total).toBeGreaterThan(50);
     expect(screen.getByText('صفحة 1 من 2')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'السابق' })).toBeDisabled();
 
     await userEvent.click(screen.getByRole('button', { name: 'التالي' }));
     await waitFor(() => expect(screen.getByText('صفحة 2 من 2')).toBeInTheDocument());
     await settled();
-    expect(rows()).toHaveLength(21);
+    expect(rows()).toHaveLength(total - 50);
     expect(screen.getByRole('button', { name: 'التالي' })).toBeDisabled();
 
     await userEvent.selectOptions(screen.getByLabelText('نوع الكيان'), 'ميزانية');

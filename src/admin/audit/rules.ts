@@ -54,6 +54,7 @@ export const AUDIT_ENTITY_LABELS = [
   ['member_import', 'استيراد أعضاء'],
   ['contribution', 'مساهمة'],
   ['disbursement', 'دفعة صرف'],
+  ['subscription_due', 'اشتراك سنوي'],
   ['board_meeting', 'اجتماع مجلس الأمناء'],
   ['board_agenda_item', 'بند جدول أعمال'],
   ['board_member', 'عضو مجلس الأمناء'],

@@ -5,9 +5,10 @@ import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { API_BASE } from '@/core/api';
 import { AuthProvider, saveAuthState } from '@/core/auth';
-import { demoServer, resetDemoApp } from '@/test/msw';
+import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { TooltipProvider } from '@/ui/tooltip';
 import { DEMO_PASSWORD } from '../../../server/seed';
+import { auditTrail } from '../../../server/records/audit';
 import { DashboardPage } from './DashboardPage';
 
 const ADMIN_PATHS = ['/admin/metrics', '/fund/kpis', '/admin/data-quality', '/fund/reports', '/admin/audit'];
@@ -140,13 +141,16 @@ describe('failures', () => {
     renderDashboard();
     const audit = await screen.findByRole('region', { name: 'سجل التدقيق' });
     await within(audit).findByText('الإجمالي:');
+    // The whole trail, the sign-in above included.
+    const total = auditTrail(demoApp().db).entries.length;
     expect(audit.querySelector('[data-slot="audit-counts"]')?.textContent).toMatch(
-      /آخر 7 أيام: 0\s*الإجمالي: 71/,
+      new RegExp(`آخر 7 أيام: 0\\s*الإجمالي: ${total}`),
     );
     const entries = within(audit).getAllByRole('listitem');
     expect(entries).toHaveLength(5);
-    expect(entries[2]).toHaveTextContent('نسخ احتياطي');
-    expect(entries[2]).toHaveTextContent('النظام');
+    expect(entries[0]).toHaveTextContent('تسجيل دخول');
+    expect(entries[3]).toHaveTextContent('نسخ احتياطي');
+    expect(entries[3]).toHaveTextContent('النظام');
     // The seven-day request was made, with the window start encoded.
     expect(
       seen.some((p) => /^\/admin\/audit\?limit=1&from=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A\d\d\.\d{3}Z$/.test(p)),
