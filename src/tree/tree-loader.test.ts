@@ -144,33 +144,28 @@ describe('loadTree', () => {
     expect(cachedTreeNodes()).toBeNull();
   });
 
-  it('falls back to its own text when the error carries none', async () => {
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new Error(''));
-    await new TreeLoader().loadTree();
-    expect(toast).toHaveBeenCalledWith({
-      title: 'تعذّر تحميل الشجرة',
-      description: 'حدث خطأ أثناء تحميل الشجرة',
-      variant: 'destructive',
-    });
-    fetchSpy.mockRestore();
-  });
-
+  // A fetch that rejects never reached the server: whatever its error carries, the reader gets the
+  // one network message, never an empty line or "[object Object]".
   it.each([
+    ['empty', ''],
     ['a record', { text: 'خطأ' }],
     ['a number', 500],
     ['blank', '   '],
-  ])('shows its own text when the error message is %s, never "[object Object]"', async (_label, message) => {
-    const error = new Error('x');
-    Object.defineProperty(error, 'message', { value: message });
-    const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(error);
-    await new TreeLoader().loadTree();
-    expect(toast).toHaveBeenCalledWith({
-      title: 'تعذّر تحميل الشجرة',
-      description: 'حدث خطأ أثناء تحميل الشجرة',
-      variant: 'destructive',
-    });
-    fetchSpy.mockRestore();
-  });
+  ])(
+    'says the server is out of reach when a failed fetch carries a message that is %s',
+    async (_label, message) => {
+      const error = new Error('x');
+      Object.defineProperty(error, 'message', { value: message });
+      const fetchSpy = vi.spyOn(globalThis, 'fetch').mockRejectedValueOnce(error);
+      await new TreeLoader().loadTree();
+      expect(toast).toHaveBeenCalledWith({
+        title: 'تعذّر تحميل الشجرة',
+        description: 'تعذّر الاتصال بالخادم، تحقّق من اتصالك',
+        variant: 'destructive',
+      });
+      fetchSpy.mockRestore();
+    },
+  );
 
   it('stops a bounded number of generations past the first when the range is absurd', async () => {
     const asked: string[] = [];
