@@ -228,7 +228,27 @@ describe('member export', () => {
 
   it('quotes commas and quotes and keeps formulas as text', () => {
     const csv = membersCsv([{ id: 1, name: 'سعد, "أبو فهد"', city: '=HYPERLINK("x")' }]);
-    expect(csv.split('\r\n')[1]).toBe('1,"سعد, ""أبو فهد""",,,,,,,"\'=HYPERLINK(""x"")",,نعم');
+    expect(csv.split('\r\n')[1]).toBe('1,"سعد, ""أبو فهد""",,,,,عضو,,"\'=HYPERLINK(""x"")",,نعم');
+  });
+
+  it('writes every birth date as one day format and coded values in Arabic', () => {
+    const csv = membersCsv([
+      { id: 1, name: 'أ', gender: 'FEMALE', birthDate: '1990-05-01', role: 'FAMILY_HEAD' },
+      { id: 2, name: 'ب', gender: 'MALE', birthDate: '1985-12-31T00:00:00.000Z', role: 'VIEWER' },
+      { id: 3, name: 'ج', birthDate: '1970-02-03T23:59:59+03:00', role: 'DOCTOR', isClaimed: false },
+    ]);
+    const cells = csv
+      .trim()
+      .split('\r\n')
+      .slice(1)
+      .map((row) => row.split(','));
+    expect(
+      cells.map(([, , gender, birth, , , role, , , , claimed]) => [gender, birth, role, claimed]),
+    ).toEqual([
+      ['أنثى', '1990-05-01', 'رب العائلة', 'نعم'],
+      ['ذكر', '1985-12-31', 'مشاهد', 'نعم'],
+      ['', '1970-02-03', 'طبيب', 'لا'],
+    ]);
   });
 });
 

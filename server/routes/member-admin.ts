@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import type { Member } from '../../src/members/types';
+import { calendarDayOf } from '../../src/core/calendar-day';
+import { roleLabel } from '../../src/core/roles';
+import { GENDER_LABELS, type Member } from '../../src/members/types';
 import {
   HttpError,
   idParam,
@@ -142,14 +144,25 @@ export function resetClaim(db: Db, caller: Account, id: number): void {
   member.updatedAt = new Date().toISOString();
 }
 
+/**
+ * A stored calendar day as "YYYY-MM-DD", whether it was kept as a date alone or with midnight of
+ * that day, so a spreadsheet reads one format down the column; anything else stays as stored.
+ */
+function csvDay(value: string | null | undefined): string {
+  const day = calendarDayOf(value);
+  if (!day) return value ?? '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day.year}-${two(day.month)}-${two(day.day)}`;
+}
+
 const CSV_COLUMNS: [string, (m: Member) => unknown][] = [
   ['id', (m) => m.id],
   ['الاسم', (m) => m.name],
-  ['الجنس', (m) => m.gender],
-  ['تاريخ الميلاد', (m) => m.birthDate],
+  ['الجنس', (m) => (m.gender ? (GENDER_LABELS[m.gender] ?? m.gender) : '')],
+  ['تاريخ الميلاد', (m) => csvDay(m.birthDate)],
   ['البريد الإلكتروني', (m) => m.email],
   ['الجوال', (m) => m.phone],
-  ['الدور', (m) => m.role],
+  ['الدور', (m) => roleLabel(m.role)],
   ['الفرع', (m) => m.branchName],
   ['المدينة', (m) => m.city],
   ['المهنة', (m) => m.occupation],

@@ -87,6 +87,18 @@ describe('lineageCardPills', () => {
       ['الجد الأكبر', 'الجيل 0'],
     ],
     [
+      "a founding woman of a long chain, by her record's gender",
+      { ...node(2, 0, null, null, 'mother'), gender: 'FEMALE' as const },
+      { firstRow: true, chainLength: 3 },
+      ['الجدة الكبرى', 'الجيل 0'],
+    ],
+    [
+      'a founding woman without a recorded gender, by her first name',
+      { ...node(2, 0), name: 'فاطمة بنت سعد' },
+      { firstRow: true, chainLength: 2 },
+      ['الجدة الكبرى', 'الجيل 0'],
+    ],
+    [
       'a lone root, who is no great-grandfather',
       node(1, 0, null, null, 'self'),
       { firstRow: true, chainLength: 1 },

@@ -1,4 +1,5 @@
 import { bloodlineRelationLabel, type Bloodline, type BloodlineNode } from '@/members/types';
+import { countsAsWoman } from './family-rules';
 
 /** A bloodline answer as drawn: nodes without a numeric id and empty branch names are skipped. */
 export function readBloodline(data: unknown): Bloodline {
@@ -97,7 +98,8 @@ export function lineageCardKind(node: BloodlineNode, context: LineageCardContext
 export function lineageCardPills(node: BloodlineNode, context: LineageCardContext): string[] {
   const pills: string[] = [];
   if (context.sessionUserId !== undefined && node.id === context.sessionUserId) pills.push('أنت');
-  else if (context.firstRow && context.chainLength >= 2) pills.push('الجد الأكبر');
+  else if (context.firstRow && context.chainLength >= 2)
+    pills.push(countsAsWoman(node) ? 'الجدة الكبرى' : 'الجد الأكبر');
   else if (node.relation) pills.push(bloodlineRelationLabel(node.relation));
   pills.push(`الجيل ${node.generation}`);
   return pills;
