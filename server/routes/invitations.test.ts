@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
-import { DEMO_INVITATION_TOKENS as T, FIXED_INVITATION_EMAIL, PLACEHOLDER_EMAIL_DOMAIN } from './invitations';
+import {
+  DEMO_INVITATION_TOKENS as T,
+  FIXED_INVITATION_EMAIL,
+  invitationBannerLines,
+  invitationState,
+  PLACEHOLDER_EMAIL_DOMAIN,
+  rawJoinLink,
+} from './invitations';
+import { joinLink } from '../../src/shell/join/join-link';
 
 function lookup(app: ReturnType<typeof createDemoApp>, token: string) {
   return app.fetch(new Request(`http://demo/api/admin/invitations/lookup/${encodeURIComponent(token)}`));
@@ -106,5 +114,23 @@ describe('registering by invitation', () => {
     expect((await register(app, joinBody)).status).toBe(201);
     const response = await register(app, { ...joinBody, invitationToken: T.placeholderEmail });
     expect(response.status).toBe(409);
+  });
+});
+
+describe('start-up invitation links', () => {
+  it("names, above each printed link, the member whose record that link's invitation opens", () => {
+    const { db } = createDemoApp();
+    const origin = 'http://127.0.0.1:4173';
+    const lines = invitationBannerLines(db, origin).map((line) => line.trim());
+    const invitations = invitationState(db).invitations;
+    const printed = [
+      [T.valid, joinLink(origin, T.valid)],
+      [T.rawPlus, rawJoinLink(origin, T.rawPlus)],
+    ].map(([token, link]) => {
+      const target = invitations.find((i) => i.token === token)!.targetUserId!;
+      return { name: db.members.get(target)!.name, above: lines[lines.indexOf(link) - 1] };
+    });
+    expect(printed[0].name).not.toBe(printed[1].name);
+    for (const { name, above } of printed) expect(above).toBe(`دعوة ${name}:`);
   });
 });

@@ -288,15 +288,25 @@ export function registerInvitationRoutes(app: Hono<AppEnv>): void {
   });
 }
 
-// The start-up banner offers a ready link, so joining can be tried by hand.
-bannerLines.push((db, origin) => {
-  const invitation = invitationState(db).invitations.find((i) => i.token === DEMO_INVITATION_TOKENS.valid);
-  const name =
-    invitation?.targetUserId !== undefined ? db.members.get(invitation.targetUserId)?.name : undefined;
-  return [
-    '',
-    `رابط دعوة للتجربة${name ? ` (${name})` : ''}:`,
-    `  ${joinLink(origin, DEMO_INVITATION_TOKENS.valid)}`,
-    `  ${rawJoinLink(origin, DEMO_INVITATION_TOKENS.rawPlus)}`,
+/**
+ * The start-up banner's ready links, so joining can be tried by hand: each line says whose record
+ * its invitation opens.
+ */
+export function invitationBannerLines(db: Db, origin: string): string[] {
+  const invitations = invitationState(db).invitations;
+  const lines = ['', 'روابط دعوة للتجربة:'];
+  const links: [string, string][] = [
+    [DEMO_INVITATION_TOKENS.valid, joinLink(origin, DEMO_INVITATION_TOKENS.valid)],
+    [DEMO_INVITATION_TOKENS.rawPlus, rawJoinLink(origin, DEMO_INVITATION_TOKENS.rawPlus)],
   ];
-});
+  for (const [token, link] of links) {
+    const invitation = invitations.find((i) => i.token === token);
+    if (!invitation) continue;
+    const target =
+      invitation.targetUserId === undefined ? undefined : db.members.get(invitation.targetUserId);
+    lines.push(`  ${target ? `دعوة ${target.name}` : 'دعوة غير مرتبطة بعضو'}:`, `    ${link}`);
+  }
+  return lines.length > 2 ? lines : [];
+}
+
+bannerLines.push(invitationBannerLines);
