@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { seedDemoFamily, type DemoSeed } from '../server/seed';
 import { treeNodesFromMembers } from '../server/routes/tree';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
+import { layoutFullRadialTree } from '../src/tree/layout-radial';
+import type { TreeLayout } from '../src/tree/layout-types';
 import { buildTreeIndex } from '../src/tree/tree-index';
 import { DESKTOP, PHONE, expect, test } from './support';
 import { serverPort } from './servers';
@@ -94,11 +96,16 @@ async function signInAt(page: Page, base: string, email: string) {
 
 const topBar = (page: Page) => page.locator('[data-slot="tree-top-bar"]');
 
-/** The members the organic view draws once every generation has arrived, in the server's order. */
-function organicCount(seed: DemoSeed): number {
+/** The family's index once every generation has arrived, in the server's order. */
+function fullIndex(seed: DemoSeed) {
   const all = treeNodesFromMembers(seed.members.values());
   const generations = [...new Set(all.map((node) => node.generation))].sort((a, b) => a - b);
-  const index = buildTreeIndex(generations.flatMap((gen) => all.filter((node) => node.generation === gen)));
+  return buildTreeIndex(generations.flatMap((gen) => all.filter((node) => node.generation === gen)));
+}
+
+/** The members the organic view draws once every generation has arrived. */
+function organicCount(seed: DemoSeed): number {
+  const index = fullIndex(seed);
   const layout = layoutOrganicTree(index, index.byId);
   return layout.founders.length + layout.nodes.length;
 }
@@ -269,5 +276,115 @@ for (const [width, size, touch] of [
         });
       });
     }
+  });
+}
+
+/** On-screen radius and centre of a node of the full radial view, from its layout and the layer's transform. */
+async function radialNodeOnScreen(page: Page, layout: TreeLayout, id: number) {
+  const node = layout.nodes.find((n) => n.id === id)!;
+  const view = page.locator('[data-slot="tree-canvas"]');
+  const box = (await view.boundingBox())!;
+  const style = (await view.locator('> div').first().getAttribute('style')) ?? '';
+  const [, tx, ty, scale] = /translate\(([-\d.e]+)px, ([-\d.e]+)px\) scale\(([-\d.e]+)\)/
+    .exec(style)!
+    .map(Number);
+  const [vbX, vbY, vbW, vbH] = layout.viewBox;
+  const fit = Math.min(box.width / vbW, box.height / vbH);
+  const layerX = (box.width - vbW * fit) / 2 + (node.x - vbX) * fit;
+  const layerY = (box.height - vbH * fit) / 2 + (node.y - vbY) * fit;
+  return {
+    radius: (node.size / 2) * fit * scale,
+    dx: tx + scale * layerX - box.width / 2,
+    dy: ty + scale * layerY - box.height / 2,
+    at: { x: box.x + tx + scale * layerX, y: box.y + ty + scale * layerY },
+  };
+}
+
+/** Scales the full radial view's layer passes through from now on, to tell a jump from a cut. */
+async function recordScales(page: Page) {
+  await page.evaluate(() => {
+    const layer = document.querySelector<HTMLElement>('[data-slot="tree-canvas"] > div')!;
+    const held = window as unknown as { scales: number[] };
+    held.scales = [];
+    new MutationObserver(() => {
+      const match = /scale\(([-\d.e]+)\)/.exec(layer.style.transform);
+      if (match) held.scales.push(Number(match[1]));
+    }).observe(layer, { attributes: true, attributeFilter: ['style'] });
+  });
+}
+
+const recordedScales = (page: Page) =>
+  page.evaluate(() => new Set((window as unknown as { scales: number[] }).scales).size);
+
+for (const [width, size, touch] of [
+  ['phone', PHONE, true],
+  ['desktop', DESKTOP, false],
+] as const) {
+  test.describe(`finding a member in the full radial view, ${width}`, () => {
+    test.use({ viewport: size, hasTouch: touch, isMobile: touch });
+
+    test('search, locate-me and a double tap bring the member to a readable size, animated', async ({
+      page,
+    }, testInfo) => {
+      const family = families[0];
+      const account = family.seed.demoAccounts.find((a) => a.email === family.email)!;
+      const layout = layoutFullRadialTree(fullIndex(family.seed));
+      // The farthest of the smallest nodes whose name is found alone: a narrow wedge far out.
+      const names = [...family.seed.members.values()].map((m) => m.name);
+      const smallest = Math.min(...layout.nodes.map((n) => n.size));
+      const far = layout.nodes
+        .filter((n) => n.size === smallest && n.id !== account.userId)
+        .map((n) => ({ node: n, member: family.seed.members.get(n.id)! }))
+        .filter(({ member }) => member && names.filter((name) => name.includes(member.name)).length === 1)
+        .sort((a, b) => Math.hypot(b.node.x, b.node.y) - Math.hypot(a.node.x, a.node.y))[0];
+
+      await signInAt(page, family.base(testInfo.parallelIndex), family.email);
+      await allLoaded(page, family);
+      await topBar(page).getByRole('button', { name: 'سلسلتي', exact: true }).click();
+      await topBar(page).getByRole('button', { name: 'الشجرة الشعاعية', exact: true }).click();
+      const view = page.locator('[data-slot="tree-canvas"]');
+      await expect(view).toHaveAttribute('data-frames', /^[1-9]/);
+      // At the fit the far member is far too small to read.
+      expect((await radialNodeOnScreen(page, layout, far.node.id)).radius).toBeLessThan(4);
+
+      await recordScales(page);
+      await searchFor(page, far.member.name);
+      await page.waitForTimeout(500);
+      const found = await radialNodeOnScreen(page, layout, far.node.id);
+      expect(found.radius, 'radius of the searched member').toBeGreaterThan(11.95);
+      expect(Math.abs(found.dx) + Math.abs(found.dy), 'the member at the centre').toBeLessThan(3);
+      expect(await recordedScales(page), 'scales of the jump').toBeGreaterThan(3);
+      await page.screenshot({ path: `test-results/tree-full-searched-${width}.png` });
+      const sheet = page.locator('[data-slot="member-sheet"]');
+      await sheet.getByRole('button', { name: 'إغلاق' }).click();
+      await expect(sheet).toHaveCount(0);
+
+      await view.focus();
+      await page.keyboard.press('0');
+      await page.waitForTimeout(400);
+      await recordScales(page);
+      await page.getByRole('button', { name: 'حدّد موقعي' }).click();
+      await page.waitForTimeout(500);
+      const located = await radialNodeOnScreen(page, layout, account.userId);
+      expect(located.radius, 'radius of oneself').toBeGreaterThan(11.95);
+      expect(await recordedScales(page), 'scales of the jump').toBeGreaterThan(3);
+
+      await view.focus();
+      await page.keyboard.press('0');
+      await page.waitForTimeout(400);
+      const before = await radialNodeOnScreen(page, layout, far.node.id);
+      await recordScales(page);
+      if (touch) {
+        await page.touchscreen.tap(before.at.x, before.at.y);
+        await page.touchscreen.tap(before.at.x, before.at.y);
+      } else {
+        await page.mouse.dblclick(before.at.x, before.at.y);
+      }
+      await page.waitForTimeout(500);
+      const tapped = await radialNodeOnScreen(page, layout, far.node.id);
+      expect(tapped.radius, 'radius after a double tap').toBeGreaterThan(11.95);
+      expect(await recordedScales(page), 'scales of the jump').toBeGreaterThan(3);
+      await page.screenshot({ path: `test-results/tree-full-double-tapped-${width}.png` });
+    });
   });
 }

@@ -73,7 +73,7 @@ describe('TreeCanvasView gestures', () => {
     viewBox: [-200, -200, 400, 400],
   };
 
-  function setup() {
+  function setup(shown: TreeLayout = layout) {
     vi.useFakeTimers({
       toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
     });
@@ -83,8 +83,8 @@ describe('TreeCanvasView gestures', () => {
     const { container } = render(
       <TreeCanvasView
         ref={ref}
-        layout={layout}
-        nodes={[treeNode(7)]}
+        layout={shown}
+        nodes={shown.nodes.map((node) => treeNode(node.id))}
         containerSize={{ w: 400, h: 400 }}
         selectedId={null}
         pulseNodeId={null}
@@ -109,7 +109,8 @@ describe('TreeCanvasView gestures', () => {
         await vi.dynamicImportSettled();
       });
     };
-    return { onTap, onLongPress, ref, press, at, wait };
+    const overlay = container.querySelector<HTMLCanvasElement>('[data-slot="tree-canvas"] > canvas')!;
+    return { onTap, onLongPress, ref, press, at, wait, overlay };
   }
 
   afterEach(() => vi.useRealTimers());
@@ -151,13 +152,51 @@ describe('TreeCanvasView gestures', () => {
     press(100, 100);
     await wait(100);
     press(100, 100);
+    // The jump is animated and ends there.
+    await wait(20);
+    expect(ref.current!.getTransform().scale).toBeGreaterThan(1);
+    expect(ref.current!.getTransform().scale).toBeLessThan(2.2);
+    await wait(300);
     expect(ref.current!.getTransform()).toEqual({ tx: 100 - 100 * 2.2, ty: 100 - 100 * 2.2, scale: 2.2 });
     await wait(500);
     expect(onTap).not.toHaveBeenCalled();
     press(100, 100);
     await wait(100);
     press(100, 100);
+    await wait(300);
     expect(ref.current!.getTransform().scale).toBe(1);
+  });
+
+  it('brings a member too small to read to a 12 px radius on a double tap, beyond 2.2 times', async () => {
+    // A far node 2 units across: 1 px in radius at the fit, so it reads at scale 12.
+    const { ref, press, wait } = setup({
+      nodes: [...layout.nodes, { id: 8, depth: 3, x: 150, y: 0, size: 2 }],
+      viewBox: layout.viewBox,
+    });
+    press(350, 200);
+    await wait(100);
+    press(350, 200);
+    await wait(300);
+    const t = ref.current!.getTransform();
+    expect(t.scale).toBeCloseTo(12);
+    // The node stays under the finger.
+    expect(t.tx + 350 * t.scale).toBeCloseTo(350);
+    // Once it reads, the next double tap goes back out.
+    press(350, 200);
+    await wait(100);
+    press(350, 200);
+    await wait(300);
+    expect(ref.current!.getTransform().scale).toBe(1);
+  });
+
+  it('fills the band a pan bares with the sharp overlay at rest, even below 1.5', async () => {
+    const { press, wait, overlay } = setup();
+    press(100, 100);
+    await wait(600);
+    expect(overlay.style.opacity).toBe('0');
+    press(100, 100, 160, 100);
+    await wait(600);
+    expect(overlay.style.opacity).toBe('1');
   });
 
   it('slides a picture dragged off screen back until 80 px of it show', async () => {

@@ -9,16 +9,17 @@ import type { TreeNode } from '../types';
 import {
   CRISP_DELAY_MS,
   CRISP_FADE_MS,
-  CRISP_MIN_SCALE,
   KEEP_IN_VIEW_MS,
   PAN_ZOOM_TO_MS,
   backingSize,
   baseMapping,
   clampFullScale,
+  fullViewMaxScale,
   keepInView,
   layoutToLayer,
   resolutionScale,
   visibleRegion,
+  wantsCrispOverlay,
   type BaseMapping,
 } from './canvas-rules';
 import { drawTreeScene, isLoaded, loadImage, loadTreeSceneImages, type TreeSceneImages } from './draw-scene';
@@ -85,6 +86,12 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     [layout.viewBox, w, h, k],
   );
   const usable = base !== null;
+  const maxScale = useMemo(
+    () => (base ? fullViewMaxScale(layout.nodes, base.pxPerUnit / base.k) : 1),
+    [layout.nodes, base],
+  );
+  const maxScaleRef = useRef(maxScale);
+  maxScaleRef.current = maxScale;
 
   const images = useRef<TreeSceneImages>({
     tile: null,
@@ -134,7 +141,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     const t = state.current.transform;
     const current = propsRef.current;
     const { w: vw, h: vh } = current.containerSize;
-    if (!overlay || !b || !(vw > 0) || !(vh > 0) || t.scale < CRISP_MIN_SCALE) return;
+    if (!overlay || !b || !(vw > 0) || !(vh > 0) || !wantsCrispOverlay(t, vw, vh)) return;
     const region = visibleRegion(b, t, vw, vh);
     if (!region) return;
     const kk = resolutionScale(vw, vh, window.devicePixelRatio);
@@ -427,7 +434,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       },
       panZoomTo: (target) => {
         hideOverlay();
-        animateTo({ ...target, scale: clampFullScale(target.scale) }, PAN_ZOOM_TO_MS);
+        animateTo({ ...target, scale: clampFullScale(target.scale, maxScaleRef.current) }, PAN_ZOOM_TO_MS);
       },
       getTransform: () => ({ ...state.current.transform }),
     }),
@@ -438,9 +445,10 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     state,
     containerRef,
     baseRef: baseRef2,
+    maxScaleRef,
     propsRef,
     usable,
-    actions: { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView },
+    actions: { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView, animateTo },
   });
 
   const selectedNode =
@@ -466,7 +474,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
         if (!target) return;
         event.preventDefault();
         hideOverlay();
-        animateTo({ ...target, scale: clampFullScale(target.scale) }, PAN_ZOOM_TO_MS);
+        animateTo({ ...target, scale: clampFullScale(target.scale, maxScaleRef.current) }, PAN_ZOOM_TO_MS);
       }}
       className="absolute inset-0 overflow-hidden bg-[#062118] select-none focus-visible:outline-2 focus-visible:outline-offset-[-4px] focus-visible:outline-[#f2ca50]"
       style={{ touchAction: 'none' }}

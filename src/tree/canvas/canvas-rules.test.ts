@@ -4,6 +4,7 @@ import {
   backingSize,
   baseMapping,
   canvasDoubleTapScale,
+  fullViewMaxScale,
   hitTest,
   keepInView,
   layoutToLayer,
@@ -109,5 +110,29 @@ describe('keep in view and double tap', () => {
     [0.4, 0.88],
   ])('a double tap at scale %d leads to %d', (from, to) => {
     expect(canvasDoubleTapScale(from)).toBeCloseTo(to);
+  });
+
+  it.each([
+    // a member that reads at 40: straight there from 1 and from 3, within the limit
+    [1, 40, 100, 40],
+    [3, 40, 100, 40],
+    [1, 40, 30, 30],
+    // one that reads at 1.5 goes the usual 2.2 times; one already readable zooms out past 2
+    [1, 1.5, 50, 2.2],
+    [3, 2, 50, 1],
+  ])('a double tap at %d on a member readable at %d, limit %d, leads to %d', (from, readable, max, to) => {
+    expect(canvasDoubleTapScale(from, max, readable)).toBeCloseTo(to);
+  });
+});
+
+describe('zoom limit of the full view', () => {
+  const node = (size: number): LayoutNode => ({ id: size, depth: 1, x: 0, y: 0, size });
+
+  it('stays at 50 while every node reads below it, and goes past it for nodes pushed far out', () => {
+    // at 1 px a unit a 24-unit node reads (12 px in radius) at scale 1
+    expect(fullViewMaxScale([node(24), node(50)], 1)).toBe(50);
+    // at 0.0078 px a unit (323 members in a phone) it reads at about 128: the limit is twice that
+    expect(fullViewMaxScale([node(50), node(24)], 0.0078)).toBeCloseTo(2 * (12 / (12 * 0.0078)));
+    expect(fullViewMaxScale([], 0.0078)).toBe(50);
   });
 });

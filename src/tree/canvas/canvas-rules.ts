@@ -1,4 +1,5 @@
 import type { LayoutNode } from '../layout-types';
+import { readableScale } from '../page/view-target';
 import type { PanZoomTransform, Point } from '../svg/pan-zoom-rules';
 
 export const FULL_VIEW_MIN_SCALE = 0.4;
@@ -18,8 +19,20 @@ export const KEEP_IN_VIEW_PX = 80;
 export const KEEP_IN_VIEW_MS = 200;
 export const WHEEL_KEEP_IN_VIEW_MS = 180;
 
-export function clampFullScale(scale: number): number {
-  return Math.min(FULL_VIEW_MAX_SCALE, Math.max(FULL_VIEW_MIN_SCALE, scale));
+export function clampFullScale(scale: number, maxScale = FULL_VIEW_MAX_SCALE): number {
+  return Math.min(maxScale, Math.max(FULL_VIEW_MIN_SCALE, scale));
+}
+
+/**
+ * The full view's zoom limit for a layout fitted at `unitPx` view pixels a unit: 50, or more where
+ * the far wedges push small nodes so far out that at 50 they would still be too small to read;
+ * then the smallest node can be brought to twice the readable radius.
+ */
+export function fullViewMaxScale(nodes: readonly LayoutNode[], unitPx: number): number {
+  let smallest = Number.POSITIVE_INFINITY;
+  for (const node of nodes) if (node.size > 0 && node.size < smallest) smallest = node.size;
+  if (!Number.isFinite(smallest) || !(unitPx > 0)) return FULL_VIEW_MAX_SCALE;
+  return Math.max(FULL_VIEW_MAX_SCALE, 2 * readableScale({ size: smallest }, unitPx));
 }
 
 /**
@@ -125,9 +138,32 @@ export function keepInView(t: PanZoomTransform, w: number, h: number): PanZoomTr
   return { tx: clamp(t.tx, w, W), ty: clamp(t.ty, h, H), scale: t.scale };
 }
 
-/** Double tap on the canvas: out to 1 past scale 2, else in to 2.2 times (at most 50). */
-export function canvasDoubleTapScale(scale: number): number {
-  return scale > 2 ? 1 : Math.min(FULL_VIEW_MAX_SCALE, 2.2 * scale);
+/**
+ * Double tap on the canvas: out to 1 past scale 2, else in to 2.2 times (at most the limit). A tap
+ * on a member still too small to read (below `readable`, its readable scale) zooms in to at least
+ * that scale, however far it is.
+ */
+export function canvasDoubleTapScale(
+  scale: number,
+  maxScale = FULL_VIEW_MAX_SCALE,
+  readable?: number,
+): number {
+  if (readable !== undefined && scale < readable) return Math.min(maxScale, Math.max(readable, 2.2 * scale));
+  return scale > 2 ? 1 : Math.min(maxScale, 2.2 * scale);
+}
+
+/**
+ * Whether the drawn base, moved and scaled by the transform, still covers the whole view. Where it
+ * does not, a pan has bared a band of plain ground that the sharp overlay fills in at any scale.
+ */
+export function baseCoversView(t: PanZoomTransform, w: number, h: number): boolean {
+  const eps = 0.5;
+  return t.tx <= eps && t.ty <= eps && t.tx + w * t.scale >= w - eps && t.ty + h * t.scale >= h - eps;
+}
+
+/** The sharp overlay is drawn at rest once zoomed in past 1.5, or wherever the base leaves a band bare. */
+export function wantsCrispOverlay(t: PanZoomTransform, w: number, h: number): boolean {
+  return t.scale >= CRISP_MIN_SCALE || !baseCoversView(t, w, h);
 }
 
 /** The visible layout region of a transformed view, in layout units. */

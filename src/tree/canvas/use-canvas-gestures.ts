@@ -7,12 +7,14 @@ import {
   CANVAS_DRAG_PX,
   CANVAS_LONG_PRESS_MS,
   CANVAS_TAP_REPORT_MS,
+  PAN_ZOOM_TO_MS,
   WHEEL_KEEP_IN_VIEW_MS,
   canvasDoubleTapScale,
   clampFullScale,
   hitTest,
   type BaseMapping,
 } from './canvas-rules';
+import { readableScale } from '../page/view-target';
 import { lightImpact } from './haptics';
 
 type Timer = ReturnType<typeof setTimeout> | null;
@@ -68,6 +70,8 @@ export interface CanvasGestureInput {
   state: MutableRefObject<CanvasViewState>;
   containerRef: RefObject<HTMLDivElement | null>;
   baseRef: RefObject<BaseMapping | null>;
+  /** The view's zoom limit, which follows the layout. */
+  maxScaleRef: RefObject<number>;
   propsRef: RefObject<{ layout: TreeLayout; onTap: (id: number) => void; onLongPress: (id: number) => void }>;
   usable: boolean;
   actions: {
@@ -77,6 +81,7 @@ export interface CanvasGestureInput {
     writeLayer: () => void;
     rest: () => void;
     keepPictureInView: () => void;
+    animateTo: (target: PanZoomTransform, duration: number) => void;
   };
 }
 
@@ -88,11 +93,13 @@ export function useCanvasGestures({
   state,
   containerRef,
   baseRef,
+  maxScaleRef,
   propsRef,
   usable,
   actions,
 }: CanvasGestureInput) {
-  const { stopAnimation, hideOverlay, setTransform, writeLayer, rest, keepPictureInView } = actions;
+  const { stopAnimation, hideOverlay, setTransform, rest, keepPictureInView, animateTo } = actions;
+  const clampScale = (scale: number) => clampFullScale(scale, maxScaleRef.current);
   const local = (event: { clientX: number; clientY: number }): Point => ({
     x: event.clientX - state.current.corner.x,
     y: event.clientY - state.current.corner.y,
@@ -105,6 +112,14 @@ export function useCanvasGestures({
     const b = baseRef.current;
     if (!b) return null;
     return hitTest(propsRef.current.layout.nodes, b, state.current.transform, point)?.id ?? null;
+  };
+  /** The readable scale of the member under the press, when there is one. */
+  const tappedReadable = (): number | undefined => {
+    const b = baseRef.current;
+    const id = state.current.downHit;
+    if (!b || id === null) return undefined;
+    const node = propsRef.current.layout.nodes.find((n) => n.id === id);
+    return node ? readableScale(node, b.pxPerUnit / b.k) : undefined;
   };
   const cancelLongPress = () => {
     const s = state.current;
@@ -168,7 +183,7 @@ export function useCanvasGestures({
       const [a, b] = firstTwo();
       const distance = Math.hypot(a.x - b.x, a.y - b.y);
       if (distance === 0 || s.pinch.distance === 0) return;
-      const scale = clampFullScale((s.pinch.transform.scale * distance) / s.pinch.distance);
+      const scale = clampScale((s.pinch.transform.scale * distance) / s.pinch.distance);
       const f = scale / s.pinch.transform.scale;
       const m = { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 };
       setTransform({
@@ -200,6 +215,7 @@ export function useCanvasGestures({
     cancelLongPress();
     if (s.pointers.size === 0) {
       const clean = !s.moved && !s.pinching && !s.longPressed;
+      let jumped = false;
       if (clean && s.downPoint) {
         const now = performance.now();
         const last = s.lastTap;
@@ -212,8 +228,10 @@ export function useCanvasGestures({
           Math.hypot(down.x - last.x, down.y - last.y) <= CANVAS_DOUBLE_TAP_PX
         ) {
           s.lastTap = null;
-          s.transform = zoomAbout(s.transform, down, canvasDoubleTapScale(s.transform.scale));
-          writeLayer();
+          const scale = canvasDoubleTapScale(s.transform.scale, maxScaleRef.current, tappedReadable());
+          hideOverlay();
+          animateTo(zoomAbout(s.transform, down, scale), PAN_ZOOM_TO_MS);
+          jumped = true;
         } else {
           const tap = { x: down.x, y: down.y, time: now, id: s.downHit };
           s.lastTap = tap;
@@ -236,8 +254,11 @@ export function useCanvasGestures({
       s.panStart = null;
       s.pinch = null;
       s.downPoint = null;
-      keepPictureInView();
-      rest();
+      // A double tap's jump rests where it ends, on screen by construction.
+      if (!jumped) {
+        keepPictureInView();
+        rest();
+      }
     } else if (s.pointers.size === 1) {
       s.pinch = null;
       const [p] = [...s.pointers.values()];
@@ -256,7 +277,7 @@ export function useCanvasGestures({
       stopAnimation();
       hideOverlay();
       measure();
-      const scale = clampFullScale(s.transform.scale * Math.exp(-0.0015 * event.deltaY));
+      const scale = clampScale(s.transform.scale * Math.exp(-0.0015 * event.deltaY));
       if (scale === s.transform.scale) return;
       setTransform(zoomAbout(s.transform, local(event), scale));
       if (s.wheelTimer) clearTimeout(s.wheelTimer);

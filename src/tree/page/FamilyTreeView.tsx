@@ -2,6 +2,7 @@ import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRe
 import { Loader2, LocateFixed } from 'lucide-react';
 import { useLocation } from 'wouter';
 import { toast } from '@/ui/use-toast';
+import { fullViewMaxScale } from '../canvas/canvas-rules';
 import type { TreeCanvasHandle } from '../canvas/TreeCanvasView';
 import { FitButton } from '../controls/FitButton';
 import { TreeModePill } from '../controls/TreeModePill';
@@ -9,11 +10,11 @@ import { TreeTopBar } from '../controls/TreeTopBar';
 import { useTreeExports } from '../export/use-tree-exports';
 import { isMarriedIn } from '../kinship';
 import type { LabelCorrections } from '../labels';
-import type { TreeLayout } from '../layout-types';
+import type { LayoutNode, TreeLayout } from '../layout-types';
 import { OrganicTreeCanvas, type OrganicCanvasHandle } from '../organic/OrganicTreeCanvas';
 import { readFocusInfo } from '../svg/focus-info';
 import { BloodlineLegend, FocusHeader, MarriedInBanner, RelationshipBanner } from '../svg/overlays';
-import type { PanZoomTransform } from '../svg/pan-zoom-rules';
+import { PAN_ZOOM_MAX_SCALE, type PanZoomTransform } from '../svg/pan-zoom-rules';
 import type { SceneHandlers } from '../svg/TreeScene';
 import { usePanZoom } from '../svg/use-pan-zoom';
 import { buildTreeIndex } from '../tree-index';
@@ -34,11 +35,11 @@ import { bloodlineMember, computeViewLayout, fullRadialLayout, rendererOf } from
 import {
   LOCATE_ZOOM,
   SEARCH_ZOOM,
-  centreOn,
   doubleTapTarget,
   findLayoutNode,
   fitLayout,
   isOffFit,
+  memberTarget,
   openingTransform,
   svgPanBounds,
   type Size,
@@ -289,6 +290,18 @@ export function FamilyTreeView({
     else canvasRef.current?.panZoomTo(target);
   };
 
+  /** The member at the centre, at the zoom given or where its node reads, within the view's limit. */
+  const targetOf = (node: LayoutNode, zoom: number) =>
+    memberTarget(
+      layout.viewBox,
+      size,
+      node,
+      zoom,
+      renderer === 'svg'
+        ? PAN_ZOOM_MAX_SCALE
+        : fullViewMaxScale(layout.nodes, fitLayout(layout.viewBox, size).fit),
+    );
+
   const selectFromSearch = (id: number) => {
     setSelectedId(id);
     setSheetId(id);
@@ -298,7 +311,7 @@ export function FamilyTreeView({
       return;
     }
     if (renderer === 'organic') organicRef.current?.focusOnMember(id);
-    else bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, SEARCH_ZOOM));
+    else bringToCentre(targetOf(node, SEARCH_ZOOM));
   };
 
   const locateMe = () => {
@@ -317,7 +330,7 @@ export function FamilyTreeView({
       setHistory((h) => pushFocus(h, currentUserId));
       return;
     }
-    bringToCentre(centreOn(fitLayout(layout.viewBox, size), node, size, LOCATE_ZOOM));
+    bringToCentre(targetOf(node, LOCATE_ZOOM));
     setSelectedId(currentUserId);
     pulse.start(LOCATE_PULSE_DELAY_MS, () => {
       setPulseId(currentUserId);

@@ -20,6 +20,7 @@ import {
   isOffFit,
   keyboardTarget,
   layoutToSurface,
+  memberTarget,
   openingTransform,
 } from './view-target';
 
@@ -117,6 +118,21 @@ describe('transform targets', () => {
     expect(t.tx + t.scale * p.x).toBeCloseTo(size.w / 2);
     expect(t.ty + t.scale * p.y).toBeCloseTo(size.h / 2);
     expect(t.scale).toBe(scale);
+  });
+
+  it.each([
+    // 40 units across at 0.5 px a unit: 10 px in radius, so the search zoom of 1.4 already reads
+    ['a node that reads at the search zoom', 40, 50, 1.4],
+    // 4 units across: 1 px in radius, read at 12
+    ['a far node too small at the search zoom', 4, 50, 12],
+    ['a far node beyond the zoom limit', 4, 8, 8],
+  ])('search brings %s to the centre where it reads', (_, nodeSize, maxScale, scale) => {
+    const node = { id: 1, depth: 3, x: 300, y: -150, size: nodeSize };
+    const t = memberTarget([-400, -200, 800, 400], size, node, 1.4, maxScale);
+    const p = layoutToSurface(fit, node);
+    expect(t.scale).toBeCloseTo(scale);
+    expect(t.tx + t.scale * p.x).toBeCloseTo(size.w / 2);
+    expect(t.ty + t.scale * p.y).toBeCloseTo(size.h / 2);
   });
 
   it.each([

@@ -67,6 +67,32 @@ export function openingTransform(
 export const SEARCH_ZOOM = 1.4;
 export const LOCATE_ZOOM = 1.6;
 
+/** A member is found when its node shows at least this radius on screen: its name then reads. */
+export const READABLE_NODE_RADIUS_PX = 12;
+
+/** The scale at which a node of a picture drawn at `unitPx` pixels a unit reaches the readable radius. */
+export function readableScale(node: Pick<LayoutNode, 'size'>, unitPx: number): number {
+  const radius = (node.size / 2) * unitPx;
+  return radius > 0 ? READABLE_NODE_RADIUS_PX / radius : 1;
+}
+
+/**
+ * Where search and locate-me take a view: the member at the centre, at the view's own zoom or,
+ * where that leaves the node too small to read (the full radial view's far wedges), at the scale
+ * where it reads, within the view's zoom limit.
+ */
+export function memberTarget(
+  viewBox: TreeLayout['viewBox'],
+  size: Size,
+  node: LayoutNode,
+  zoom: number,
+  maxScale: number,
+): PanZoomTransform {
+  const fit = fitLayout(viewBox, size);
+  const scale = Math.min(maxScale, Math.max(zoom, readableScale(node, fit.fit)));
+  return centreOn(fit, node, size, scale);
+}
+
 export function findLayoutNode(layout: TreeLayout, memberId: number): LayoutNode | undefined {
   return layout.nodes.find((node) => node.id === memberId);
 }
