@@ -78,6 +78,8 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   app.use('*', faults.middleware());
   app.use('*', refuseSuspendedFamily());
   app.use('*', countRequests());
+  // A read-only account reads only: one gate for every route, before any of them runs.
+  app.use('*', readOnlyGuard());
   app.use('*', recordSensitiveChanges());
 
   if (options.testHooks) {

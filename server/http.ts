@@ -106,3 +106,39 @@ export function limitBodies(): MiddlewareHandler<AppEnv> {
     return next();
   };
 }
+
+/** The role that reads only: a viewer, or an administrator previewing one. */
+export const isReadOnlyRole = (role: string): boolean => role === 'VIEWER';
+
+export const READ_ONLY_MESSAGE = 'حسابك للمشاهدة فقط: يمكنك الاطلاع دون إجراء أي تغيير';
+
+/**
+ * What a read-only account may still send: its own session's upkeep (signing in and out, ending a
+ * role preview, its interface flags, its password, the yearly confirmation of its data) and
+ * questions to the assistant, which change nothing.
+ */
+const READ_ONLY_ALLOWED: ReadonlyArray<[method: string, path: RegExp]> = [
+  ['POST', /^\/api\/auth\/(login|logout|restore-role)$/],
+  ['POST', /^\/api\/super-admin\/login$/],
+  ['PATCH', /^\/api\/auth\/me$/],
+  ['POST', /^\/api\/ai-search\/query$/],
+  ['POST', /^\/api\/me\/verification\/confirm$/],
+];
+
+function readOnlyMayWrite(method: string, path: string, userId: number): boolean {
+  if (READ_ONLY_ALLOWED.some(([m, pattern]) => m === method && pattern.test(path))) return true;
+  const password = /^\/api\/members\/(\d+)\/change-password$/.exec(path);
+  return method === 'POST' && password !== null && Number(password[1]) === userId;
+}
+
+/** Refuses every write of a read-only account, whatever route it aims at, with one clear message. */
+export function readOnlyGuard() {
+  return async (c: Ctx, next: () => Promise<void>) => {
+    const account = c.get('account');
+    const method = c.req.method;
+    if (!account || !isReadOnlyRole(account.role) || method === 'GET' || method === 'HEAD') return next();
+    if (readOnlyMayWrite(method, c.req.path, account.userId)) return next();
+    // Some screens read the message at the top of the body, the rest under `error`.
+    return c.json({ message: READ_ONLY_MESSAGE, error: { message: READ_ONLY_MESSAGE } }, 403);
+  };
+}
