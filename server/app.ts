@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { Faults, type FaultRule } from './faults';
-import { bearerToken, HttpError, limitBodies, type AppEnv } from './http';
+import { bearerToken, HttpError, limitBodies, readOnlyGuard, type AppEnv } from './http';
 import { accountInForce } from './sessions';
 import { createDb, type Db, type DemoOptions } from './store';
 import { registerAuthRoutes } from './routes/auth';

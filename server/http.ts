@@ -1,5 +1,6 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Account, Db } from './store';
+import { isReadOnlyRole } from '../src/core/roles';
 
 /** Hono environment of every demo route: the signed-in account, when there is one. */
 export type AppEnv = { Variables: { account: Account | null; db: Db } };
@@ -107,33 +108,45 @@ export function limitBodies(): MiddlewareHandler<AppEnv> {
   };
 }
 
-/** The role that reads only: a viewer, or an administrator previewing one. */
-export const isReadOnlyRole = (role: string): boolean => role === 'VIEWER';
-
 export const READ_ONLY_MESSAGE = 'حسابك للمشاهدة فقط: يمكنك الاطلاع دون إجراء أي تغيير';
 
 /**
  * What a read-only account may still send: its own session's upkeep (signing in and out, ending a
- * role preview, its interface flags, its password, the yearly confirmation of its data) and
- * questions to the assistant, which change nothing.
+ * role preview, its interface flags), questions to the assistant and photo enhancement, which
+ * change no record, and its own profile (fields, photo, e-mail, password, CV and the yearly
+ * confirmation of its data). Everything touching the family's records or other members is refused.
  */
 const READ_ONLY_ALLOWED: ReadonlyArray<[method: string, path: RegExp]> = [
   ['POST', /^\/api\/auth\/(login|logout|restore-role)$/],
   ['POST', /^\/api\/super-admin\/login$/],
   ['PATCH', /^\/api\/auth\/me$/],
   ['POST', /^\/api\/ai-search\/query$/],
+  ['POST', /^\/api\/image-tools\/enhance$/],
   ['POST', /^\/api\/me\/verification\/confirm$/],
+  ['PATCH', /^\/api\/me\/photo-privacy$/],
+  ['POST', /^\/api\/users\/me\/cv$/],
+  ['DELETE', /^\/api\/users\/me\/cv$/],
+];
+
+/** Writes to a member's own record, allowed when the id in the path is the caller's. */
+const OWN_PROFILE: ReadonlyArray<[method: string, path: RegExp]> = [
+  ['PUT', /^\/api\/members\/(\d+)$/],
+  ['PATCH', /^\/api\/members\/(\d+)\/(birthdate|email|profile-photo)$/],
+  ['POST', /^\/api\/members\/(\d+)\/(upload-photo|preview-crop|change-password)$/],
+  ['DELETE', /^\/api\/members\/(\d+)\/profile-photo$/],
 ];
 
 function readOnlyMayWrite(method: string, path: string, userId: number): boolean {
   if (READ_ONLY_ALLOWED.some(([m, pattern]) => m === method && pattern.test(path))) return true;
-  const password = /^\/api\/members\/(\d+)\/change-password$/.exec(path);
-  return method === 'POST' && password !== null && Number(password[1]) === userId;
+  return OWN_PROFILE.some(([m, pattern]) => {
+    const match = m === method ? pattern.exec(path) : null;
+    return match !== null && Number(match[1]) === userId;
+  });
 }
 
 /** Refuses every write of a read-only account, whatever route it aims at, with one clear message. */
-export function readOnlyGuard() {
-  return async (c: Ctx, next: () => Promise<void>) => {
+export function readOnlyGuard(): MiddlewareHandler<AppEnv> {
+  return async (c, next) => {
     const account = c.get('account');
     const method = c.req.method;
     if (!account || !isReadOnlyRole(account.role) || method === 'GET' || method === 'HEAD') return next();

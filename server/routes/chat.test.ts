@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { READ_ONLY_MESSAGE } from '../http';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import { chatState } from '../records/chat';
@@ -167,10 +168,10 @@ describe('direct conversations', () => {
     ])
       expect(answer).toMatchObject({
         status: 403,
-        json: { error: { message: 'حساب المشاهدة لا يمكنه إرسال الرسائل' } },
+        json: { error: { message: READ_ONLY_MESSAGE } },
       });
     const upload = await viewer.upload(multipart('a.txt', 'text/plain', ['a']));
-    expect(upload).toMatchObject({ status: 403, json: { message: 'حساب المشاهدة لا يمكنه إرسال الرسائل' } });
+    expect(upload).toMatchObject({ status: 403, json: { message: READ_ONLY_MESSAGE } });
   });
 });
 

@@ -74,7 +74,7 @@ describe('the guardian gate', () => {
 
 describe('asking', () => {
   it('assigns a medical question to its specialty’s doctor and another field to the family head', async () => {
-    const medical = await ask(VIEWER, {
+    const medical = await ask(MEMBER, {
       question: 'س',
       category: 'طبي',
       specialization: 'الطب العام',
@@ -85,7 +85,7 @@ describe('asking', () => {
       assignedDoctorId: DOCTOR,
       specialization: 'الطب العام',
     });
-    const legal = await ask(VIEWER, {
+    const legal = await ask(MEMBER, {
       question: 'س',
       category: 'قانوني',
       specialization: 'طب القلب',
@@ -102,7 +102,7 @@ describe('asking', () => {
       CONSULTATION_MESSAGES.invalidSpecialization,
     ],
   ])('refuses %j', async (body, message) => {
-    expect(await ask(VIEWER, body)).toMatchObject({ status: 400, body: { error: { message } } });
+    expect(await ask(MEMBER, body)).toMatchObject({ status: 400, body: { error: { message } } });
   });
 
   it('withholds an anonymous asker from everybody but the asker', async () => {

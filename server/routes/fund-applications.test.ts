@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { READ_ONLY_MESSAGE } from '../http';
 import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
@@ -255,7 +256,7 @@ describe('the status machine and who may move it', () => {
     ['DOCTOR', 'memberPending', 'UNDER_REVIEW', 200, null],
     // Not the doctor's committee.
     ['DOCTOR', 'docs', 'UNDER_REVIEW', 403, M.notYourCommittee],
-    ['VIEWER', 'docs', 'UNDER_REVIEW', 403, M.notYourCommittee],
+    ['VIEWER', 'docs', 'UNDER_REVIEW', 403, READ_ONLY_MESSAGE],
     // Payment steps are the administration's.
     ['DOCTOR', 'paymentOrdered', 'DISBURSED', 403, M.administrationOnly],
     ['SUPER_ADMIN', 'paymentOrdered', 'DISBURSED', 200, null],

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { READ_ONLY_MESSAGE } from '../http';
 import type { UserRole } from '../../src/core/roles';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS, MINOR_ACCOUNT, SEED_FACTS } from '../seed';
@@ -112,7 +113,7 @@ describe('adding a relative', () => {
   });
 
   it.each([
-    ['a viewer adding to themself', 'VIEWER', 'self', 'CHILD', 403, MEMBER_ADMIN_MESSAGES.addRights],
+    ['a viewer adding to themself', 'VIEWER', 'self', 'CHILD', 403, READ_ONLY_MESSAGE],
     [
       'a member adding to a stranger',
       'MEMBER',

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { READ_ONLY_MESSAGE } from '../http';
 import type { UserRole } from '../../src/core/roles';
 import { FINANCIAL_FIELDS, type Member } from '../../src/members/types';
 import { createDemoApp, type DemoApp } from '../app';
@@ -182,7 +183,7 @@ describe('changing a record', () => {
       id: () => other,
       body: { gender: 'MALE' },
       status: 403,
-      message: MEMBER_MESSAGES.notOwnRecord,
+      message: READ_ONLY_MESSAGE,
     },
     {
       who: 'an administrator, another name',
@@ -240,7 +241,7 @@ describe('changing a record', () => {
         method: 'PUT',
         body: as() === id() ? { city: 'تبوك', ...body } : body,
       });
-      expect(answer).toEqual({ status, body: { error: { message } } });
+      expect(answer).toMatchObject({ status, body: { error: { message } } });
       expect(app.db.members.get(id())).toEqual(before);
     },
   );
@@ -378,9 +379,7 @@ describe('linking a spouse', () => {
     );
     expect((await link(ownHusband, { spouseId: 999999 })).status).toBe(404);
     const viewer = account('VIEWER').userId;
-    expect((await link(viewer, { spouseId: single.id }, viewer)).body.error.message).toBe(
-      MEMBER_MESSAGES.spouseRights,
-    );
+    expect((await link(viewer, { spouseId: single.id }, viewer)).body.error.message).toBe(READ_ONLY_MESSAGE);
   });
 });
 

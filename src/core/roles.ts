@@ -25,3 +25,8 @@ export function roleLabel(role: string | null | undefined): string {
 export function isAdminRole(role: string | null | undefined): boolean {
   return role === 'SUPER_ADMIN' || role === 'FAMILY_HEAD';
 }
+
+/** The role that reads only: it may look at everything it is shown but change nothing. */
+export function isReadOnlyRole(role: string | null | undefined): boolean {
+  return role === 'VIEWER';
+}
