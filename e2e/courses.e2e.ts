@@ -162,7 +162,7 @@ for (const [name, viewport, touch] of [
         await expect(card(page, 'ورشة المقعد الأخير')).toContainText('0 / 1 مسجل');
 
         // Someone else takes the only seat after the member's list was read.
-        await (await asAccount(request, 'VIEWER')).post(`/courses/${id}/register`, {});
+        await (await asAccount(request, 'DOCTOR')).post(`/courses/${id}/register`, {});
         await press(card(page, 'ورشة المقعد الأخير').getByRole('button', { name: 'سجّل الآن' }));
         await expect(toast(page, 'عذراً، الدورة مكتملة العدد')).toBeVisible();
 

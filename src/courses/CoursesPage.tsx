@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { BookOpen, GraduationCap, Plus } from 'lucide-react';
 import { useLocation } from 'wouter';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { toast } from '@/ui/use-toast';
 import { Button } from '@/ui/button';
@@ -31,6 +31,7 @@ function ListSkeleton() {
 /** The course list: category chips over a grid of course cards. */
 export function CoursesPage() {
   const { user } = useAuth();
+  const writable = canWrite(user);
   const [, navigate] = useLocation();
   const [courses, setCourses] = useState<Course[]>([]);
   const [loading, setLoading] = useState(true);
@@ -92,10 +93,12 @@ export function CoursesPage() {
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
       <PageTitle icon={GraduationCap} title="الدورات التدريبية" subtitle="تعلّم مهارات جديدة مع أفراد العائلة">
-        <Button onClick={() => navigate('/courses/new')}>
-          <Plus aria-hidden="true" />
-          دورة جديدة
-        </Button>
+        {writable && (
+          <Button onClick={() => navigate('/courses/new')}>
+            <Plus aria-hidden="true" />
+            دورة جديدة
+          </Button>
+        )}
       </PageTitle>
 
       <div role="group" aria-label="تصنيف الدورات" className="flex flex-wrap gap-2">
@@ -123,11 +126,15 @@ export function CoursesPage() {
           <CardContent className="flex flex-col items-center gap-3 py-10 text-center">
             <BookOpen aria-hidden="true" className="size-14 text-muted-foreground" />
             <p className="text-lg font-semibold">لا توجد دورات حالياً</p>
-            <p className="text-muted-foreground">أنشئ دورة جديدة لمشاركة معرفتك مع العائلة</p>
-            <Button onClick={() => navigate('/courses/new')}>
-              <Plus aria-hidden="true" />
-              إنشاء دورة
-            </Button>
+            {writable && (
+              <>
+                <p className="text-muted-foreground">أنشئ دورة جديدة لمشاركة معرفتك مع العائلة</p>
+                <Button onClick={() => navigate('/courses/new')}>
+                  <Plus aria-hidden="true" />
+                  إنشاء دورة
+                </Button>
+              </>
+            )}
           </CardContent>
         </Card>
       ) : (

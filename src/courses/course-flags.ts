@@ -1,4 +1,4 @@
-import type { SessionUser } from '@/core/auth';
+import { canWrite, type SessionUser } from '@/core/auth';
 import type { Course } from './types';
 
 type Viewer = Pick<SessionUser, 'id' | 'role'> | null | undefined;
@@ -35,7 +35,7 @@ export function courseDetailFlags(course: Course, user: Viewer): CourseDetailFla
   };
 }
 
-/** Registration is offered to everyone but the instructor, and only for a published course. */
+/** Registration is offered to everyone who may write but the instructor, and only for a published course. */
 export function offersRegistration(course: Pick<Course, 'status' | 'instructorId'>, user: Viewer): boolean {
-  return course.status === 'PUBLISHED' && !isInstructorOf(course, user);
+  return canWrite(user) && course.status === 'PUBLISHED' && !isInstructorOf(course, user);
 }

@@ -45,6 +45,8 @@ export interface ContributionsTabProps {
   recording: boolean;
   recordContribution: () => void;
   reload: () => Promise<void>;
+  /** A read-only account is offered no payment. */
+  readOnly?: boolean;
 }
 
 const UNEXPECTED = 'خطأ غير متوقع';
@@ -204,10 +206,12 @@ export function ContributionsTab(props: ContributionsTabProps) {
         <h2 id={`${id}-title`} className="text-xl font-semibold">
           {admin ? 'جميع المساهمات' : 'مساهماتي'}
         </h2>
-        <Button onClick={openDialog}>
-          <Plus aria-hidden="true" />
-          {admin ? 'تسجيل مساهمة' : 'سداد اشتراكي'}
-        </Button>
+        {!props.readOnly && (
+          <Button onClick={openDialog}>
+            <Plus aria-hidden="true" />
+            {admin ? 'تسجيل مساهمة' : 'سداد اشتراكي'}
+          </Button>
+        )}
       </div>
 
       {admin && <PeriodReceiptsBox members={members} />}

@@ -54,7 +54,8 @@ export function DuesCard({
   admin: boolean;
   dues: SubscriptionDue[];
   onWaive: (due: SubscriptionDue) => void;
-  onPay: (due: SubscriptionDue) => void;
+  /** Absent when the caller may not pay: the open dues then show no pay button. */
+  onPay?: (due: SubscriptionDue) => void;
 }) {
   const { tenant } = useAuth();
   const id = useId();
@@ -202,7 +203,7 @@ export function DuesCard({
                           </Button>
                         )}
                         {!admin &&
-                          (isOpen(d) ? (
+                          (isOpen(d) && onPay ? (
                             <Button size="sm" onClick={() => onPay(d)}>
                               تسجيل مساهمة
                             </Button>

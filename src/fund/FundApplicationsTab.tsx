@@ -25,6 +25,8 @@ export interface FundApplicationsTabProps {
   handleEmergencyDisburse: (app: FundApplication) => void;
   canActOnApp: (app: FundApplication) => boolean;
   reload: () => void;
+  /** A read-only account is offered no new application. */
+  readOnly?: boolean;
 }
 
 /** The applications the server shows the viewer, with the new-application dialog. */
@@ -36,10 +38,12 @@ export function FundApplicationsTab(props: FundApplicationsTabProps) {
         <h2 id="fund-applications-title" className="text-xl font-semibold">
           {admin ? 'جميع الطلبات' : 'طلباتي'}
         </h2>
-        <Button onClick={() => props.setAppDialogOpen(true)}>
-          <Plus aria-hidden="true" />
-          تقديم طلب دعم
-        </Button>
+        {!props.readOnly && (
+          <Button onClick={() => props.setAppDialogOpen(true)}>
+            <Plus aria-hidden="true" />
+            تقديم طلب دعم
+          </Button>
+        )}
       </div>
       <NewApplicationDialog
         open={props.appDialogOpen}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ClipboardList, HandCoins, Landmark, LayoutDashboard, Scale } from 'lucide-react';
-import { useAuth, isAdmin } from '@/core/auth';
+import { canWrite, useAuth, isAdmin } from '@/core/auth';
 import { promptText } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { formatAmount } from '@/core/format';
@@ -70,6 +70,7 @@ function LoadingCards() {
 export function FundPage() {
   const { user } = useAuth();
   const admin = isAdmin(user);
+  const readOnly = !canWrite(user);
   const currentUserId = user?.id ?? null;
 
   const [tab, setTab] = useState<string>('overview');
@@ -112,7 +113,7 @@ export function FundPage() {
       fetchFundSummary().catch(() => null),
     ]);
     if (request !== loadRequest.current) return;
-    if (user && !admin) {
+    if (user && !admin && !readOnly) {
       const unrated = apps.find(
         (a) =>
           a.status === 'CLOSED' &&
@@ -138,7 +139,7 @@ export function FundPage() {
       setMembers(members);
     }
     setLoading(false);
-  }, [user, admin, currentUserId]);
+  }, [user, admin, readOnly, currentUserId]);
 
   useEffect(() => {
     void reload();
@@ -361,8 +362,9 @@ export function FundPage() {
                   openFeedback={openFeedback}
                   openMemberUpload={openMemberUpload}
                   handleEmergencyDisburse={handleEmergencyDisburse}
-                  canActOnApp={(app) => canActOnApp(app, admin, committeeIds)}
+                  canActOnApp={(app) => !readOnly && canActOnApp(app, admin, committeeIds)}
                   reload={() => void reload()}
+                  readOnly={readOnly}
                 />
               ) : id === 'contributions' ? (
                 <ContributionsTab
@@ -377,9 +379,10 @@ export function FundPage() {
                   recording={recording}
                   recordContribution={() => void recordContribution()}
                   reload={reload}
+                  readOnly={readOnly}
                 />
               ) : id === 'subscriptions' ? (
-                <SubscriptionsTab admin={admin} currentUserId={currentUserId} />
+                <SubscriptionsTab admin={admin} currentUserId={currentUserId} readOnly={readOnly} />
               ) : id === 'overview' ? (
                 <FundOverviewTab fund={balance} summary={summary} admin={admin} />
               ) : (

@@ -40,7 +40,16 @@ const failed = (title: string, error: unknown, fallback: string) =>
   toast({ title, description: errorText(error, fallback), variant: 'destructive' });
 
 /** Yearly subscriptions: tiers, dues and memberships for administrators; a member's dues and payments. */
-export function SubscriptionsTab({ admin, currentUserId }: { admin: boolean; currentUserId: number | null }) {
+export function SubscriptionsTab({
+  admin,
+  currentUserId,
+  readOnly = false,
+}: {
+  admin: boolean;
+  currentUserId: number | null;
+  /** A read-only account sees its dues without a way to pay them. */
+  readOnly?: boolean;
+}) {
   const [loading, setLoading] = useState(true);
   const [tiers, setTiers] = useState<SubscriptionTierRecord[]>([]);
   const [dues, setDues] = useState<SubscriptionDue[]>([]);
@@ -229,7 +238,12 @@ export function SubscriptionsTab({ admin, currentUserId }: { admin: boolean; cur
 
   return (
     <section className="flex flex-col gap-4" aria-label="الاشتراكات السنوية">
-      <DuesCard admin={false} dues={dues} onWaive={() => undefined} onPay={openPayment} />
+      <DuesCard
+        admin={false}
+        dues={dues}
+        onWaive={() => undefined}
+        onPay={readOnly ? undefined : openPayment}
+      />
       {pending.length > 0 && (
         <div className="rounded-md border border-amber-300 bg-amber-50 p-3 text-sm text-amber-950 dark:border-amber-800 dark:bg-amber-950/40 dark:text-amber-100">
           <h3 className="mb-1 font-semibold">دفعات قيد التأكيد</h3>

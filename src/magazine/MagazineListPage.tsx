@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { BookOpen, PenLine, Settings } from 'lucide-react';
 import { Link } from 'wouter';
-import { isAdmin, useAuth } from '@/core/auth';
+import { canWrite, isAdmin, useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { downloadThroughLink } from '@/core/save-file';
 import { Button } from '@/ui/button';
@@ -122,12 +122,14 @@ export function MagazineListPage() {
         subtitle="مجلة عائلية يُساهم فيها الأعضاء بمقالاتهم وتُراجع قبل نشرها."
       >
         <div className="flex flex-wrap gap-2">
-          <Button asChild>
-            <Link href="/magazine/submit">
-              <PenLine aria-hidden="true" />
-              شارك بمقال
-            </Link>
-          </Button>
+          {canWrite(user) && (
+            <Button asChild>
+              <Link href="/magazine/submit">
+                <PenLine aria-hidden="true" />
+                شارك بمقال
+              </Link>
+            </Button>
+          )}
           {admin && (
             <Button variant="outline" asChild>
               <Link href="/admin/magazine">

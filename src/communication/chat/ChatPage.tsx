@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSearch } from 'wouter';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { cn } from '@/ui/cn';
@@ -54,6 +54,7 @@ interface SendContext {
 /** The chat: the conversation list beside the open conversation, both kept fresh by polling. */
 export function ChatPage() {
   const { user, tenant } = useAuth();
+  const writable = canWrite(user);
   const search = useSearch();
   const dm = new URLSearchParams(search).get('dm');
 
@@ -224,7 +225,7 @@ export function ChatPage() {
           onQueryChange={setQuery}
           onOpen={openConversation}
           onNewChat={() => setDialog('new-chat')}
-          onNewGroup={() => setDialog('new-group')}
+          onNewGroup={writable ? () => setDialog('new-group') : undefined}
         />
       </aside>
       <section
@@ -252,14 +253,22 @@ export function ChatPage() {
                   showSender={showSenderAt(messages, index, isGroup)}
                   menuOpen={menuFor === message.id}
                   onToggleMenu={() => setMenuFor((id) => (id === message.id ? null : message.id))}
-                  onReply={() => {
-                    setReplyTo(message);
-                    setMenuFor(null);
-                  }}
-                  onForward={() => {
-                    setToForward(message);
-                    setMenuFor(null);
-                  }}
+                  onReply={
+                    writable
+                      ? () => {
+                          setReplyTo(message);
+                          setMenuFor(null);
+                        }
+                      : undefined
+                  }
+                  onForward={
+                    writable
+                      ? () => {
+                          setToForward(message);
+                          setMenuFor(null);
+                        }
+                      : undefined
+                  }
                   canDelete={canDeleteMessage(message, user)}
                   onDelete={() => void deleteChatMessage(message)}
                   onOpenImage={(src, alt) => setViewerImage({ src, alt })}
@@ -282,7 +291,12 @@ export function ChatPage() {
           onAbort={media.abortChatUpload}
           onSend={() => void media.sendStagedFiles()}
         />
-        {shownOpen && (
+        {shownOpen && !writable && (
+          <p className="border-t border-border p-3 text-center text-sm text-muted-foreground" role="note">
+            حسابك للمشاهدة فقط: يمكنك متابعة المحادثات دون الإرسال
+          </p>
+        )}
+        {shownOpen && writable && (
           <Composer
             text={text}
             onTextChange={setText}

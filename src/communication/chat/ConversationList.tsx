@@ -50,7 +50,8 @@ export function ConversationList({
   onQueryChange: (query: string) => void;
   onOpen: (conversation: Conversation) => void;
   onNewChat: () => void;
-  onNewGroup: () => void;
+  /** Absent for an account that cannot send. */
+  onNewGroup?: () => void;
 }) {
   return (
     <div className="flex h-full min-h-0 flex-col">
@@ -66,15 +67,17 @@ export function ConversationList({
           >
             <MessageSquarePlus aria-hidden="true" />
           </Button>
-          <Button
-            variant="ghost"
-            size="icon"
-            title="مجموعة جديدة"
-            aria-label="مجموعة جديدة"
-            onClick={onNewGroup}
-          >
-            <UsersRound aria-hidden="true" />
-          </Button>
+          {onNewGroup && (
+            <Button
+              variant="ghost"
+              size="icon"
+              title="مجموعة جديدة"
+              aria-label="مجموعة جديدة"
+              onClick={onNewGroup}
+            >
+              <UsersRound aria-hidden="true" />
+            </Button>
+          )}
         </div>
       </div>
       <div className="border-b border-border p-3">

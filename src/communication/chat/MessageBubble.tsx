@@ -12,8 +12,9 @@ export interface MessageBubbleProps {
   showSender: boolean;
   menuOpen: boolean;
   onToggleMenu: () => void;
-  onReply: () => void;
-  onForward: () => void;
+  /** Absent for an account that cannot send: it is offered neither. */
+  onReply?: () => void;
+  onForward?: () => void;
   canDelete: boolean;
   onDelete: () => void;
   onOpenImage: (src: string, alt: string) => void;
@@ -40,6 +41,7 @@ export function MessageBubble({
   onOpenImage,
 }: MessageBubbleProps) {
   const menuId = `message-menu-${msg.id}`;
+  const hasActions = onReply !== undefined || onForward !== undefined || canDelete;
   return (
     <li
       className={cn('flex flex-col gap-1', isMe ? 'items-start' : 'items-end')}
@@ -102,32 +104,38 @@ export function MessageBubble({
               ))}
           </p>
         </div>
-        <button
-          type="button"
-          aria-label="خيارات الرسالة"
-          aria-expanded={menuOpen}
-          aria-controls={menuOpen ? menuId : undefined}
-          onClick={onToggleMenu}
-          className="mt-1 rounded-full p-1 text-muted-foreground hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-        >
-          <MoreVertical className="size-4" aria-hidden="true" />
-        </button>
+        {hasActions && (
+          <button
+            type="button"
+            aria-label="خيارات الرسالة"
+            aria-expanded={menuOpen}
+            aria-controls={menuOpen ? menuId : undefined}
+            onClick={onToggleMenu}
+            className="mt-1 rounded-full p-1 text-muted-foreground hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+          >
+            <MoreVertical className="size-4" aria-hidden="true" />
+          </button>
+        )}
       </div>
-      {menuOpen && (
+      {menuOpen && hasActions && (
         <div
           id={menuId}
           role="group"
           aria-label="خيارات الرسالة"
           className="flex gap-1 rounded-lg border border-border bg-popover p-1 text-popover-foreground shadow-md"
         >
-          <button type="button" className={menuItem} onClick={onReply}>
-            <CornerUpLeft className="size-4" aria-hidden="true" />
-            رد
-          </button>
-          <button type="button" className={menuItem} onClick={onForward}>
-            <Forward className="size-4" aria-hidden="true" />
-            تحويل
-          </button>
+          {onReply && (
+            <button type="button" className={menuItem} onClick={onReply}>
+              <CornerUpLeft className="size-4" aria-hidden="true" />
+              رد
+            </button>
+          )}
+          {onForward && (
+            <button type="button" className={menuItem} onClick={onForward}>
+              <Forward className="size-4" aria-hidden="true" />
+              تحويل
+            </button>
+          )}
           {canDelete && (
             <button type="button" className={cn(menuItem, 'text-destructive')} onClick={onDelete}>
               <Trash2 className="size-4" aria-hidden="true" />

@@ -136,7 +136,7 @@ describe('asking', () => {
   });
 
   it('sends no specialty for a legal question, keeps the specialty chosen, and keeps the form on a failure', async () => {
-    await signInAs('VIEWER');
+    await signInAs('DOCTOR');
     await open();
     await userEvent.click(screen.getByRole('button', { name: 'استشارة جديدة' }));
     const dialog = screen.getByRole('dialog');

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { MessagesSquare, Plus } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
 import { FilterChip } from '@/ui/filter-chip';
@@ -155,10 +155,12 @@ export function ConsultationsPage() {
   return (
     <div className="mx-auto flex w-full max-w-4xl flex-col gap-6">
       <PageTitle icon={MessagesSquare} title="الاستشارات" subtitle="استشر أفراد عائلتك في مختلف المجالات">
-        <Button onClick={() => setAskOpen(true)}>
-          <Plus aria-hidden="true" />
-          استشارة جديدة
-        </Button>
+        {canWrite(user) && (
+          <Button onClick={() => setAskOpen(true)}>
+            <Plus aria-hidden="true" />
+            استشارة جديدة
+          </Button>
+        )}
       </PageTitle>
 
       {inbox.length > 0 && (

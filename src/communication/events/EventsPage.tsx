@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { CalendarHeart, Plus } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
@@ -107,10 +107,12 @@ export function EventsPage() {
           )
         }
       >
-        <Button onClick={() => setOpen(true)}>
-          <Plus aria-hidden="true" />
-          إضافة مناسبة
-        </Button>
+        {canWrite(user) && (
+          <Button onClick={() => setOpen(true)}>
+            <Plus aria-hidden="true" />
+            إضافة مناسبة
+          </Button>
+        )}
       </PageTitle>
 
       {loading && loadError !== null ? (

@@ -1,3 +1,4 @@
+import { canWrite } from '@/core/auth';
 import type { FamilyEvent } from '../types';
 
 export interface NewEventForm {
@@ -82,7 +83,7 @@ export function canDeleteEvent(
   user: { id: number; role: string } | null,
   upcoming: boolean,
 ): boolean {
-  if (!user) return false;
+  if (!user || !canWrite(user)) return false;
   if (user.role === 'SUPER_ADMIN') return true;
   return upcoming && event.createdBy !== undefined && event.createdBy === user.id;
 }

@@ -10,7 +10,8 @@ interface ProjectCardProps {
   /** The step this caller may take, if any. */
   step: 'ACTIVE' | 'CLOSED' | null;
   busy: boolean;
-  onInterest: () => void;
+  /** Absent for an account that cannot declare interest. */
+  onInterest?: () => void;
   onStep: (status: 'ACTIVE' | 'CLOSED') => void;
 }
 
@@ -70,7 +71,7 @@ export function ProjectCard({ project, step, busy, onInterest, onStep }: Project
       )}
       <div className="flex flex-wrap items-center gap-2 border-t border-border pt-3">
         <span className="me-auto text-sm text-muted-foreground">{`${project.interestedCount} مهتم`}</span>
-        {!closed && (
+        {!closed && onInterest && (
           <Button size="sm" variant="outline" disabled={busy} onClick={onInterest}>
             <Heart aria-hidden="true" />
             أنا مهتم

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Briefcase, Plus } from 'lucide-react';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
 import { PageTitle } from '@/ui/page-title';
@@ -85,10 +85,12 @@ export function ProjectsPage() {
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
       <PageTitle icon={Briefcase} title="المشاريع التجارية" subtitle="اكتشف مشاريع العائلة وأضف فكرتك">
-        <Button onClick={() => setOpen(true)}>
-          <Plus aria-hidden="true" />
-          مشروع جديد
-        </Button>
+        {canWrite(user) && (
+          <Button onClick={() => setOpen(true)}>
+            <Plus aria-hidden="true" />
+            مشروع جديد
+          </Button>
+        )}
       </PageTitle>
 
       {loading && loadError !== null ? (
@@ -126,7 +128,9 @@ export function ProjectsPage() {
                           project={project}
                           step={nextStepFor(project, user)}
                           busy={busy === project.id}
-                          onInterest={() => void expressProjectInterest(project.id)}
+                          onInterest={
+                            canWrite(user) ? () => void expressProjectInterest(project.id) : undefined
+                          }
                           onStep={(next) => void advanceProjectStatus(project.id, next)}
                         />
                       ))

@@ -1,3 +1,4 @@
+import { canWrite } from '@/core/auth';
 import { PROJECT_STATUS_ORDER, type Project, type ProjectStatus } from './types';
 
 export interface NewProjectForm {
@@ -71,7 +72,7 @@ export function nextStepFor(
   project: Pick<Project, 'status' | 'createdBy'>,
   user: { id: number; role: string } | null,
 ): 'ACTIVE' | 'CLOSED' | null {
-  if (!user) return null;
+  if (!user || !canWrite(user)) return null;
   const allowed =
     user.role === 'SUPER_ADMIN' || (project.createdBy !== null && project.createdBy === user.id);
   if (!allowed) return null;

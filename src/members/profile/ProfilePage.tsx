@@ -4,7 +4,7 @@ import { GitBranchIcon, ShieldIcon, UserIcon, UsersIcon } from 'lucide-react';
 import { Tabs, TabsContent, TabsList, TabsTrigger } from '@/ui/tabs';
 import { Spinner } from '@/ui/spinner';
 import { toast } from '@/ui/toast';
-import { isAdmin, useAuth } from '@/core/auth';
+import { canWrite, isAdmin, useAuth } from '@/core/auth';
 import type { Member } from '@/members/types';
 import { FamilyMiniTree } from '@/members/mini-tree/FamilyMiniTree';
 import { CvSection } from '@/members/cv/CvSection';
@@ -163,7 +163,11 @@ export function ProfilePage() {
           </TabsContent>
         )}
         <TabsContent value="family" forceMount hidden={tab !== 'family'}>
-          <FamilyTab memberId={member.id} withAddRequests={access.addRequests} active={tab === 'family'} />
+          <FamilyTab
+            memberId={member.id}
+            withAddRequests={access.addRequests && canWrite(user)}
+            active={tab === 'family'}
+          />
         </TabsContent>
         <TabsContent value="bloodline" forceMount hidden={tab !== 'bloodline'}>
           <BloodlineTab memberId={member.id} sessionUserId={ownId} active={tab === 'bloodline'} />
