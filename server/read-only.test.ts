@@ -13,9 +13,9 @@ const HEAD = idOf('FAMILY_HEAD');
 function snapshot(): string {
   const { sessions: _sessions, ...records } = holder.app.db as unknown as Record<string, unknown>;
   return JSON.stringify(records, (_key, value: unknown) =>
-    // Request timings are the health page's, not a record a viewer could change.
+    // Request timings and counts are the administration's gauges, not records a viewer could change.
     value instanceof Map
-      ? [...value.entries()].filter(([name]) => name !== 'records:health')
+      ? [...value.entries()].filter(([name]) => name !== 'records:health' && name !== 'records:activity')
       : value instanceof Set
         ? [...value]
         : value,
@@ -49,6 +49,8 @@ const VIEWER_WRITES: ReadonlyArray<[method: string, path: string, body?: unknown
 
 describe('a read-only account', () => {
   it('is refused every write with one message, and the store stays as it was', async () => {
+    // A first read lets the server set up what it keeps lazily, so that only writes could differ.
+    await call('/fund/applications', VIEWER);
     const before = snapshot();
     for (const [method, path, body] of VIEWER_WRITES) {
       const answer = await call(path, VIEWER, { method, body });

@@ -11,10 +11,10 @@ import {
 import type { ReactNode } from 'react';
 import type { Member } from './member';
 import { ApiClient, onSessionRefused, revokeToken } from './api';
-import { isAdminRole, isReadOnlyRole, type UserRole } from './roles';
+import { isAdminRole, type UserRole } from './roles';
 import { readStoredToken, STORAGE_KEYS } from './storage-keys';
 
-export { ALL_ROLES, ROLE_LABELS } from './roles';
+export { ALL_ROLES, ROLE_LABELS, canWrite } from './roles';
 export type { UserRole } from './roles';
 
 /** The signed-in person: their own member record plus the account fields. */
@@ -115,14 +115,6 @@ export function isSuperAdmin(user: SessionUser | null | undefined): boolean {
 
 export function isImpersonating(user: SessionUser | null | undefined): boolean {
   return !!user && user.impersonating === true && !!user.originalRole;
-}
-
-/**
- * Whether the screens offer this user anything that changes a record: a read-only account reads
- * only, and the server refuses what it would send. Answers for the previewed role during a preview.
- */
-export function canWrite(user: { role?: string | null } | null | undefined): boolean {
-  return !!user && !isReadOnlyRole(user.role);
 }
 
 export function canImpersonate(user: SessionUser | null | undefined): boolean {

@@ -30,3 +30,11 @@ export function isAdminRole(role: string | null | undefined): boolean {
 export function isReadOnlyRole(role: string | null | undefined): boolean {
   return role === 'VIEWER';
 }
+
+/**
+ * Whether the screens offer this user anything that changes a record: a read-only account reads
+ * only, and the server refuses what it would send. Answers for the previewed role during a preview.
+ */
+export function canWrite(user: { role?: string | null } | null | undefined): boolean {
+  return !!user && !isReadOnlyRole(user.role);
+}

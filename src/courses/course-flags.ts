@@ -1,4 +1,5 @@
-import { canWrite, type SessionUser } from '@/core/auth';
+import type { SessionUser } from '@/core/auth';
+import { canWrite } from '@/core/roles';
 import type { Course } from './types';
 
 type Viewer = Pick<SessionUser, 'id' | 'role'> | null | undefined;

@@ -1,4 +1,4 @@
-import { canWrite } from '@/core/auth';
+import { canWrite } from '@/core/roles';
 import type { FamilyEvent } from '../types';
 
 export interface NewEventForm {

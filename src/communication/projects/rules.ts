@@ -1,4 +1,4 @@
-import { canWrite } from '@/core/auth';
+import { canWrite } from '@/core/roles';
 import { PROJECT_STATUS_ORDER, type Project, type ProjectStatus } from './types';
 
 export interface NewProjectForm {
