@@ -22,7 +22,7 @@ vi.mock('./money-api', async (original) => ({
 const account = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
 const lastToast = () => vi.mocked(toast).mock.calls.at(-1)?.[0];
 
-async function openAs(role: UserRole) {
+async function openAs(role: UserRole, readOnly = false) {
   const answer = await fetch(`${API_BASE}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -32,7 +32,7 @@ async function openAs(role: UserRole) {
   saveAuthState(data.token, data.user, data.tenant);
   render(
     <AuthProvider>
-      <SubscriptionsTab admin={false} currentUserId={account(role).userId} />
+      <SubscriptionsTab admin={false} currentUserId={account(role).userId} readOnly={readOnly} />
     </AuthProvider>,
   );
 }
@@ -43,6 +43,13 @@ beforeEach(() => {
 });
 
 describe('the member’s payment', () => {
+  it('shows the open dues of a read-only session without a pay button', async () => {
+    await openAs('MEMBER', true);
+    const row = (await screen.findAllByRole('row')).find((r) => within(r).queryByText('مدفوع جزئياً'))!;
+    expect(row).toBeDefined();
+    expect(screen.queryByRole('button', { name: 'تسجيل مساهمة' })).not.toBeInTheDocument();
+  });
+
   it('checks the amount, then the reference, then a running upload, and sends what the form holds', async () => {
     const user = userEvent.setup();
     await openAs('MEMBER');
