@@ -108,3 +108,34 @@ export function deliverEmail(
   state.outbox.push({ ...message, at: new Date().toISOString() });
   return { ok: true, providerStatus: emailProviderConfigured() ? PROVIDER_OK : 'dry-run' };
 }
+
+/**
+ * Sends a notification to a member and keeps it in the notification e-mail log, delivered or not,
+ * so the administrators see what went out and can resend a failure.
+ */
+export function sendNotification(
+  db: Db,
+  notice: { userId: number; subject: string; body: string; type: string },
+): NotificationEmailRecord {
+  const state = mailState(db);
+  const to = db.accounts.get(notice.userId)?.email ?? db.members.get(notice.userId)?.email ?? null;
+  const delivery: Delivery = to
+    ? deliverEmail(db, { to, subject: notice.subject, body: notice.body, path: 'notification' })
+    : { ok: false, providerStatus: '', error: 'no_real_email' };
+  const now = new Date().toISOString();
+  const entry: NotificationEmailRecord = {
+    id: Math.max(0, ...state.log.map((e) => e.id)) + 1,
+    subject: notice.subject,
+    recipientName: db.members.get(notice.userId)?.name ?? null,
+    userId: notice.userId,
+    recipientEmail: to,
+    type: notice.type,
+    providerStatus: delivery.providerStatus || null,
+    deliveryError: delivery.ok ? null : (delivery.error ?? null),
+    deliveryStatus: delivery.ok ? 'SENT' : 'FAILED',
+    deliveryAttemptedAt: now,
+    createdAt: now,
+  };
+  state.log.push(entry);
+  return entry;
+}

@@ -1,3 +1,4 @@
+import type { Ctx } from '../http';
 import { featureState, type Db } from '../store';
 
 /**
@@ -59,14 +60,23 @@ export function spendAi(db: Db, feature: AiFeature, tokens: number): void {
 /** A rough token count of a text, as language models count about four characters a token. */
 export const tokensOf = (...texts: string[]) => Math.ceil(texts.reduce((n, t) => n + t.length, 0) / 4);
 
+/** The share of a monthly limit used, to one decimal; 0 for a limit of 0, which has no share to fill. */
+export function percentOfLimit(callsUsed: number, limit: number): number {
+  return limit > 0 ? Math.round((callsUsed / limit) * 1000) / 10 : 0;
+}
+
+/** The answer of an AI call the quota refuses: the same status and body from every AI route. */
+export function aiRefusalAnswer(c: Ctx, message: string) {
+  return c.json({ error: { message }, message }, 429);
+}
+
 /**
  * The month's use as every screen reads it. A limit of 0 has no share to fill: its percentage is
  * 0, as the consoles draw it, and `allowed` says that nothing may be called.
  */
 export function aiUsageFigures(state: AiQuotaState) {
-  const percentUsed = state.limit > 0 ? Math.round((state.callsUsed / state.limit) * 1000) / 10 : 0;
   return {
-    percentUsed,
+    percentUsed: percentOfLimit(state.callsUsed, state.limit),
     // Every family has a monthly limit; none is unlimited.
     unlimited: false,
     callsUsed: state.callsUsed,

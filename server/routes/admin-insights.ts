@@ -13,6 +13,7 @@ import {
 } from '../records/audit';
 import { usageFigures, usageSeries } from '../records/activity';
 import { serverHealth } from '../records/health';
+import { sendNotification } from '../records/admin-mail';
 import { deleteSpouseLink, flaggedTreeErrors, missingFieldsOf } from '../records/data-quality';
 import { freshnessOf, type FreshnessCode } from './profile';
 
@@ -38,6 +39,8 @@ export const FRESHNESS_REPORT_LABELS: Record<FreshnessCode, string> = {
 export const MAX_AUDIT_LIMIT = 200;
 
 /** How fresh the living members' data is: confirmed recently, over six months ago, over a year, never. */
+export const DATA_CONFIRMATION_SUBJECT = 'تذكير: تأكيد بياناتك السنوي في منصة العائلة';
+
 export function dataQuality(db: Db, now = Date.now()) {
   const buckets = { green: 0, yellow: 0, red: 0, never: 0 };
   let total = 0;
@@ -137,7 +140,17 @@ export function registerAdminInsightRoutes(app: Hono<AppEnv>): void {
   app.post('/admin/data-quality/run-now', (c) => {
     const admin = requireAdmin(c);
     const db = c.get('db');
-    const prompted = dataQualityLists(db).staleMembers.filter((m) => db.accounts.has(m.id)).length;
+    // Each prompt goes out as a notification e-mail and stays in the e-mail log.
+    const prompted = dataQualityLists(db)
+      .staleMembers.filter((m) => db.accounts.has(m.id))
+      .map((m) =>
+        sendNotification(db, {
+          userId: m.id,
+          subject: DATA_CONFIRMATION_SUBJECT,
+          body: 'يرجى مراجعة بياناتك في ملفك الشخصي على المنصة وتأكيدها.',
+          type: 'membership',
+        }),
+      ).length;
     recordAudit(db, 'DATA_QUALITY_REMINDER', admin.userId, null, `${prompted} عضواً`);
     return ok(c, { prompted });
   });

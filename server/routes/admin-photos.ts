@@ -4,7 +4,7 @@ import type { Member } from '../../src/members/types';
 import { MAX_PHOTO_BYTES, sniffImageType, storeMemberPhoto } from './profile';
 import { audit } from '../records/audit';
 import { CONSOLE_MESSAGES, consoleState } from './admin-console';
-import { aiRefusal, spendAi } from '../records/ai-quota';
+import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
 
 /** The photo moderation queue and the gallery's AI enhancement of a member's photo. */
 
@@ -75,7 +75,7 @@ export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
     const id = idParam(c);
     if (!db.members.has(id)) return c.json({ message: MESSAGES.notFound }, 404);
     const refusal = aiRefusal(db);
-    if (refusal) return c.json({ message: refusal }, 429);
+    if (refusal) return aiRefusalAnswer(c, refusal);
     let form: FormData;
     try {
       form = await c.req.formData();

@@ -7,7 +7,7 @@ import {
   matchKnowledge,
   type KnowledgeEntry,
 } from '../records/assistant-knowledge';
-import { aiRefusal, spendAi, tokensOf } from '../records/ai-quota';
+import { aiRefusal, aiRefusalAnswer, spendAi, tokensOf } from '../records/ai-quota';
 
 /** The assistant: answers from the demo's knowledge base, conversations kept per member. */
 
@@ -96,7 +96,7 @@ export function registerAiAssistantRoutes(app: Hono<AppEnv>): void {
     const db = c.get('db');
     // Every question is a call of the family's AI quota, refused like an enhancement once it is used up.
     const refusal = aiRefusal(db);
-    if (refusal) throw new HttpError(429, refusal);
+    if (refusal) return aiRefusalAnswer(c, refusal);
     const state = assistantState(db);
     let session: StoredSession | undefined;
     if (body.sessionId !== undefined && body.sessionId !== null) {

@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { MESSAGES, type AppEnv } from '../http';
 import { ENHANCE_FILTER, ENHANCE_TOKENS } from './admin-photos';
-import { aiRefusal, spendAi } from '../records/ai-quota';
+import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
 import { imageSize } from '../records/image-size';
 import { MAX_PHOTO_BYTES, sniffImageType } from './profile';
 
@@ -60,7 +60,7 @@ export function registerImageToolRoutes(app: Hono<AppEnv>): void {
     const type = sniffImageType(bytes);
     if (!type || type === 'image/gif') return c.json({ message: IMAGE_TOOL_MESSAGES.notImage }, 400);
     const refusal = aiRefusal(db);
-    if (refusal) return c.json({ message: refusal }, 429);
+    if (refusal) return aiRefusalAnswer(c, refusal);
     spendAi(db, 'image_enhance', ENHANCE_TOKENS);
     return c.body(enhancedPicture(bytes, type) as Uint8Array<ArrayBuffer>, 200, {
       'Content-Type': 'image/svg+xml',

@@ -1,8 +1,10 @@
 import type { Hono, MiddlewareHandler } from 'hono';
 import type { AppEnv, Ctx } from '../http';
 import { bannerLines } from '../banner';
+import { FAMILY_SUSPENDED_CODE } from '../../src/core/suspension';
 import { DEMO_PASSWORD } from '../seed';
 import { serverHealth } from '../records/health';
+import { percentOfLimit } from '../records/ai-quota';
 import { recordAudit, type AuditAction, type AuditChange } from '../records/audit';
 import { signInsLast24h, usageFigures, usageSeries } from '../records/activity';
 import {
@@ -47,7 +49,7 @@ export function refuseSuspendedFamily(): MiddlewareHandler<AppEnv> {
     const path = c.req.path;
     if (path.startsWith('/api/super-admin') || path.startsWith('/api/__demo')) return next();
     if (!superAdminState(c.get('db')).demo.suspended) return next();
-    return c.json({ error: { message: SUSPENDED_MESSAGE }, message: SUSPENDED_MESSAGE }, 403);
+    return c.json({ error: { message: SUSPENDED_MESSAGE, code: FAMILY_SUSPENDED_CODE } }, 403);
   };
 }
 
@@ -78,9 +80,7 @@ function csvCell(value: unknown): string {
 
 const csv = (rows: unknown[][]) => `\uFEFF${rows.map((r) => r.map(csvCell).join(',')).join('\r\n')}\r\n`;
 
-function percentUsed(f: HostedFamily): number {
-  return f.aiMonthlyLimit > 0 ? Math.round((f.aiUsageThisMonth / f.aiMonthlyLimit) * 1000) / 10 : 0;
-}
+const percentUsed = (f: HostedFamily) => percentOfLimit(f.aiUsageThisMonth, f.aiMonthlyLimit);
 
 function tenantRecord(f: HostedFamily) {
   const { id, name, slug, memberCount, aiMonthlyLimit, aiUsageThisMonth, suspended, createdAt } = f;

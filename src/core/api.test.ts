@@ -13,6 +13,7 @@ import {
   serverFetch,
 } from './api';
 import { isServerUnreachable } from './connection';
+import { FAMILY_SUSPENDED_CODE } from './suspension';
 import { NetworkError } from './error-text';
 
 interface Seen {
@@ -123,6 +124,19 @@ describe('error of a failed answer', () => {
     stop();
     await ApiClient.get('/probe').catch(() => undefined);
     expect(refused).toEqual(['tok']);
+  });
+
+  it("ends the session with the server's reason on a suspended family's 403, and not on another 403", async () => {
+    const refused: Array<[string, string | undefined]> = [];
+    const stop = onSessionRefused((token, reason) => refused.push([token, reason]));
+    localStorage.setItem('nuram_token', 'tok');
+    answerWith(() => raw(JSON.stringify({ error: { message: 'ليس لك' } }), 403));
+    await expect(ApiClient.get('/probe')).rejects.toThrow('ليس لك');
+    const suspended = { error: { message: 'تم تعليق حساب عائلتك', code: FAMILY_SUSPENDED_CODE } };
+    answerWith(() => raw(JSON.stringify(suspended), 403));
+    await expect(ApiClient.get('/probe')).rejects.toThrow('تم تعليق حساب عائلتك');
+    stop();
+    expect(refused).toEqual([['tok', 'تم تعليق حساب عائلتك']]);
   });
 
   it('gives a request without an answer the one Arabic network message, and marks the server unreachable until the next answer', async () => {

@@ -3,6 +3,7 @@ import { reportReachable, reportUnreachable } from './connection';
 import { messageOf, NetworkError, UNEXPECTED_ERROR } from './error-text';
 import { pickedFileProblem } from './file-type';
 import { readStoredToken } from './storage-keys';
+import { FAMILY_SUSPENDED_CODE } from './suspension';
 
 /** Absolute base of every REST call. */
 export const API_BASE = `${API_ORIGIN}/api`;
@@ -21,7 +22,8 @@ function authorizationHeader(token: string | null): Record<string, string> {
  */
 const SESSION_OPENING_PATHS = new Set(['/auth/login', '/auth/register-tenant', '/auth/register-member']);
 
-type RefusalListener = (token: string) => void;
+/** `reason`: the server's message when the session ended for a stated cause (a suspended family). */
+type RefusalListener = (token: string, reason?: string) => void;
 const refusalListeners = new Set<RefusalListener>();
 
 /**
@@ -40,14 +42,27 @@ export function onSessionRefused(listener: RefusalListener): () => void {
  * Passes a 401 answer to a call made with `token` on to the refusal listeners. Screens that send
  * their own requests (downloads, uploads that report progress) call it with their answer's status.
  */
-export function reportRefusedToken(status: number, token: string | null): void {
-  if (status !== 401 || !token) return;
-  for (const listener of [...refusalListeners]) listener(token);
+export function reportRefusedToken(status: number, token: string | null, reason?: string): void {
+  if ((status !== 401 && reason === undefined) || !token) return;
+  for (const listener of [...refusalListeners]) listener(token, reason);
 }
 
-function noteRefusal(response: Response, path: string, token: string | null): void {
+/** The server's message when a 403 answer says that the family is suspended. */
+async function suspensionOf(response: Response): Promise<string | undefined> {
+  if (response.status !== 403) return undefined;
+  try {
+    const body: unknown = await response.clone().json();
+    const error = isRecord(body) && isRecord(body.error) ? body.error : null;
+    if (error?.code !== FAMILY_SUSPENDED_CODE) return undefined;
+    return typeof error.message === 'string' ? error.message : UNEXPECTED_ERROR;
+  } catch {
+    return undefined;
+  }
+}
+
+async function noteRefusal(response: Response, path: string, token: string | null): Promise<void> {
   if (SESSION_OPENING_PATHS.has(path.split('?')[0])) return;
-  reportRefusedToken(response.status, token);
+  reportRefusedToken(response.status, token, await suspensionOf(response));
 }
 
 function isAbort(error: unknown): boolean {
@@ -176,7 +191,7 @@ export async function apiRequest<T = unknown>(
   };
   if (hasBody(body)) init.body = JSON.stringify(body);
   const response = await serverFetch(`${API_BASE}${path}`, init);
-  noteRefusal(response, path, token);
+  await noteRefusal(response, path, token);
   return readAnswer<T>(response);
 }
 
@@ -201,7 +216,7 @@ export async function apiUpload<T = unknown>(path: string, formData: FormData): 
     headers: authorizationHeader(token),
     body: formData,
   });
-  noteRefusal(response, path, token);
+  await noteRefusal(response, path, token);
   return readAnswer<T>(response);
 }
 

@@ -161,9 +161,10 @@ interface SessionFields {
 export interface AuthStoreOptions {
   /**
    * Called once when the server refuses the stored token (expired or revoked), right before the
-   * session is ended, so the caller can lead to sign-in from where the user was.
+   * session is ended, so the caller can lead to sign-in from where the user was. `reason` is the
+   * server's message when the session ended for a stated cause (a suspended family), else none.
    */
-  onExpired?: () => void;
+  onExpired?: (reason?: string) => void;
 }
 
 /**
@@ -190,11 +191,11 @@ export function useAuthStore(options: AuthStoreOptions = {}): AuthStore {
 
   useEffect(
     () =>
-      onSessionRefused((refused) => {
+      onSessionRefused((refused, reason) => {
         // The first refusal clears the token, so the others of the same burst find it gone; a token
         // replaced meanwhile (a new sign-in, a role preview) belongs to a session still in force.
         if (readStoredToken() !== refused) return;
-        onExpired.current?.();
+        onExpired.current?.(reason);
         generation.current += 1;
         clearAuthState();
         setSession({ token: null, user: null, tenant: null, isLoading: false });

@@ -49,10 +49,11 @@ export function AuthRoot() {
   const store = useAuthStore({
     // A public page stays where it is (its own calls must not lead in a loop to sign-in); a
     // private one leads to sign-in, which brings the user back here afterwards.
-    onExpired: () => {
+    onExpired: (reason) => {
       const { pathname, search, hash } = window.location;
       if (PUBLIC_PATHS.has(pathname)) return;
-      toast({ title: SESSION_EXPIRED_TEXT });
+      // A stated cause (the family suspended) is told in the server's words, as a refusal.
+      toast(reason ? { title: reason, variant: 'destructive' } : { title: SESSION_EXPIRED_TEXT });
       navigate(loginPathFor(`${pathname}${search}${hash}`), { replace: true });
     },
   });

@@ -1,5 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
 import { Router } from 'wouter';
 import { memoryLocation } from 'wouter/memory-location';
 import { API_BASE } from '@/core/api';
@@ -84,6 +85,17 @@ describe('AdminConsolePage', () => {
     renderConsole();
     await waitFor(() => expect(document.querySelectorAll('[data-slot="stat-card"]')).toHaveLength(5));
     expect(screen.getByText(/لقد وصلت عائلتك إلى حد الاستخدام الشهري/)).toBeInTheDocument();
+  });
+
+  it('keeps the statistics and charts when the AI figure cannot be read, hiding only its card', async () => {
+    await signIn('FAMILY_HEAD');
+    demoServer.use(
+      http.get('*/api/admin/ai-usage', () => HttpResponse.json({ data: { percentUsed: null, limit: 0 } })),
+    );
+    renderConsole();
+    await waitFor(() => expect(document.querySelectorAll('[data-slot="stat-card"]')).toHaveLength(5));
+    expect(screen.getByText('توزيع أدوار الأعضاء')).toBeInTheDocument();
+    expect(screen.queryByText('استخدام الذكاء الاصطناعي هذا الشهر')).not.toBeInTheDocument();
   });
 
   it('keeps each invitation busy until its own retry ends', async () => {

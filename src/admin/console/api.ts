@@ -48,7 +48,8 @@ function recordOf(value: unknown): Record<string, unknown> {
 export async function fetchConsoleGroup(): Promise<{
   stats: AdminStats;
   members: ConsoleMember[];
-  usage: AiUsage;
+  /** Null when the usage answer cannot be read: its card alone stays hidden. */
+  usage: AiUsage | null;
   quota: AiQuota;
 }> {
   const [stats, members, usage, quota] = await Promise.all([
@@ -57,19 +58,14 @@ export async function fetchConsoleGroup(): Promise<{
     ApiClient.get<unknown>('/admin/ai-usage'),
     ApiClient.get<unknown>('/members/ai-quota'),
   ]);
-  // An answer of the wrong shape counts as a failure of the group: nothing of it is kept.
-  if (
-    !isRecord(stats) ||
-    !isRecord(usage) ||
-    typeof usage.percentUsed !== 'number' ||
-    !Array.isArray(members)
-  ) {
-    throw new Error('unexpected answer');
-  }
+  // Stats or members of the wrong shape count as a failure of the group: nothing of it is kept.
+  if (!isRecord(stats) || !Array.isArray(members)) throw new Error('unexpected answer');
+  // One unreadable AI figure hides the AI card only; the statistics and charts still show.
+  const readableUsage = isRecord(usage) && Number.isFinite(usage.percentUsed);
   return {
     stats: stats as unknown as AdminStats,
     members: members as ConsoleMember[],
-    usage: { ...usage, breakdown: listOf(usage.breakdown) } as unknown as AiUsage,
+    usage: readableUsage ? ({ ...usage, breakdown: listOf(usage.breakdown) } as unknown as AiUsage) : null,
     quota: recordOf(quota) as unknown as AiQuota,
   };
 }

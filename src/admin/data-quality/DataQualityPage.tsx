@@ -12,6 +12,7 @@ import { deleteFlaggedSpouseLink, getFlagged, getReport, runPromptsNow } from '.
 import {
   bucketCards,
   freshnessColor,
+  LIVING_SCOPE_TEXT,
   MISSING_FIELDS_SHOWN,
   type BucketTone,
   type DataQualityReport,
@@ -119,6 +120,9 @@ function DataQuality() {
               </li>
             ))}
           </ul>
+          <p className="text-xs break-words text-muted-foreground" data-slot="count-scope">
+            {LIVING_SCOPE_TEXT}
+          </p>
 
           <Card className="gap-3 p-4">
             <h2 className="font-semibold break-words">

@@ -141,3 +141,10 @@ export function readFlagged(value: unknown): FlaggedSpouseLinks {
     }),
   };
 }
+
+/**
+ * What the report's total counts, told beside it: the living members, whose data are confirmed
+ * yearly, not every record of the tree that the console's total counts.
+ */
+export const LIVING_SCOPE_TEXT =
+  'يُحسب هنا الأعضاء الأحياء فقط؛ إجمالي لوحة الإدارة يشمل كل سجلات الشجرة ومنها المتوفّون.';

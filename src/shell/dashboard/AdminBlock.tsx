@@ -7,6 +7,7 @@ import {
   type LucideIcon,
 } from 'lucide-react';
 import { Link } from 'wouter';
+import { LIVING_SCOPE_TEXT } from '@/admin/data-quality/rules';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import {
@@ -138,6 +139,7 @@ function DataQualityTile({ summary }: { summary: AdminDashboardSummary | null })
             <span className="text-muted-foreground">إجمالي الأعضاء</span>
             <span className="font-bold tabular-nums">{plainNumber(report.total)}</span>
           </div>
+          <p className="text-xs break-words text-muted-foreground">{LIVING_SCOPE_TEXT}</p>
           <div className="flex flex-wrap gap-1.5 text-xs" data-slot="quality-badges">
             <span className="rounded-md bg-green-100 px-2 py-0.5 text-green-900 dark:bg-green-900/40 dark:text-green-200">
               محدّث: {plainNumber(report.buckets.green)}
