@@ -73,7 +73,10 @@ describe('the conversation list', () => {
     expect(dm).toHaveTextContent('لا تنسَ اجتماع الجمعة بعد العصر.');
     expect(within(dm).getByLabelText('1 غير مقروءة')).toBeInTheDocument();
     expect(group).toHaveTextContent('مجلس العائلة');
-    expect(group).toHaveTextContent('📷 صورة');
+    // A picture previews as its word beside an icon drawn as an image, never an emoji.
+    expect(group).toHaveTextContent('صورة');
+    expect(group).not.toHaveTextContent('📷');
+    expect(group.querySelector('[data-preview-media="image"] svg')).not.toBeNull();
     expect(older).toHaveTextContent('نتائج الفحص الدوري جاهزة، راجعني متى ما تيسر.'.slice(0, 40));
 
     // A query without the hamza of "مجلس" still finds it; a stranger's name hides every row.

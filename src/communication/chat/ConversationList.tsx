@@ -1,4 +1,14 @@
-import { MessageSquarePlus, RefreshCw, Search, UsersRound } from 'lucide-react';
+import {
+  ImageIcon,
+  MessageSquarePlus,
+  MicIcon,
+  PaperclipIcon,
+  RefreshCw,
+  Search,
+  UsersRound,
+  VideoIcon,
+  type LucideIcon,
+} from 'lucide-react';
 import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Input } from '@/ui/input';
@@ -6,13 +16,32 @@ import { Skeleton } from '@/ui/skeleton';
 import { ChatAvatar } from './ChatAvatar';
 import { conversationKey, sameConversation } from './conversations';
 import { relativeDayLabel } from './day-label';
-import { lastMessagePreview } from './preview';
+import { lastMessagePreview, type MediaPreviewKind, type MessagePreview } from './preview';
 import type { Conversation } from './types';
 
-function rowPreview(conversation: Conversation): string {
+const MEDIA_ICONS: Record<MediaPreviewKind, LucideIcon> = {
+  image: ImageIcon,
+  video: VideoIcon,
+  audio: MicIcon,
+  file: PaperclipIcon,
+};
+
+function rowPreview(conversation: Conversation): MessagePreview {
   if (conversation.type === 'group' && !conversation.lastMessage)
-    return `${conversation.memberCount ?? ''} عضو`;
+    return { media: null, text: `${conversation.memberCount ?? ''} عضو` };
   return lastMessagePreview(conversation.lastMessage, conversation.lastMessageType);
+}
+
+/** The preview line's text, a media message's word after its icon. */
+function PreviewText({ preview }: { preview: MessagePreview }) {
+  if (!preview.media) return preview.text;
+  const Icon = MEDIA_ICONS[preview.media];
+  return (
+    <span className="inline-flex items-center gap-1" data-preview-media={preview.media}>
+      <Icon className="size-3.5 shrink-0" aria-hidden="true" />
+      {preview.text}
+    </span>
+  );
 }
 
 function ListSkeleton() {
@@ -138,7 +167,7 @@ export function ConversationList({
                       </span>
                       <span className="flex items-center gap-2">
                         <span className="min-w-0 flex-1 truncate text-sm text-muted-foreground">
-                          {rowPreview(conversation)}
+                          <PreviewText preview={rowPreview(conversation)} />
                         </span>
                         {conversation.unreadCount > 0 && (
                           <span

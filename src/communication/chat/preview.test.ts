@@ -11,14 +11,20 @@ describe('lastMessagePreview', () => {
     ['the cut counts UTF-16 units', `${'a'.repeat(38)}😀b`, 'text', `${'a'.repeat(38)}😀...`],
     // ...but never leaves half an emoji behind.
     ['an emoji across the cut goes whole', `${'a'.repeat(39)}😀`, 'text', `${'a'.repeat(39)}...`],
-    ['audio whatever its content', 'أي شيء', 'audio', '🎤 رسالة صوتية'],
-    ['image', '📷', 'image', '📷 صورة'],
-    ['video', '', 'video', '🎥 فيديو'],
-    ['file', 'report.pdf', 'file', '📎 ملف'],
     ['an unknown type shows its text', 'مرحبا', 'sticker', 'مرحبا'],
     ['no text', null, 'text', ''],
     ['an unknown type without text', null, 'sticker', ''],
+    ['a type named like an object property', 'نص', 'constructor', 'نص'],
   ])('%s', (_, text, type, expected) => {
-    expect(lastMessagePreview(text, type)).toBe(expected);
+    expect(lastMessagePreview(text, type)).toEqual({ media: null, text: expected });
+  });
+
+  it.each([
+    ['audio whatever its content', 'أي شيء', 'audio', 'رسالة صوتية'],
+    ['image, its emoji marker left out', '📷', 'image', 'صورة'],
+    ['video', '', 'video', 'فيديو'],
+    ['file', 'report.pdf', 'file', 'ملف'],
+  ])('media: %s', (_, text, type, word) => {
+    expect(lastMessagePreview(text, type)).toEqual({ media: type, text: word });
   });
 });

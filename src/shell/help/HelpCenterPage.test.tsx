@@ -7,7 +7,7 @@ import { AuthContext, type SessionUser } from '@/core/auth';
 import { fakeAuthStore } from '@/test/auth-store';
 import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { DEMO_ACCOUNTS } from '../../../server/seed';
-import { HELP_FAQ } from './help-content';
+import { HELP_FAQ, HELP_SECTIONS } from './help-content';
 import { HelpCenterPage } from './HelpCenterPage';
 
 const account = (role: string) => DEMO_ACCOUNTS.find((a) => a.role === role)!;
@@ -56,6 +56,29 @@ describe('help centre', () => {
     await user.click(second);
     expect(second).toHaveAttribute('aria-expanded', 'false');
     expect(within(faq).queryByText(HELP_FAQ[1].a)).not.toBeInTheDocument();
+  });
+
+  it('sets each route inside the Arabic help text apart left to right, the text read in its own order', () => {
+    render(tree({ id: 1, name: 'م', role: 'FAMILY_HEAD' } as SessionUser));
+    const admin = HELP_SECTIONS.find((section) => section.id === 'admin-tools')!;
+    const intro = document.getElementById('admin-tools')!.querySelector('p')!;
+    expect(intro.textContent).toBe(admin.intro);
+    expect([...intro.querySelectorAll('bdi[dir="ltr"]')].map((bdi) => bdi.textContent)).toEqual([
+      '/admin/data-quality',
+      '/admin/audit',
+      '/fund/kpis',
+      '/fund/reports',
+      '/fund/budget',
+    ]);
+    // No route is left bare in a right-to-left run, in any card's intro or steps.
+    for (const card of document.querySelectorAll('[data-slot="help-section"]')) {
+      const bare = [...card.querySelectorAll('p, li')].flatMap((block) =>
+        [...block.childNodes]
+          .filter((node) => node.nodeType === Node.TEXT_NODE)
+          .filter((node) => /\/[a-z]/.test(node.textContent ?? '')),
+      );
+      expect(bare).toEqual([]);
+    }
   });
 
   it('shows an unknown role no section, only the questions link, the questions and the support card', () => {
