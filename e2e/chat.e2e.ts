@@ -245,7 +245,9 @@ test.describe('media on a phone', () => {
     // The head receives both and can open the picture.
     const other = await secondMember(browser);
     await signIn(other, 'FAMILY_HEAD', { via: 'storage', to: '/chat' });
-    await expect(conversationRow(other, new RegExp(member.name))).toContainText('🎤 رسالة صوتية');
+    const preview = conversationRow(other, new RegExp(member.name)).locator('[data-preview-media="audio"]');
+    await expect(preview).toHaveText('رسالة صوتية');
+    await expect(preview.locator('svg')).toBeVisible();
     await conversationRow(other, new RegExp(member.name)).click();
     const received = messages(other).locator('[data-slot="media-grid"] img').last();
     await expect

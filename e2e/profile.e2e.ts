@@ -163,8 +163,20 @@ test.describe('own profile', () => {
 
     await page.getByRole('button', { name: 'طلب جديد' }).click();
     const dialog = page.getByRole('dialog', { name: 'طلب إضافة قريب من الدرجة الأولى' });
-    await expect(dialog.getByRole('button', { name: 'إرسال الطلب' })).toBeDisabled();
+    // A blank name is said, not met with a silently disabled button, and nothing is sent.
+    const posts: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/api/member-add-requests')) posts.push(r.url());
+    });
+    await dialog.getByLabel('الاسم الكامل *').fill('   ');
+    await dialog.getByRole('button', { name: 'إرسال الطلب' }).click();
+    await expect(toast(page, 'الاسم مطلوب')).toBeVisible();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByLabel('الاسم الكامل *')).toBeFocused();
+    await expect(dialog.getByLabel('الاسم الكامل *')).toHaveAttribute('aria-invalid', 'true');
+    expect(posts).toEqual([]);
     await dialog.getByLabel('الاسم الكامل *').fill('ريم الاختبار');
+    await expect(dialog.getByLabel('الاسم الكامل *')).not.toHaveAttribute('aria-invalid');
     await dialog.getByRole('combobox', { name: 'الجنس *' }).click();
     await page.getByRole('option', { name: 'أنثى' }).click();
     await expect(dialog.getByRole('combobox', { name: 'صلة القرابة *' })).toHaveText('ابنة');

@@ -16,9 +16,10 @@ export function ToastViewport({ className, ...props }: React.ComponentProps<type
       data-slot="toast-viewport"
       label="الإشعارات ({hotkey})"
       className={cn(
-        // Phones: a stack on the bottom edge, newest nearest it. Desktop: the top start corner, newest on top.
-        'fixed inset-x-0 bottom-0 z-[100] m-0 flex max-h-screen w-full list-none flex-col gap-2 p-4 outline-none',
-        'sm:inset-x-auto sm:start-0 sm:top-0 sm:bottom-auto sm:max-w-[420px] sm:flex-col-reverse',
+        // A stack at the top, newest on top: across a phone's width, clear of its composer and bottom
+        // controls; in the start corner on wider screens. The empty area lets taps through to the page.
+        'pointer-events-none fixed inset-x-0 top-0 z-[100] m-0 flex max-h-screen w-full list-none flex-col-reverse gap-2 p-4 outline-none',
+        'sm:inset-x-auto sm:start-0 sm:max-w-[420px]',
         className,
       )}
       {...props}
@@ -27,7 +28,8 @@ export function ToastViewport({ className, ...props }: React.ComponentProps<type
 }
 
 const toastVariants = cva(
-  'ui-motion-toast group pointer-events-auto relative flex w-full items-center justify-between gap-3 overflow-hidden rounded-md border p-4 pe-8 shadow-lg',
+  // Vertical pans stay the page's; a sideways one is the toast's own swipe to dismiss.
+  'ui-motion-toast group pointer-events-auto relative flex touch-pan-y w-full items-center justify-between gap-3 overflow-hidden rounded-md border p-4 pe-8 shadow-lg',
   {
     variants: {
       variant: {
@@ -100,7 +102,8 @@ export function ToastClose({ className, ...props }: React.ComponentProps<typeof 
 export function Toaster() {
   const { toasts } = useToast();
   return (
-    <ToastProvider duration={TOAST_DURATION_MS} label="إشعار">
+    // A swipe toward the right edge dismisses: the edge the stack stands on in this right-to-left layout.
+    <ToastProvider duration={TOAST_DURATION_MS} label="إشعار" swipeDirection="right">
       {toasts.map(({ id, title, description, variant, open }) => (
         <Toast
           key={id}

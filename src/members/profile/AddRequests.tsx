@@ -143,6 +143,9 @@ function AddRequestDialog({
   // Kept across openings: closing the dialog does not lose what was typed.
   const [form, setForm] = useState<AddRequestForm>(EMPTY_ADD_REQUEST);
   const [sending, setSending] = useState(false);
+  // Set by a send with a blank name; typing clears it.
+  const [nameMissing, setNameMissing] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
   const ids = { relation: useId(), name: useId(), gender: useId(), birth: useId(), phone: useId() };
   const set = <K extends keyof AddRequestForm>(key: K, value: AddRequestForm[K]) =>
     setForm((prev) => ({ ...prev, [key]: value }));
@@ -154,6 +157,8 @@ function AddRequestDialog({
   const send = async () => {
     if (!form.name.trim()) {
       toast({ title: 'الاسم مطلوب', variant: 'destructive' });
+      setNameMissing(true);
+      nameField.current?.focus();
       return;
     }
     setSending(true);
@@ -181,7 +186,7 @@ function AddRequestDialog({
           className="flex flex-col gap-4"
           onSubmit={(event) => {
             event.preventDefault();
-            if (!sending && form.name.trim()) void send();
+            if (!sending) void send();
           }}
         >
           <div className="flex flex-col gap-1.5">
@@ -196,10 +201,15 @@ function AddRequestDialog({
           <div className="flex flex-col gap-1.5">
             <Label htmlFor={ids.name}>الاسم الكامل *</Label>
             <Input
+              ref={nameField}
               id={ids.name}
               placeholder="الاسم الكامل"
               value={form.name}
-              onChange={(event) => set('name', event.target.value)}
+              aria-invalid={nameMissing || undefined}
+              onChange={(event) => {
+                setNameMissing(false);
+                set('name', event.target.value);
+              }}
             />
           </div>
           <div className="flex flex-col gap-1.5">
@@ -236,7 +246,7 @@ function AddRequestDialog({
             <Button type="button" variant="outline" onClick={() => onOpenChange(false)}>
               إلغاء
             </Button>
-            <Button type="submit" disabled={sending || !form.name.trim()}>
+            <Button type="submit" disabled={sending}>
               {sending ? 'جاري الإرسال...' : 'إرسال الطلب'}
             </Button>
           </DialogFooter>
