@@ -121,6 +121,27 @@ describe('the open conversation', () => {
     });
   });
 
+  it('Escape closes the message menu, giving focus back to its options button when it was in the menu', async () => {
+    await openList();
+    await openConversation(nameOf(HEAD), 'لا تنسَ اجتماع الجمعة بعد العصر.');
+    const bubble = bubbleWith('كيف حال الوالدة؟ بلغها سلامي.');
+    const options = within(bubble).getByRole('button', { name: 'خيارات الرسالة' });
+    await userEvent.click(options);
+    await userEvent.tab();
+    expect(within(bubble).getByRole('button', { name: 'رد' })).toHaveFocus();
+    await userEvent.keyboard('{Escape}');
+    expect(within(bubble).queryByRole('group', { name: 'خيارات الرسالة' })).toBeNull();
+    expect(options).toHaveFocus();
+
+    // Opened by a click on the bubble, with focus in the composer: it closes and focus stays put.
+    await userEvent.click(within(bubble).getByText('كيف حال الوالدة؟ بلغها سلامي.'));
+    expect(within(bubble).getByRole('group', { name: 'خيارات الرسالة' })).toBeInTheDocument();
+    composer().focus();
+    await userEvent.keyboard('{Escape}');
+    expect(within(bubble).queryByRole('group', { name: 'خيارات الرسالة' })).toBeNull();
+    expect(composer()).toHaveFocus();
+  });
+
   it("a refused send shows the server's message and keeps the text and the reply target", async () => {
     await openList();
     await openConversation(nameOf(HEAD), 'لا تنسَ اجتماع الجمعة بعد العصر.');

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Check, CheckCheck, CornerUpLeft, Forward, MoreVertical, Trash2 } from 'lucide-react';
 import { formatShortTime } from '@/core/format';
 import { cn } from '@/ui/cn';
@@ -42,8 +43,27 @@ export function MessageBubble({
 }: MessageBubbleProps) {
   const menuId = `message-menu-${msg.id}`;
   const hasActions = onReply !== undefined || onForward !== undefined || canDelete;
+  const itemRef = useRef<HTMLLIElement | null>(null);
+  const optionsRef = useRef<HTMLButtonElement | null>(null);
+  // Escape closes the open menu wherever focus stands (the bubble itself takes none); focus that
+  // was in the menu goes back to the options button. A dialog above handles its own Escape.
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented) return;
+      const target = event.target instanceof Element ? event.target : null;
+      if (target?.closest('[role="dialog"],[role="alertdialog"]')) return;
+      const active = document.activeElement;
+      const focusWasHere = !active || active === document.body || !!itemRef.current?.contains(active);
+      onToggleMenu();
+      if (focusWasHere) optionsRef.current?.focus();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [menuOpen, onToggleMenu]);
   return (
     <li
+      ref={itemRef}
       className={cn('flex flex-col gap-1', isMe ? 'items-start' : 'items-end')}
       data-slot="message"
       data-message-id={msg.id}
@@ -106,6 +126,7 @@ export function MessageBubble({
         </div>
         {hasActions && (
           <button
+            ref={optionsRef}
             type="button"
             aria-label="خيارات الرسالة"
             aria-expanded={menuOpen}

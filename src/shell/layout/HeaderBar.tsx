@@ -79,8 +79,10 @@ export function HeaderBar({ total, navOpen, menuButtonRef, onOpenNav, onStartTou
             <Link href="/fund" aria-label="الإشعارات" aria-description={notificationsTip}>
               <Bell aria-hidden="true" />
               {totalText && (
+                // The link's name and description already say the count; the badge is only seen.
                 <span
                   data-slot="notifications-badge"
+                  aria-hidden="true"
                   className="absolute -top-0.5 -end-0.5 inline-flex min-w-4 items-center justify-center rounded-full bg-red-600 px-1 text-[10px] leading-4 font-bold text-white tabular-nums"
                 >
                   {totalText}
