@@ -9,6 +9,7 @@ import {
 } from 'react';
 import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { cn } from '@/ui/cn';
+import { useFocusHandOver } from '@/ui/focus-return';
 import {
   flipReducer,
   initialFlipState,
@@ -69,15 +70,29 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
   const touchStartX = useRef<number | null>(null);
   const frame = useRef<HTMLDivElement | null>(null);
 
+  const book = useRef<HTMLDivElement | null>(null);
+  // A turn redraws the pages, and reaching either end disables its button: focus that stood on a
+  // page goes to the new one, and focus on a button now disabled to the other button.
+  const focusFrom = useRef<'page' | 'button' | null>(null);
+  const handOverFocus = useFocusHandOver(state.index, () => {
+    const root = book.current;
+    if (!root) return null;
+    if (focusFrom.current === 'page') return root.querySelector<HTMLElement>('[data-slot="magazine-page"]');
+    return root.querySelector<HTMLElement>('[data-slot="page-turn"]:enabled');
+  });
   const turn = useCallback((direction: TurnDirection) => dispatch({ type: 'begin', direction }), []);
 
   // A turn sounds when it starts and moves the page when its time is up; leaving the viewer cancels it.
   useEffect(() => {
     if (state.turning === null) return;
+    const active = document.activeElement;
+    const inBook = !!active && !!book.current?.contains(active);
+    focusFrom.current = inBook ? (active.closest('[data-slot="page-turn"]') ? 'button' : 'page') : null;
+    if (inBook) handOverFocus();
     playPageTurnSound(audio);
     const timer = window.setTimeout(() => dispatch({ type: 'finish' }), TURN_MS);
     return () => window.clearTimeout(timer);
-  }, [state.turning, audio]);
+  }, [state.turning, audio, handOverFocus]);
 
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
@@ -147,6 +162,7 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
   return (
     // The page buttons sit under the book, never over a page whose text scrolls beneath them.
     <div
+      ref={book}
       className="mx-auto flex w-full flex-col gap-3"
       style={{ maxWidth: wide ? SPREAD_WIDTH : PAGE_WIDTH }}
     >
@@ -215,6 +231,7 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
       <div dir="rtl" className="flex items-center justify-between px-1">
         <button
           type="button"
+          data-slot="page-turn"
           aria-label="الصفحة السابقة"
           disabled={index === 0}
           onClick={() => turn('back')}
@@ -233,6 +250,7 @@ export function FlipbookViewer({ pages }: { pages: ReaderPage[] }) {
         </p>
         <button
           type="button"
+          data-slot="page-turn"
           aria-label="الصفحة التالية"
           disabled={index >= last}
           onClick={() => turn('forward')}

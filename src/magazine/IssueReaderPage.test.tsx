@@ -101,6 +101,34 @@ describe('turning pages on a narrow screen', () => {
     expect(counter()).toBe('٢ / ٧');
   });
 
+  it('keeps focus through a turn: on the new page, or on the other button when the pressed one ends', async () => {
+    await signInAs('MEMBER');
+    await openIssue(ISSUE_11);
+    fakeTurnTimers();
+    const page = () => within(book()).getByRole('group');
+    fireEvent.keyDown(window, { key: 'ArrowLeft' });
+    finishTurn();
+    const editorial = page();
+    editorial.focus();
+    fireEvent.keyDown(window, { key: 'ArrowLeft' });
+    finishTurn();
+    expect(counter()).toBe('٣ / ٧');
+    expect(page()).not.toBe(editorial);
+    expect(page()).toHaveFocus();
+
+    next().focus();
+    for (let i = 0; i < 3; i++) {
+      fireEvent.click(next());
+      finishTurn();
+      expect(next()).toHaveFocus();
+    }
+    fireEvent.click(next());
+    finishTurn();
+    expect(counter()).toBe('٧ / ٧');
+    expect(next()).toBeDisabled();
+    expect(previous()).toHaveFocus();
+  });
+
   it('stops at the last page, and a turn still pending when the reader goes changes nothing', async () => {
     await signInAs('MEMBER');
     const { unmount } = await openIssue(ISSUE_11);

@@ -1,5 +1,5 @@
 import type * as React from 'react';
-import { useCallback, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 const FOCUSABLE = [
   'a[href]',
@@ -128,6 +128,37 @@ export function useFocusReturn(onCloseAutoFocus?: (event: Event) => void) {
     target.focus();
   };
   return { ref, onCloseAutoFocus: handleClose };
+}
+
+/** Whether focus has dropped off the controls: to the body, or onto one now gone or disabled. */
+export function focusFellAway(): boolean {
+  const active = document.activeElement;
+  if (!active || active === document.body) return true;
+  return !active.isConnected || active.matches(':disabled');
+}
+
+/**
+ * Keeps focus in place across a change that removes or disables the focused control: a save whose
+ * button gives way to "تعديل", a page turn that redraws the page or reaches the last one. Call the
+ * returned `arm` just before making the change; the next time `change` differs after a render, if
+ * focus fell away meanwhile, `target()` takes it. Focus the user moved elsewhere is left alone.
+ */
+export function useFocusHandOver(change: unknown, target: () => HTMLElement | null | undefined) {
+  const armed = useRef(false);
+  const pick = useRef(target);
+  useLayoutEffect(() => {
+    pick.current = target;
+  });
+  useLayoutEffect(() => {
+    if (!armed.current) return;
+    armed.current = false;
+    if (!focusFellAway()) return;
+    const next = pick.current();
+    if (next && canTakeFocus(next)) next.focus();
+  }, [change]);
+  return useCallback(() => {
+    armed.current = true;
+  }, []);
 }
 
 /** One ref callback that sets every given ref. */

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import {
   BookOpenIcon,
   BriefcaseIcon,
@@ -18,6 +18,7 @@ import {
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Textarea } from '@/ui/textarea';
+import { useFocusHandOver } from '@/ui/focus-return';
 import { toast } from '@/ui/toast';
 import { StaleRecordNotice, useStaleRecord } from '@/ui/stale-record';
 import {
@@ -103,6 +104,9 @@ export function InfoTab({
   };
 
   const edit = access.editInfo && editing;
+  // Saving or cancelling swaps the buttons (and the fields) for "تعديل": focus goes on to it.
+  const editButton = useRef<HTMLButtonElement | null>(null);
+  const handOverFocus = useFocusHandOver(edit, () => editButton.current);
   const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
     update({ [key]: value } as Partial<ProfileForm>);
 
@@ -115,6 +119,7 @@ export function InfoTab({
       // Until the refreshed record arrives (or if the refresh fails) the page shows what was saved.
       accept();
       await refreshUser();
+      handOverFocus();
       onEditingChange(false);
       toast({ title: 'تم الحفظ', description: 'تم تحديث الملف الشخصي بنجاح' });
     } catch (error) {
@@ -126,6 +131,7 @@ export function InfoTab({
   };
 
   const cancel = () => {
+    handOverFocus();
     onEditingChange(false);
     staleRecord.dismiss();
     reset();
@@ -169,7 +175,7 @@ export function InfoTab({
                 </Button>
               </>
             ) : (
-              <Button variant="outline" size="sm" onClick={() => onEditingChange(true)}>
+              <Button ref={editButton} variant="outline" size="sm" onClick={() => onEditingChange(true)}>
                 <PencilIcon aria-hidden />
                 تعديل
               </Button>

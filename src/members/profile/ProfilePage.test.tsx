@@ -178,7 +178,7 @@ describe('tabs', () => {
 });
 
 describe('saving one own information', () => {
-  it('leaves empty lists and choices out of the body, sends emptied texts, and refreshes the session user', async () => {
+  it('leaves empty lists and choices out of the body, sends emptied texts, refreshes the session user, and hands focus to "تعديل"', async () => {
     const id = await signIn('member@demo.family');
     const record = demoApp().db.members.get(id)!;
     Object.assign(record, { skills: [], interests: [], maritalStatus: undefined, kunya: 'أبو سلمان' });
@@ -197,6 +197,8 @@ describe('saving one own information', () => {
     await user.click(screen.getByRole('button', { name: 'حفظ' }));
 
     expect(await toasts().findByText('تم تحديث الملف الشخصي بنجاح')).toBeInTheDocument();
+    // The pressed button is gone with edit mode; focus goes on to the one that took its place.
+    expect(screen.getByRole('button', { name: 'تعديل' })).toHaveFocus();
     const put = seen.find((r) => r.method === 'PUT' && r.path === `/members/${id}`)!;
     const body = JSON.parse(put.body) as Record<string, unknown>;
     expect(body).toMatchObject({ kunya: '', city: 'الطائف', gender: record.gender });
