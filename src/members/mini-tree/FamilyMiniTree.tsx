@@ -11,7 +11,7 @@ import { getMemberFamily } from '@/members/api';
 import type { Gender, Member, MemberFamily } from '@/members/types';
 import { FamilyOverflowList, type OverflowListState } from './FamilyOverflowList';
 import { initialMiniTreeLabelOffsets, layoutSignature, refineMiniTreeLabels, sameCorrections } from './labels';
-import { MINI_TREE_COLORS, MINI_TREE_GEOMETRY, layoutMiniTree, miniTreeAddButtons } from './layout';
+import { MINI_TREE_COLORS, MINI_TREE_GEOMETRY, layoutMiniTree, miniTreeAddButtons, readingOrder } from './layout';
 import { MiniTreeNode } from './MiniTreeNode';
 
 export interface FamilyMiniTreeProps {
@@ -168,7 +168,7 @@ export function FamilyMiniTree({ memberId, selfMember, selfName, selfGender, cur
         {layout.dots.map((dot, i) => (
           <circle key={`dot-${i}`} cx={dot.x} cy={dot.y} r={dot.r} fill={MINI_TREE_COLORS.lightGold} />
         ))}
-        {layout.entries.map((entry) => (
+        {readingOrder(layout.entries).map((entry) => (
           <MiniTreeNode
             key={entry.key}
             entry={entry}

@@ -2,6 +2,7 @@ import type { FamilyPerson, FamilySibling, MemberFamily } from '@/members/types'
 import {
   layoutMiniTree,
   miniTreeAddButtons,
+  readingOrder,
   shortNameFirstWord,
   shortNameTwoWords,
   sortRelativesByBirth,
@@ -153,6 +154,31 @@ describe('positions', () => {
       [230, 82],
       [338, 82],
     ]);
+  });
+});
+
+describe('reading order', () => {
+  it('goes row by row from the top, each row from right to left, and keeps every entry', () => {
+    const family: MemberFamily = {
+      father: person('الأب', { gender: 'MALE' }),
+      mother: person('الأم', { gender: 'FEMALE' }),
+      siblings: [1990, 1992, 1994, 1996, 1998].map((y) => person(`أخ${y}`, born(y))),
+      spouses: [person('زوجة أولى', { gender: 'FEMALE' }), person('زوجة ثانية', { gender: 'FEMALE' })],
+      children: [2001, 2002, 2003].map((y) => person(`ابن${y}`, born(y))),
+    };
+    const entries = at(family);
+    const read = readingOrder(entries);
+    expect(new Set(read)).toEqual(new Set(entries));
+    for (let i = 1; i < read.length; i++) {
+      const [before, after] = [read[i - 1], read[i]];
+      if (before.y === after.y) expect(after.x, `${after.key} after ${before.key}`).toBeLessThan(before.x);
+      else expect(after.y).toBeGreaterThan(before.y);
+    }
+    // The member's row reads from the eldest sibling on the right to the marker on the far left.
+    const selfY = entries.find((e) => e.isSelf)!.y;
+    const row = read.filter((e) => e.y === selfY);
+    expect(row[0].fullName).toBe('أخ1990');
+    expect(row.at(-1)!.isOverflow).toBe(true);
   });
 });
 

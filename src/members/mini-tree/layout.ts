@@ -447,6 +447,14 @@ function connectors(input: ConnectorInput): { lines: MiniTreeLine[]; dots: MiniT
   return { lines, dots };
 }
 
+/**
+ * The entries in reading order, as the keyboard and screen readers meet them: row by row from the
+ * top, each row from right to left. The layout places them by role, which reads a row backwards.
+ */
+export function readingOrder(entries: readonly MiniTreeEntry[]): MiniTreeEntry[] {
+  return [...entries].sort((a, b) => a.y - b.y || b.x - a.x);
+}
+
 /** Who may add a child and who may add a spouse from the card. */
 export function miniTreeAddButtons(input: {
   currentUserId: number | undefined;

@@ -70,9 +70,12 @@ export function FinancialBlock({
             الدخل الشهري (من / إلى) — ريال
           </FieldLabel>
           {editing ? (
-            <div className="flex items-center gap-2" dir="ltr">
+            // The row follows the page's direction, so "من" stands first on the right and is reached
+            // first; each number is written left to right within its box.
+            <div className="flex items-center gap-2">
               <Input
                 id={ids.min}
+                dir="ltr"
                 type="number"
                 min={0}
                 placeholder="من"
@@ -82,6 +85,7 @@ export function FinancialBlock({
               />
               <span aria-hidden>—</span>
               <Input
+                dir="ltr"
                 type="number"
                 min={0}
                 placeholder="إلى"
@@ -135,9 +139,10 @@ export function FinancialBlock({
           </FieldLabel>
           {editing ? (
             <div className="flex flex-col gap-2">
-              <div className="flex items-center gap-2" dir="ltr">
+              <div className="flex items-center gap-2">
                 <Input
                   id={ids.lat}
+                  dir="ltr"
                   type="number"
                   step="any"
                   placeholder="خط العرض"
@@ -146,6 +151,7 @@ export function FinancialBlock({
                   onChange={(event) => onChange({ housingLat: numberFromInput(event.target.value) })}
                 />
                 <Input
+                  dir="ltr"
                   type="number"
                   step="any"
                   placeholder="خط الطول"

@@ -405,6 +405,43 @@ export function FamilyTreeView({
       className="radial-tree-root relative size-full overflow-hidden"
       style={{ background: 'radial-gradient(circle at center, #062118 0%, #020c0a 100%)' }}
     >
+      {/* Controls come in the order they stand on screen, for the keyboard and screen readers: the bar,
+          the headers under it and the fit button under those, the picture, then the controls along
+          the bottom. Painting order comes from their layers, not from this order. */}
+      <TreeTopBar
+        mode={view.mode}
+        canBack={canGoBack(history)}
+        onBack={back}
+        onModeToggle={toggle}
+        searchableNodes={nodes}
+        onSelectMember={selectFromSearch}
+        onImport={onOpenImport}
+        {...exports.entries}
+        canManage={canManage}
+        canImport={canImport}
+        lineageFilter={offerLineageFilter ? lineageFilter : undefined}
+        onLineageFilterChange={offerLineageFilter ? setLineageFilter : undefined}
+      />
+      {view.mode === 'focus' && focusInfo && (
+        <FocusHeader
+          info={focusInfo}
+          marriedIn={view.focusedId !== undefined && isMarriedIn(view.focusedId, index)}
+        />
+      )}
+      {view.mode === 'relationship' && currentUserId !== null && view.relationshipTargetId !== undefined && (
+        <RelationshipBanner index={index} viewerId={currentUserId} targetId={view.relationshipTargetId} />
+      )}
+      {view.mode === 'bloodline' && bloodlineMarriedIn && <MarriedInBanner />}
+      {/* The vector views open zoomed in on the member wherever the whole picture reads too small,
+          so a wide screen needs the way back to the whole picture as much as a phone does. */}
+      {(isMobile || renderer === 'svg') && (
+        <FitButton
+          visible={offFit}
+          top={fitTop}
+          onFit={fit}
+          onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
+        />
+      )}
       {renderer === 'organic' ? (
         <OrganicTreeCanvas
           ref={organicRef}
@@ -450,47 +487,8 @@ export function FamilyTreeView({
         </Suspense>
       )}
 
-      {view.mode === 'focus' && focusInfo && (
-        <FocusHeader
-          info={focusInfo}
-          marriedIn={view.focusedId !== undefined && isMarriedIn(view.focusedId, index)}
-        />
-      )}
-      {view.mode === 'relationship' && currentUserId !== null && view.relationshipTargetId !== undefined && (
-        <RelationshipBanner index={index} viewerId={currentUserId} targetId={view.relationshipTargetId} />
-      )}
       {view.mode === 'bloodline' && focusedBloodline !== null && !bloodlineMarriedIn && (
         <BloodlineLegend raised={isMobile} />
-      )}
-      {view.mode === 'bloodline' && bloodlineMarriedIn && <MarriedInBanner />}
-
-      <TreeTopBar
-        mode={view.mode}
-        canBack={canGoBack(history)}
-        onBack={back}
-        onModeToggle={toggle}
-        searchableNodes={nodes}
-        onSelectMember={selectFromSearch}
-        onImport={onOpenImport}
-        {...exports.entries}
-        canManage={canManage}
-        canImport={canImport}
-        lineageFilter={offerLineageFilter ? lineageFilter : undefined}
-        onLineageFilterChange={offerLineageFilter ? setLineageFilter : undefined}
-      />
-
-      {isMobile && (
-        <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
-      )}
-      {/* The vector views open zoomed in on the member wherever the whole picture reads too small,
-          so a wide screen needs the way back to the whole picture as much as a phone does. */}
-      {(isMobile || renderer === 'svg') && (
-        <FitButton
-          visible={offFit}
-          top={fitTop}
-          onFit={fit}
-          onSecondary={renderer === 'organic' ? () => organicRef.current?.resetTransform() : undefined}
-        />
       )}
 
       {locateShown && (
@@ -506,6 +504,10 @@ export function FamilyTreeView({
           <LocateFixed className="size-4" aria-hidden="true" />
           حدّد موقعي
         </button>
+      )}
+
+      {isMobile && (
+        <TreeModePill mode={view.mode} canBack={canGoBack(history)} onModeToggle={toggle} onBack={back} />
       )}
 
       {exports.dialogs}

@@ -95,6 +95,8 @@ export function TreePage() {
       className="relative -m-4 overflow-hidden lg:-m-6"
       style={{ height: height ?? undefined }}
     >
+      {/* The picture fills the page; its heading is for screen readers and the focus after navigating. */}
+      <h1 className="sr-only">شجرة العائلة</h1>
       {loading ? (
         <div
           role="status"
