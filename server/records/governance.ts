@@ -2,7 +2,7 @@ import type { FundCategory } from '../../src/fund/types';
 import { featureState, type Db } from '../store';
 import { DEMO_ACCOUNTS } from '../seed';
 import { pdfFromObjects } from '../demo-files';
-import type { UserRole } from '../../src/core/roles';
+import { isAdminRole, type UserRole } from '../../src/core/roles';
 import { COMMITTEE_BY_CATEGORY, fundRecords, type FundApplicationRecord } from './fund';
 import { fundMoney, moneyLeft, cancelOpenTranches } from './fund-money';
 import { DAY_MS, HOUR_MS, iso } from './clock';
@@ -341,6 +341,28 @@ export function committeeRoleOf(
   return governance(db)
     .committees.find((c) => c.id === committeeId)
     ?.seats.find((s) => s.userId === userId)?.role;
+}
+
+interface Caller {
+  role: string;
+  userId: number;
+}
+
+/** Whether the caller may read an application: administrators, its applicant and its committee's seats. */
+export function mayReadApplication(db: Db, app: FundApplicationRecord, caller: Caller): boolean {
+  return (
+    isAdminRole(caller.role) ||
+    app.applicantId === caller.userId ||
+    committeeRoleOf(db, caller.userId, app.committeeId) !== undefined
+  );
+}
+
+/**
+ * Whether a confidential application's amount and applicant stay hidden from the caller: only
+ * administrators and the applicant see them; committee seats and the board see the rest.
+ */
+export function withholdsConfidential(app: FundApplicationRecord, caller: Caller): boolean {
+  return app.isConfidential && !isAdminRole(caller.role) && app.applicantId !== caller.userId;
 }
 
 /** Seats a member in the committees an accepted invitation names (unknown names are passed over). */

@@ -20,7 +20,7 @@ import {
   responseDeadline,
   type FundApplicationRecord,
 } from '../records/fund';
-import { committeeRoleOf } from '../records/governance';
+import { committeeRoleOf, mayReadApplication, withholdsConfidential } from '../records/governance';
 import { PLAN_CATEGORIES, cancelOpenTranches, moneyLeft } from '../records/fund-money';
 import { postMovement } from '../records/fund-ledger';
 import type {
@@ -109,8 +109,7 @@ function committeeSeat(db: Db, userId: number, committeeId: number | null) {
  * a committee member does not see a confidential application's amount or applicant.
  */
 export function applicationView(db: Db, app: FundApplicationRecord, viewer: Account, now = Date.now()) {
-  const entitled = isAdminRole(viewer.role) || app.applicantId === viewer.userId;
-  const withheld = app.isConfidential && !entitled;
+  const withheld = withholdsConfidential(app, viewer);
   // The deadline is for a first decision; once decided, it can no longer be missed.
   const open = ['PENDING', 'DOCS_REQUESTED', 'UNDER_REVIEW', 'ANONYMOUS_FLAGGED'].includes(app.status);
   return {
@@ -144,10 +143,7 @@ export function applicationView(db: Db, app: FundApplicationRecord, viewer: Acco
 /** Administrators see every application; others their own and those of their committees. */
 function visibleTo(db: Db, viewer: Account): FundApplicationRecord[] {
   const all = fundRecords(db).applications;
-  if (isAdminRole(viewer.role)) return all;
-  return all.filter(
-    (a) => a.applicantId === viewer.userId || committeeSeat(db, viewer.userId, a.committeeId) !== undefined,
-  );
+  return all.filter((a) => mayReadApplication(db, a, viewer));
 }
 
 function findApplication(db: Db, id: number): FundApplicationRecord {

@@ -327,3 +327,42 @@ describe('board rules', () => {
     expect(itemPasses(item(kind, [...votes]), present)).toBe(passes);
   });
 });
+
+describe('confidential applications on the committee page and the board list', () => {
+  it('show a seatless caller nothing, a seat no amount or applicant, an administrator everything', async () => {
+    const { app, call } = demo();
+    const secret = fundRecords(app.db).applications.find((a) => a.isConfidential && a.amount === 30_000)!;
+    const committee = governance(app.db).committees.find((c) => c.id === secret.committeeId)!;
+    const seated = DEMO_ACCOUNTS.find((a) => a.role === 'MEMBER')!.userId;
+    if (!committee.seats.some((s) => s.userId === seated))
+      committee.seats.push({
+        id: 9_999,
+        userId: seated,
+        role: 'MEMBER',
+        joinedAt: '2026-01-01T00:00:00.000Z',
+      });
+    expect(governance(app.db).boardSeats.some((s) => s.userId === seated)).toBe(false);
+
+    const onCommittee = async (role: UserRole) =>
+      (
+        (await call('GET', `/committees/${committee.id}`, role)).body.data.applications as Array<{
+          id: number;
+        }>
+      ).find((a) => a.id === secret.id);
+    const onBoardList = async (role: UserRole) =>
+      (
+        (await call('GET', '/board/pending-applications', role)).body.data.applications as Array<{
+          id: number;
+        }>
+      ).find((a) => a.id === secret.id);
+
+    for (const read of [onCommittee, onBoardList]) {
+      expect(await read('VIEWER')).toBeUndefined();
+      const seat = await read('MEMBER');
+      expect(seat).toMatchObject({ id: secret.id, reason: secret.reason });
+      expect(seat).not.toHaveProperty('amount');
+      expect(seat).not.toHaveProperty('applicantName');
+      expect(await read('SUPER_ADMIN')).toMatchObject({ amount: 30_000, applicantName: expect.any(String) });
+    }
+  });
+});

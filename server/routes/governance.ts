@@ -22,6 +22,7 @@ import {
   committeeApplications,
   committeeCategories,
   governance,
+  mayReadApplication,
   memberName,
   minutesPdf,
   newGovernanceId,
@@ -30,6 +31,7 @@ import {
   presentCount,
   quorumOf,
   tallyOf,
+  withholdsConfidential,
   writeMinutes,
   type AgendaType,
   type AttendanceStatus,
@@ -162,7 +164,6 @@ function committeeSummary(db: Db, committee: CommitteeRecord) {
 }
 
 function committeeDetail(db: Db, committee: CommitteeRecord, viewer: Account) {
-  const admin = isAdminRole(viewer.role);
   return {
     id: committee.id,
     code: committee.code,
@@ -177,14 +178,19 @@ function committeeDetail(db: Db, committee: CommitteeRecord, viewer: Account) {
       userName: memberName(db, s.userId),
       role: s.role,
     })),
-    applications: committeeApplications(db, committee.id).map((a) => ({
-      id: a.id,
-      // A confidential application keeps its applicant from the committee.
-      applicantName: a.isConfidential && !admin ? undefined : memberName(db, a.applicantId),
-      reason: a.reason,
-      amount: a.amount,
-      status: a.status,
-    })),
+    // The fund list's rule: only what the caller's seat entitles them to read.
+    applications: committeeApplications(db, committee.id)
+      .filter((a) => mayReadApplication(db, a, viewer))
+      .map((a) => {
+        const withheld = withholdsConfidential(a, viewer);
+        return {
+          id: a.id,
+          applicantName: withheld ? undefined : memberName(db, a.applicantId),
+          reason: a.reason,
+          ...(withheld ? {} : { amount: a.amount }),
+          status: a.status,
+        };
+      }),
     meetings: committee.meetings,
   };
 }
@@ -494,21 +500,25 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
     const db = c.get('db');
     const may = mayQueue(db, account);
     const next = nextMeeting(db);
+    // The board decides these, so its seats read them; anyone else by the fund list's rule.
+    const boardSeat = boardSeatOf(db, account.userId) !== undefined;
     return ok(c, {
-      applications: awaitingBoard(db).map((a) => {
-        const queued = queuedMeetingOf(db, a.id);
-        return {
-          id: a.id,
-          amount: a.amount,
-          applicantName:
-            a.isConfidential && !isAdminRole(account.role) ? undefined : memberName(db, a.applicantId),
-          reason: a.reason,
-          approvalLevelRequired: a.approvalLevel,
-          status: a.status,
-          urgencyLevel: a.urgency,
-          queuedMeeting: queued ? { meetingId: queued.id } : undefined,
-        };
-      }),
+      applications: awaitingBoard(db)
+        .filter((a) => boardSeat || mayReadApplication(db, a, account))
+        .map((a) => {
+          const queued = queuedMeetingOf(db, a.id);
+          const withheld = withholdsConfidential(a, account);
+          return {
+            id: a.id,
+            ...(withheld ? {} : { amount: a.amount }),
+            applicantName: withheld ? undefined : memberName(db, a.applicantId),
+            reason: a.reason,
+            approvalLevelRequired: a.approvalLevel,
+            status: a.status,
+            urgencyLevel: a.urgency,
+            queuedMeeting: queued ? { meetingId: queued.id } : undefined,
+          };
+        }),
       canQueue: may,
       canPickMeeting: may,
       nextMeeting: next ? meetingSummary(next) : undefined,

@@ -87,7 +87,7 @@ export async function fetchCommittee(id: number): Promise<CommitteeDetail> {
       id: num(a.id),
       applicantName: text(a.applicantName),
       reason: text(a.reason) ?? '',
-      amount: num(a.amount),
+      amount: a.amount === undefined || a.amount === null ? undefined : num(a.amount),
       status: text(a.status) ?? '',
     })),
     meetings: records(r.meetings).map((m) => ({
@@ -175,7 +175,7 @@ export async function fetchBoardPendingApplications(): Promise<BoardPendingAppli
   return {
     applications: records(r.applications).map((a) => ({
       id: num(a.id),
-      amount: num(a.amount),
+      amount: a.amount === undefined || a.amount === null ? undefined : num(a.amount),
       applicantName: text(a.applicantName),
       reason: text(a.reason) ?? '',
       approvalLevelRequired: text(a.approvalLevelRequired),

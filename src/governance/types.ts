@@ -49,7 +49,8 @@ export interface CommitteeApplication {
   id: number;
   applicantName?: string;
   reason: string;
-  amount: number;
+  /** Absent when the application is confidential and the caller is neither an administrator nor its applicant. */
+  amount?: number;
   status: string;
 }
 
@@ -116,7 +117,8 @@ export interface BoardMeeting {
 
 export interface PendingBoardApplication {
   id: number;
-  amount: number;
+  /** Absent when the application is confidential and the caller is neither an administrator nor its applicant. */
+  amount?: number;
   applicantName?: string;
   reason: string;
   approvalLevelRequired?: string;

@@ -101,7 +101,8 @@ export function PendingApplicationsCard({
               >
                 <div className="min-w-0 flex-1 space-y-1">
                   <p className="font-medium break-words">
-                    {`طلب #${a.id} — ${formatAmount(a.amount, 'ar-SA')}${RIYAL_SUFFIX}`}
+                    {`طلب #${a.id}`}
+                    {a.amount !== undefined && ` — ${formatAmount(a.amount, 'ar-SA')}${RIYAL_SUFFIX}`}
                     {a.applicantName && ` — ${a.applicantName}`}
                   </p>
                   <p className="line-clamp-2 text-sm break-words text-muted-foreground">{a.reason}</p>

@@ -283,7 +283,9 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
                       <span className="block truncate text-sm text-muted-foreground">{a.reason}</span>
                     </span>
                     <span className="flex items-center gap-2">
-                      <span className="text-sm font-semibold">{`${formatAmount(a.amount, navigator.language)}${RIYAL_SUFFIX}`}</span>
+                      {a.amount !== undefined && (
+                        <span className="text-sm font-semibold">{`${formatAmount(a.amount, navigator.language)}${RIYAL_SUFFIX}`}</span>
+                      )}
                       <Badge variant="outline">{a.status}</Badge>
                     </span>
                   </Link>
