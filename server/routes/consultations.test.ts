@@ -113,6 +113,22 @@ describe('asking', () => {
       askedById: anonymous.askedById,
     });
   });
+
+  it.each([
+    // A medical question is its assigned specialist's to answer; another field any doctor's.
+    ['طبي', { specialization: 'الطب العام' }, [MEMBER, DOCTOR, HEAD, ADMIN], [VIEWER, MINOR_ID]],
+    ['قانوني', {}, [MEMBER, DOCTOR, HEAD, ADMIN], [VIEWER, MINOR_ID]],
+  ] as const)(
+    'tells who asked a signed %s question only to the asker and those who may answer it',
+    async (category, extra, know, unsigned) => {
+      const asked = await ask(MEMBER, { question: 'سؤال موقّع', category, isAnonymous: false, ...extra });
+      const id = asked.body.data.id as number;
+      for (const who of know)
+        expect((await listFor(who)).find((c) => c.id === id)).toMatchObject({ askedById: MEMBER });
+      for (const who of unsigned)
+        expect((await listFor(who)).find((c) => c.id === id)).toMatchObject({ askedById: null });
+    },
+  );
 });
 
 describe('replies', () => {

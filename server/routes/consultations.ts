@@ -49,6 +49,18 @@ function replyOut(db: Db, reply: ReplyRecord) {
   };
 }
 
+/**
+ * Who may know who asked: the asker, and for an open (not anonymous) question the asker's guardian
+ * and those who may answer it, whatever its status now; other members read the question unsigned.
+ * Who asked anonymously is nobody else's to know, the administrators' included.
+ */
+function mayKnowAsker(record: ConsultationRecord, account: Account): boolean {
+  if (record.askedById === account.userId) return true;
+  if (record.isAnonymous) return false;
+  if (record.guardianId === account.userId) return true;
+  return canReplyToConsultation({ ...record, status: 'OPEN' }, { id: account.userId, role: account.role });
+}
+
 function consultationOut(db: Db, record: ConsultationRecord, account: Account) {
   const out: Record<string, unknown> = {
     id: record.id,
@@ -57,8 +69,7 @@ function consultationOut(db: Db, record: ConsultationRecord, account: Account) {
     isAnonymous: record.isAnonymous,
     status: record.status,
     createdAt: record.createdAt,
-    // Who asked anonymously is nobody else's to know, the administrators' included.
-    askedById: record.isAnonymous && record.askedById !== account.userId ? null : record.askedById,
+    askedById: mayKnowAsker(record, account) ? record.askedById : null,
     assignedDoctorId: record.assignedDoctorId,
     assignedDoctor: record.assignedDoctorId !== null ? { name: nameOf(db, record.assignedDoctorId) } : null,
     response: record.response,
