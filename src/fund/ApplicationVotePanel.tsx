@@ -8,7 +8,7 @@ import { cn } from '@/ui/cn';
 import { toast } from '@/ui/use-toast';
 import { HUE_BADGE } from './hues';
 import { castVote, fetchApplicationVotes, type ApplicationVotes } from './money-api';
-import { votePercentages } from './money-rules';
+import { votePercentages, voteReached } from './money-rules';
 import { voteMeta } from './money-tables';
 
 /** The committee's vote on an application: the server's tally against its threshold, and the viewer's vote. */
@@ -47,6 +47,7 @@ export function ApplicationVotePanel({
   const { tally, votes } = answer;
   const mine = currentUserId === null ? undefined : votes.find((v) => v.voterId === currentUserId);
   const pct = votePercentages(tally.threshold, tally.forCount, tally.eligibleCount);
+  const reached = voteReached(tally);
 
   const vote = async (value: 'FOR' | 'AGAINST' | 'ABSTAIN') => {
     let comment: string | undefined;
@@ -71,7 +72,7 @@ export function ApplicationVotePanel({
       <div className="flex flex-wrap items-center gap-2">
         <Vote aria-hidden="true" className="size-4" />
         <h4 className="text-sm font-semibold">تصويت {answer.levelLabel}</h4>
-        {tally.passed && (
+        {reached && (
           <Badge variant="outline" className={HUE_BADGE.green}>
             <CheckCircle2 aria-hidden="true" />
             بلغ النصاب
@@ -91,7 +92,7 @@ export function ApplicationVotePanel({
         aria-valuenow={pct.bar}
       >
         <div
-          className={cn('h-full rounded-full', tally.passed ? 'bg-green-600' : 'bg-blue-600')}
+          className={cn('h-full rounded-full', reached ? 'bg-green-600' : 'bg-blue-600')}
           style={{ width: `${pct.bar}%` }}
         />
       </div>

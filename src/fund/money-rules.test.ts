@@ -18,6 +18,7 @@ import {
   toDateKey,
   trancheTotals,
   votePercentages,
+  voteReached,
   type DateRangePreset,
   type KeyValueStore,
 } from './money-rules';
@@ -42,6 +43,20 @@ describe('votePercentages', () => {
     [0.125, 1, 8, 13, 13, 13], // halves go up
   ])('threshold %f with %i of %i', (threshold, forCount, eligible, required, current, bar) => {
     expect(votePercentages(threshold, forCount, eligible)).toEqual({ required, current, bar });
+  });
+});
+
+describe('voteReached', () => {
+  it.each([
+    // The server says passed, yet exactly half of a majority is not reached.
+    [{ passed: true, threshold: 0.5, forCount: 2, eligibleCount: 4 }, false],
+    [{ passed: true, threshold: 0.5, forCount: 3, eligibleCount: 4 }, true],
+    [{ passed: true, threshold: 0.75, forCount: 3, eligibleCount: 4 }, true],
+    [{ passed: true, threshold: 0.6667, forCount: 1, eligibleCount: 2 }, false],
+    [{ passed: false, threshold: 0.5, forCount: 4, eligibleCount: 4 }, false],
+    [{ passed: true, threshold: 0.5, forCount: 0, eligibleCount: 0 }, false],
+  ])('%o reads as reached: %s', (tally, reached) => {
+    expect(voteReached(tally)).toBe(reached);
   });
 });
 

@@ -18,6 +18,21 @@ export function votePercentages(threshold: number, forCount: number, eligibleCou
   return { required, current, bar: Math.min(100, Math.max(0, current)) };
 }
 
+/**
+ * Whether the panel reads the vote as reached: the server's verdict, and never on a share the
+ * threshold does not cover. A threshold of one half is a majority, which exactly half is not.
+ */
+export function voteReached(tally: {
+  passed: boolean;
+  threshold: number;
+  forCount: number;
+  eligibleCount: number;
+}) {
+  if (!tally.passed || tally.eligibleCount <= 0) return false;
+  const share = tally.forCount / tally.eligibleCount;
+  return tally.threshold <= 0.5 ? share > 0.5 : share >= tally.threshold;
+}
+
 export interface TrancheLike {
   amount: number | string;
   status: string;
