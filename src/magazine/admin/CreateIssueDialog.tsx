@@ -16,6 +16,7 @@ import { createIssue } from '../api';
 import type { AudienceBand } from '../types';
 import { orNull, type RunAction } from './admin-data';
 import { BandSelect } from './BandSelect';
+import { heldOpenWhile } from './shared';
 import { monthPeriod, periodValue, proposedIssueTitle } from './rules';
 
 interface IssueForm {
@@ -77,18 +78,15 @@ export function CreateIssueDialog({ defaultBand, run }: { defaultBand: AudienceB
     setCreating(false);
   };
 
+  const held = heldOpenWhile(creating, setOpen);
   return (
     <>
       <Button onClick={openCreateIssueDialog}>
         <Plus aria-hidden="true" />
         إنشاء عدد جديد
       </Button>
-      <Dialog open={open} onOpenChange={(next) => !creating && setOpen(next)}>
-        <DialogContent
-          showCloseButton={!creating}
-          onEscapeKeyDown={(e) => creating && e.preventDefault()}
-          onInteractOutside={(e) => creating && e.preventDefault()}
-        >
+      <Dialog open={open} {...held.dialog}>
+        <DialogContent {...held.content} showCloseButton={!creating}>
           <DialogHeader>
             <DialogTitle>إنشاء عدد جديد</DialogTitle>
             <DialogDescription>

@@ -48,3 +48,17 @@ export async function actThenReload(
   }
   return true;
 }
+
+/**
+ * A dialog that stays open while its request runs: closing, Escape and presses outside do nothing
+ * until it ends. Spread `dialog` on the `Dialog` and `content` on its `DialogContent`.
+ */
+export function heldOpenWhile(busy: boolean, setOpen: (open: boolean) => void) {
+  const hold = (event: Event) => {
+    if (busy) event.preventDefault();
+  };
+  return {
+    dialog: { onOpenChange: (next: boolean) => busy || setOpen(next) },
+    content: { onEscapeKeyDown: hold, onInteractOutside: hold },
+  };
+}

@@ -13,7 +13,7 @@ import {
 import { Label } from '@/ui/label';
 import { toast } from '@/ui/use-toast';
 import { copySection, fetchAdminIssues, fetchIssue } from '../api';
-import { failureToast, SELECT_CLASS } from '../admin/shared';
+import { failureToast, heldOpenWhile, SELECT_CLASS } from '../admin/shared';
 import { recordsOf } from '../reader-pages';
 import { audienceBandOf } from '../tables';
 import type { IssueSection, MagazineIssue } from '../types';
@@ -81,6 +81,7 @@ export function CopyArticleCard({ issueId, reload }: { issueId: number; reload: 
   };
 
   const busy = copying !== null;
+  const held = heldOpenWhile(busy, setOpen);
   return (
     <Card>
       <CardContent className="space-y-3 py-4">
@@ -93,12 +94,8 @@ export function CopyArticleCard({ issueId, reload }: { issueId: number; reload: 
           <Copy aria-hidden="true" />
           اختيار من عدد سابق
         </Button>
-        <Dialog open={open} onOpenChange={(next) => !busy && setOpen(next)}>
-          <DialogContent
-            showCloseButton={false}
-            onEscapeKeyDown={(e) => busy && e.preventDefault()}
-            onInteractOutside={(e) => busy && e.preventDefault()}
-          >
+        <Dialog open={open} {...held.dialog}>
+          <DialogContent {...held.content} showCloseButton={false}>
             <DialogHeader>
               <DialogTitle>نسخ مقال من عدد سابق</DialogTitle>
               <DialogDescription className="sr-only">

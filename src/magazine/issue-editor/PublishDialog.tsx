@@ -13,7 +13,7 @@ import {
 } from '@/ui/dialog';
 import { toast } from '@/ui/use-toast';
 import { fetchAudiencePreview, publishIssue } from '../api';
-import { failureToast } from '../admin/shared';
+import { failureToast, heldOpenWhile } from '../admin/shared';
 import { audienceBandOf } from '../tables';
 import type { AudiencePreview } from '../types';
 
@@ -58,17 +58,14 @@ export function PublishDialog({ issueId, reload }: { issueId: number; reload: ()
     if (reloaded) navigate(`/magazine/${issueId}`);
   };
 
+  const held = heldOpenWhile(publishing, setOpen);
   return (
     <>
       <Button size="sm" disabled={publishing} onClick={() => void openPublishPreview()}>
         {publishing ? 'جارٍ النشر...' : 'نشر العدد'}
       </Button>
-      <Dialog open={open} onOpenChange={(next) => !publishing && setOpen(next)}>
-        <DialogContent
-          showCloseButton={!publishing}
-          onEscapeKeyDown={(e) => publishing && e.preventDefault()}
-          onInteractOutside={(e) => publishing && e.preventDefault()}
-        >
+      <Dialog open={open} {...held.dialog}>
+        <DialogContent {...held.content} showCloseButton={!publishing}>
           <DialogHeader>
             <DialogTitle>تأكيد نشر العدد</DialogTitle>
             <DialogDescription>
