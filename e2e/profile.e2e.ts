@@ -196,7 +196,9 @@ test.describe('own profile', () => {
     const chain = page.getByRole('list', { name: 'سلسلة النسب' });
     await expect(chain).toBeVisible();
     await expect(chain.getByText('أنت', { exact: true })).toBeVisible();
-    await expect(chain.getByText('الجد الأكبر').first()).toBeVisible();
+    // The founding couple: the man as the great-grandfather, the woman beside him as the great-grandmother.
+    await expect(chain.getByText('الجد الأكبر', { exact: true })).toHaveCount(1);
+    await expect(chain.getByText('الجدة الكبرى', { exact: true })).toHaveCount(1);
     await expect(page.getByText('عدد الأجيال في سلسلتك:')).toBeVisible();
   });
 
