@@ -67,6 +67,6 @@ describe('fetchIssuePdf', () => {
     answerPdfWith(() => HttpResponse.json({ error: { message: 'انتهت الجلسة' } }, { status: 401 }));
     await expect(fetchIssuePdf(7)).rejects.toThrow('انتهت الجلسة');
     stop();
-    expect(refused).toHaveBeenCalledWith('old');
+    expect(refused).toHaveBeenCalledWith('old', undefined);
   });
 });
