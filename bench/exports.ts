@@ -1,13 +1,15 @@
 /**
- * Export benchmark: for generated families of 2,000 and 5,000 members, the time from the click to
- * the file, the longest main-thread task and the renderer's peak memory of each tree export, in
- * headless Chromium against the demo family server and the built app. Each run starts a fresh
- * browser, so that the peak memory belongs to that export alone. Prints the median of the runs.
+ * Export benchmark: for generated families of 2,000, 5,000 and 20,000 members, the time from the
+ * click to the file, the longest main-thread task, the renderer's peak memory, and the file's size
+ * and pixels of each tree export, in headless Chromium against the demo family server and the
+ * built app. Each run starts a fresh browser, so that the peak memory belongs to that export alone.
+ * Prints the median of the runs and, for each, the goals it missed: the file within 15 s up to
+ * 5,000 members and 30 s beyond, no task over 200 ms, an 8K radial file under 40 MB.
  *
- *   npm run bench:exports [-- --runs 3 --sizes 2000,5000 --only radial]
+ *   npm run bench:exports [-- --runs 3 --sizes 2000,5000,20000 --only radial --keep /tmp/exports]
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readFileSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { build } from 'vite';
@@ -23,10 +25,12 @@ const arg = (name: string) => {
   return at >= 0 ? process.argv[at + 1] : undefined;
 };
 const RUNS = Number(arg('runs') ?? 3);
-const SIZES = (arg('sizes') ?? '2000,5000').split(',').map(Number);
+const SIZES = (arg('sizes') ?? '2000,5000,20000').split(',').map(Number);
 const DIST = process.env.DEMO_DIST ?? '/tmp/dist-bench-exports';
 /** Only the exports whose name holds this text, e.g. "radial". */
 const ONLY = arg('only') ?? '';
+/** A folder to keep each export's file in, to look at. */
+const KEEP = arg('keep');
 
 interface ExportCase {
   name: string;
@@ -179,12 +183,40 @@ async function runOnce(executablePath: string, item: ExportCase) {
     await item.start(page);
     const download = await downloading;
     const ms = performance.now() - clickAt;
-    await download.path();
+    const file = await download.path();
+    if (KEEP) {
+      mkdirSync(KEEP, { recursive: true });
+      await download.saveAs(path.join(KEEP, `${members}-${download.suggestedFilename()}`));
+    }
     const longest = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
-    return { ms, longest, peak: rendererPeakBytes(), members, file: download.suggestedFilename() };
+    return {
+      ms,
+      longest,
+      peak: rendererPeakBytes(),
+      members,
+      bytes: statSync(file).size,
+      pixels: pictureSize(file),
+    };
   } finally {
     await browser.close();
   }
+}
+
+/** The pixel size a PNG's header gives, or the kind of file when it is no PNG. */
+function pictureSize(file: string): string {
+  const head = readFileSync(file).subarray(0, 24);
+  if (head.toString('latin1', 1, 4) !== 'PNG') return head.toString('latin1', 0, 4).trim();
+  return `${head.readUInt32BE(16)} × ${head.readUInt32BE(20)}`;
+}
+
+/** The goals a result misses, as short texts. */
+function missed(size: number, item: ExportCase, ms: number, longest: number, bytes: number): string[] {
+  const misses: string[] = [];
+  const limit = size <= 5000 ? 15_000 : 30_000;
+  if (ms > limit) misses.push(`over ${limit / 1000} s`);
+  if (longest > 200) misses.push('task over 200 ms');
+  if (item.name === 'radial 8K PNG' && bytes >= 40 * 2 ** 20) misses.push('file of 40 MB or more');
+  return misses;
 }
 
 const executablePath = findChromium();
@@ -194,7 +226,17 @@ if (!executablePath) {
 }
 await buildApp();
 const rows: string[][] = [
-  ['family', 'export', 'click to file', 'longest task', 'peak memory', 'members drawn'],
+  [
+    'family',
+    'export',
+    'click to file',
+    'longest task',
+    'peak memory',
+    'file',
+    'pixels',
+    'members drawn',
+    'missed',
+  ],
 ];
 for (const size of SIZES) {
   const server = await startServer(size);
@@ -202,13 +244,19 @@ for (const size of SIZES) {
     for (const item of CASES.filter((c) => c.name.includes(ONLY))) {
       const results = [];
       for (let i = 0; i < RUNS; i++) results.push(await runOnce(executablePath, item));
+      const ms = median(results.map((r) => r.ms));
+      const longest = median(results.map((r) => r.longest));
+      const bytes = median(results.map((r) => r.bytes));
       rows.push([
         String(size),
         item.name,
-        `${(median(results.map((r) => r.ms)) / 1000).toFixed(2)} s`,
-        `${median(results.map((r) => r.longest)).toFixed(0)} ms`,
+        `${(ms / 1000).toFixed(2)} s`,
+        `${longest.toFixed(0)} ms`,
         `${(median(results.map((r) => r.peak)) / 2 ** 30).toFixed(2)} GiB`,
+        `${(bytes / 2 ** 20).toFixed(1)} MB`,
+        results[0].pixels,
         String(results[0].members),
+        missed(size, item, ms, longest, bytes).join(', ') || 'none',
       ]);
       console.log(rows.at(-1)!.join('  |  '));
     }

@@ -10,7 +10,7 @@ import { radialExportCanvasSize } from '../src/tree/export/limits';
 import { layoutFullRadialTree } from '../src/tree/layout-radial';
 import { buildTreeIndex } from '../src/tree/tree-index';
 import type { TreeNode } from '../src/tree/types';
-import { PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
 import { readPdf, renderPdfPage } from '../scripts/documents';
 import { signIn } from './helpers/auth';
 
@@ -71,6 +71,19 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
+
+/** The radial pictures are opaque: 8-bit RGB, no alpha channel for the file to carry. */
+function expectOpaqueRgb(bytes: Buffer) {
+  expect([bytes[24], bytes[25]]).toEqual([8, 2]);
+}
+
+/** The page cannot get a drawing surface, as when the browser is short of memory. */
+async function withoutDrawingSurfaces(page: Page) {
+  await page.evaluate(() => {
+    HTMLCanvasElement.prototype.getContext = () => null;
+  });
+}
+const NO_SURFACE = 'فشل التصدير: لم يتمكن المتصفح من تجهيز مساحة الرسم. أغلق بعض التبويبات ثم حاول مرة أخرى.';
 
 /**
  * Reads pixels of a picture in the page: the colour at each point, and a smaller copy
@@ -172,6 +185,8 @@ test.describe('radial exports', () => {
     const bytes = await saved(download, '8k.png');
     const size = pngSize(bytes);
     expect(size).toEqual(radialExportCanvasSize(radialLayout.viewBox, false));
+    expectOpaqueRgb(bytes);
+    expect(bytes.length).toBeLessThan(40 * 2 ** 20);
 
     // Where members stand in the picture, and which of them should show which picture.
     const viewport = fitViewBoxToCanvas(radialLayout, size.width, size.height);
@@ -224,19 +239,22 @@ test.describe('radial exports', () => {
     await openTree(page, 'radial');
     const downloading = page.waitForEvent('download', { timeout: 90_000 });
     await menu(page, 'تصدير A1 للطباعة');
+    const dialog = page.getByRole('dialog', { name: 'تصدير A1 للطباعة' });
+    await expect(dialog.getByRole('progressbar')).toBeVisible();
     const download = await downloading;
     expect(download.suggestedFilename()).toBe(`شجرة_عائلة_نورام_A1_print_${utcToday()}.png`);
-    expect(pngSize(await saved(download, 'a1.png'))).toEqual({ width: 8192, height: 5786 });
+    const bytes = await saved(download, 'a1.png');
+    expect(pngSize(bytes)).toEqual({ width: 8192, height: 5786 });
+    expectOpaqueRgb(bytes);
     await expect(toast(page, 'تم حفظ الصورة بنجاح')).toBeVisible();
+    await expect(dialog).toHaveCount(0);
+    await inspect(page, bytes, [], [{ name: 'a1-whole.png', x: 0, y: 0, w: 8192, h: 5786, scale: 0.2 }]);
 
-    // The encoder gives nothing: the user is told rather than left waiting.
-    await page.evaluate(() => {
-      HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
-        setTimeout(() => callback(null), 0);
-      };
-    });
+    // No drawing surface: the user is told in Arabic rather than left waiting, and can try again.
+    await withoutDrawingSurfaces(page);
     await menu(page, 'تصدير A1 للطباعة');
-    await expect(toast(page, 'فشل تصدير A1')).toContainText('PNG export failed');
+    await expect(dialog.getByRole('alert')).toHaveText(NO_SURFACE, { timeout: 90_000 });
+    await expect(dialog.getByRole('button', { name: 'تصدير PNG' })).toBeEnabled();
   });
 
   test('a failed 8K export keeps the dialog open with the message; a cancelled save shows no success', async ({
@@ -258,17 +276,62 @@ test.describe('radial exports', () => {
     await expect(page.locator('[data-slot="toast"]')).toHaveCount(0);
     expect(downloads).toBe(0);
 
-    await page.evaluate(() => {
-      HTMLCanvasElement.prototype.toBlob = function (callback: BlobCallback) {
-        setTimeout(() => callback(null), 0);
-      };
-    });
+    await withoutDrawingSurfaces(page);
     await menu(page, 'تصدير 8K');
     await dialog.getByRole('button', { name: 'تصدير PNG' }).click();
-    await expect(dialog.getByRole('alert')).toHaveText('PNG export failed', { timeout: 90_000 });
+    await expect(dialog.getByRole('alert')).toHaveText(NO_SURFACE, { timeout: 90_000 });
     await expect(dialog.getByRole('button', { name: 'تصدير PNG' })).toBeEnabled();
   });
 });
+
+for (const [screen, device] of [
+  ['desktop', { viewport: DESKTOP }],
+  ['phone', { viewport: PHONE, hasTouch: true, isMobile: true, userAgent: IPHONE_UA }],
+] as const) {
+  test.describe(`radial exports show their stage and stop when asked (${screen})`, () => {
+    test.use(device);
+
+    for (const [item, title] of [
+      ['تصدير 8K', 'تصدير الشجرة'],
+      ['تصدير A1 للطباعة', 'تصدير A1 للطباعة'],
+    ] as const) {
+      test(`${item}: the stage shows while the assets load, and cancelling leaves no file`, async ({
+        page,
+      }) => {
+        await withoutSavePicker(page);
+        // The silhouettes are held back, so that the export waits at its first stage.
+        let release!: () => void;
+        const held = new Promise<void>((resolve) => (release = resolve));
+        await page.route('**/images/tree/silhouette-*.png', async (route) => {
+          await held;
+          await route.continue().catch(() => undefined);
+        });
+        await openTree(page, 'radial');
+        let downloads = 0;
+        page.on('download', () => downloads++);
+        await menu(page, item);
+        const dialog = page.getByRole('dialog', { name: title });
+        if (item === 'تصدير 8K') await dialog.getByRole('button', { name: 'تصدير PNG' }).click();
+        await expect(dialog.getByText('تجهيز الأصول...')).toBeVisible();
+        await expect(dialog.getByRole('progressbar', { name: 'تجهيز الأصول...' })).toHaveAttribute(
+          'aria-valuenow',
+          '5',
+        );
+        await expect(dialog.getByRole('button', { name: 'جارٍ التصدير…' })).toBeDisabled();
+        await expectNoSeriousA11yViolations(page, '[role="dialog"]');
+        await page.screenshot({ path: `${OUT}/${item === 'تصدير 8K' ? '8k' : 'a1'}-busy-${screen}.png` });
+
+        await dialog.getByRole('button', { name: 'إلغاء التصدير' }).click();
+        await expect(toast(page, 'تم إلغاء التصدير')).toBeVisible();
+        await expect(dialog).toHaveCount(0);
+        release();
+        // The page goes on as before: the tree answers and nothing was saved.
+        await expect(page.locator('[data-slot="tree-canvas"]')).toBeVisible();
+        expect(downloads).toBe(0);
+      });
+    }
+  });
+}
 
 test.describe('organic exports', () => {
   test('a PNG at 8K and a one-page A1 portrait PDF of the picture', async ({ page }) => {

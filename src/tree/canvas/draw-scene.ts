@@ -19,6 +19,10 @@ export interface SceneViewport {
   dpr: number;
   labelOffsets?: LabelCorrections;
   labelCorrections?: LabelCorrections;
+  /** False when the caller draws the labels itself, after every node. */
+  labels?: boolean;
+  /** Paints the ground in place of the plain ground, the tile and the vignette. */
+  ground?: (context: CanvasRenderingContext2D) => void;
 }
 
 export interface TreeSceneImages {
@@ -28,7 +32,7 @@ export interface TreeSceneImages {
   photos: Map<number, HTMLImageElement>;
 }
 
-const GROUND = '#062118';
+export const GROUND = '#062118';
 const ELLIPSIS = '\u2026';
 
 export function isLoaded(image: HTMLImageElement | null | undefined): image is HTMLImageElement {
@@ -92,6 +96,48 @@ function labelShift(viewport: SceneViewport, key: string): { dx: number; dy: num
   return { dx: (a?.dx ?? 0) + (b?.dx ?? 0), dy: (a?.dy ?? 0) + (b?.dy ?? 0) };
 }
 
+/** A label's two lines as drawn, in surface pixels. */
+export interface LabelLines {
+  name: string;
+  subline: string;
+  x: number;
+  nameY: number;
+  align: CanvasTextAlign;
+  baseline: CanvasTextBaseline;
+  nameSize: number;
+  sublineSize: number;
+  lineStep: number;
+  nameStroke: number;
+  sublineStroke: number;
+  alpha: number;
+}
+
+/** The name over its dark outline and the gold second line under it. */
+export function drawLabelLines(context: CanvasRenderingContext2D, label: LabelLines): void {
+  const { name, subline, x, nameY, alpha } = label;
+  context.save();
+  context.globalAlpha = alpha;
+  context.direction = 'rtl';
+  context.textAlign = label.align;
+  context.textBaseline = label.baseline;
+  context.lineJoin = 'round';
+  context.font = `700 ${label.nameSize}px ${LABEL_FONT_FAMILY}`;
+  context.strokeStyle = 'rgba(0,0,0,0.5)';
+  context.lineWidth = label.nameStroke;
+  context.strokeText(name, x, nameY);
+  context.fillStyle = '#fbf3dc';
+  context.fillText(name, x, nameY);
+  if (subline) {
+    context.font = `400 ${label.sublineSize}px ${LABEL_FONT_FAMILY}`;
+    context.lineWidth = label.sublineStroke;
+    context.strokeText(subline, x, nameY + label.lineStep);
+    context.globalAlpha = alpha * 0.85;
+    context.fillStyle = '#d4af37';
+    context.fillText(subline, x, nameY + label.lineStep);
+  }
+  context.restore();
+}
+
 /** One member: picture clipped to the octagon, outline, and the two label lines. */
 export function drawOctagonNode(
   context: CanvasRenderingContext2D,
@@ -147,48 +193,48 @@ export function drawOctagonNode(
   context.lineWidth = Math.max(0.4, 0.5 * p);
   context.stroke();
 
-  const size = node.size;
-  const nameSize = Math.max(11, 0.18 * size) * p;
-  const sublineSize = Math.max(9, 0.14 * size) * p;
-  const lineStep = Math.max(15, 0.24 * size) * p;
-  const beside = node.labelSide === 'start' || node.labelSide === 'end';
-  const budget = (beside ? 3.5 : 2.3) * size * p;
-  const shift = labelShift(viewport, layoutNodeKey(node));
-  const lx = shift.dx * p;
-  const ly = shift.dy * p;
-  context.font = `700 ${nameSize}px ${LABEL_FONT_FAMILY}`;
-  const name = truncateToCanvasWidth(context, firstTwoWords(member.user?.name ?? ''), budget);
-  context.font = `400 ${sublineSize}px ${LABEL_FONT_FAMILY}`;
-  const rawSubline = nodeSubline(member);
-  const subline = rawSubline ? truncateToCanvasWidth(context, rawSubline, budget) : '';
-  context.direction = 'rtl';
-  let x = cx + lx;
-  let nameY: number;
-  if (beside) {
-    const gap = r + 14 * p;
-    x = node.labelSide === 'end' ? cx + gap + lx : cx - gap + lx;
-    context.textAlign = node.labelSide === 'end' ? 'left' : 'right';
-    context.textBaseline = 'middle';
-    nameY = cy + ly - (subline ? lineStep / 2 : 0);
-  } else {
-    context.textAlign = 'center';
-    context.textBaseline = 'top';
-    nameY = cy + r + 18 * p + ly;
-  }
-  context.lineJoin = 'round';
-  context.font = `700 ${nameSize}px ${LABEL_FONT_FAMILY}`;
-  context.strokeStyle = 'rgba(0,0,0,0.5)';
-  context.lineWidth = Math.max(1, 2 * p);
-  context.strokeText(name, x, nameY);
-  context.fillStyle = '#fbf3dc';
-  context.fillText(name, x, nameY);
-  if (subline) {
+  if (viewport.labels !== false) {
+    const size = node.size;
+    const nameSize = Math.max(11, 0.18 * size) * p;
+    const sublineSize = Math.max(9, 0.14 * size) * p;
+    const lineStep = Math.max(15, 0.24 * size) * p;
+    const beside = node.labelSide === 'start' || node.labelSide === 'end';
+    const budget = (beside ? 3.5 : 2.3) * size * p;
+    const shift = labelShift(viewport, layoutNodeKey(node));
+    const lx = shift.dx * p;
+    const ly = shift.dy * p;
+    context.font = `700 ${nameSize}px ${LABEL_FONT_FAMILY}`;
+    const name = truncateToCanvasWidth(context, firstTwoWords(member.user?.name ?? ''), budget);
     context.font = `400 ${sublineSize}px ${LABEL_FONT_FAMILY}`;
-    context.lineWidth = Math.max(0.8, 1.5 * p);
-    context.strokeText(subline, x, nameY + lineStep);
-    context.globalAlpha = alpha * 0.85;
-    context.fillStyle = '#d4af37';
-    context.fillText(subline, x, nameY + lineStep);
+    const rawSubline = nodeSubline(member);
+    const subline = rawSubline ? truncateToCanvasWidth(context, rawSubline, budget) : '';
+    let x = cx + lx;
+    let nameY: number;
+    let align: CanvasTextAlign = 'center';
+    let baseline: CanvasTextBaseline = 'top';
+    if (beside) {
+      const gap = r + 14 * p;
+      x = node.labelSide === 'end' ? cx + gap + lx : cx - gap + lx;
+      align = node.labelSide === 'end' ? 'left' : 'right';
+      baseline = 'middle';
+      nameY = cy + ly - (subline ? lineStep / 2 : 0);
+    } else {
+      nameY = cy + r + 18 * p + ly;
+    }
+    drawLabelLines(context, {
+      name,
+      subline,
+      x,
+      nameY,
+      align,
+      baseline,
+      nameSize,
+      sublineSize,
+      lineStep,
+      nameStroke: Math.max(1, 2 * p),
+      sublineStroke: Math.max(0.8, 1.5 * p),
+      alpha,
+    });
   }
   context.restore();
 }
@@ -253,33 +299,36 @@ export function drawTreeScene(
     (y - viewport.vbY) * p + viewport.offsetY,
   ];
   context.setTransform(1, 0, 0, 1, 0, 0);
-  context.clearRect(0, 0, w, h);
-  context.fillStyle = GROUND;
-  context.fillRect(0, 0, w, h);
+  if (viewport.ground) viewport.ground(context);
+  else {
+    context.clearRect(0, 0, w, h);
+    context.fillStyle = GROUND;
+    context.fillRect(0, 0, w, h);
 
-  if (isLoaded(images.tile)) {
-    const pattern = context.createPattern(images.tile, 'repeat');
-    if (pattern) {
-      try {
-        const k = (512 * p) / images.tile.naturalWidth;
-        pattern.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
-      } catch {
-        // The tile stays at its own size.
+    if (isLoaded(images.tile)) {
+      const pattern = context.createPattern(images.tile, 'repeat');
+      if (pattern) {
+        try {
+          const k = (512 * p) / images.tile.naturalWidth;
+          pattern.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
+        } catch {
+          // The tile stays at its own size.
+        }
+        context.save();
+        context.globalAlpha = 0.45;
+        context.fillStyle = pattern;
+        context.fillRect(0, 0, w, h);
+        context.restore();
       }
-      context.save();
-      context.globalAlpha = 0.45;
-      context.fillStyle = pattern;
-      context.fillRect(0, 0, w, h);
-      context.restore();
     }
-  }
 
-  const vignette = context.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, 0.7 * Math.max(w, h));
-  vignette.addColorStop(0, 'rgba(1,8,6,0)');
-  vignette.addColorStop(0.6, 'rgba(1,8,6,0.25)');
-  vignette.addColorStop(1, 'rgba(1,8,6,0.6)');
-  context.fillStyle = vignette;
-  context.fillRect(0, 0, w, h);
+    const vignette = context.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, 0.7 * Math.max(w, h));
+    vignette.addColorStop(0, 'rgba(1,8,6,0)');
+    vignette.addColorStop(0.6, 'rgba(1,8,6,0.25)');
+    vignette.addColorStop(1, 'rgba(1,8,6,0.6)');
+    context.fillStyle = vignette;
+    context.fillRect(0, 0, w, h);
+  }
 
   const centre = viewport.centre;
   if (centre && viewport.rings && viewport.rings.length > 0) {

@@ -21,13 +21,16 @@ export interface ExportDialogFrameProps {
   exportLabel: string;
   onExport: () => void;
   onClose: () => void;
+  /** Stops the running export; without it an export cannot be stopped. */
+  onCancel?: () => void;
   children: ReactNode;
 }
 
 /**
  * The panel both export dialogs share: heading and close button, the phone warning, their own
- * content, the progress while busy, the error box and the export button. While an export runs
- * nothing closes it: no close button, the backdrop and Escape do nothing.
+ * content, the progress while busy (with a button that stops the export, where it can be stopped),
+ * the error box and the export button. While an export runs nothing else closes it: no close
+ * button, the backdrop and Escape do nothing.
  */
 export function ExportDialogFrame({
   title,
@@ -38,6 +41,7 @@ export function ExportDialogFrame({
   exportLabel,
   onExport,
   onClose,
+  onCancel,
   children,
 }: ExportDialogFrameProps) {
   return (
@@ -100,6 +104,16 @@ export function ExportDialogFrame({
                   style={{ width: `${progress.percent}%` }}
                 />
               </div>
+              {onCancel && (
+                <button
+                  type="button"
+                  onClick={onCancel}
+                  className="flex items-center justify-center gap-2 self-center rounded-xl border border-[#d4af37]/50 px-4 py-2 text-sm font-bold text-[#f7e08c] hover:bg-white/10 focus-visible:outline-2 focus-visible:outline-[#f7e08c]"
+                >
+                  <X className="size-4" aria-hidden="true" />
+                  إلغاء التصدير
+                </button>
+              )}
             </div>
           )}
 

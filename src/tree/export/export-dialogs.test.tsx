@@ -5,14 +5,16 @@ import { treeNode } from '../test-fixtures';
 import { OrganicExportDialog } from './OrganicExportDialog';
 import { RadialExportDialog } from './RadialExportDialog';
 
-const { exportOrganicTree, exportRadialTree8K, toast } = vi.hoisted(() => ({
+const { exportOrganicTree, exportRadialTree8K, exportRadialTreeA1, toast } = vi.hoisted(() => ({
   exportOrganicTree: vi.fn(),
   exportRadialTree8K: vi.fn(),
+  exportRadialTreeA1: vi.fn(),
   toast: vi.fn(),
 }));
 vi.mock('./organic-export', () => ({ exportOrganicTree }));
 vi.mock('./radial-export', () => ({
   exportRadialTree8K,
+  exportRadialTreeA1,
   renderRadialExportPreview: () => 'data:image/jpeg;base64,AAAA',
 }));
 vi.mock('@/ui/toast', () => ({ toast }));
@@ -32,6 +34,7 @@ function deferred() {
 beforeEach(() => {
   exportOrganicTree.mockReset();
   exportRadialTree8K.mockReset();
+  exportRadialTreeA1.mockReset();
   toast.mockReset();
 });
 
@@ -68,8 +71,13 @@ describe('OrganicExportDialog', () => {
   });
 
   it.each([
-    ['a failure with a message', new Error('Canvas context unavailable'), 'Canvas context unavailable'],
-    ['a failure without one', 'boom', 'فشل التصدير'],
+    ['a failure in its own words', new Error('تعذّر حفظ الملف'), 'تعذّر حفظ الملف'],
+    [
+      "the browser's failure in Arabic",
+      new Error('Canvas context unavailable'),
+      'فشل التصدير: لم يتمكن المتصفح من تجهيز مساحة الرسم. أغلق بعض التبويبات ثم حاول مرة أخرى.',
+    ],
+    ['a failure without a message', 'boom', 'فشل التصدير'],
   ])('tells %s and keeps the choices', async (_, failure, text) => {
     const user = userEvent.setup();
     const onClose = vi.fn();
@@ -107,9 +115,40 @@ describe('RadialExportDialog', () => {
     exportRadialTree8K.mockRejectedValue(new Error('PNG export failed'));
     render(<RadialExportDialog layout={layout} nodes={nodes} onClose={onClose} />);
     await user.click(screen.getByRole('button', { name: 'تصدير PNG' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('PNG export failed');
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'فشل التصدير: تعذّر إنشاء ملف الصورة. حاول مرة أخرى.',
+    );
     expect(onClose).not.toHaveBeenCalled();
     await user.click(screen.getByRole('button', { name: 'إغلاق' }));
     expect(onClose).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['8K', exportRadialTree8K],
+    ['A1', exportRadialTreeA1],
+  ] as const)('shows the stage of the %s picture and stops it when asked', async (kind, exportPicture) => {
+    const user = userEvent.setup();
+    const onClose = vi.fn();
+    exportPicture.mockImplementation(
+      (_input: unknown, _progress: unknown, signal: AbortSignal) =>
+        new Promise((_, reject) =>
+          signal.addEventListener('abort', () => reject(new DOMException('stopped', 'AbortError'))),
+        ),
+    );
+    render(<RadialExportDialog kind={kind} layout={layout} nodes={nodes} onClose={onClose} />);
+    // The A1 picture starts with its dialog; the 8K one waits for its button.
+    if (kind === '8K') {
+      expect(exportPicture).not.toHaveBeenCalled();
+      await user.click(screen.getByRole('button', { name: 'تصدير PNG' }));
+    }
+    await vi.waitFor(() => expect(exportPicture).toHaveBeenCalledTimes(1));
+    act(() => exportPicture.mock.calls[0][1]({ stage: 'رسم الشجرة...', percent: 72 }));
+    expect(screen.getByText('رسم الشجرة...')).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '72');
+    await user.click(screen.getByRole('button', { name: 'إلغاء التصدير' }));
+    expect(exportPicture.mock.calls[0][2].aborted).toBe(true);
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(toast).toHaveBeenCalledWith({ title: 'تم إلغاء التصدير' });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
   });
 });

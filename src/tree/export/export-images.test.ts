@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LayoutNode } from '../layout-types';
 import { treeNode } from '../test-fixtures';
-import { loadExportImages } from './radial-export';
+import { forgetFailedPhotos, loadExportImages } from './radial-export';
 
 /**
  * An image that loads on the next turn: addresses holding "broken" fail, the others load with a
@@ -9,6 +9,7 @@ import { loadExportImages } from './radial-export';
  */
 let running = 0;
 let mostAtOnce = 0;
+const asked: string[] = [];
 class FakeImage {
   crossOrigin: string | null = null;
   decoding = 'auto';
@@ -18,6 +19,7 @@ class FakeImage {
   onerror: (() => void) | null = null;
   decode = () => Promise.resolve();
   set src(url: string) {
+    asked.push(url);
     running++;
     mostAtOnce = Math.max(mostAtOnce, running);
     setTimeout(() => {
@@ -34,8 +36,10 @@ class FakeImage {
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  forgetFailedPhotos();
   running = 0;
   mostAtOnce = 0;
+  asked.length = 0;
 });
 
 const at = (id: number): LayoutNode => ({ id, depth: 1, x: 0, y: 0, size: 40 });
@@ -78,5 +82,19 @@ describe('loadExportImages', () => {
     const images = await loadExportImages(nodes, [at(1), at(3)], (p) => progress.push(p.percent));
     expect(progress).toEqual([20]);
     expect(images.photos.size).toBe(0);
+  });
+
+  it('asks for a photo that failed only once a session, and again for those that loaded', async () => {
+    vi.stubGlobal('Image', FakeImage);
+    const nodes = [
+      treeNode(1, { profilePhotoUrl: '/photos/broken-1.png' }),
+      treeNode(2, { profilePhotoUrl: '/photos/p-2.png' }),
+    ];
+    for (let run = 0; run < 2; run++) {
+      const images = await loadExportImages(nodes, [at(1), at(2)]);
+      expect([...images.photos.keys()]).toEqual([2]);
+    }
+    expect(asked.filter((url) => url.includes('broken'))).toEqual(['/photos/broken-1.png']);
+    expect(asked.filter((url) => url === '/photos/p-2.png')).toHaveLength(2);
   });
 });

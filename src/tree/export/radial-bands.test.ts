@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LayoutNode, TreeLayout } from '../layout-types';
 import { fitViewBoxToCanvas } from './export-rules';
-import { nodesInRows } from './radial-export';
+import { nodesByBand } from './radial-export';
 
 // A view box of 1000 × 1000 units on a 1000 × 1000 surface: one pixel a unit, rows are y.
 const layout: TreeLayout = { nodes: [], viewBox: [0, 0, 1000, 1000] };
@@ -15,32 +15,33 @@ const node = (id: number, y: number, extra: Partial<LayoutNode> = {}): LayoutNod
   ...extra,
 });
 
-describe('nodesInRows', () => {
+describe('nodesByBand', () => {
   const nodes = [
     node(1, 450),
     node(2, 100),
     // far above the band, but its line to the parent crosses it
     node(3, 100, { parentX: 500, parentY: 900 }),
-    // above the band, its label below reaches into it
-    node(4, 380),
+    // its octagon straddles two bands
+    node(4, 500),
     node(5, 900),
+    // wholly outside the picture
+    node(6, 1400),
   ];
+  const ids = (band: LayoutNode[]) => band.map((n) => n.id);
 
-  it('keeps the nodes whose octagon, label or line reach the band and drops the others', () => {
-    const ids = nodesInRows(nodes, viewport, 400, 500).map((n) => n.id);
-    expect(ids).toEqual([1, 3, 4]);
+  it('gives each band the nodes whose octagon or line reaches it, each once', () => {
+    const bands = nodesByBand(nodes, viewport, 1000, 100);
+    expect(bands).toHaveLength(10);
+    expect(ids(bands[4])).toEqual([1, 3, 4]);
+    expect(ids(bands[5])).toEqual([3, 4]);
+    expect(ids(bands[1])).toEqual([2, 3]);
+    expect(ids(bands[9])).toEqual([3, 5]);
+    expect(bands.flat().some((n) => n.id === 6)).toBe(false);
   });
 
-  it('follows a label moved into the band by its placement', () => {
-    const moved = new Map([['2', { dx: 0, dy: 300 }]]);
-    expect(nodesInRows([node(2, 100)], viewport, 400, 500, moved).map((n) => n.id)).toEqual([2]);
-    expect(nodesInRows([node(2, 100)], viewport, 400, 500, undefined, moved).map((n) => n.id)).toEqual([2]);
-  });
-
-  it('gives every node to some band of a picture cut into bands', () => {
-    const seen = new Set<number>();
-    for (let top = 0; top < 1000; top += 128)
-      for (const n of nodesInRows(nodes, viewport, top, Math.min(1000, top + 128))) seen.add(n.id);
-    expect([...seen].sort()).toEqual([1, 2, 3, 4, 5]);
+  it('ends with a short band when the height is not a whole number of bands', () => {
+    const bands = nodesByBand([node(1, 995)], viewport, 1000, 300);
+    expect(bands).toHaveLength(4);
+    expect(ids(bands[3])).toEqual([1]);
   });
 });

@@ -1,8 +1,6 @@
-import { Suspense, lazy, useRef, useState, type ReactNode } from 'react';
-import { toast } from '@/ui/toast';
+import { Suspense, lazy, useState, type ReactNode } from 'react';
 import type { TreeLayout } from '../layout-types';
 import type { TreeNode } from '../types';
-import { errorText } from './error-text';
 
 // The exports' code (drawing, encoding, the PDF library) loads only when an export is asked for.
 const RadialExportDialog = lazy(() =>
@@ -27,34 +25,19 @@ export function useTreeExports(
   layout: TreeLayout,
   nodes: readonly TreeNode[],
 ): { entries: TreeExportEntries; dialogs: ReactNode } {
-  const [radialOpen, setRadialOpen] = useState(false);
+  const [radial, setRadial] = useState<'8K' | 'A1' | null>(null);
   const [organicOpen, setOrganicOpen] = useState(false);
-  const a1Running = useRef(false);
-
-  const exportA1 = async () => {
-    if (a1Running.current) return;
-    a1Running.current = true;
-    try {
-      const { exportRadialTreeA1 } = await import('./radial-export');
-      const saved = await exportRadialTreeA1({ layout, nodes });
-      if (saved) toast({ title: 'تم حفظ الصورة بنجاح' });
-    } catch (failure) {
-      toast({ variant: 'destructive', title: 'فشل تصدير A1', description: errorText(failure) });
-    } finally {
-      a1Running.current = false;
-    }
-  };
 
   const entries: TreeExportEntries =
     mode === 'full'
-      ? { onExport: () => setRadialOpen(true), onExportA1: () => void exportA1() }
+      ? { onExport: () => setRadial('8K'), onExportA1: () => setRadial('A1') }
       : mode === 'organic'
         ? { onExportOrganic: () => setOrganicOpen(true) }
         : {};
   const dialogs = (
     <Suspense fallback={null}>
-      {radialOpen && (
-        <RadialExportDialog layout={layout} nodes={nodes} onClose={() => setRadialOpen(false)} />
+      {radial && (
+        <RadialExportDialog kind={radial} layout={layout} nodes={nodes} onClose={() => setRadial(null)} />
       )}
       {organicOpen && <OrganicExportDialog nodes={nodes} onClose={() => setOrganicOpen(false)} />}
     </Suspense>
