@@ -12,7 +12,7 @@
  * the time from opening /tree to the organic view's first frame, with the app's files not yet in
  * the cache (cold) and already in it (warm).
  *
- *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep|all]
+ *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep,intermarried|all]
  *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
  *                            [--family-file=bench/data/royal92.json] [--no-throttled]
  *
@@ -34,7 +34,7 @@ import { median } from './median';
 const root = path.resolve(import.meta.dirname, '..');
 const VIEWS = ['organic', 'full', 'bloodline', 'focus', 'relationship'] as const;
 type View = (typeof VIEWS)[number];
-const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep'];
+const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep', 'intermarried'];
 const VIEWPORT = { width: 1280, height: 800 };
 const GESTURE_PART_MS = 1000;
 

@@ -1,11 +1,17 @@
 /**
  * Tree benchmark: index, kinship, layouts and label placement over synthetic families of growing
- * size, in three shapes (the demo family's, one with more married-in spouses, one deeper than ten
- * generations). Prints the median of several runs. Under Node there is no canvas, so label widths use
- * the measuring estimate, as they do wherever no drawing surface exists. The last column places the
- * labels again in headless Chromium, where they are measured on a canvas as in the app. A second
- * table times the relaxation of a crowd piled on one spot, the grid's worst case, against testing
- * every pair.
+ * size, in four shapes (the demo family's, one with more married-in spouses, one deeper than ten
+ * generations, one whose lines marry so often that the full radial view draws about ten nodes a
+ * member), and over a real family read from a file in the tree route's shape. Prints the median of
+ * several runs. Under Node there is no canvas, so label widths use the measuring estimate, as they
+ * do wherever no drawing surface exists. The last column places the labels again in headless
+ * Chromium, where they are measured on a canvas as in the app. A second table times the relaxation
+ * of a crowd piled on one spot, the grid's worst case, against testing every pair.
+ *
+ *   npm run bench -- [--sizes=500,2000,5000,20000] [--shapes=usual,married-in,deep,intermarried]
+ *                    [--family-file=bench/data/royal92.json]
+ *
+ * With --family-file only that family runs, unless sizes or shapes are given as well.
  */
 import { placeNodeLabels, relaxLabelBoxes, type SolverOptions } from '../src/tree/labels';
 import { piledCrowd } from '../src/tree/labels/test-fixtures';
@@ -18,13 +24,15 @@ import { layoutOrganicTree } from '../src/tree/layout-organic';
 import { layoutRelationship } from '../src/tree/layout-relationship';
 import { buildTreeIndex } from '../src/tree/tree-index';
 import type { TreeIndex } from '../src/tree/types';
+import path from 'node:path';
+import { readFamilyFile } from '../server/family-file';
 import { createRandom, generateFamily, type FamilyShape } from '../server/generate-family';
 import { treeNodesFromMembers } from '../server/routes/tree';
 import { labelsInChromium } from './browser';
 import { median } from './median';
 
 const SIZES = [500, 2_000, 5_000, 20_000];
-const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep'];
+const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep', 'intermarried'];
 const PAIRS = 1_000;
 const SEED = 2027;
 const PILED_LABELS = 1_000;
@@ -32,6 +40,7 @@ const PILED_LABELS = 1_000;
 const LABEL_BUDGET_MS = new Map([
   [2_000, 300],
   [5_000, 1_000],
+  [20_000, 4_000],
 ]);
 
 /** Median time in ms of `runs` calls after one warm-up call; also gives the last result. */
@@ -72,16 +81,47 @@ function format(ms: number): string {
   return `${ms.toFixed(ms < 10 ? 2 : 1)} ms`;
 }
 
+/** A family to measure: a generated shape at a size, or a family file by its name. */
+interface Family {
+  name: string;
+  size: number;
+  nodes: ReturnType<typeof treeNodesFromMembers>;
+}
+
+function readFamilies(argv: string[]): Family[] {
+  const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const list = (name: string) => value(name)?.split(',').filter(Boolean);
+  const file = value('family-file');
+  const sizes = list('sizes')
+    ?.map(Number)
+    .filter((n) => n > 0);
+  const shapes = list('shapes')?.filter((s): s is FamilyShape => SHAPES.includes(s as FamilyShape));
+  const generated = !file || sizes !== undefined || shapes !== undefined;
+  const families: Family[] = generated
+    ? (shapes ?? SHAPES).flatMap((shape) =>
+        (sizes ?? SIZES).map((size) => ({
+          name: shape,
+          size,
+          nodes: treeNodesFromMembers(generateFamily({ size, seed: SEED, shape })),
+        })),
+      )
+    : [];
+  if (file) {
+    // The demo server's own reading: a bad file stops the run with the same message.
+    const members = readFamilyFile(path.resolve(file));
+    families.push({
+      name: path.basename(file, '.json'),
+      size: members.length,
+      nodes: treeNodesFromMembers(members),
+    });
+  }
+  return families;
+}
+
 const rows: string[][] = [];
-const families = SHAPES.flatMap((shape) =>
-  SIZES.map((size) => ({
-    shape,
-    size,
-    nodes: treeNodesFromMembers(generateFamily({ size, seed: SEED, shape })),
-  })),
-);
+const families = readFamilies(process.argv.slice(2));
 const overBudget: string[] = [];
-for (const { shape, size, nodes } of families) {
+for (const { name, size, nodes } of families) {
   const heavy = size >= 20_000;
   const index = time(heavy ? 5 : 9, () => buildTreeIndex(nodes));
   const pairs = randomPairs(index.result, size);
@@ -95,9 +135,9 @@ for (const { shape, size, nodes } of families) {
   const labels = time(heavy ? 3 : 5, () => placeNodeLabels(radial.result.nodes, index.result.byId));
   const budget = LABEL_BUDGET_MS.get(size);
   if (budget !== undefined && labels.ms > budget)
-    overBudget.push(`${shape} ${size.toLocaleString('en')}: ${format(labels.ms)} (budget ${budget} ms)`);
+    overBudget.push(`${name} ${size.toLocaleString('en')}: ${format(labels.ms)} (budget ${budget} ms)`);
   rows.push([
-    shape,
+    name,
     size.toLocaleString('en'),
     format(index.ms),
     `${format(kinship.ms)} (${kinship.result} related)`,
@@ -106,7 +146,7 @@ for (const { shape, size, nodes } of families) {
     `${(labels.result.size / size).toFixed(2)}`,
     format(labels.ms),
   ]);
-  console.log(`done: ${shape}, ${size} members`);
+  console.log(`done: ${name}, ${size} members`);
 }
 
 // The tree views place labels in the browser: the same placement, timed in headless Chromium with
@@ -118,7 +158,7 @@ families.forEach((_, i) => {
 });
 
 const header = [
-  'shape',
+  'family',
   'members',
   'buildTreeIndex',
   `${PAIRS.toLocaleString('en')} kinship pairs`,
@@ -152,7 +192,7 @@ const piledRows = piledRuns.map(([name, options]) => [
 ]);
 
 // The organic view lays out the whole family; the bloodline and focus views one member at a time.
-const viewRows = families.map(({ shape, size, nodes }) => {
+const viewRows = families.map(({ name, size, nodes }) => {
   const index = buildTreeIndex(nodes);
   const members = randomPairs(index, size).map(([a]) => a);
   const runs = size >= 20_000 ? 3 : 7;
@@ -162,7 +202,7 @@ const viewRows = families.map(({ shape, size, nodes }) => {
   );
   const focus = time(runs, () => members.reduce((n, id) => n + layoutFocus(index, id).nodes.length, 0));
   return [
-    shape,
+    name,
     size.toLocaleString('en'),
     `${format(organic.ms)} (${organic.result.nodes.length.toLocaleString('en')} nodes)`,
     format(bloodline.ms),
@@ -173,7 +213,7 @@ const viewRows = families.map(({ shape, size, nodes }) => {
 printTable(`Tree benchmark (median of several runs, Node ${process.version})`, header, rows);
 console.log(
   overBudget.length === 0
-    ? '\nplaceNodeLabels within its budget (2,000 members: 300 ms, 5,000: 1 s) on every shape.'
+    ? '\nplaceNodeLabels within its budget (2,000 members: 300 ms, 5,000: 1 s, 20,000: 4 s) on every shape.'
     : `\nplaceNodeLabels over its budget: ${overBudget.join('; ')}.`,
 );
 printTable(
@@ -184,7 +224,7 @@ printTable(
 printTable(
   'Organic, bloodline and focus layouts (median of several runs)',
   [
-    'shape',
+    'family',
     'members',
     'layoutOrganicTree',
     `layoutBloodline x${PAIRS.toLocaleString('en')}`,

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Member } from '../src/members/types';
+import { layoutFullRadialTree } from '../src/tree/layout-radial';
+import { buildTreeIndex } from '../src/tree/tree-index';
 import { MAX_GENERATIONS, generateFamily, type FamilyShape } from './generate-family';
+import { treeNodesFromMembers } from './routes/tree';
 
 function ancestors(byId: Map<number, Member>, id: number): Set<number> {
   const found = new Set<number>();
@@ -37,6 +40,7 @@ describe('generateFamily', () => {
     { size: 2_000, seed: 6, minGenerations: 10, shape: 'married-in' },
     { size: 2_000, seed: 7, minGenerations: 12, shape: 'deep', depth: 16 },
     { size: 300, seed: 8, minGenerations: 8, shape: 'deep', depth: 16 },
+    { size: 2_000, seed: 9, minGenerations: 10, shape: 'intermarried' },
   ])('a family of $size ($shape)', ({ size, seed, minGenerations, shape, depth = MAX_GENERATIONS }) => {
     const family = generateFamily({ size, seed, shape });
     const byId = new Map(family.map((m) => [m.id, m]));
@@ -109,6 +113,15 @@ describe('generateFamily', () => {
       const more = marriedInShare(generateFamily({ size: 3_000, seed, shape: 'married-in' }));
       expect(more).toBeGreaterThan(usual + 0.07);
     }
+  });
+
+  it('builds the intermarried shape so that the full radial view draws about ten nodes a member', () => {
+    const drawn = (shape: FamilyShape) => {
+      const family = generateFamily({ size: 2_000, seed: 2027, shape });
+      return layoutFullRadialTree(buildTreeIndex(treeNodesFromMembers(family))).nodes.length / family.length;
+    };
+    expect(drawn('intermarried')).toBeGreaterThan(9);
+    expect(drawn('intermarried')).toBeGreaterThan(drawn('usual') + 1.5);
   });
 
   it("gives the usual shape when asked for it by name, and caps generations at the shape's depth", () => {

@@ -35,9 +35,11 @@ export const MAX_GENERATIONS = 10;
 /**
  * The shapes of family the benchmark compares: the demo family; one where more children marry and
  * more men have several wives, so that married-in spouses make a larger share of the members; and
- * one deeper than the demo family's ten generations, with fewer people in each.
+ * one deeper than the demo family's ten generations, with fewer people in each; and one whose
+ * lines marry each other so often that the full radial view, which draws a child under each parent
+ * of the family, draws about ten nodes for each member.
  */
-export type FamilyShape = 'usual' | 'married-in' | 'deep';
+export type FamilyShape = 'usual' | 'married-in' | 'deep' | 'intermarried';
 
 interface ShapeRules {
   /** Most generations. */
@@ -70,6 +72,14 @@ const SHAPES: Record<FamilyShape, ShapeRules> = {
     thirdWife: 0.35,
   },
   deep: { depth: 16, marries: 0.74, marriesLast: 0.5, cousins: 0.14, secondWife: 0.12, thirdWife: 0.3 },
+  intermarried: {
+    depth: MAX_GENERATIONS,
+    marries: 0.8,
+    marriesLast: 0.6,
+    cousins: 0.4,
+    secondWife: 0.15,
+    thirdWife: 0.3,
+  },
 };
 
 // A family deeper than the usual ten generations keeps at least this many people a generation.

@@ -17,9 +17,14 @@ if (!existsSync(path.join(dist, 'index.html'))) {
   process.exit(1);
 }
 
-/** DEMO_FAMILY_SHAPE: `usual`, `married-in` or `deep` (with DEMO_FAMILY_SIZE); anything else is ignored. */
+/**
+ * DEMO_FAMILY_SHAPE: `usual`, `married-in`, `deep` or `intermarried` (with DEMO_FAMILY_SIZE);
+ * anything else is ignored.
+ */
 function familyShape(value: string | undefined): FamilyShape | undefined {
-  return value === 'usual' || value === 'married-in' || value === 'deep' ? value : undefined;
+  return value === 'usual' || value === 'married-in' || value === 'deep' || value === 'intermarried'
+    ? value
+    : undefined;
 }
 
 /** DEMO_FAMILY_FILE: a JSON list of tree entries to seed instead of a generated family. */
