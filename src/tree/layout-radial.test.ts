@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layoutFullRadialTree } from './layout-radial';
+import { layoutFullRadialSteps, layoutFullRadialTree } from './layout-radial';
 import { layoutNodeKey } from './layout-types';
 import { buildTreeIndex } from './tree-index';
 import { treeNode } from './test-fixtures';
@@ -111,5 +111,28 @@ describe('layoutFullRadialTree', () => {
       [2, expect.closeTo(0, 9), 130],
     ]);
     expect(layoutFullRadialTree(buildTreeIndex([]))).toEqual({ nodes: [], viewBox: [0, 0, 800, 600] });
+  });
+});
+
+describe('layoutFullRadialSteps', () => {
+  it('pauses every couple of thousand members on a large family and gives the layout of one go', () => {
+    // a couple, 60 children, each with 40 children of their own
+    const nodes = [treeNode(1, { gen: 0, gender: M }), treeNode(2, { gen: 0, gender: F })];
+    for (let c = 0; c < 60; c++) {
+      const child = 100 + c;
+      nodes.push(treeNode(child, { gen: 1, gender: M, father: 1, mother: 2 }));
+      for (let g = 0; g < 40; g++) nodes.push(treeNode(10_000 + 100 * c + g, { gen: 2, father: child }));
+    }
+    const index = buildTreeIndex(nodes);
+    const steps = layoutFullRadialSteps(index);
+    let pauses = 0;
+    let step = steps.next();
+    while (!step.done) {
+      pauses++;
+      step = steps.next();
+    }
+    expect(step.value.nodes).toHaveLength(nodes.length);
+    expect(pauses).toBe(Math.floor(nodes.length / 2048));
+    expect(step.value).toEqual(layoutFullRadialTree(index));
   });
 });

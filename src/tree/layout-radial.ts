@@ -69,8 +69,35 @@ function sizeFor(depth: number): number {
   return 24;
 }
 
+// How many members are placed, or top-level weights summed, between two pauses of the steps.
+const PLACE_SLICE = 2048;
+
 /** The whole family as concentric rings around the founding couple. */
 export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
+  const steps = layoutFullRadialSteps(index);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+/** One member waiting on the walk's stack: its wedge, and how far through its children it is. */
+interface PlaceFrame {
+  placed: LayoutNode;
+  span: number;
+  steps: number;
+  id: number;
+  children: number[];
+  next: number;
+  start: number;
+  total: number;
+}
+
+/**
+ * `layoutFullRadialTree` as resumable steps: it pauses every couple of thousand members, so that a
+ * caller on the page can hand the thread back while a large family is laid out, and gives the
+ * same layout.
+ */
+export function* layoutFullRadialSteps(index: TreeIndex): Generator<void, TreeLayout, void> {
   const couple: number[] = findFounderCouple(index) ?? index.founderIds.slice(0, 2);
   if (couple.length === 0) return emptyLayout();
 
@@ -179,9 +206,12 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
   let maxRadius = RING_STEP;
 
   // Members on the line from the centre down to the one being placed: a child already on it is
-  // its own ancestor in the data and is not placed below itself.
+  // its own ancestor in the data and is not placed below itself. The walk keeps its own stack of
+  // the members whose children are being placed, so that it can pause between any two members.
   const line = new Set<number>(couple);
-  const place = (
+  const stack: PlaceFrame[] = [];
+  let placedCount = 0;
+  const enter = (
     id: number,
     a0: number,
     a1: number,
@@ -217,6 +247,7 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
       placed.parentY = parent.y;
     }
     nodes.push(placed);
+    placedCount++;
     ringSum.set(ring, (ringSum.get(ring) ?? 0) + radius);
     ringCount.set(ring, (ringCount.get(ring) ?? 0) + 1);
 
@@ -225,27 +256,49 @@ export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
     let total = 0;
     for (const childId of children) total += leafCount(childId);
     if (total < 0.0001) total = 0.0001;
-    let start = a0;
     line.add(id);
-    for (const childId of children) {
-      const end = start + (span * leafCount(childId)) / total;
-      place(childId, start, end, ring + 1, placed, placed.key!, steps + 1);
-      start = end;
-    }
-    line.delete(id);
+    stack.push({ placed, span, steps, id, children, next: 0, start: a0, total });
   };
 
-  const weights = topLevel.map((entry) => Math.max(1, descendantsOf(entry.id, index).length));
+  const weights: number[] = [];
+  for (const entry of topLevel) {
+    weights.push(Math.max(1, descendantsOf(entry.id, index).length));
+    if (weights.length % PLACE_SLICE === 0) yield;
+  }
   const totalWeight = weights.reduce((sum, weight) => sum + weight, 0);
   const anchor = nodes[0];
   let start = -Math.PI / 2;
-  topLevel.forEach((entry, i) => {
+  for (let i = 0; i < topLevel.length; i++) {
+    const entry = topLevel[i];
     const end = start + (weights[i] / totalWeight) * 2 * Math.PI;
     const generation = index.byId.get(entry.id)?.generation;
     const depth = Math.max(1, Number.isFinite(generation) ? generation! : 1);
-    place(entry.id, start, end, depth, entry.detached ? null : anchor, entry.detached ? '' : anchor.key!, 0);
+    enter(entry.id, start, end, depth, entry.detached ? null : anchor, entry.detached ? '' : anchor.key!, 0);
+    // Each child's wedge in turn, depth first, as a recursive walk would take them.
+    while (stack.length > 0) {
+      const frame = stack[stack.length - 1];
+      if (frame.next === frame.children.length) {
+        line.delete(frame.id);
+        stack.pop();
+        continue;
+      }
+      const childId = frame.children[frame.next++];
+      const childEnd = frame.start + (frame.span * leafCount(childId)) / frame.total;
+      const before = placedCount;
+      enter(
+        childId,
+        frame.start,
+        childEnd,
+        frame.placed.depth + 1,
+        frame.placed,
+        frame.placed.key!,
+        frame.steps + 1,
+      );
+      frame.start = childEnd;
+      if (placedCount !== before && placedCount % PLACE_SLICE === 0) yield;
+    }
     start = end;
-  });
+  }
 
   const rings = [...ringCount.keys()]
     .filter((ring) => ring > 0)

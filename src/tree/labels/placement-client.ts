@@ -60,7 +60,7 @@ export function yieldToPage(): Promise<void> {
 }
 
 /** Runs resumable steps in slices of about `sliceMs`, pausing between them; null once not live. */
-async function runInSlices<T>(
+export async function runInSlices<T>(
   steps: Generator<void, T, void>,
   live: () => boolean,
   sliceMs: number,

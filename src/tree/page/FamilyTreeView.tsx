@@ -31,7 +31,8 @@ import {
   type LineageFilter,
   type ViewHistory,
 } from './view-history';
-import { bloodlineMember, computeViewLayout, fullRadialLayout, rendererOf } from './view-layout';
+import { useFullRadialLayout } from './use-full-radial-layout';
+import { BUILT_LAYOUTS, PENDING_LAYOUT, bloodlineMember, computeViewLayout, rendererOf } from './view-layout';
 import {
   LOCATE_ZOOM,
   SEARCH_ZOOM,
@@ -162,15 +163,25 @@ export function FamilyTreeView({
     };
   }, []);
 
-  const layout = useMemo(
-    () =>
-      view.mode === 'organic'
-        ? fullRadialLayout(index)
-        : computeViewLayout(view, index, currentUserId, lineageFilter),
-    [view, index, currentUserId, lineageFilter],
-  );
+  // Laid out in slices after the organic view has drawn; a view that needs it waits for it.
+  const fullRadial = useFullRadialLayout(index);
+  const layout = useMemo(() => {
+    const radial = () => fullRadial ?? PENDING_LAYOUT;
+    return view.mode === 'organic'
+      ? radial()
+      : computeViewLayout(view, index, currentUserId, lineageFilter, {
+          ...BUILT_LAYOUTS,
+          fullRadial: radial,
+        });
+  }, [view, index, currentUserId, lineageFilter, fullRadial]);
+  const layoutPending = layout === PENDING_LAYOUT;
   const renderer = rendererOf(view.mode);
-  const exports = useTreeExports(view.mode, layout, nodes);
+  // The radial exports draw the full layout: offered once it is in.
+  const exports = useTreeExports(
+    layoutPending && view.mode === 'full' ? 'pending' : view.mode,
+    layout,
+    nodes,
+  );
   const labelCorrections =
     labels.layout === layout ? labels.map : new Map<string, { dx: number; dy: number }>();
   const measuredScale = labels.layout === layout ? labels.scale : 0;
@@ -214,7 +225,7 @@ export function FamilyTreeView({
     }
     panZoomRef.current?.resetTransform(target);
     setOffFit(isOffFit(target));
-  }, [viewKey]);
+  }, [viewKey, layoutPending]);
   // The fit button stands under the top bar and under whatever header the view shows (the focus
   // header, the relationship banner), whose heights follow their text and the width.
   const [fitTop, setFitTop] = useState<number | undefined>(undefined);
@@ -305,6 +316,8 @@ export function FamilyTreeView({
   const selectFromSearch = (id: number) => {
     setSelectedId(id);
     setSheetId(id);
+    // Before the full layout is in, the organic view finds the member itself.
+    if (layoutPending && renderer === 'organic' && organicRef.current?.focusOnMember(id)) return;
     const node = findLayoutNode(layout, id);
     if (!node) {
       setHistory((h) => pushFocus(h, id));
@@ -325,6 +338,7 @@ export function FamilyTreeView({
       setSelectedId(currentUserId);
       return;
     }
+    if (layoutPending) return;
     const node = findLayoutNode(layout, currentUserId);
     if (!node) {
       setHistory((h) => pushFocus(h, currentUserId));
@@ -453,6 +467,8 @@ export function FamilyTreeView({
           onLongPress={onCanvasLongPress}
           onTransformSettle={setOffFit}
         />
+      ) : layoutPending ? (
+        <RendererLoading />
       ) : renderer === 'svg' ? (
         <Suspense fallback={<RendererLoading />}>
           <TreeScene

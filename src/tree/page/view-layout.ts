@@ -1,9 +1,10 @@
 import { isMarriedIn } from '../kinship';
 import { layoutBloodline } from '../layout-bloodline';
 import { layoutFocus } from '../layout-focus';
-import { layoutFullRadialTree } from '../layout-radial';
+import { runInSlices } from '../labels/placement-client';
+import { layoutFullRadialSteps, layoutFullRadialTree } from '../layout-radial';
 import { layoutRelationship } from '../layout-relationship';
-import type { TreeLayout } from '../layout-types';
+import { emptyLayout, type TreeLayout } from '../layout-types';
 import type { TreeIndex } from '../types';
 import type { LineageFilter, TreeViewState } from './view-history';
 
@@ -25,6 +26,36 @@ export function fullRadialLayout(index: TreeIndex): TreeLayout {
   if (!layout) fullRadialLayouts.set(index, (layout = layoutFullRadialTree(index)));
   return layout;
 }
+
+/** The full radial layout of this index if it has been computed already. */
+export function knownFullRadialLayout(index: TreeIndex): TreeLayout | undefined {
+  return fullRadialLayouts.get(index);
+}
+
+// How long the page lays the family out between two pauses, in ms.
+const LAYOUT_SLICE_MS = 8;
+
+/**
+ * `fullRadialLayout` computed on the page in short slices, handing the thread back between them so
+ * that a large family's layout never holds input or frames; null once `live` turns false.
+ */
+export async function fullRadialLayoutInSlices(
+  index: TreeIndex,
+  live: () => boolean,
+): Promise<TreeLayout | null> {
+  const known = fullRadialLayouts.get(index);
+  if (known) return known;
+  const layout = await runInSlices(layoutFullRadialSteps(index), live, LAYOUT_SLICE_MS);
+  if (layout === null) return null;
+  // Another caller may have finished first: every view keeps to one object.
+  const first = fullRadialLayouts.get(index);
+  if (first) return first;
+  fullRadialLayouts.set(index, layout);
+  return layout;
+}
+
+/** What a view draws while the full radial layout it needs is still being computed. */
+export const PENDING_LAYOUT: TreeLayout = emptyLayout();
 
 export const BUILT_LAYOUTS: ViewLayouts = {
   fullRadial: fullRadialLayout,
