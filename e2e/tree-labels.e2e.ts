@@ -140,6 +140,8 @@ interface LabelReport {
   unlabelled: string[];
   overlaps: string[];
   smallestFont: number;
+  /** Members half under the controls over the edges, or cut by a side though their row fits. */
+  cutOff: string[];
 }
 
 /** Notes the drawing now shown, so that `labelReport` waits for the labels of the next one. */
@@ -152,7 +154,7 @@ async function markDrawing(page: Page) {
 }
 
 /** Labels and octagons of the nodes on screen, as the screen shows them, once the labels are placed. */
-async function labelReport(page: Page): Promise<LabelReport> {
+async function labelReport(page: Page, memberId: number): Promise<LabelReport> {
   await page.waitForFunction(() => {
     const svg = document.querySelector<SVGSVGElement>('svg[data-labels-measured]');
     const before = (window as unknown as { drawingBefore?: { svg: Element | null; count: number } })
@@ -165,64 +167,112 @@ async function labelReport(page: Page): Promise<LabelReport> {
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );
-  return page.evaluate((rootSelector) => {
-    const root = document.querySelector(rootSelector)!.getBoundingClientRect();
-    type Box = { x: number; y: number; w: number; h: number };
-    const boxOf = (element: Element): Box => {
-      const r = element.getBoundingClientRect();
-      return { x: r.x, y: r.y, w: r.width, h: r.height };
-    };
-    const overlap = (a: Box, b: Box) =>
-      Math.min(
-        Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x),
-        Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y),
-      );
-    const inView = (b: Box) =>
-      b.x + b.w > root.x && b.x < root.right && b.y + b.h > root.y && b.y < root.bottom;
-    const nodes = [...document.querySelectorAll('svg g[data-node]')].flatMap((g) => {
-      const octagon = g.querySelector(':scope > path');
-      if (!octagon) return [];
-      const box = boxOf(octagon);
-      if (!inView(box)) return [];
-      const label = g.querySelector('[data-label-correction]');
-      const texts = [...(label?.querySelectorAll('text') ?? [])];
-      const fonts = texts.map((text) => {
-        const drawn = text.getBBox().height;
-        return drawn > 0
-          ? (text.getBoundingClientRect().height / drawn) * parseFloat(getComputedStyle(text).fontSize)
-          : 0;
+  return page.evaluate(
+    ([rootSelector, member]) => {
+      const root = document.querySelector(rootSelector)!.getBoundingClientRect();
+      type Box = { x: number; y: number; w: number; h: number };
+      const boxOf = (element: Element): Box => {
+        const r = element.getBoundingClientRect();
+        return { x: r.x, y: r.y, w: r.width, h: r.height };
+      };
+      const overlap = (a: Box, b: Box) =>
+        Math.min(
+          Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x),
+          Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y),
+        );
+      const inView = (b: Box) =>
+        b.x + b.w > root.x && b.x < root.right && b.y + b.h > root.y && b.y < root.bottom;
+      const all = [...document.querySelectorAll('svg g[data-node]')].flatMap((g) => {
+        const octagon = g.querySelector(':scope > path');
+        if (!octagon) return [];
+        const box = boxOf(octagon);
+        const label = g.querySelector('[data-label-correction]');
+        const texts = [...(label?.querySelectorAll('text') ?? [])];
+        const fonts = texts.map((text) => {
+          const drawn = text.getBBox().height;
+          return drawn > 0
+            ? (text.getBoundingClientRect().height / drawn) * parseFloat(getComputedStyle(text).fontSize)
+            : 0;
+        });
+        const name = texts[0]?.textContent?.trim() ?? '';
+        return [
+          {
+            id: g.getAttribute('data-node')!,
+            name,
+            octagon: box,
+            label: label && name ? boxOf(label) : null,
+            fonts,
+          },
+        ];
       });
-      const name = texts[0]?.textContent?.trim() ?? '';
-      return [
-        {
-          id: g.getAttribute('data-node')!,
-          name,
-          octagon: box,
-          label: label && name ? boxOf(label) : null,
-          fonts,
-        },
-      ];
-    });
-    const overlaps: string[] = [];
-    for (const a of nodes) {
-      if (!a.label) continue;
-      for (const b of nodes) {
-        const withOctagon = overlap(a.label, b.octagon);
-        if (withOctagon > 2)
-          overlaps.push(`${a.name} over the octagon of ${b.name}: ${withOctagon.toFixed(1)} px`);
-        if (b !== a && b.label && a.id < b.id) {
-          const withLabel = overlap(a.label, b.label);
-          if (withLabel > 2) overlaps.push(`${a.name} over ${b.name}: ${withLabel.toFixed(1)} px`);
+      const nodes = all.filter((n) => inView(n.octagon));
+      // The controls over the view, and the room they leave between the top bar, its filter and
+      // the fit button above and the legend, locate-me and the mode pill below.
+      const chrome = [
+        ...document.querySelectorAll(
+          '[data-slot="tree-top-bar"] button, [data-slot="tree-top-bar"] h2, [data-slot="tree-top-bar"] [role="group"], [data-tree-header], [data-tree-footer], [aria-label="ملاءمة الشاشة"]',
+        ),
+      ]
+        .map(boxOf)
+        .filter((b) => b.h > 0);
+      const roomTop = Math.max(
+        root.y,
+        ...chrome.filter((b) => b.y < root.y + root.height / 2).map((b) => b.y + b.h),
+      );
+      const roomBottom = Math.min(
+        root.bottom,
+        ...chrome.filter((b) => b.y > root.y + root.height / 2).map((b) => b.y),
+      );
+      const extent = (n: (typeof all)[number]) => {
+        const parts = n.label ? [n.octagon, n.label] : [n.octagon];
+        const top = Math.min(...parts.map((b) => b.y));
+        const bottom = Math.max(...parts.map((b) => b.y + b.h));
+        const left = Math.min(...parts.map((b) => b.x));
+        const right = Math.max(...parts.map((b) => b.x + b.w));
+        return { top, bottom, left, right, parts };
+      };
+      // A member reaching into the room is not half under a control.
+      const cutOff: string[] = [];
+      for (const n of all) {
+        const e = extent(n);
+        if (e.right < root.x || e.left > root.right || e.bottom <= roomTop + 2 || e.top >= roomBottom - 2)
+          continue;
+        if (e.parts.some((part) => chrome.some((c) => overlap(part, c) > 2)))
+          cutOff.push(`${n.name} under a control, between ${e.top.toFixed(0)} and ${e.bottom.toFixed(0)}`);
+      }
+      const own = all.find((n) => n.id === String(member));
+      if (own) {
+        const centre = own.octagon.y + own.octagon.h / 2;
+        const row = all.filter((n) => Math.abs(n.octagon.y + n.octagon.h / 2 - centre) < own.octagon.h / 2);
+        const extents = row.map(extent);
+        const left = Math.min(...extents.map((e) => e.left));
+        const right = Math.max(...extents.map((e) => e.right));
+        if (right - left <= root.width - 16 && (left < root.x - 1 || right > root.right + 1))
+          cutOff.push(`the member's row from ${left.toFixed(0)} to ${right.toFixed(0)}, though it fits`);
+      }
+      const overlaps: string[] = [];
+      for (const a of nodes) {
+        if (!a.label) continue;
+        for (const b of nodes) {
+          const withOctagon = overlap(a.label, b.octagon);
+          if (withOctagon > 2)
+            overlaps.push(`${a.name} over the octagon of ${b.name}: ${withOctagon.toFixed(1)} px`);
+          if (b !== a && b.label && a.id < b.id) {
+            const withLabel = overlap(a.label, b.label);
+            if (withLabel > 2) overlaps.push(`${a.name} over ${b.name}: ${withLabel.toFixed(1)} px`);
+          }
         }
       }
-    }
-    return {
-      onScreen: nodes.length,
-      unlabelled: nodes.filter((n) => !n.label).map((n) => n.id),
-      overlaps,
-      smallestFont: Math.min(...nodes.flatMap((n) => n.fonts)),
-    };
-  }, TREE_ROOT);
+      return {
+        onScreen: nodes.length,
+        unlabelled: nodes.filter((n) => !n.label).map((n) => n.id),
+        overlaps,
+        smallestFont: Math.min(...nodes.flatMap((n) => n.fonts)),
+        cutOff,
+      };
+    },
+    [TREE_ROOT, memberId] as const,
+  );
 }
 
 function expectLegible(report: LabelReport, view: string) {
@@ -230,6 +280,7 @@ function expectLegible(report: LabelReport, view: string) {
   expect(report.unlabelled, `${view}: members without a label`).toEqual([]);
   expect(report.overlaps, `${view}: labels over labels or octagons`).toEqual([]);
   expect(report.smallestFont, `${view}: smallest label on screen`).toBeGreaterThanOrEqual(8);
+  expect(report.cutOff, `${view}: members under the controls or the edge`).toEqual([]);
 }
 
 for (const [width, size, touch] of [
@@ -250,7 +301,7 @@ for (const [width, size, touch] of [
         await markDrawing(page);
         await topBar(page).getByRole('button', { name: 'سلسلتي', exact: true }).click();
         await expect(page.locator(`svg [data-node="${account.userId}"]`).first()).toBeVisible();
-        expectLegible(await labelReport(page), 'bloodline');
+        expectLegible(await labelReport(page, account.userId), 'bloodline');
         await page.screenshot({
           path: `test-results/tree-labels-bloodline-${family.seed.members.size}-${width}.png`,
         });
@@ -261,7 +312,7 @@ for (const [width, size, touch] of [
         const sheet = page.locator('[data-slot="member-sheet"]');
         await sheet.getByRole('button', { name: 'عرض كمحور' }).click();
         await expect(sheet).toHaveCount(0);
-        expectLegible(await labelReport(page), 'focus');
+        expectLegible(await labelReport(page, father.id), 'focus');
         await page.screenshot({
           path: `test-results/tree-labels-focus-${family.seed.members.size}-${width}.png`,
         });
@@ -270,7 +321,7 @@ for (const [width, size, touch] of [
         await searchFor(page, father.name);
         await sheet.getByRole('button', { name: 'كيف نحن أقارب؟' }).click();
         await expect(sheet).toHaveCount(0);
-        expectLegible(await labelReport(page), 'relationship');
+        expectLegible(await labelReport(page, account.userId), 'relationship');
         await page.screenshot({
           path: `test-results/tree-labels-relationship-${family.seed.members.size}-${width}.png`,
         });

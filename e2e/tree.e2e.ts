@@ -464,11 +464,15 @@ test.describe('tree page on a phone with touch', () => {
         const matrix = text.getScreenCTM();
         return matrix ? Math.hypot(matrix.a, matrix.b) * parseFloat(getComputedStyle(text).fontSize) : 0;
       });
-    // The opening jump ends with the member at the centre, the name at about 10 pixels.
+    // The bloodline opens with the member on screen, its name at about 10 pixels; its row and the
+    // rows around it are framed in the room the controls leave (see tree-labels.e2e.ts).
     await expect.poll(shownFont, { message: 'name font on screen' }).toBeGreaterThanOrEqual(9.5);
-    const off = await offCentre(page, svgNode(page, me.id));
-    expect(Math.abs(off.dx)).toBeLessThan(3);
-    expect(Math.abs(off.dy)).toBeLessThan(3);
+    const root = (await page.locator(TREE_ROOT).boundingBox())!;
+    const octagon = (await svgNode(page, me.id).locator('image').first().boundingBox())!;
+    expect(octagon.x).toBeGreaterThanOrEqual(root.x);
+    expect(octagon.x + octagon.width).toBeLessThanOrEqual(root.x + root.width);
+    expect(octagon.y).toBeGreaterThanOrEqual(root.y);
+    expect(octagon.y + octagon.height).toBeLessThanOrEqual(root.y + root.height);
     await page.screenshot({ path: 'test-results/tree-bloodline-opening-phone.png' });
     // The fit button still shows the whole bloodline.
     await page.getByRole('button', { name: 'ملاءمة الشاشة' }).tap();

@@ -5,6 +5,9 @@ export const FIT_DOUBLE_CLICK_MS = 260;
 export const FIT_DELAY_MS = 220;
 
 /** The phone's fit button; with a secondary action a quick second click runs that instead. */
+/** Height the fit button takes under the top chrome, with its gap above and a little room below. */
+export const FIT_BUTTON_ROOM_PX = 44;
+
 export function FitButton({
   visible,
   onFit,

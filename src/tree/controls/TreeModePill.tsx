@@ -39,6 +39,7 @@ export function TreeModePill({
     <div
       ref={boxRef}
       dir="rtl"
+      data-tree-footer="true"
       className="absolute inset-x-0 z-20 mx-auto flex w-fit flex-col items-center"
       style={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 14px)' }}
     >

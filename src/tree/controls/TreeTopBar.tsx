@@ -231,7 +231,11 @@ export function TreeTopBar(props: TreeTopBarProps) {
             </button>
           </div>
         ) : (
-          <h2 className="truncate text-center text-base font-bold text-[#f2ca50]">{treeModeLabel(mode)}</h2>
+          // On a phone the title has about a hundred pixels between the buttons: a second line
+          // keeps "الشجرة الشعاعية" whole where one line would cut it.
+          <h2 className="line-clamp-2 text-center text-[15px] leading-[1.2] font-bold break-words text-[#f2ca50] sm:text-base">
+            {treeModeLabel(mode)}
+          </h2>
         )}
         {searchOpen && hits.length > 0 && (
           <ul

@@ -4,7 +4,7 @@ import { useLocation } from 'wouter';
 import { toast } from '@/ui/use-toast';
 import { fullViewMaxScale } from '../canvas/canvas-rules';
 import type { TreeCanvasHandle } from '../canvas/TreeCanvasView';
-import { FitButton } from '../controls/FitButton';
+import { FIT_BUTTON_ROOM_PX, FitButton } from '../controls/FitButton';
 import { TreeModePill } from '../controls/TreeModePill';
 import { TreeTopBar } from '../controls/TreeTopBar';
 import { useTreeExports } from '../export/use-tree-exports';
@@ -44,6 +44,7 @@ import {
   openingTransform,
   svgPanBounds,
   type Size,
+  type ViewChrome,
 } from './view-target';
 
 // The page opens on the organic view: the other renderers, and the member sheet with its motion
@@ -105,6 +106,25 @@ function useSingleTimer() {
   const pending = useCallback(() => timer.current !== null, []);
   useEffect(() => clear, [clear]);
   return { start, clear, pending };
+}
+
+/**
+ * How far the controls reach over the view from its top edge (the top bar with the lineage filter,
+ * the focus header, the banners) and from its bottom edge (legend, locate-me, the mode pill).
+ */
+function measureChrome(box: HTMLElement): ViewChrome {
+  const frame = box.getBoundingClientRect();
+  let top = 0;
+  let bottom = 0;
+  for (const element of box.querySelectorAll('[data-slot="tree-top-bar"], [data-tree-header]')) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > 0) top = Math.max(top, rect.bottom - frame.top);
+  }
+  for (const element of box.querySelectorAll('[data-tree-footer]')) {
+    const rect = element.getBoundingClientRect();
+    if (rect.height > 0) bottom = Math.max(bottom, frame.bottom - rect.top);
+  }
+  return { top, bottom };
 }
 
 /** The tree screen's controller: history of views, the current layout, its renderer and the controls. */
@@ -215,13 +235,19 @@ export function FamilyTreeView({
   // Before the first paint of the view, so that it never shows at another scale first.
   useLayoutEffect(() => {
     const { layout: shown, view: current, index: tree, currentUserId: me } = opening.current;
-    const rect = boxRef.current?.getBoundingClientRect();
+    const box = boxRef.current;
+    const rect = box?.getBoundingClientRect();
     let target: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
-    if (rendererOf(current.mode) === 'svg' && rect) {
+    if (rendererOf(current.mode) === 'svg' && box && rect) {
       const id =
         current.mode === 'bloodline' ? bloodlineMember(current, tree, me) : (current.focusedId ?? null);
       const member = id !== null ? findLayoutNode(shown, id) : undefined;
-      target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member);
+      // A view that opens zoomed in shows the fit button under the top chrome: its rows start below it.
+      const chrome = measureChrome(box);
+      target = openingTransform(shown.viewBox, { w: rect.width, h: rect.height }, member, shown.nodes, {
+        top: chrome.top + FIT_BUTTON_ROOM_PX,
+        bottom: chrome.bottom,
+      });
     }
     panZoomRef.current?.resetTransform(target);
     setOffFit(isOffFit(target));
@@ -232,13 +258,8 @@ export function FamilyTreeView({
   useLayoutEffect(() => {
     const box = boxRef.current;
     if (!box) return;
-    const top = box.getBoundingClientRect().top;
-    let lowest = 0;
-    for (const element of box.querySelectorAll('[data-slot="tree-top-bar"], [data-tree-header]')) {
-      const rect = element.getBoundingClientRect();
-      if (rect.height > 0) lowest = Math.max(lowest, rect.bottom - top);
-    }
-    setFitTop(lowest > 0 ? Math.round(lowest + 8) : undefined);
+    const { top } = measureChrome(box);
+    setFitTop(top > 0 ? Math.round(top + 8) : undefined);
   }, [viewKey, size.w, size.h, nodes]);
   const canvasKey = `${view.mode}|${view.focusedId ?? ''}`;
   useEffect(() => {
@@ -513,6 +534,7 @@ export function FamilyTreeView({
           dir="rtl"
           aria-label="حدّد موقعي"
           data-tour="tree-locate-me"
+          data-tree-footer="true"
           onClick={locateMe}
           className="absolute end-3.5 z-20 flex items-center gap-1.5 rounded-full border border-[#d4af37]/50 bg-[rgba(15,30,22,0.92)] px-3 py-2 text-xs font-bold text-[#f2ca50] shadow-lg focus-visible:outline-2 focus-visible:outline-[#f2ca50]"
           style={{ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 70px)' }}

@@ -224,6 +224,47 @@ describe('the full radial layout of the built views', () => {
 describe('the opening transform of a bloodline', () => {
   const phone = { w: 390, h: 700 };
   const member = { x: 800, y: 300 };
+
+  it('keeps the member’s row whole across and no row half under the top bar or the bottom controls', () => {
+    // A line of ancestors every 130 units, and the member's row with three siblings to one side.
+    const viewBox: [number, number, number, number] = [0, 0, 1000, 1300];
+    const line = [100, 230, 360, 490, 750, 880, 1010, 1140].map((y, i) => ({
+      id: i + 1,
+      depth: 1,
+      x: 540,
+      y,
+      size: 52,
+    }));
+    const own = { id: 20, depth: 1, x: 540, y: 620, size: 52 };
+    const siblings = [640, 740, 840].map((x, i) => ({ id: 30 + i, depth: 1, x, y: 620, size: 44 }));
+    const nodes = [...line, own, ...siblings];
+    const chrome = { top: 130, bottom: 120 };
+    const t = openingTransform(viewBox, phone, own, nodes, chrome);
+    expect(t.scale).toBeCloseTo(0.9 / 0.39, 6);
+    const fit = fitLayout(viewBox, phone);
+    const screen = (x: number, y: number) => {
+      const p = layoutToSurface(fit, { x, y });
+      return { x: t.tx + t.scale * p.x, y: t.ty + t.scale * p.y };
+    };
+    const unit = t.scale * fit.fit;
+    // Octagons and the labels below them, across and down.
+    for (const node of [own, ...siblings]) {
+      const centre = screen(node.x, node.y);
+      expect(centre.x - 1.15 * node.size * unit).toBeGreaterThanOrEqual(0);
+      expect(centre.x + 1.15 * node.size * unit).toBeLessThanOrEqual(phone.w);
+    }
+    const low = chrome.top;
+    const high = phone.h - chrome.bottom;
+    for (const node of [own, ...line]) {
+      const top = screen(node.x, node.y).y - (node.size / 2) * unit;
+      const bottom = screen(node.x, node.y).y + (node.size / 2 + 46) * unit;
+      const whole = top >= low - 2 && bottom <= high + 2;
+      const out = bottom <= low + 2 || top >= high - 2;
+      expect(whole || out, `the row at ${node.y}: ${top.toFixed(0)} to ${bottom.toFixed(0)}`).toBe(true);
+      if (node === own) expect(whole).toBe(true);
+    }
+  });
+
   it.each<[string, [number, number, number, number], number]>([
     // 1,000 units wide into 390 pixels: 0.39 px a unit, opened at 0.9 px a unit.
     ['a wide bloodline on a phone opens at the readable scale', [0, 0, 1000, 600], 0.9 / 0.39],

@@ -50,18 +50,141 @@ export const MIN_OPENING_UNIT_PX = 0.9;
 export const MAX_OPENING_ZOOM = PAN_ZOOM_MAX_SCALE;
 
 /**
+ * What stands over the view's edges: the top bar, the lineage filter and any header above, the
+ * legend, locate-me and the mode pill below, in pixels from the view's top and bottom edges.
+ */
+export interface ViewChrome {
+  top: number;
+  bottom: number;
+}
+
+/** Layout units a label below a node reaches past its radius: the name and a second line. */
+const LABEL_BELOW_UNITS = 46;
+/** Layout units a label beside a node reaches below its centre: half its two lines. */
+const LABEL_BESIDE_HALF_UNITS = 18;
+/** A label beside a node stands this far past its radius and reads about this wide: two short words. */
+const LABEL_GAP_UNITS = 14;
+const LABEL_BESIDE_WIDTH_UNITS = 70;
+/** Pixels kept clear at the view's sides. */
+const SIDE_MARGIN_PX = 8;
+
+interface Row {
+  y: number;
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+/** The layout's rows of octagons, each with the extent of its octagons and labels, top to bottom. */
+function rowsOf(nodes: readonly LayoutNode[]): Row[] {
+  const rows: Row[] = [];
+  for (const node of [...nodes].sort((a, b) => a.y - b.y)) {
+    const r = node.size / 2;
+    const beside = r + LABEL_GAP_UNITS + LABEL_BESIDE_WIDTH_UNITS;
+    const box = {
+      top: node.y - r,
+      bottom: node.y + (node.labelSide ? Math.max(r, LABEL_BESIDE_HALF_UNITS) : r + LABEL_BELOW_UNITS),
+      // A label beside reads to the right of its node for `end`, to the left for `start`.
+      left: node.x - (node.labelSide === 'start' ? beside : node.labelSide ? r : 1.15 * node.size),
+      right: node.x + (node.labelSide === 'end' ? beside : node.labelSide ? r : 1.15 * node.size),
+    };
+    const last = rows[rows.length - 1];
+    if (!last || node.y - last.y >= r) rows.push({ y: node.y, ...box });
+    else {
+      last.top = Math.min(last.top, box.top);
+      last.bottom = Math.max(last.bottom, box.bottom);
+      last.left = Math.min(last.left, box.left);
+      last.right = Math.max(last.right, box.right);
+    }
+  }
+  return rows;
+}
+
+/**
+ * The translation of one axis that shows the span [from, to] (surface pixels at the scale) within
+ * [low, high] on screen, moving as little as possible from `t`; `t` itself when it cannot fit.
+ */
+function bringSpanIn(t: number, scale: number, from: number, to: number, low: number, high: number) {
+  const a = t + scale * from;
+  const b = t + scale * to;
+  if (b - a > high - low) return t;
+  if (a < low) return t + low - a;
+  if (b > high) return t - (b - high);
+  return t;
+}
+
+/**
  * The transform a view opens at: the whole picture (the identity) when it reads at that size, else
- * the readable scale with the member at the centre. The fit button and the 0 key still show it whole.
+ * the readable scale with the member in the room the controls leave. Given the layout's nodes and
+ * the chrome over the edges, the member's row stands whole between the sides when it fits (its
+ * right-most sibling not cut by the edge), and as many whole rows above and below it as the room
+ * between the top bar and the bottom controls holds, none of them half under either. The fit
+ * button and the 0 key still show the picture whole.
  */
 export function openingTransform(
   viewBox: TreeLayout['viewBox'],
   size: Size,
-  member: Point | undefined,
+  member: (Point & { size?: number }) | undefined,
+  nodes?: readonly LayoutNode[],
+  chrome: ViewChrome = { top: 0, bottom: 0 },
 ): PanZoomTransform {
   const fit = fitLayout(viewBox, size);
   if (!member || !(size.w > 0) || !(size.h > 0) || fit.fit >= MIN_OPENING_UNIT_PX)
     return { tx: 0, ty: 0, scale: 1 };
-  return centreOn(fit, member, size, Math.min(MAX_OPENING_ZOOM, MIN_OPENING_UNIT_PX / fit.fit));
+  const scale = Math.min(MAX_OPENING_ZOOM, MIN_OPENING_UNIT_PX / fit.fit);
+  const low = Math.min(chrome.top, size.h / 2);
+  const high = Math.max(size.h - chrome.bottom, low + 1);
+  const centred = centreOn(fit, member, size, scale);
+  const t = { ...centred, ty: centred.ty + (low + high) / 2 - size.h / 2 };
+  const rows = nodes && nodes.length > 0 ? rowsOf(nodes) : [];
+  const own = rows.findIndex((row) => Math.abs(row.y - member.y) < Math.max(1, (member.size ?? 0) / 2));
+  if (own < 0) return t;
+  const surfaceY = (y: number) => fit.offsetY + (y - fit.vbY) * fit.fit;
+  const surfaceX = (x: number) => fit.offsetX + (x - fit.vbX) * fit.fit;
+  // The member's row across, then rows taken in turn above and below it while they fit.
+  const tx = bringSpanIn(
+    t.tx,
+    scale,
+    surfaceX(rows[own].left),
+    surfaceX(rows[own].right),
+    SIDE_MARGIN_PX,
+    size.w - SIDE_MARGIN_PX,
+  );
+  // Rows on screen for a translation ty: a row reaching into the room by more than a pixel or two
+  // but not wholly in it is half under the chrome. Of the translations that line a row's edge up
+  // with the room's, the one with no row half under it and the most rows whole wins, the nearest to
+  // the member's place on a tie; failing that, the one with the least hidden.
+  const spans = rows.map((row) => ({ top: scale * surfaceY(row.top), bottom: scale * surfaceY(row.bottom) }));
+  const judge = (ty: number) => {
+    let whole = 0;
+    let hidden = 0;
+    for (const span of spans) {
+      const top = ty + span.top;
+      const bottom = ty + span.bottom;
+      if (bottom <= low + 2 || top >= high - 2) continue;
+      if (top >= low - 2 && bottom <= high + 2) whole += 1;
+      else hidden += Math.max(0, low - top) + Math.max(0, bottom - high);
+    }
+    return { whole, hidden };
+  };
+  const ownSpan = spans[own];
+  const candidates = [t.ty];
+  for (const span of spans)
+    candidates.push(low - span.top, low - span.bottom, high - span.bottom, high - span.top);
+  let best = { ty: t.ty, whole: -1, hidden: Number.POSITIVE_INFINITY };
+  for (const ty of candidates) {
+    // The member's own row stays whole in the room.
+    if (ty + ownSpan.top < low - 2 || ty + ownSpan.bottom > high + 2) continue;
+    const { whole, hidden } = judge(ty);
+    const better =
+      hidden < best.hidden - 0.5 ||
+      (Math.abs(hidden - best.hidden) <= 0.5 &&
+        (whole > best.whole || (whole === best.whole && Math.abs(ty - t.ty) < Math.abs(best.ty - t.ty))));
+    if (better) best = { ty, whole, hidden };
+  }
+  const ty = best.ty;
+  return { tx, ty, scale };
 }
 
 export const SEARCH_ZOOM = 1.4;

@@ -64,6 +64,7 @@ export function BloodlineLegend({ raised = false }: { raised?: boolean }) {
     <div
       dir="rtl"
       data-slot="bloodline-legend"
+      data-tree-footer="true"
       className={`pointer-events-none absolute inset-x-0 z-10 mx-auto flex w-fit items-center gap-4 px-3 py-1.5 text-[11px] font-bold ${BOX}`}
       // On a phone the mode pill and locate-me hold the bottom edge, so the legend stands above them.
       style={{ bottom: `calc(env(safe-area-inset-bottom, 0px) + ${raised ? 114 : 12}px)` }}
