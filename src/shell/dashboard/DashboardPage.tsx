@@ -4,6 +4,7 @@ import { Button } from '@/ui/button';
 import { cn } from '@/ui/cn';
 import { Tooltip, TooltipContent, TooltipTrigger } from '@/ui/tooltip';
 import { AdminBlock } from './AdminBlock';
+import { CommitteesSkeleton, FundSummarySkeleton, IssueTileSkeleton } from './BlockSkeletons';
 import { FundSummaryCard } from './FundSummaryCard';
 import { BoardInbox, CommitteesBlock, LatestIssueTile } from './MemberTiles';
 import { QuickActions, RecentEvents, UpcomingEvents } from './OccasionBlocks';
@@ -15,6 +16,7 @@ export function DashboardPage() {
   const { user, tenant } = useAuth();
   const data = useDashboardData(user);
   const upcoming = data.stats?.upcomingEvents ?? [];
+  const { waiting } = data;
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
@@ -49,16 +51,26 @@ export function DashboardPage() {
 
       <StatCards stats={data.stats} loading={data.loading} />
 
-      {data.memberships.length > 0 && <CommitteesBlock memberships={data.memberships} />}
+      {/* Until their first answers, the blocks most members get hold their room, so the quick
+          actions below stay where they are; the board inbox, for the few on the board, does not. */}
+      {waiting.memberships ? (
+        <CommitteesSkeleton />
+      ) : (
+        data.memberships.length > 0 && <CommitteesBlock memberships={data.memberships} />
+      )}
 
-      {(data.votes?.isBoardMember || data.issue) && (
+      {(data.votes?.isBoardMember || data.issue || waiting.issue) && (
         <div className="grid gap-3 md:grid-cols-2">
           {data.votes?.isBoardMember && <BoardInbox votes={data.votes} />}
-          {data.issue && <LatestIssueTile issue={data.issue} imageToken={data.imageToken} />}
+          {waiting.issue ? (
+            <IssueTileSkeleton />
+          ) : (
+            data.issue && <LatestIssueTile issue={data.issue} imageToken={data.imageToken} />
+          )}
         </div>
       )}
 
-      {data.monthly && <FundSummaryCard summary={data.monthly} />}
+      {waiting.monthly ? <FundSummarySkeleton /> : data.monthly && <FundSummaryCard summary={data.monthly} />}
 
       <div className="grid gap-6 lg:grid-cols-3">
         <div className="lg:col-span-1">

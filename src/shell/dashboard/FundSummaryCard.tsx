@@ -71,7 +71,12 @@ export function FundSummaryCard({ summary }: { summary: MonthlySummary }) {
           <p data-slot="applications-total" className="text-2xl font-bold">
             {plainNumber(applications.total)}
           </p>
-          <p data-slot="applications-line" className="text-sm break-words text-muted-foreground" dir="auto">
+          {/* Two lines' room beside the other figures, whether the statuses take one or two. */}
+          <p
+            data-slot="applications-line"
+            className="text-sm break-words text-muted-foreground md:min-h-10"
+            dir="auto"
+          >
             {applications.line}
           </p>
         </Figure>

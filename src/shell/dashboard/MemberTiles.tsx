@@ -14,7 +14,7 @@ const TONES: Record<BadgeTone, string> = {
 };
 
 const tileLink =
-  'rounded-lg border p-4 shadow-sm transition-colors hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
+  'min-w-0 rounded-lg border p-4 shadow-sm transition-colors hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none';
 
 /** "لجاني": the member's committees, each leading to its page. */
 export function CommitteesBlock({ memberships }: { memberships: CommitteeMembership[] }) {

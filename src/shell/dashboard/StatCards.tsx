@@ -8,14 +8,15 @@ export function StatCards({ stats, loading }: { stats: DashboardStats | null; lo
     <section aria-label="إحصاءات العائلة" className="grid grid-cols-2 gap-3 lg:grid-cols-4">
       {loading
         ? DASHBOARD_STAT_CARDS.map((card) => (
+            // The card's own lines at their heights: icon, value in large type, label.
             <div
               key={card.field}
               data-slot="stat-skeleton"
-              className="rounded-lg border border-border bg-card p-4"
+              className="flex flex-col gap-2 rounded-lg border border-border bg-card p-4 shadow-sm"
             >
-              <Skeleton className="mb-3 size-9 rounded-md" />
-              <Skeleton className="mb-2 h-7 w-16" />
-              <Skeleton className="h-4 w-24" />
+              <Skeleton className="size-9 rounded-md" />
+              <Skeleton className="my-1 h-6 w-16 sm:h-7" />
+              <Skeleton className="my-0.5 h-4 w-24" />
             </div>
           ))
         : DASHBOARD_STAT_CARDS.map((card) => {

@@ -20,9 +20,17 @@ import {
 /** How long the refresh control stays busy after a press, whatever the requests do. */
 export const REFRESH_BUSY_MS = 1500;
 
+/** The blocks above the quick actions whose first answer has not come yet (answer or failure). */
+export interface FirstAnswersWaiting {
+  memberships: boolean;
+  monthly: boolean;
+  issue: boolean;
+}
+
 export interface DashboardData {
   stats: DashboardStats | null;
   loading: boolean;
+  waiting: FirstAnswersWaiting;
   memberships: CommitteeMembership[];
   monthly: MonthlySummary | null;
   votes: PendingVotes | null;
@@ -43,6 +51,11 @@ const settle = (request: Promise<unknown>): Promise<unknown> => request.catch(()
 export function useDashboardData(user: SessionUser | null): DashboardData {
   const [stats, setStats] = useState<DashboardStats | null>(null);
   const [loading, setLoading] = useState(true);
+  const [waiting, setWaiting] = useState<FirstAnswersWaiting>({
+    memberships: true,
+    monthly: true,
+    issue: true,
+  });
   const [memberships, setMemberships] = useState<CommitteeMembership[]>([]);
   const [monthly, setMonthly] = useState<MonthlySummary | null>(null);
   const [votes, setVotes] = useState<PendingVotes | null>(null);
@@ -73,6 +86,11 @@ export function useDashboardData(user: SessionUser | null): DashboardData {
   }, []);
 
   useEffect(() => {
+    // Like the loading state, a block stops waiting at its first outcome and never waits again.
+    const answered = (block: keyof FirstAnswersWaiting) => () => {
+      if (!mounted.current) return;
+      setWaiting((now) => (now[block] ? { ...now, [block]: false } : now));
+    };
     const apply = <T>(
       request: Promise<unknown>,
       read: (value: unknown) => T | null | undefined,
@@ -97,18 +115,21 @@ export function useDashboardData(user: SessionUser | null): DashboardData {
         if (mounted.current) setLoading(false);
       },
     );
-    void apply(api.getMyCommittees(), readMemberships, setMemberships);
-    void apply(api.getMonthlySummary(), readMonthlySummary, setMonthly);
+    void apply(api.getMyCommittees(), readMemberships, setMemberships).then(answered('memberships'));
+    void apply(api.getMonthlySummary(), readMonthlySummary, setMonthly).then(answered('monthly'));
     void apply(api.getMyPendingVotes(), readPendingVotes, setVotes);
-    api.getLatestIssue().then(
-      (answer) => {
-        if (!mounted.current) return;
-        const read = readLatestIssue(answer);
-        // An unreadable answer changes nothing; "no issue" from the server hides the tile.
-        if (read !== undefined) setIssue(read);
-      },
-      () => undefined,
-    );
+    api
+      .getLatestIssue()
+      .then(
+        (answer) => {
+          if (!mounted.current) return;
+          const read = readLatestIssue(answer);
+          // An unreadable answer changes nothing; "no issue" from the server hides the tile.
+          if (read !== undefined) setIssue(read);
+        },
+        () => undefined,
+      )
+      .then(answered('issue'));
   }, [refreshCounter]);
 
   const admin = isAdmin(user);
@@ -145,6 +166,7 @@ export function useDashboardData(user: SessionUser | null): DashboardData {
   return {
     stats,
     loading,
+    waiting,
     memberships,
     monthly,
     votes,
