@@ -134,6 +134,23 @@ describe('failures', () => {
     expect(await screen.findByRole('region', { name: 'ملخص الصندوق لهذا الشهر' })).toBeInTheDocument();
   });
 
+  it('holds the room of the committees, issue and fund blocks only until each first answer or failure', async () => {
+    demoServer.use(
+      failing('/committees/my'),
+      failing('/fund/dashboard/monthly'),
+      failing('/magazine/latest'),
+    );
+    await signIn('member@demo.family');
+    renderDashboard();
+    const skeletons = ['committees-skeleton', 'issue-skeleton', 'fund-skeleton'];
+    const shown = () => skeletons.filter((slot) => document.querySelector(`[data-slot="${slot}"]`));
+    expect(shown()).toEqual(skeletons);
+    await waitFor(() => expect(shown()).toEqual([]));
+    expect(screen.queryByRole('region', { name: 'لجاني' })).toBeNull();
+    expect(screen.queryByRole('region', { name: 'ملخص الصندوق لهذا الشهر' })).toBeNull();
+    expect(document.querySelector('[data-slot="latest-issue"]')).toBeNull();
+  });
+
   it('counts 0 for the last seven days when only that audit request fails', async () => {
     demoServer.use(failing('/admin/audit', { from: '*' }));
     await signIn('admin@demo.family');
