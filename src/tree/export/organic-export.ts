@@ -32,6 +32,59 @@ export function organicExportFit(viewBox: OrganicLayout['viewBox'], w: number, h
   };
 }
 
+/** Founders' medallions drawn at least this wide in radius, in pixels, where the picture has room. */
+export const FOUNDER_MIN_PX = 120;
+
+type Point = { x: number; y: number };
+
+/**
+ * The layout as the picture draws it: in a large family the founders and the first ring sit in a
+ * few pixels at the middle while every later generation stands on a far rim, so the middle is
+ * drawn magnified. Within the first ring every distance from the founders and every medallion
+ * grows by one factor, enough for the founders to reach `FOUNDER_MIN_PX`; from there out to the
+ * rim the magnification eases off, and the rim and beyond keep their places. The factor keeps the
+ * first ring within 0.6 of the way to the rim, and a tree whose middle already reads is unchanged.
+ */
+export function magnifiedCentre(layout: OrganicLayout, scale: number): OrganicLayout {
+  const c = layout.founderCenter;
+  const founderPx = Math.max(0, ...layout.founders.map((f) => f.r)) * scale;
+  const distance = (p: Point) => Math.hypot(p.x - c.x, p.y - c.y);
+  const rim = layout.nodes
+    .filter((n) => (n.depth ?? 0) >= 2)
+    .map((n) => distance(n) - n.r)
+    .sort((a, b) => a - b);
+  if (founderPx <= 0 || rim.length === 0) return layout;
+  const R = rim[Math.floor(rim.length * 0.1)];
+  const inner = [...layout.founders, ...layout.nodes.filter((n) => (n.depth ?? 0) <= 1)];
+  const d1 = Math.max(...inner.map((n) => distance(n) + n.r));
+  if (!(R > d1 && d1 > 0)) return layout;
+  const M = Math.min(FOUNDER_MIN_PX / founderPx, (0.6 * R) / d1);
+  if (!(M > 1.05)) return layout;
+  const g = (d: number) => (d <= d1 ? M * d : d >= R ? d : M * d1 + ((d - d1) * (R - M * d1)) / (R - d1));
+  const factor = (d: number) => (d > 0 ? g(d) / d : M);
+  const move = <T extends Point>(p: T): T => {
+    const k = factor(distance(p));
+    return { ...p, x: c.x + (p.x - c.x) * k, y: c.y + (p.y - c.y) * k };
+  };
+  const grow = <T extends Point & { r: number }>(node: T): T => ({
+    ...move(node),
+    r: node.r * factor(distance(node)),
+  });
+  return {
+    ...layout,
+    founders: layout.founders.map(grow),
+    nodes: layout.nodes.map(grow),
+    edges: layout.edges.map((edge) => ({
+      ...edge,
+      parent: move(edge.parent),
+      child: move(edge.child),
+      c1: edge.c1 && move(edge.c1),
+      c2: edge.c2 && move(edge.c2),
+    })),
+    spousePairs: layout.spousePairs.map((pair) => ({ ...pair, a: move(pair.a), b: move(pair.b) })),
+  };
+}
+
 function drawParchment(context: CanvasRenderingContext2D, layout: OrganicLayout, w: number, h: number): void {
   context.fillStyle = ORGANIC_COLOURS.ground;
   context.fillRect(0, 0, w, h);
@@ -95,6 +148,7 @@ export async function exportOrganicTree(
     onProgress?.(ORGANIC_STAGES.drawing);
     await yieldToPage();
     const fit = organicExportFit(layout.viewBox, w, h);
+    const drawn = magnifiedCentre(layout, fit.scale);
     for (let top = 0; top < h; top += bandH) {
       const rows = Math.min(bandH, h - top);
       context.save();
@@ -107,7 +161,7 @@ export async function exportOrganicTree(
       context.transform(fit.scale, 0, 0, fit.scale, transform.x, transform.y);
       paintOrganicScene(
         context,
-        layout,
+        drawn,
         transform,
         { width: w, height: rows, pixelRatio: 1 },
         { selectedId: null, visualScale: fit.visualScale, showMotherEdges: true },
