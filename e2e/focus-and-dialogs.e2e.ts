@@ -117,6 +117,69 @@ test.describe('focus goes back where it came from', () => {
   });
 });
 
+test.describe('focus goes back from menus and sheets', () => {
+  test('the role-preview menu and a message’s menu close on Escape back to their buttons', async ({
+    page,
+  }) => {
+    await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/dashboard' });
+    const trigger = page.locator('header').getByRole('button', { name: 'عرض كدور آخر' });
+    await trigger.focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('menu')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('menu')).toBeHidden();
+    await expect(trigger).toBeFocused();
+
+    await page.goto('/chat');
+    await page.getByRole('list', { name: 'قائمة المحادثات' }).getByRole('button').first().click();
+    const message = page.getByRole('list', { name: 'الرسائل' }).locator('[data-slot="message"]').first();
+    const options = message.getByRole('button', { name: 'خيارات الرسالة' });
+    await options.click();
+    await page.keyboard.press('Tab');
+    await expect(
+      message.getByRole('group', { name: 'خيارات الرسالة' }).getByRole('button').first(),
+    ).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(message.getByRole('group', { name: 'خيارات الرسالة' })).toBeHidden();
+    await expect(options).toBeFocused();
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
+
+    test('the navigation drawer and the mini tree’s list of the rest give focus back', async ({ page }) => {
+      await signIn(page, 'MEMBER', { via: 'storage', to: '/dashboard' });
+      const menu = page.getByRole('button', { name: 'فتح القائمة' });
+      await menu.click();
+      await expect(page.getByRole('button', { name: 'إغلاق القائمة' })).toBeFocused();
+      await page.keyboard.press('Escape');
+      await expect(menu).toBeFocused();
+
+      // A father with more children than the mini tree draws: the rest open in a bottom sheet.
+      const token = await tokenFor(page.request, 'MEMBER');
+      const answer = await page.request.get('/api/members', {
+        headers: { Authorization: `Bearer ${token}` },
+      });
+      const members = ((await answer.json()) as { data: { fatherId: number | null }[] }).data;
+      const children = new Map<number, number>();
+      for (const { fatherId } of members)
+        if (fatherId !== null) children.set(fatherId, (children.get(fatherId) ?? 0) + 1);
+      const father = [...children].find(([, count]) => count > 5)?.[0];
+      expect(father, 'a father of six or more in the demo family').toBeDefined();
+      await page.goto(`/profile/${father}`);
+      const marker = page.locator('[data-mini-tree] [data-overflow="children"]');
+      await marker.focus();
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog');
+      await expect(sheet).toBeVisible();
+      await animationsDone(page);
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect(marker).toBeFocused();
+    });
+  });
+});
+
 test.describe('a way past the navigation', () => {
   for (const [label, viewport, touch] of [
     ['phone', PHONE, true],
