@@ -305,6 +305,18 @@ for (const [width, size, touch] of [
         await page.screenshot({
           path: `test-results/tree-labels-bloodline-${family.seed.members.size}-${width}.png`,
         });
+        // Shown whole, a tall bloodline leaves room beside it: the tiled ground still covers the view.
+        await page.getByRole('button', { name: 'ملاءمة الشاشة' }).click();
+        await expect(page.locator('g[data-pan-zoom]')).toHaveAttribute('transform', /scale\(1\)/);
+        await page.waitForTimeout(300);
+        const root = (await page.locator(TREE_ROOT).boundingBox())!;
+        const tile = (await page.locator('rect[fill="url(#backdrop-tile)"]').boundingBox())!;
+        expect(tile.x, 'ground from the left edge').toBeLessThanOrEqual(root.x);
+        expect(tile.y, 'ground from the top edge').toBeLessThanOrEqual(root.y);
+        expect(tile.x + tile.width, 'ground to the right edge').toBeGreaterThanOrEqual(root.x + root.width);
+        expect(tile.y + tile.height, 'ground to the bottom edge').toBeGreaterThanOrEqual(
+          root.y + root.height,
+        );
 
         const father = mostChildren(family.seed, account.userId);
         await markDrawing(page);

@@ -17,6 +17,7 @@ import {
   centreOn,
   doubleTapTarget,
   fitLayout,
+  groundBox,
   isOffFit,
   keyboardTarget,
   layoutToSurface,
@@ -106,6 +107,25 @@ describe('transform targets', () => {
   it('fits the view box centred and uniformly', () => {
     expect(fit).toMatchObject({ fit: 0.5, offsetX: 0, offsetY: 50 });
     expect(layoutToSurface(fit, { x: 0, y: 0 })).toEqual({ x: 200, y: 150 });
+  });
+
+  it.each<[string, [number, number, number, number]]>([
+    ['a tall bloodline on a wide screen', [-460, -1790, 920, 2428]],
+    ['a wide picture on a tall screen', [0, 0, 3000, 400]],
+    ['a picture of the view’s shape', [-400, -300, 800, 600]],
+  ])('the ground of %s covers the view box and the whole view at the fit', (_, viewBox) => {
+    for (const view of [size, { w: 390, h: 788 }, { w: 1024, h: 744 }]) {
+      const f = fitLayout(viewBox, view);
+      const box = groundBox(viewBox, view, f.fit);
+      const from = layoutToSurface(f, { x: box.x, y: box.y });
+      const to = layoutToSurface(f, { x: box.x + box.width, y: box.y + box.height });
+      expect(from.x).toBeLessThanOrEqual(0.001);
+      expect(from.y).toBeLessThanOrEqual(0.001);
+      expect(to.x).toBeGreaterThanOrEqual(view.w - 0.001);
+      expect(to.y).toBeGreaterThanOrEqual(view.h - 0.001);
+      expect(box.x).toBeLessThanOrEqual(viewBox[0]);
+      expect(box.y + box.height).toBeGreaterThanOrEqual(viewBox[1] + viewBox[3]);
+    }
   });
 
   it.each([

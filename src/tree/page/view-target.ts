@@ -27,6 +27,17 @@ export function fitLayout(viewBox: TreeLayout['viewBox'], size: Size): LayoutFit
   return { fit, offsetX: (size.w - vbW * fit) / 2, offsetY: (size.h - vbH * fit) / 2, vbX, vbY };
 }
 
+/**
+ * What the ground must cover, in layout units: the view box, or the whole view where the picture
+ * fitted into it leaves room beside it (a tall bloodline on a wide screen), about the same centre.
+ */
+export function groundBox(viewBox: TreeLayout['viewBox'], size: Size, fit: number) {
+  const [x, y, w, h] = viewBox;
+  const width = fit > 0 ? Math.max(w, size.w / fit) : w;
+  const height = fit > 0 ? Math.max(h, size.h / fit) : h;
+  return { x: x + w / 2 - width / 2, y: y + h / 2 - height / 2, width, height };
+}
+
 export function layoutToSurface(fit: LayoutFit, point: Point): Point {
   return { x: fit.offsetX + (point.x - fit.vbX) * fit.fit, y: fit.offsetY + (point.y - fit.vbY) * fit.fit };
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { TREE_IMAGES } from './octagon';
 
 interface RingsBackdropProps {
-  /** Corner of the view box, so the ground covers a view box that does not start at the origin. */
+  /** Corner of the box to cover, which need not start at the origin. */
   x?: number;
   y?: number;
   cx: number;
@@ -12,7 +12,7 @@ interface RingsBackdropProps {
   height: number;
 }
 
-/** Ground, tile and vignette three times the view box, so the ground stays under a panned drawing. */
+/** Ground, tile and vignette three times the box given, so the ground stays under a panned drawing. */
 export const RingsBackdrop = memo(function RingsBackdrop({
   x: vbX = 0,
   y: vbY = 0,

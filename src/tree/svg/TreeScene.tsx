@@ -3,7 +3,7 @@ import { branchLabel } from '@/core/format';
 import { storeLabelCorrections, type LabelCorrections } from '../labels';
 import { layoutNodeKey, type LayoutNode, type TreeLayout } from '../layout-types';
 import type { TreeViewMode } from '../page/view-history';
-import { fitLayout, keyboardTarget, type Size } from '../page/view-target';
+import { fitLayout, groundBox, keyboardTarget, type Size } from '../page/view-target';
 import type { TreeIndex } from '../types';
 import { branchPillWidth, readFocusBars, readFocusInfo } from './focus-info';
 import { measureLabelCorrections, needsRemeasure, sameCorrections } from './label-collisions';
@@ -404,13 +404,10 @@ export function TreeScene(props: TreeSceneProps) {
             >
               {hasBackdrop && (
                 <RingsBackdrop
-                  x={layout.viewBox[0]}
-                  y={layout.viewBox[1]}
+                  {...groundBox(layout.viewBox, size, fit.fit)}
                   cx={layout.centre!.x}
                   cy={layout.centre!.y}
                   rings={layout.rings!}
-                  width={layout.viewBox[2]}
-                  height={layout.viewBox[3]}
                 />
               )}
               {layout.focusConnectorBars && <FocusBars layout={layout} />}
