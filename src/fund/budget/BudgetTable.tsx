@@ -134,7 +134,15 @@ export function BudgetTable({
   const emptyHint = budget.previousYear.exists && admin && budget.status === 'DRAFT';
   return (
     // Zero width with a full minimum: the table scrolls inside its card instead of widening the page.
-    <div className="w-0 min-w-full overflow-x-auto">
+    // Positioned, so that the headers' screen-reader texts are clipped with it rather than by the page.
+    <div
+      className="relative w-0 min-w-full overflow-x-auto"
+      data-slot="budget-lines"
+      role="region"
+      aria-label="جدول بنود الميزانية"
+      // Keyboard users scroll the table with the arrow keys once it has the focus.
+      tabIndex={0}
+    >
       <table className="w-full min-w-[44rem] text-start text-sm">
         <thead>
           <tr className="text-muted-foreground">

@@ -226,7 +226,7 @@ export function FundBudgetPage() {
       <header className="flex flex-wrap items-start justify-between gap-3">
         <div>
           <h1 className="text-2xl font-bold">الميزانية السنوية</h1>
-          <p className="text-muted-foreground">المادة ٢٩ — مخطّط مقابل فعلي</p>
+          <p className="text-muted-foreground">المادة 29 — مخطّط مقابل فعلي</p>
         </div>
         {admin && (
           <Button onClick={createBudget} disabled={busy === 'create'} aria-busy={busy === 'create'}>
