@@ -43,6 +43,29 @@ for (const [label, viewport, touch] of [
       await checkBothSchemes(page, `fund-budget-${label}`);
     });
 
+    test('a due time reads in the line’s direction: the date first from the right, the day’s half last', async ({
+      page,
+    }) => {
+      await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/fund' });
+      await page.getByRole('tab', { name: 'طلبات الدعم' }).click();
+      const due = page.locator('[data-slot="due-line"] bdi').first();
+      await expect(due).toHaveText(/\d{4}، \d{1,2}:\d\d [صم]$/);
+      // Where each part lies on screen: the year, the minutes and the half-day mark.
+      const [year, minutes, half] = await due.evaluate((bdi) => {
+        const text = bdi.firstChild as Text;
+        const at = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        const data = text.data;
+        return [at(data.indexOf('،') - 1), at(data.lastIndexOf(':') + 1), at(data.length - 1)];
+      });
+      expect(year).toBeGreaterThan(minutes);
+      expect(minutes).toBeGreaterThan(half);
+    });
+
     test('a board meeting that loses its quorum ends with its vote item undecided', async ({ page }) => {
       page.on('dialog', (dialog) => void dialog.accept());
       await signIn(page, 'SUPER_ADMIN', { via: 'storage', to: '/board' });

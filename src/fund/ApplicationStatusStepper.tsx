@@ -5,7 +5,6 @@ import { APPLICATION_SLA_STEPS } from './tables';
 
 const ROW_STEPS = APPLICATION_SLA_STEPS.slice(0, 7);
 // The locale's own direction marks would reorder the parts of a date set left to right.
-const BIDI_MARKS = /[\u200e\u200f\u061c]/g;
 const REJECTION_STEP = APPLICATION_SLA_STEPS[7];
 
 export interface ApplicationStatusStepperProps {
@@ -114,10 +113,8 @@ export function ApplicationStatusStepper({
           data-slot="due-line"
         >
           موعد الاستحقاق:{' '}
-          <bdi dir="ltr" className="inline-block">
-            {formatShortDateTime(due).replace(BIDI_MARKS, '')}
-          </bdi>{' '}
-          — {countdown.text}
+          {/* In the line's own direction, as the app's other dates: date, time, then the day's half. */}
+          <bdi dir="rtl">{formatShortDateTime(due)}</bdi> — {countdown.text}
         </p>
       )}
       {rejected && <p className="text-sm font-medium text-red-700 dark:text-red-400">تم رفض الطلب</p>}
