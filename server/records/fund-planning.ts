@@ -1,6 +1,6 @@
 import type { Db } from '../store';
 import { featureState } from '../store';
-import { DAY_MS, familyMonthOf, familyMonthStart, familyYearStart, iso } from './clock';
+import { DAY_MS, familyMonthOf, familyMonthStart, iso } from './clock';
 import { fundRecords, type KpiFigure } from './fund';
 import { escapeHtml, htmlDocument } from './fund-money';
 import { balancesOf, spentIn } from './fund-ledger';
@@ -95,6 +95,14 @@ export function reportPeriod(type: string, now: number): { year: number; start: 
   return { year, start: day(from + DAY_MS / 2), end: day(to + DAY_MS / 2) };
 }
 
+/**
+ * When a seeded report was made on a given day: at noon UTC, so that the day reads the same from
+ * UTC-12 to UTC+11 (a reader's zone must not put it before its period), and never after now.
+ */
+const madeOn = (day: string, now: number) => Math.min(Date.parse(`${day}T12:00:00Z`), now);
+const dayAfter = (day: string) =>
+  new Date(Date.parse(`${day}T00:00:00Z`) + DAY_MS).toISOString().slice(0, 10);
+
 function seedPlanning(): PlanningState {
   const now = Date.now();
   const { year } = familyMonthOf(now);
@@ -110,7 +118,8 @@ function seedPlanning(): PlanningState {
         year: period.year,
         periodStart: period.start,
         periodEnd: period.end,
-        generatedAt: iso(start + 32 * DAY_MS),
+        // Made once its month is over.
+        generatedAt: iso(madeOn(dayAfter(period.end), now)),
       });
     }
   }
@@ -120,18 +129,20 @@ function seedPlanning(): PlanningState {
     year: year - 1,
     periodStart: `${year - 1}-01-01`,
     periodEnd: `${year - 1}-12-31`,
-    generatedAt: iso(familyYearStart(year) + 60_000),
+    generatedAt: iso(madeOn(`${year}-01-01`, now)),
   });
-  // The platform's health snapshot is taken as each month opens.
+  // The platform's health snapshot is taken as each month opens: none yet while its first day
+  // has not begun everywhere (the family's day starts three hours before UTC's).
   const current = reportPeriod('PLATFORM_HEALTH', now);
-  reports.push({
-    id: id++,
-    type: 'PLATFORM_HEALTH',
-    year: current.year,
-    periodStart: current.start,
-    periodEnd: current.end,
-    generatedAt: iso(familyMonthStart(year, familyMonthOf(now).month) + 5 * 60_000),
-  });
+  if (now >= Date.parse(`${current.start}T00:00:00Z`))
+    reports.push({
+      id: id++,
+      type: 'PLATFORM_HEALTH',
+      year: current.year,
+      periodStart: current.start,
+      periodEnd: current.end,
+      generatedAt: iso(madeOn(current.start, now)),
+    });
   const line = (
     label: string,
     category: string | null,

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createDemoApp } from '../app';
+import { planning } from '../records/fund-planning';
 import { DEMO_ACCOUNTS } from '../seed';
 import type { UserRole } from '../../src/core/roles';
 
@@ -137,4 +138,24 @@ describe('the fund overview and reports on the demo server', () => {
     const html = await call('GET', `/fund/reports/${first.body.data.id}?format=html`);
     expect(html.body).toMatch(/^<!doctype html>/);
   });
+});
+
+describe('seeded reports', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Just after the family's new year, while UTC is still in the old one; then later that day.
+  it.each(['2026-12-31T22:30:00Z', '2027-01-01T01:00:00Z', '2027-01-01T21:30:00Z', '2027-03-15T09:00:00Z'])(
+    'at %s: none is made before its period begins, a past one only once it ended, and none later than now',
+    (at) => {
+      vi.useFakeTimers({ now: Date.parse(at), toFake: ['Date'] });
+      const now = Date.now();
+      for (const report of planning(createDemoApp().db).reports) {
+        const made = report.generatedAt.slice(0, 10);
+        expect(made >= report.periodStart, `${report.type} ${report.periodStart} made ${made}`).toBe(true);
+        if (Date.parse(`${report.periodEnd}T23:59:59Z`) < now)
+          expect(made > report.periodEnd, `${report.type} ${report.periodEnd} made ${made}`).toBe(true);
+        expect(Date.parse(report.generatedAt)).toBeLessThanOrEqual(now);
+      }
+    },
+  );
 });
