@@ -221,7 +221,12 @@ test.describe('contrast and focus', () => {
       await expect(page.getByRole('menu')).toHaveCount(0);
       await expect(page.getByRole('button', { name: 'عرض كدور آخر' })).toBeFocused();
 
-      await demo.fault({ path: '/auth/impersonate-role', status: 503, message: 'الخدمة غير متاحة', times: 1 });
+      await demo.fault({
+        path: '/auth/impersonate-role',
+        status: 503,
+        message: 'الخدمة غير متاحة',
+        times: 1,
+      });
       await page.getByRole('button', { name: 'عرض كدور آخر' }).click();
       await page.getByRole('menuitem', { name: 'مشاهد' }).click();
       const refused = toast(page, 'تعذّر تبديل الدور');
@@ -303,12 +308,12 @@ test.describe('header, drawer and page header', () => {
     await page.getByRole('link', { name: 'العودة إلى الصندوق' }).click();
     await expect(page).toHaveURL(/\/fund$/);
 
-    // Opened directly, nothing is recorded before it: the link leads to the parent.
+    // Opened directly, nothing is recorded before it: the link leads to the parent, both by name.
     await page.goto('/courses/new');
     await expect(
       page.getByRole('navigation', { name: 'مسار التنقّل' }).locator('[aria-current="page"]'),
-    ).toHaveText('new');
-    await page.getByRole('link', { name: 'العودة إلى السابق' }).click();
+    ).toHaveText('دورة جديدة');
+    await page.getByRole('link', { name: 'العودة إلى الدورات التدريبية' }).click();
     await expect(page).toHaveURL(/\/courses$/);
     await expect(page.getByRole('link', { name: /^العودة إلى/ })).toHaveCount(0);
 
