@@ -77,7 +77,10 @@ for (const [label, size] of [
       if (label === 'phone') await next.tap();
       else await next.click();
       await expect(page.getByText('صفحة 2 من 2')).toBeVisible();
-      await expect(auditRows(page)).toHaveCount(21);
+      // The second page holds what the first left over of the whole trail, this test's sign-in included.
+      const trail = await api<{ total: number }>(page, '/admin/audit');
+      expect(trail.total).toBeGreaterThan(50);
+      await expect(auditRows(page)).toHaveCount(trail.total - 50);
 
       // A filter brings the first page of the new result.
       await page.getByLabel('الإجراء').selectOption({ label: 'اعتماد ميزانية' });

@@ -27,8 +27,16 @@ const cvCard = (page: Page) => page.locator('[data-slot="cv-section"]');
 async function settledDialog(page: Page, name: string | RegExp) {
   const dialog = page.getByRole('dialog', { name });
   await expect(dialog).toBeVisible();
+  // A cancelled animation rejects its `finished`: it has stopped all the same.
   await dialog.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+    Promise.all(
+      element.getAnimations({ subtree: true }).map((a) =>
+        a.finished.then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    ),
   );
   return dialog;
 }

@@ -205,10 +205,29 @@ test.describe('dashboard of each role', () => {
       await expect(region(page, 'التقارير الدورية')).toContainText(
         `${reports.reports.length}تقرير متاح لعام ${year}`,
       );
+      // The trail's figures as the server counts them, this test's own sign-in included.
+      const latest = await answer<{
+        total: number;
+        entries: Array<{ actionLabel: string; actorName: string | null }>;
+      }>(page, '/admin/audit?limit=5');
+      const weekStart = new Date(Date.now() - 7 * 86_400_000).toISOString();
+      const week = await answer<{ total: number }>(
+        page,
+        `/admin/audit?limit=1&from=${encodeURIComponent(weekStart)}`,
+      );
+      // The seed reaches past the week, so the two figures differ.
+      expect(week.total).toBeLessThan(latest.total);
       const audit = region(page, 'سجل التدقيق');
-      await expect(audit.locator('[data-slot="audit-counts"]')).toHaveText('آخر 7 أيام: 8الإجمالي: 71');
-      await expect(audit.locator('[data-slot="audit-entry"]')).toHaveCount(5);
-      await expect(audit.locator('[data-slot="audit-entry"]').nth(2)).toContainText('النظام');
+      await expect(audit.locator('[data-slot="audit-counts"]')).toHaveText(
+        `آخر 7 أيام: ${week.total}الإجمالي: ${latest.total}`,
+      );
+      const entries = audit.locator('[data-slot="audit-entry"]');
+      await expect(entries).toHaveCount(5);
+      await expect(entries).toContainText(latest.entries.map((e) => e.actionLabel));
+      // An entry without an actor was written by the system.
+      const bySystem = latest.entries.findIndex((e) => e.actorName === null);
+      expect(bySystem).toBeGreaterThanOrEqual(0);
+      await expect(entries.nth(bySystem)).toContainText('النظام');
     });
   }
 });

@@ -16,8 +16,16 @@ const storedUser = (page: Page) =>
 async function settled(page: Page, dialogName: string) {
   const dialog = page.getByRole('dialog', { name: dialogName });
   await expect(dialog).toBeVisible();
+  // A cancelled animation rejects its `finished`: it has stopped all the same.
   await dialog.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((a) => a.finished)),
+    Promise.all(
+      element.getAnimations({ subtree: true }).map((a) =>
+        a.finished.then(
+          () => undefined,
+          () => undefined,
+        ),
+      ),
+    ),
   );
   return dialog;
 }
