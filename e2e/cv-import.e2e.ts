@@ -3,7 +3,15 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { demoCvPdf } from '../server/demo-files';
 import { zipArchive } from '../server/records/member-import';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
+import {
+  DESKTOP,
+  PHONE,
+  animationsDone,
+  expect,
+  expectNoSeriousA11yViolations,
+  test,
+  toast,
+} from './support';
 import { accountFor, signIn } from './helpers/auth';
 
 const SAMPLE = readFileSync(join(import.meta.dirname, '../public/sample_import.csv'));
@@ -44,6 +52,8 @@ async function settledDialog(page: Page, name: string | RegExp) {
 async function darkMode(page: Page) {
   await page.getByRole('button', { name: 'الوضع الداكن' }).click();
   await expect(page.locator('html')).toHaveClass(/\bdark\b/);
+  // Controls ease into the new colours: axe measures them once they are there.
+  await animationsDone(page);
 }
 
 for (const [label, viewport, touch] of [

@@ -123,7 +123,7 @@ describe('the chat upload request', () => {
       const expired = sendChatUpload(file, new AbortController().signal, { onProgress() {}, onSent() {} });
       FakeXhr.last.answer(401, '{"message":"انتهت الجلسة"}');
       await expect(expired).resolves.toMatchObject({ status: 401 });
-      expect(refused).toHaveBeenCalledWith('old');
+      expect(refused).toHaveBeenCalledWith('old', undefined);
     } finally {
       stop();
     }
