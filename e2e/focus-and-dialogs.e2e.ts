@@ -181,13 +181,12 @@ test.describe('focus goes back from menus and sheets', () => {
 });
 
 test.describe('a way past the navigation', () => {
-  for (const [label, viewport, touch] of [
-    ['phone', PHONE, true],
-    ['desktop', DESKTOP, false],
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
   ] as const) {
     test(`the skip link is the first stop and reaches the content on ${label}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      void touch;
       await signIn(page, 'MEMBER', { via: 'storage', to: '/fund' });
       await expect(page.getByRole('heading', { level: 1 }).first()).toBeVisible();
       await page.keyboard.press('Tab');

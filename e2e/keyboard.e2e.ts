@@ -192,10 +192,9 @@ test.describe('the header', () => {
   });
 });
 
-for (const [label, viewport, touch] of SIZES) {
+for (const [label, viewport] of SIZES) {
   test(`the dashboard's blocks keep their room while they load, on ${label}`, async ({ page, demo }) => {
     await page.setViewportSize(viewport);
-    void touch;
     // The blocks above the quick actions answer late, after the figures.
     // The layout's pending counters ask for the committees too, so that rule serves both.
     await demo.fault({ method: 'GET', path: '/committees/my', delayMs: 700, times: 2 });
