@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { formatShortDateTime } from '@/core/format';
-import { FormDialog } from '../form-dialog';
+import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import type { PickerMember } from '../api';
 import { Field, selectClass } from '../shared';

@@ -1,7 +1,7 @@
 import { useId } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { Button } from '@/ui/button';
-import { FormDialog } from '../form-dialog';
+import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import type { PickerMember } from '../api';

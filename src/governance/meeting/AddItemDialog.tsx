@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { FormDialog } from '../form-dialog';
+import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
 import { Field, selectClass } from '../shared';

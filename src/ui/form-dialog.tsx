@@ -1,19 +1,28 @@
 import type { ReactNode } from 'react';
 import { Button } from '@/ui/button';
-import { Dialog, DialogContent, DialogFooter, DialogHeader, DialogTitle } from '@/ui/dialog';
+import {
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+} from '@/ui/dialog';
 
 /**
- * The frame the governance forms share: a titled dialog, its fields, then cancel and a submit
- * button that is held (and says so, where a busy label is given) while the request runs.
+ * The frame the fund's and governance's forms share: a titled dialog, its fields, then cancel and
+ * a submit button that is held (and says so, where a busy label is given) while the request runs.
  */
 export function FormDialog({
   open,
   onOpenChange,
   title,
+  description,
   titleClassName,
   contentClassName,
   submitLabel,
   busyLabel,
+  submitIcon,
   busy = false,
   canSubmit = true,
   holdCancelWhileBusy = false,
@@ -23,10 +32,13 @@ export function FormDialog({
   open: boolean;
   onOpenChange: (open: boolean) => void;
   title: string;
+  /** A line under the title, read with it by screen readers. */
+  description?: ReactNode;
   titleClassName?: string;
   contentClassName?: string;
   submitLabel: string;
   busyLabel?: string;
+  submitIcon?: ReactNode;
   busy?: boolean;
   canSubmit?: boolean;
   /** Keeps the dialog from being closed half-way through a save that changes what it shows. */
@@ -39,6 +51,7 @@ export function FormDialog({
       <DialogContent className={contentClassName}>
         <DialogHeader>
           <DialogTitle className={titleClassName}>{title}</DialogTitle>
+          {description && <DialogDescription>{description}</DialogDescription>}
         </DialogHeader>
         {children}
         <DialogFooter>
@@ -49,7 +62,8 @@ export function FormDialog({
           >
             إلغاء
           </Button>
-          <Button disabled={!canSubmit || busy} onClick={onSubmit}>
+          <Button disabled={!canSubmit || busy} aria-busy={busy} onClick={onSubmit}>
+            {submitIcon}
             {busy && busyLabel ? busyLabel : submitLabel}
           </Button>
         </DialogFooter>
