@@ -36,13 +36,15 @@ for (const [label, viewport, touch] of [
   test.describe(`dialogs on ${label}`, () => {
     test.use({ viewport, hasTouch: touch, isMobile: touch });
 
-    for (const [route, opener, title, submit] of [
-      ['/events', 'إضافة مناسبة', 'إضافة مناسبة جديدة', /إضافة المناسبة/],
-      ['/projects', 'مشروع جديد', 'إضافة مشروع جديد', /إنشاء المشروع/],
-      ['/health-queries', 'استشارة جديدة', 'استشارة جديدة', /إرسال الاستشارة/],
+    for (const [route, opener, title, submit, tab] of [
+      ['/events', 'إضافة مناسبة', 'إضافة مناسبة جديدة', /إضافة المناسبة/, null],
+      ['/projects', 'مشروع جديد', 'إضافة مشروع جديد', /إنشاء المشروع/, null],
+      ['/health-queries', 'استشارة جديدة', 'استشارة جديدة', /إرسال الاستشارة/, null],
+      ['/fund', 'تقديم طلب دعم', 'طلب دعم جديد', /إرسال الطلب/, 'طلبات الدعم'],
     ] as const) {
       test(`a pasted long address leaves the ${route} dialog within the screen`, async ({ page }) => {
         await signIn(page, 'MEMBER', { via: 'storage', to: route });
+        if (tab) await page.getByRole('tab', { name: tab }).click();
         const open = page.getByRole('button', { name: opener });
         await open.click();
         const dialog = page.getByRole('dialog', { name: title });
