@@ -49,6 +49,12 @@ describe('board page', () => {
     expect(screen.queryByRole('button', { name: 'تشكيل مجلس أمناء' })).toBeNull();
   });
 
+  it('offers a read-only account no scheduling', async () => {
+    await renderAs('VIEWER', <BoardPage />);
+    await screen.findByRole('heading', { name: 'الاجتماعات' });
+    expect(screen.queryByRole('button', { name: 'جدولة اجتماع' })).toBeNull();
+  });
+
   it('gives a family head scheduling but none of the super-administrator’s seat and term buttons', async () => {
     await renderAs('FAMILY_HEAD', <BoardPage />);
     await screen.findByRole('heading', { name: 'الاجتماعات' });

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Landmark, RotateCcw, UserPlus } from 'lucide-react';
-import { isSuperAdmin, useAuth } from '@/core/auth';
+import { canWrite, isSuperAdmin, useAuth } from '@/core/auth';
 import { confirmAction } from '@/core/dialogs';
 import { errorText } from '@/core/error-text';
 import { formatLongDate } from '@/core/format';
@@ -320,7 +320,10 @@ export function BoardPage() {
         canRemove={superAdmin}
         onRemove={remove}
       />
-      <MeetingsCard meetings={data.meetings} onSchedule={() => setScheduleOpen(true)} />
+      <MeetingsCard
+        meetings={data.meetings}
+        onSchedule={canWrite(user) ? () => setScheduleOpen(true) : undefined}
+      />
       <DecisionsCard decisions={overview.recentDecisions} />
       {superAdmin && (
         <Button variant="outline" className="w-full" onClick={openFormation}>

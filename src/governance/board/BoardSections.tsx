@@ -199,17 +199,26 @@ export function MembersCard({
   );
 }
 
-export function MeetingsCard({ meetings, onSchedule }: { meetings: BoardMeeting[]; onSchedule: () => void }) {
+export function MeetingsCard({
+  meetings,
+  onSchedule,
+}: {
+  meetings: BoardMeeting[];
+  /** Absent for a read-only account, which is offered no scheduling. */
+  onSchedule?: () => void;
+}) {
   return (
     <Card>
       <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-2">
         <CardTitle>
           <h2>الاجتماعات</h2>
         </CardTitle>
-        <Button size="sm" variant="outline" onClick={onSchedule}>
-          <CalendarPlus aria-hidden="true" />
-          جدولة اجتماع
-        </Button>
+        {onSchedule && (
+          <Button size="sm" variant="outline" onClick={onSchedule}>
+            <CalendarPlus aria-hidden="true" />
+            جدولة اجتماع
+          </Button>
+        )}
       </CardHeader>
       <CardContent>
         {meetings.length === 0 ? (
