@@ -251,7 +251,8 @@ for (const size of SIZES) {
         String(size),
         item.name,
         `${(ms / 1000).toFixed(2)} s`,
-        `${longest.toFixed(0)} ms`,
+        // The browser reports only tasks of 50 ms or more.
+        longest > 0 ? `${longest.toFixed(0)} ms` : 'under 50 ms',
         `${(median(results.map((r) => r.peak)) / 2 ** 30).toFixed(2)} GiB`,
         `${(bytes / 2 ** 20).toFixed(1)} MB`,
         results[0].pixels,
