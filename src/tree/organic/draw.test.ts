@@ -6,7 +6,7 @@ import {
   type OrganicLayout,
   type OrganicNode,
 } from '../layout-organic';
-import { ORGANIC_COLOURS, nameRotation, paintOrganicScene, parentEdgeWidth } from './draw';
+import { ORGANIC_COLOURS, nameRotation, paintOrganicScene, parentEdgeStyles, parentEdgeWidth } from './draw';
 
 interface Call {
   name: string;
@@ -131,5 +131,50 @@ describe('organic drawing rules', () => {
     ['at the centre itself', medallion(1, 0, 0, 20, 'x', 6), 0],
   ])('turns a name %s so it is never upside down', (_, node, turn) => {
     expect(nameRotation(node, centre)).toBeCloseTo(turn, 9);
+  });
+});
+
+describe('parent lines thinned by crowding', () => {
+  const founders = [medallion(1, 276, 0, 300, 'أ', 0), medallion(2, -276, 0, 300, 'ب', 0)];
+  const line = (parentId: number, childId: number, depth: number): OrganicEdge => ({
+    ...edge(parentId, childId, false),
+    depth,
+  });
+
+  it('keeps the widths by ring and full opacity where lines have room', () => {
+    const parent = medallion(10, 0, -900, 48, 'ج', 2);
+    const layout: OrganicLayout = {
+      ...emptyOrganicLayout(),
+      founders,
+      nodes: [parent],
+      positions: new Map([[10, { x: 0, y: -900, r: 48 }]]),
+      edges: [line(1, 10, 0), line(1, 11, 0), line(10, 20, 2), line(10, 21, 2), line(10, 22, 2)],
+    };
+    const { width, alpha } = parentEdgeStyles(layout);
+    expect([...width]).toEqual([9, 9, 6, 6, 6]);
+    expect([...alpha]).toEqual([1, 1, 1, 1, 1]);
+  });
+
+  it('thins and fades the hundreds of lines leaving the couple, and a parent with very many children', () => {
+    const parent = medallion(10, 0, -900, 16, 'ج', 5);
+    const layout: OrganicLayout = {
+      ...emptyOrganicLayout(),
+      founders,
+      nodes: [parent],
+      positions: new Map([[10, { x: 0, y: -900, r: 16 }]]),
+      edges: [
+        ...Array.from({ length: 700 }, (_, i) => line(1, 100 + i, 0)),
+        ...Array.from({ length: 60 }, (_, i) => line(10, 1000 + i, 5)),
+      ],
+    };
+    const { width, alpha } = parentEdgeStyles(layout);
+    // 700 lines on the rim of the two discs (576 from the centre): about 5 units apart.
+    const spacing = (2 * Math.PI * 576) / 700;
+    expect(width[0]).toBeCloseTo(0.4 * spacing);
+    expect(width[0]).toBeLessThan(parentEdgeWidth(0));
+    expect(alpha[0]).toBe(0.25);
+    // 60 lines from a medallion of radius 16: 1.7 units apart, so the thinnest line of 1.
+    expect(width[700]).toBe(1);
+    expect(alpha[700]).toBeLessThan(1);
   });
 });

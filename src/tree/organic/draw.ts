@@ -156,6 +156,47 @@ export function parentEdgeWidth(depth: number): number {
   return Math.max(1.4, 9 - 1.5 * depth);
 }
 
+/** A line never thins below this width, in layout units, nor fades below this opacity. */
+const THINNEST_EDGE = 1;
+const FAINTEST_EDGE = 0.25;
+
+/**
+ * Width and opacity of each parent line, thinned where lines crowd where they start: all lines
+ * leaving the founding couple share the rim of the two discs, the others the rim of their parent's
+ * medallion. A genealogy with hundreds of roots then shows a faint fan round the founders instead of
+ * a starburst over the picture, while a usual family's lines keep the widths by ring.
+ */
+export function parentEdgeStyles(layout: OrganicLayout): { width: Float64Array; alpha: Float64Array } {
+  const cached = edgeStyles.get(layout.edges);
+  if (cached) return cached;
+  const edges = layout.edges;
+  const couple = new Set(layout.founders.map((f) => f.id));
+  const c = layout.founderCenter;
+  const coupleRim =
+    2 * Math.PI * Math.max(1, ...layout.founders.map((f) => Math.hypot(f.x - c.x, f.y - c.y) + f.r));
+  const fromCouple = (edge: OrganicEdge) => edge.depth === 0 || couple.has(edge.parentId);
+  const counts = new Map<number, number>();
+  let coupleCount = 0;
+  for (const edge of edges) {
+    if (fromCouple(edge)) coupleCount += 1;
+    else counts.set(edge.parentId, (counts.get(edge.parentId) ?? 0) + 1);
+  }
+  const width = new Float64Array(edges.length);
+  const alpha = new Float64Array(edges.length);
+  edges.forEach((edge, i) => {
+    const base = parentEdgeWidth(edge.depth);
+    const rim = fromCouple(edge) ? coupleRim : 2 * Math.PI * (layout.positions.get(edge.parentId)?.r ?? base);
+    const spacing = rim / Math.max(1, fromCouple(edge) ? coupleCount : (counts.get(edge.parentId) ?? 1));
+    width[i] = Math.min(base, Math.max(THINNEST_EDGE, 0.4 * spacing));
+    alpha[i] = Math.min(1, Math.max(FAINTEST_EDGE, spacing / (2.5 * base)));
+  });
+  const styles = { width, alpha };
+  edgeStyles.set(edges, styles);
+  return styles;
+}
+
+const edgeStyles = new WeakMap<readonly OrganicEdge[], { width: Float64Array; alpha: Float64Array }>();
+
 interface View {
   /** Visible region in layout units, with a little margin. */
   minX: number;
@@ -171,17 +212,21 @@ function overlaps(view: View, x0: number, y0: number, x1: number, y1: number): b
   return x1 >= view.minX && x0 <= view.maxX && y1 >= view.minY && y0 <= view.maxY;
 }
 
+/** A wedge narrower than this angle fades in proportion: hundreds of slivers would stripe the picture. */
+const NARROWEST_PLAIN_WEDGE = (2 * Math.PI) / 64;
+
 function drawWedges(ctx: Ctx, layout: OrganicLayout): void {
   const c = layout.founderCenter;
   ctx.lineWidth = 1;
   for (const branch of layout.branches) {
+    const fade = Math.min(1, (branch.arcEnd - branch.arcStart) / NARROWEST_PLAIN_WEDGE);
     ctx.beginPath();
     ctx.moveTo(c.x, c.y);
     ctx.arc(c.x, c.y, branch.outerR, branch.arcStart, branch.arcEnd, false);
     ctx.closePath();
-    ctx.fillStyle = hexToRgba(branch.color, 0.16);
+    ctx.fillStyle = hexToRgba(branch.color, 0.16 * fade);
     ctx.fill();
-    ctx.strokeStyle = hexToRgba(branch.color, 0.22);
+    ctx.strokeStyle = hexToRgba(branch.color, 0.22 * fade);
     ctx.stroke();
   }
 }
@@ -219,9 +264,10 @@ function boxesOf(edges: readonly OrganicEdge[]): Float64Array {
 }
 
 function drawEdges(ctx: Ctx, layout: OrganicLayout, view: View, vs: number, showMothers: boolean): void {
-  const buckets = new Map<string, { edges: OrganicEdge[]; width: number; mother: boolean }>();
+  const buckets = new Map<string, { edges: OrganicEdge[]; width: number; alpha: number; mother: boolean }>();
   const tiny = 1 / view.scale;
   const boxes = boxesOf(layout.edges);
+  const styles = parentEdgeStyles(layout);
   for (let i = 0; i < layout.edges.length; i++) {
     const edge = layout.edges[i];
     if (edge.isMother && !showMothers) continue;
@@ -231,11 +277,13 @@ function drawEdges(ctx: Ctx, layout: OrganicLayout, view: View, vs: number, show
     const y1 = boxes[4 * i + 3];
     if (!overlaps(view, x0, y0, x1, y1)) continue;
     if (x1 - x0 < tiny && y1 - y0 < tiny) continue;
-    const width = parentEdgeWidth(edge.depth) * vs;
-    const key = `${edge.isMother ? 'm' : 'f'}${width}`;
+    const width = styles.width[i] * vs;
+    // Opacities in steps of a tenth, so that crowded lines still batch into a few paths.
+    const alpha = Math.round(styles.alpha[i] * 10) / 10;
+    const key = `${edge.isMother ? 'm' : 'f'}${width}|${alpha}`;
     const bucket = buckets.get(key);
     if (bucket) bucket.edges.push(edge);
-    else buckets.set(key, { edges: [edge], width, mother: edge.isMother });
+    else buckets.set(key, { edges: [edge], width, alpha, mother: edge.isMother });
   }
   ctx.lineCap = 'round';
   ctx.lineJoin = 'round';
@@ -243,9 +291,11 @@ function drawEdges(ctx: Ctx, layout: OrganicLayout, view: View, vs: number, show
     [true, 0.8 * vs],
     [false, 0],
   ];
+  // Fainter, thinner lines first, so that the plain lines of a usual family lie over them.
+  const ordered = [...buckets.values()].sort((a, b) => a.alpha - b.alpha || a.width - b.width);
   for (const [shadow, dy] of passes) {
-    ctx.globalAlpha = shadow ? 0.55 : 1;
-    for (const bucket of buckets.values()) {
+    for (const bucket of ordered) {
+      ctx.globalAlpha = (shadow ? 0.55 : 1) * bucket.alpha;
       if (shadow && bucket.width * view.scale < UNSEEN_SHADOW_PX) continue;
       ctx.beginPath();
       for (const edge of bucket.edges) edgeCurve(ctx, edge, dy);

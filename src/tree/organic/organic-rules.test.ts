@@ -65,6 +65,16 @@ describe('organic zoom limits and fits', () => {
     expect(founderFitTransform(emptyOrganicLayout(), 800, 600)).toEqual({ scale: 1, x: 400, y: 300 });
   });
 
+  it('frames a ring 1 pushed out of sight at the least scale, as hundreds of roots push it', () => {
+    const founders = [member(1, 276, 0, 300), member(2, -276, 0, 300)];
+    // Ring 1 at 20,000: at 0.18 its nearest member would stand 3,600 px away, past a 1024 × 744 view.
+    const far = layoutWith(founders, [member(3, 0, -20_000, 90, 1), member(4, 20_000, 0, 90, 1)]);
+    expect(founderFitTransform(far, 1024, 744).scale).toBeCloseTo((744 * 0.35) / 20_090, 9);
+    // At 2,000 some of it shows at 0.18 on a phone: the least scale holds.
+    const near = layoutWith(founders, [member(3, 0, -2_000, 90, 1)]);
+    expect(founderFitTransform(near, 390, 788).scale).toBe(0.18);
+  });
+
   it('opens zoomed in on the founders: 2.4 times the fit, at least 0.4 more, at most 4', () => {
     expect([0.1, 0.5, 2].map(openingScale)).toEqual([0.5, 1.2, 4]);
   });

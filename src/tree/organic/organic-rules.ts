@@ -47,7 +47,17 @@ export function founderFitTransform(layout: OrganicLayout, width: number, height
   const founders = reach(layout.founders);
   const ringOne = reach(layout.nodes.filter((node) => node.depth === 1));
   const frame = ringOne > 0 ? ringOne : founders;
-  const scale = frame > 0 ? Math.min(0.9, Math.max(0.18, (Math.min(width, height) * 0.35) / frame)) : 1;
+  const framing = (Math.min(width, height) * 0.35) / frame;
+  // Hundreds of roots push ring 1 so far out that at the least scale not one of its members would
+  // be on screen, and the founders would open alone amid their lines: then the frame holds ring 1.
+  const nearest = layout.nodes.reduce(
+    (least, node) =>
+      node.depth === 1 ? Math.min(least, Math.hypot(node.x - c.x, node.y - c.y) - node.r) : least,
+    Number.POSITIVE_INFINITY,
+  );
+  const ringOffScreen = Number.isFinite(nearest) && nearest * 0.18 > Math.hypot(width, height) / 2;
+  const least = ringOffScreen ? 0 : 0.18;
+  const scale = frame > 0 ? Math.min(0.9, Math.max(least, framing)) : 1;
   return { scale, x: width / 2 - c.x * scale, y: height / 2 - c.y * scale };
 }
 

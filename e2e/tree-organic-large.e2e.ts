@@ -1,0 +1,106 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { readFamilyFile } from '../server/family-file';
+import { treeNodesFromMembers } from '../server/routes/tree';
+import { seedDemoFamily } from '../server/seed';
+import { layoutOrganicTree } from '../src/tree/layout-organic';
+import { buildTreeIndex } from '../src/tree/tree-index';
+import { DESKTOP, PHONE, expect, test } from './support';
+import { serverPort } from './servers';
+
+/**
+ * A real genealogy of 3,010 people with hundreds of root people: the organic view must open on
+ * people, not on the founders alone amid the lines leaving them.
+ */
+
+const FILE = fileURLToPath(new URL('../bench/data/royal92.json', import.meta.url));
+const seed = seedDemoFamily({ family: readFamilyFile(FILE) });
+// Clear of the worker's own servers, a hundred apart, of a manual server 50 above them and of
+// the label tests' server 30 above.
+const port = (slot: number) => serverPort(slot) + 40;
+let server: ChildProcess | null = null;
+
+// eslint-disable-next-line no-empty-pattern -- Playwright reads what a hook needs from this pattern.
+test.beforeAll(async ({}, testInfo) => {
+  const at = port(testInfo.parallelIndex);
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, DEMO_PORT: String(at), DEMO_FAMILY_FILE: FILE },
+    stdio: 'ignore',
+  });
+  await expect
+    .poll(
+      async () => {
+        try {
+          return (await fetch(`http://127.0.0.1:${at}/`)).ok;
+        } catch {
+          return false;
+        }
+      },
+      { timeout: 60_000, message: 'the server of the genealogy starts' },
+    )
+    .toBe(true);
+});
+
+test.afterAll(() => {
+  server?.kill();
+  server = null;
+});
+
+for (const [width, size, touch] of [
+  ['phone', PHONE, true],
+  ['desktop', DESKTOP, false],
+] as const) {
+  test.describe(`a genealogy with many roots, ${width}`, () => {
+    test.use({ viewport: size, hasTouch: touch, isMobile: touch });
+
+    test('the organic view opens on the first ring’s people, not on the founders alone', async ({
+      page,
+    }, testInfo) => {
+      test.setTimeout(120_000);
+      const base = `http://127.0.0.1:${port(testInfo.parallelIndex)}`;
+      const account = seed.demoAccounts.find((a) => a.email === 'member@demo.family')!;
+      const answer = await page.request.post(`${base}/api/auth/login`, {
+        data: { email: account.email, password: account.password },
+      });
+      expect(answer.ok()).toBe(true);
+      const session = ((await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } })
+        .data;
+      await page.goto(`${base}/login`);
+      await page.evaluate((s) => {
+        localStorage.setItem('nuram_token', s.token);
+        localStorage.setItem('nuram_user', JSON.stringify(s.user));
+        localStorage.setItem('nuram_tenant', JSON.stringify(s.tenant));
+      }, session);
+      await page.goto(`${base}/tree`);
+
+      const all = treeNodesFromMembers(seed.members.values());
+      const generations = [...new Set(all.map((n) => n.generation))].sort((a, b) => a - b);
+      const index = buildTreeIndex(generations.flatMap((g) => all.filter((n) => n.generation === g)));
+      const layout = layoutOrganicTree(index, index.byId);
+      const ringOne = layout.nodes.filter((n) => n.depth === 1);
+      expect(ringOne.length, 'roots on ring 1').toBeGreaterThan(100);
+
+      const view = page.locator('[data-testid="organic-tree-canvas"]');
+      await expect(view).toHaveAttribute(
+        'data-members',
+        String(layout.founders.length + layout.nodes.length),
+        {
+          timeout: 60_000,
+        },
+      );
+      const host = view;
+      // The opening zoom has ended once the view rests.
+      await expect(host).not.toHaveAttribute('data-moving', 'true');
+      await page.waitForTimeout(1_300);
+      const [x, y, scale] = (await host.getAttribute('data-view'))!.split(',').map(Number);
+      const box = (await host.boundingBox())!;
+      const shown = ringOne.filter((n) => {
+        const sx = x + scale * n.x;
+        const sy = y + scale * n.y;
+        return sx >= 0 && sx <= box.width && sy >= 0 && sy <= box.height;
+      });
+      expect(shown.length, 'ring 1 members on screen at the opening').toBeGreaterThan(ringOne.length / 2);
+      await page.screenshot({ path: `test-results/tree-organic-many-roots-${width}.png` });
+    });
+  });
+}
