@@ -1,9 +1,8 @@
-import type { Browser, BrowserContextOptions, Locator, Page } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium';
 import { portraitPng } from '../server/demo-files';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { accountFor, signIn } from './helpers/auth';
-import { serverURL } from './servers';
 
 // Chromium's fake microphone answers getUserMedia without a prompt, so voice notes record for real.
 test.use({
@@ -29,14 +28,11 @@ const LIST_POLL = { timeout: 15_000 };
 /** Longer than the open conversation's 5-second poll. */
 const MESSAGE_POLL = { timeout: 9_000 };
 
-async function secondMember(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: serverURL(test.info().parallelIndex),
-    locale: 'ar-SA',
-    timezoneId: 'Asia/Riyadh',
-    viewport: DESKTOP,
-    ...options,
-  });
+async function secondMember(
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>,
+  options: BrowserContextOptions = {},
+): Promise<Page> {
+  const context = await newContext({ viewport: DESKTOP, ...options });
   return context.newPage();
 }
 
@@ -68,10 +64,10 @@ test.describe('chat between two members', () => {
 
   test('a direct conversation by link: messages, a reply, a forward and a delete reach the other side by polling', async ({
     page,
-    browser,
+    newContext,
   }) => {
     // The administrator's list is open before the member writes: the message arrives by its poll.
-    const other = await secondMember(browser);
+    const other = await secondMember(newContext);
     await signIn(other, 'SUPER_ADMIN', { via: 'storage', to: '/chat' });
     await expect(conversationRow(other, /مجلس العائلة/)).toBeVisible();
     await expect(conversationRow(other, new RegExp(member.name))).toHaveCount(0);
@@ -123,7 +119,7 @@ test.describe('chat between two members', () => {
     await other.context().close();
   });
 
-  test("a group from the men's preset reaches its members", async ({ page, browser }) => {
+  test("a group from the men's preset reaches its members", async ({ page, newContext }) => {
     await signIn(page, 'MEMBER', { via: 'storage', to: '/chat' });
     await page.getByRole('button', { name: 'مجموعة جديدة' }).click();
     const dialog = page.getByRole('dialog', { name: 'مجموعة جديدة' });
@@ -144,7 +140,7 @@ test.describe('chat between two members', () => {
     await page.keyboard.press('Escape');
     await send(page, 'أهلاً بالرجال');
 
-    const other = await secondMember(browser);
+    const other = await secondMember(newContext);
     await signIn(other, 'SUPER_ADMIN', { via: 'storage', to: '/chat' });
     await expect(conversationRow(other, /رجال عائلة نورام/)).toContainText('أهلاً بالرجال');
     await other.context().close();
@@ -182,7 +178,7 @@ test.describe('media on a phone', () => {
 
   test('a picture, a video and a file go as one message with progress, one cancelled midway; a voice note records and plays back; the viewer opens', async ({
     page,
-    browser,
+    newContext,
     demo,
   }) => {
     await signIn(page, 'MEMBER', { via: 'storage', to: '/chat' });
@@ -243,7 +239,7 @@ test.describe('media on a phone', () => {
     await screenshots(page, 'chat-media-phone');
 
     // The head receives both and can open the picture.
-    const other = await secondMember(browser);
+    const other = await secondMember(newContext);
     await signIn(other, 'FAMILY_HEAD', { via: 'storage', to: '/chat' });
     const preview = conversationRow(other, new RegExp(member.name)).locator('[data-preview-media="audio"]');
     await expect(preview).toHaveText('رسالة صوتية');

@@ -8,6 +8,7 @@ import {
   screenshots,
   test,
   toast,
+  INLINE_SCRIPT_REFUSED,
 } from './support';
 import { signIn } from './helpers/auth';
 
@@ -137,7 +138,10 @@ for (const [label, viewport, touch] of [
       page,
       demo,
       context,
+      expectedPolicyReports,
     }) => {
+      // The report carries a script of its own, which the printed tab's policy refuses to run.
+      expectedPolicyReports.push(INLINE_SCRIPT_REFUSED);
       await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/fund/reports' });
       await expect(page.getByRole('heading', { name: 'التقارير الدورية' })).toBeVisible();
       await expect(page.locator('[data-report]').first()).toContainText('(آلياً)');

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
+import {
+  DESKTOP,
+  PHONE,
+  expect,
+  expectNoSeriousA11yViolations,
+  screenshots,
+  test,
+  toast,
+  INLINE_HANDLER_REFUSED,
+} from './support';
 import { signIn, tokenFor } from './helpers/auth';
 import { XSS_CORPUS, XSS_MARK } from '../src/magazine/xss-corpus';
 
@@ -232,7 +241,13 @@ test.describe('a member writes for the magazine', () => {
     await expect(ownCard(page, 'عنوان محفوظ')).toBeVisible();
   });
 
-  test('the hostile corpus typed through the editor runs nowhere', async ({ page }) => {
+  test('the hostile corpus typed through the editor runs nowhere', async ({
+    page,
+    expectedPolicyReports,
+  }) => {
+    // The sanitiser parses the corpus in an inert document; Chromium still reports each inline handler
+    // in it as refused by the policy. None of them runs (checked below); any other report still fails.
+    expectedPolicyReports.push(INLINE_HANDLER_REFUSED);
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());

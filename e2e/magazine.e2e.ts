@@ -8,6 +8,7 @@ import {
   screenshots,
   test,
   toast,
+  INLINE_HANDLER_REFUSED,
 } from './support';
 import { signIn } from './helpers/auth';
 import { XSS_CORPUS, XSS_EVENTS, XSS_MARK } from '../src/magazine/xss-corpus';
@@ -306,7 +307,11 @@ test.describe('failures', () => {
 test('hostile markup in every reader body runs no script, keeps links safe and stays inside its page', async ({
   page,
   context,
+  expectedPolicyReports,
 }) => {
+  // The sanitiser parses the corpus in an inert document; Chromium still reports each inline handler
+  // in it as refused by the policy. None of them runs (checked below); any other report still fails.
+  expectedPolicyReports.push(INLINE_HANDLER_REFUSED);
   const corpus = XSS_CORPUS.join('\n');
   const overlay = '<div class="fixed inset-0 z-50 bg-red-500">غطاء</div>';
   await page.route('**/api/magazine/111', async (route) => {

@@ -1,4 +1,12 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import type { FaultRule } from '../server/faults';
 import { serverURL } from './servers';
@@ -7,11 +15,44 @@ import { serverURL } from './servers';
  * A fresh seeded family before every test, whether or not it asks for `demo`, so tests never depend
  * on each other's changes; a reset that fails fails the test rather than letting it run on old data.
  */
-export const test = base.extend<{ demo: DemoControl }>({
+export const test = base.extend<{
+  demo: DemoControl;
+  /**
+   * Reports a test expects, by pattern: a test that feeds hostile markup on purpose adds what the
+   * policy refuses of it. Every other report still fails the test.
+   */
+  expectedPolicyReports: RegExp[];
+  /** A second browser (another person's), on this worker's server, watched like the first. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+}>({
   // The demo server of this worker (see servers.ts), for pages, contexts and requests alike.
   // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern.
   baseURL: async ({}, use, testInfo) => {
     await use(serverURL(testInfo.parallelIndex));
+  },
+  // Every page of the test, its other tabs and pop-ups included, is watched for content-policy
+  // violations, and the test fails on any.
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads what a fixture needs from this pattern.
+  expectedPolicyReports: async ({}, use) => {
+    await use([]);
+  },
+  context: async ({ context, expectedPolicyReports }, use) => {
+    const violations = await watchContentPolicy(context);
+    await use(context);
+    const unexpected = violations.filter((line) => !expectedPolicyReports.some((p) => p.test(line)));
+    expect(unexpected, 'content-policy violations').toEqual([]);
+  },
+  newContext: async ({ browser, baseURL, locale, timezoneId, viewport }, use) => {
+    const made: { context: BrowserContext; violations: string[] }[] = [];
+    await use(async (options = {}) => {
+      const context = await browser.newContext({ baseURL, locale, timezoneId, viewport, ...options });
+      made.push({ context, violations: await watchContentPolicy(context) });
+      return context;
+    });
+    for (const { context, violations } of made) {
+      await context.close();
+      expect(violations, 'content-policy violations in another browser').toEqual([]);
+    }
   },
   request: async ({ playwright, baseURL }, use) => {
     const request = await playwright.request.newContext({ baseURL });
@@ -29,6 +70,37 @@ export const test = base.extend<{ demo: DemoControl }>({
   ],
 });
 export { expect };
+
+/** Chromium's report of an inline script the policy refused to run, in either form. */
+export const INLINE_SCRIPT_REFUSED = /script-src-elem blocked inline|Executing inline script violates/;
+
+/** Chromium's report of an inline event handler the policy refused to compile, in either form. */
+export const INLINE_HANDLER_REFUSED =
+  /script-src-attr blocked inline|Executing inline event handler violates/;
+
+// Chromium's own console line for a refused load or inline style, and the one the page writes below.
+const POLICY_MESSAGE = /Content Security Policy|content-policy violation/i;
+
+/**
+ * Collects every content-policy violation any page of `context` reports, from the browser's
+ * `securitypolicyviolation` event and its console. A context a test makes itself is watched with
+ * this too, so no page of the browser tests escapes the check.
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(
+        `content-policy violation: ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} (${event.sourceFile}:${event.lineNumber})`,
+      );
+    });
+  });
+  context.on('console', (message) => {
+    if (message.type() === 'error' && POLICY_MESSAGE.test(message.text()))
+      violations.push(`${message.page()?.url() ?? ''}: ${message.text()}`);
+  });
+  return violations;
+}
 
 export class DemoControl {
   constructor(private readonly request: APIRequestContext) {}

@@ -1,10 +1,10 @@
 import { serve } from '@hono/node-server';
-import { Hono } from 'hono';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { createDemoApp } from './app';
 import { demoBanner } from './banner';
-import { builtAppRoutes } from './static-files';
+import { servedApp } from './served-app';
+import { apiOriginSetting } from './security-headers';
 import type { FamilyShape } from './generate-family';
 import { FamilyFileError, readFamilyFile } from './family-file';
 
@@ -54,14 +54,8 @@ const demo = createDemoApp({
   sessionLifetimeMs: positiveSetting('DEMO_SESSION_HOURS', 60 * 60 * 1000),
   signInLockMs: positiveSetting('DEMO_SIGNIN_LOCK_SECONDS', 1000),
 });
-const app = builtAppRoutes(dist);
-
-const web = new Hono();
-web.use('/api/*', app.api);
-web.all('/api/*', (c) => demo.fetch(c.req.raw));
-web.use('/*', app.files);
-// Every other path is a client route: the app decides (including its own not-found page).
-web.get('*', app.page);
+// The family server's host, when the build names one, is the one other place the app may call.
+const web = servedApp(dist, demo, apiOriginSetting(process.env.VITE_API_HOST));
 
 serve({ fetch: web.fetch, port, hostname: host }, () => {
   for (const line of demoBanner(demo.db, `http://${host}:${port}`)) console.log(line);

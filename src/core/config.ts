@@ -9,27 +9,9 @@
  * `VITE_FOUNDER_NAME` is the founding couple's display name that ends the tree's lineage text.
  */
 
-export interface ApiHost {
-  /** Scheme, host and port: the base of absolute requests ("https://api.family.example"). */
-  origin: string;
-  /** Host and port without a scheme, for scheme-relative addresses ("api.family.example"). */
-  host: string;
-}
+import { resolveApiHost } from './api-host';
 
-/** Resolves the API host setting against the page's own origin (used when the setting is empty). */
-export function resolveApiHost(setting: string | undefined, pageOrigin: string): ApiHost {
-  const value = (setting ?? '').trim().replace(/\/+$/, '');
-  if (!value) {
-    const page = new URL(pageOrigin);
-    return { origin: page.origin, host: page.host };
-  }
-  if (/^https?:\/\//i.test(value)) {
-    const url = new URL(value);
-    return { origin: url.origin, host: url.host };
-  }
-  const host = value.replace(/^\/\//, '');
-  return { origin: `https://${host}`, host };
-}
+export { resolveApiHost, type ApiHost } from './api-host';
 
 const pageOrigin = typeof window !== 'undefined' ? window.location.origin : 'http://localhost';
 const apiHost = resolveApiHost(import.meta.env.VITE_API_HOST, pageOrigin);

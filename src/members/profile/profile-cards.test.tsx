@@ -12,7 +12,8 @@ const EMOJI = /\p{Extended_Pictographic}|[\u{1F1E6}-\u{1F1FF}]|\uFE0F/u;
 
 // The three ways a stored photo can come: an address the page can show, a stored reference (a
 // path the family server keeps, never shown directly), and nothing.
-const SHOWN = 'https://photos.demo.family/2.jpg';
+// The family's own address: the page's origin in the test document.
+const SHOWN = `${window.location.origin}/api/photos/2.jpg`;
 const REFERENCE = 'uploads/members/1/4f1c.jpg';
 
 /** The pictures a card draws: the sources of its images, avatars included. */

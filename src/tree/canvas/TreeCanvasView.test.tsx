@@ -19,7 +19,7 @@ afterEach(() => {
 
 describe('TreeCanvasView', () => {
   it('fetches the photos of nodes drawn large enough to show them, and not of the others', () => {
-    const photo = (id: number) => `https://photos.example/${id}.jpg`;
+    const photo = (id: number) => `/api/photos/${id}.jpg`;
     const nodes = [1, 2, 3].map((id) => treeNode(id, { profilePhotoUrl: photo(id) }));
     // In a 500 px view of a 1000-unit box (half a pixel a unit), 1 is 100 px across in radius,
     // 2 a quarter of a pixel; 3 is not in the layout at all.

@@ -123,11 +123,11 @@ describe('OctagonNode', () => {
   it('gives way to the silhouette when the photo cannot be loaded', () => {
     const withPhoto = {
       ...member,
-      user: { ...member.user, profilePhotoUrl: 'https://photos.example/5.jpg' },
+      user: { ...member.user, profilePhotoUrl: '/api/photos/5.jpg' },
     };
     const c = draw({ node: withPhoto });
     const image = c.querySelector('image')!;
-    expect(image.getAttribute('href')).toBe('https://photos.example/5.jpg');
+    expect(image.getAttribute('href')).toBe('/api/photos/5.jpg');
     fireEvent.error(image);
     expect(c.querySelector('image')!.getAttribute('href')).toBe('/images/tree/silhouette-female.png');
   });
