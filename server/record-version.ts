@@ -28,3 +28,20 @@ export function nextVersion(previous: string | undefined, now = Date.now()): str
   const before = previous ? Date.parse(previous) : NaN;
   return new Date(Number.isFinite(before) && before >= now ? before + 1 : now).toISOString();
 }
+
+/** The version of a record that has never been saved since the family was seeded. */
+export const SEEDED_VERSION = '1970-01-01T00:00:00.000Z';
+
+/** A record's version as its answers name it: its `updatedAt`, or the seeded one before any save. */
+export function versionOf(record: { updatedAt?: string }): string {
+  return record.updatedAt ?? SEEDED_VERSION;
+}
+
+/**
+ * A whole-record save: refused with 409 when the client's `If-Match` names another version than
+ * the record's, else the record takes a new version before the route writes its fields.
+ */
+export function saveVersioned(c: Ctx, record: { updatedAt?: string }): void {
+  requireCurrentVersion(c, versionOf(record));
+  record.updatedAt = nextVersion(record.updatedAt);
+}

@@ -1,3 +1,4 @@
+import { versionOf } from '../record-version';
 import type { Db } from '../store';
 import { featureState } from '../store';
 import { DAY_MS, familyMonthOf, familyMonthStart, iso } from './clock';
@@ -63,6 +64,8 @@ export interface BudgetLineRecord {
   plannedAmount: number;
   notes?: string;
   changeJustification: string | null;
+  /** The line's last save; none before one. */
+  updatedAt?: string;
 }
 
 export interface BudgetRecord {
@@ -324,6 +327,7 @@ export function budgetDetail(db: Db, budget: BudgetRecord) {
         committeeId: l.committeeId,
         committeeName: l.committeeId ? (COMMITTEE_NAMES[l.committeeId] ?? null) : null,
         plannedAmount: l.plannedAmount,
+        updatedAt: versionOf(l),
         actualAmount: actualOf(l),
         remaining: l.plannedAmount - actualOf(l),
         changeAmount,

@@ -39,6 +39,8 @@ export interface CommitteeRecord {
   label: string;
   description: string;
   monthlyMeetingDay: number | null;
+  /** The last save of its information (name, description, meeting day); none before one. */
+  updatedAt?: string;
   seats: CommitteeSeatRecord[];
   meetings: CommitteeMeetingRecord[];
 }
@@ -85,7 +87,8 @@ export interface BoardMeetingRecord {
 
 export interface GovernanceState {
   committees: CommitteeRecord[];
-  board: { name: string; termStart: string; termEnd: string } | null;
+  /** `updatedAt`: the last change of the board's term or seats; none before one. */
+  board: { name: string; termStart: string; termEnd: string; updatedAt?: string } | null;
   boardSeats: BoardSeatRecord[];
   meetings: BoardMeetingRecord[];
   nextId: number;

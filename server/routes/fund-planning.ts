@@ -1,3 +1,4 @@
+import { saveVersioned } from '../record-version';
 import type { Hono } from 'hono';
 import {
   HttpError,
@@ -181,6 +182,7 @@ export function registerFundPlanningRoutes(app: Hono<AppEnv>): void {
     if (body.id !== undefined && body.id !== null) {
       const line = budget.lines.find((l) => l.id === body.id);
       if (!line) throw new HttpError(404, M.lineNotFound);
+      saveVersioned(c, line);
       Object.assign(line, fields);
       return ok(c, line);
     }

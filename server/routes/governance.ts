@@ -1,3 +1,4 @@
+import { nextVersion, saveVersioned, versionOf } from '../record-version';
 import type { Hono } from 'hono';
 import {
   HttpError,
@@ -171,6 +172,7 @@ function committeeDetail(db: Db, committee: CommitteeRecord, viewer: Account) {
     label: committee.label,
     description: committee.description,
     monthlyMeetingDay: committee.monthlyMeetingDay ?? undefined,
+    updatedAt: versionOf(committee),
     categories: committeeCategories(committee.id),
     members: committee.seats.map((s) => ({
       id: s.id,
@@ -242,6 +244,7 @@ function registerCommitteeRoutes(app: Hono<AppEnv>): void {
     const day = body.monthlyMeetingDay;
     if (day !== undefined && !(Number.isInteger(day) && (day as number) >= 1 && (day as number) <= 28))
       throw new HttpError(400, M.badMeetingDay);
+    saveVersioned(c, committee);
     committee.name = name;
     committee.label = name;
     committee.description = text(body.description).trim();
@@ -385,7 +388,7 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
       .sort((a, b) => (b.decidedAt ?? '').localeCompare(a.decidedAt ?? ''))
       .slice(0, 10);
     return ok(c, {
-      board: state.board ?? undefined,
+      board: state.board ? { ...state.board, updatedAt: versionOf(state.board) } : undefined,
       members: state.board ? boardMembers(db) : [],
       minMembers: BOARD_MIN_MEMBERS,
       maxMembers: BOARD_MAX_MEMBERS,
@@ -425,7 +428,15 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
     if (BOARD_OFFICERS.some((role) => rows.filter((r) => r.role === role).length !== 1))
       throw new HttpError(400, M.boardOfficers);
     const state = governance(db);
-    state.board = { name: text(body.name).trim() || 'مجلس الأمناء', termStart, termEnd };
+    // A new term replaces the board as the page showed it: one changed since is refused.
+    const previous: { updatedAt?: string } = state.board ?? {};
+    saveVersioned(c, previous);
+    state.board = {
+      name: text(body.name).trim() || 'مجلس الأمناء',
+      termStart,
+      termEnd,
+      updatedAt: previous.updatedAt,
+    };
     state.boardSeats = rows.map((r) => ({
       id: newGovernanceId(db),
       userId: r.userId as number,
@@ -449,6 +460,7 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
       for (const seat of state.boardSeats) if (seat.role === body.role) seat.role = 'MEMBER';
     }
     state.boardSeats.push({ id: newGovernanceId(db), userId: body.userId, role: body.role });
+    state.board.updatedAt = nextVersion(state.board.updatedAt);
     return ok(c, { ok: true }, 201);
   });
 
@@ -459,6 +471,7 @@ function registerBoardRoutes(app: Hono<AppEnv>): void {
     if (!state.boardSeats.some((s) => s.id === id)) throw new HttpError(404, MESSAGES.notFound);
     if (state.boardSeats.length <= BOARD_MIN_MEMBERS) throw new HttpError(409, M.boardMinimum);
     state.boardSeats = state.boardSeats.filter((s) => s.id !== id);
+    if (state.board) state.board.updatedAt = nextVersion(state.board.updatedAt);
     return ok(c, { ok: true });
   });
 

@@ -51,8 +51,12 @@ export async function fetchReportHtml(id: number): Promise<string> {
 export const fetchBudgets = () => ApiClient.get<unknown>('/fund/budgets');
 export const fetchBudget = (id: number) => ApiClient.get<unknown>(`/fund/budgets/${id}`);
 export const createBudgetRequest = (year: number) => ApiClient.post<unknown>('/fund/budgets', { year });
-export const saveBudgetLineRequest = (budgetId: number, body: Record<string, unknown>) =>
-  ApiClient.post<unknown>(`/fund/budgets/${budgetId}/lines`, body);
+/** A line's whole form; an edit names the version it was filled from, and one changed since is refused (409). */
+export const saveBudgetLineRequest = (
+  budgetId: number,
+  body: Record<string, unknown>,
+  version?: string | null,
+) => ApiClient.post<unknown>(`/fund/budgets/${budgetId}/lines`, body, { version });
 export const deleteBudgetLineRequest = (budgetId: number, lineId: number) =>
   ApiClient.delete<unknown>(`/fund/budgets/${budgetId}/lines/${lineId}`);
 export const copyFromPreviousRequest = (budgetId: number) =>

@@ -81,6 +81,7 @@ export async function fetchCommittee(id: number): Promise<CommitteeDetail> {
   return {
     ...readCommitteeSummary(r),
     monthlyMeetingDay: day > 0 ? day : undefined,
+    updatedAt: text(r.updatedAt),
     categories: Array.isArray(r.categories) ? r.categories.map((c) => text(c) ?? '') : [],
     members: records(r.members).map(readSeat),
     applications: records(r.applications).map((a) => ({
@@ -113,10 +114,12 @@ export async function fetchPickerMembers(path: '/members' | '/members?limit=500'
     .filter((m) => m.id > 0);
 }
 
+/** The whole edit form, made from the committee of `version`: one changed since is refused (409). */
 export const saveCommittee = (
   id: number,
   body: { name: string; description: string; monthlyMeetingDay?: number },
-) => ApiClient.put<unknown>(`/committees/${id}`, body);
+  version?: string,
+) => ApiClient.put<unknown>(`/committees/${id}`, body, { version });
 export const addCommitteeMember = (id: number, userId: number, role: string) =>
   ApiClient.post<unknown>(`/committees/${id}/members`, { userId, role });
 export const removeCommitteeMember = (id: number, userId: number) =>
@@ -148,6 +151,7 @@ export async function fetchBoard(): Promise<BoardOverview> {
         name: text(r.board.name) ?? '',
         termStart: text(r.board.termStart) ?? '',
         termEnd: text(r.board.termEnd) ?? '',
+        updatedAt: text(r.board.updatedAt),
       }
     : undefined;
   return {
@@ -214,12 +218,16 @@ export async function fetchMyPendingVotes(): Promise<PendingVotes | null> {
   };
 }
 
-export const createBoard = (body: {
-  name: string;
-  termStart: string;
-  termEnd: string;
-  initialMembers: Array<{ userId: number; role: string }>;
-}) => ApiClient.post<unknown>('/board', body);
+/** A new term over the board of `version` (none for the first board): one changed since is refused (409). */
+export const createBoard = (
+  body: {
+    name: string;
+    termStart: string;
+    termEnd: string;
+    initialMembers: Array<{ userId: number; role: string }>;
+  },
+  version?: string,
+) => ApiClient.post<unknown>('/board', body, { version });
 export const addBoardMember = (userId: number, role: string) =>
   ApiClient.post<unknown>('/board/members', { userId, role });
 export const removeBoardMember = (id: number) => ApiClient.delete<unknown>(`/board/members/${id}`);

@@ -70,6 +70,8 @@ export interface CommitteeDetail {
   label: string;
   description?: string;
   monthlyMeetingDay?: number;
+  /** The version of its information, which an edit names so that a later change is not overwritten. */
+  updatedAt?: string;
   categories: string[];
   members: CommitteeMember[];
   applications: CommitteeApplication[];
@@ -96,7 +98,8 @@ export interface BoardDecision {
 }
 
 export interface BoardOverview {
-  board?: { name: string; termStart: string; termEnd: string };
+  /** `updatedAt`: the version of the board's term and seats, named by a new term's formation. */
+  board?: { name: string; termStart: string; termEnd: string; updatedAt?: string };
   members: BoardMember[];
   minMembers?: number;
   maxMembers?: number;

@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { mergeUntouched } from '@/core/draft-merge';
 import { RefreshCw, TriangleAlert } from 'lucide-react';
 import { isStaleRecord } from '@/core/api';
 import { errorText } from '@/core/error-text';
@@ -65,4 +66,38 @@ export function StaleRecordNotice({ state }: { state: StaleRecord }) {
       </Button>
     </div>
   );
+}
+
+export interface VersionedForm<F> {
+  form: F;
+  /** The `updatedAt` of the record the form was filled from: the save names it. */
+  version: string | undefined;
+  change: (form: F) => void;
+  /** Fills the whole form from a record (on opening), dropping what was typed. */
+  fill: (form: F, version: string | undefined) => void;
+  /**
+   * Lays what was typed over a fresh copy of the record: fields the user changed keep the typed
+   * value, the others take the fresh one, and the next save names the fresh version.
+   */
+  layOver: (fresh: F, version: string | undefined) => void;
+}
+
+/** A dialog's whole-record form that remembers what it was filled from, for a stale save. */
+export function useVersionedForm<F extends object>(empty: F): VersionedForm<F> {
+  const [state, setState] = useState<{ form: F; base: F; version: string | undefined }>({
+    form: empty,
+    base: empty,
+    version: undefined,
+  });
+  const change = useCallback((form: F) => setState((s) => ({ ...s, form })), []);
+  const fill = useCallback(
+    (form: F, version: string | undefined) => setState({ form, base: form, version }),
+    [],
+  );
+  const layOver = useCallback(
+    (fresh: F, version: string | undefined) =>
+      setState((s) => ({ form: mergeUntouched(s.form, s.base, fresh), base: fresh, version })),
+    [],
+  );
+  return { form: state.form, version: state.version, change, fill, layOver };
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Input } from '@/ui/input';
@@ -15,8 +16,11 @@ export function BudgetLineEditor({
   onSave,
   onCancel,
   saving,
+  notice,
 }: {
   form: BudgetLineForm;
+  /** Says, above the fields, that the save was refused because the line changed meanwhile. */
+  notice?: ReactNode;
   onChange: (update: (form: BudgetLineForm) => BudgetLineForm) => void;
   onSave: () => void;
   onCancel: () => void;
@@ -29,7 +33,8 @@ export function BudgetLineEditor({
           <h3>{form.id !== undefined ? 'تعديل بند' : 'بند جديد'}</h3>
         </CardTitle>
       </CardHeader>
-      <CardContent>
+      <CardContent className="flex flex-col gap-3">
+        {notice}
         <form
           className="grid gap-3 md:grid-cols-2"
           onSubmit={(event) => {

@@ -7,7 +7,9 @@ import { formatMoney } from '@/core/format';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { cn } from '@/ui/cn';
+import { StaleRecordNotice, useStaleRecord } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
+import { mergeUntouched } from '@/core/draft-merge';
 import {
   copyFromPreviousRequest,
   createBudgetRequest,
@@ -86,6 +88,11 @@ export function FundBudgetPage() {
   const [selectedId, setSelectedId] = useState<number | null>(null);
   const [detail, setDetail] = useState<Budget | null>(null);
   const [editor, setEditor] = useState<BudgetLineForm | null>(null);
+  // The line an edit was filled from: its form and version, so a save refused as stale can lay
+  // what was typed over the line's fresh copy.
+  const [editorOrigin, setEditorOrigin] = useState<{ base: BudgetLineForm; version: string | null } | null>(
+    null,
+  );
   const [busy, setBusy] = useState<string | null>(null);
   const [deletingId, setDeletingId] = useState<number | null>(null);
   const selectedRef = useRef<number | null>(null);
@@ -128,17 +135,39 @@ export function FundBudgetPage() {
     void loadBudgets();
   }, [loadBudgets]);
 
+  // Someone else saved the line after its form was filled: its fresh copy comes in under what was
+  // typed, and the next save names the fresh version.
+  const staleLine = useStaleRecord(
+    useCallback(async () => {
+      const budgetId = selectedRef.current;
+      const lineId = editor?.id;
+      if (budgetId === null || lineId === undefined || !editorOrigin) return;
+      const budget = toBudget(await fetchBudget(budgetId));
+      const fresh = budget?.lines.find((line) => line.id === lineId);
+      if (!budget || !fresh) throw new Error('لم يعد هذا البند موجوداً');
+      setDetail(budget);
+      const base = lineForm(fresh);
+      setEditor((typed) => (typed ? mergeUntouched(typed, editorOrigin.base, base) : typed));
+      setEditorOrigin({ base, version: fresh.updatedAt });
+    }, [editor?.id, editorOrigin]),
+  );
+
   useEffect(() => {
     if (selectedId !== null) void loadBudget(selectedId);
   }, [selectedId, loadBudget]);
 
-  const run = async (key: string, title: string, action: () => Promise<void>) => {
+  const run = async (
+    key: string,
+    title: string,
+    action: () => Promise<void>,
+    caught: (error: unknown) => boolean = () => false,
+  ) => {
     if (busy) return;
     setBusy(key);
     try {
       await action();
     } catch (error) {
-      toast({ title, description: errorText(error, ''), variant: 'destructive' });
+      if (!caught(error)) toast({ title, description: errorText(error, ''), variant: 'destructive' });
     } finally {
       setBusy(null);
     }
@@ -184,6 +213,18 @@ export function FundBudgetPage() {
     });
   };
 
+  const openEditor = (line: BudgetLine | null) => {
+    const form = line ? lineForm(line) : { label: '', category: null };
+    setEditor(form);
+    setEditorOrigin(line ? { base: form, version: line.updatedAt } : null);
+    staleLine.dismiss();
+  };
+  const closeEditor = () => {
+    setEditor(null);
+    setEditorOrigin(null);
+    staleLine.dismiss();
+  };
+
   const saveBudgetLine = () => {
     if (!detail || !editor) return;
     const body = lineRequestBody(editor);
@@ -197,11 +238,16 @@ export function FundBudgetPage() {
       return;
     }
     const id = detail.id;
-    void run('save', 'تعذّر الحفظ', async () => {
-      await saveBudgetLineRequest(id, body);
-      setEditor(null);
-      await loadBudget(id);
-    });
+    void run(
+      'save',
+      'تعذّر الحفظ',
+      async () => {
+        await saveBudgetLineRequest(id, body, editor.id !== undefined ? editorOrigin?.version : undefined);
+        closeEditor();
+        await loadBudget(id);
+      },
+      staleLine.caught,
+    );
   };
 
   const deleteBudgetLine = (line: BudgetLine) => {
@@ -342,11 +388,7 @@ export function FundBudgetPage() {
                     </Button>
                   )}
                   {admin && isPreparing(detail.status) && (
-                    <Button
-                      size="sm"
-                      variant="outline"
-                      onClick={() => setEditor({ label: '', category: null })}
-                    >
+                    <Button size="sm" variant="outline" onClick={() => openEditor(null)}>
                       <Plus aria-hidden="true" />
                       بند جديد
                     </Button>
@@ -359,7 +401,7 @@ export function FundBudgetPage() {
                 budget={detail}
                 comparing={comparing}
                 admin={admin}
-                onEdit={(line) => setEditor(lineForm(line))}
+                onEdit={openEditor}
                 onDelete={deleteBudgetLine}
                 deletingId={deletingId}
               />
@@ -367,9 +409,10 @@ export function FundBudgetPage() {
                 <BudgetLineEditor
                   key={editor.id ?? 'new'}
                   form={editor}
+                  notice={<StaleRecordNotice state={staleLine} />}
                   onChange={(update) => setEditor((f) => (f ? update(f) : f))}
                   onSave={saveBudgetLine}
-                  onCancel={() => setEditor(null)}
+                  onCancel={closeEditor}
                   saving={busy === 'save'}
                 />
               )}

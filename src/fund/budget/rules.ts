@@ -27,6 +27,8 @@ export interface BudgetLine {
   priorActual: number | null;
   priorYearAmount: number | null;
   notes: string | null;
+  /** The line's version, which its edit names so that a later change is not overwritten. */
+  updatedAt: string | null;
 }
 
 export interface Budget {
@@ -211,6 +213,7 @@ export function toBudget(value: unknown): Budget | null {
       priorActual: numOrNull(l.priorActual),
       priorYearAmount: numOrNull(l.priorYearAmount),
       notes: textOrNull(l.notes),
+      updatedAt: textOrNull(l.updatedAt),
     })),
   };
 }

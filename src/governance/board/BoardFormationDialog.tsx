@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Plus, Trash2 } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { FormDialog } from '@/ui/form-dialog';
@@ -18,6 +18,7 @@ export function BoardFormationDialog({
   onChange,
   members,
   onSubmit,
+  notice,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
@@ -25,6 +26,8 @@ export function BoardFormationDialog({
   onChange: (form: FormationForm) => void;
   members: PickerMember[];
   onSubmit: () => void;
+  /** Says, above the fields, that the board changed after the form was opened. */
+  notice?: ReactNode;
 }) {
   const id = useId();
   const setRow = (index: number, patch: Partial<FormationForm['rows'][number]>) =>
@@ -40,6 +43,7 @@ export function BoardFormationDialog({
       canSubmit={formationReady(form)}
       onSubmit={onSubmit}
     >
+      {notice}
       <div className="grid gap-4">
         <Field id={`${id}-name`} label="اسم المجلس">
           <Input

@@ -7,6 +7,7 @@ import { formatLongDate } from '@/core/format';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
+import { StaleRecordNotice, useStaleRecord } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import {
   addBoardMember,
@@ -106,29 +107,49 @@ export function BoardPage() {
     void loadBoard();
   }, [loadBoard]);
 
+  // A new term replaces the board as it was when the form opened; a board changed since (another
+  // term, a seat added or removed) refuses it, and re-reading the board keeps the typed form.
+  const [formationVersion, setFormationVersion] = useState<string | undefined>(undefined);
+  const staleFormation = useStaleRecord(
+    useCallback(async () => {
+      const fresh = await fetchBoard();
+      setFormationVersion(fresh.board?.updatedAt);
+      await loadBoard();
+    }, [loadBoard]),
+  );
+
   const openFormation = () => {
     setFormation(newBoardTermDefaults());
+    setFormationVersion(data?.overview.board?.updatedAt);
+    staleFormation.dismiss();
     setFormationOpen(true);
   };
 
-  const act = async (title: string, action: () => Promise<unknown>, done: () => void) => {
+  const act = async (
+    title: string,
+    action: () => Promise<unknown>,
+    done: () => void,
+    caught: (error: unknown) => boolean = () => false,
+  ) => {
     try {
       await action();
       done();
       void loadBoard();
     } catch (error) {
-      failToast(title, error);
+      if (!caught(error)) failToast(title, error);
     }
   };
 
   const submitFormation = () =>
     act(
       'تعذّر إنشاء المجلس',
-      () => createBoard(formationBody(formation)),
+      () => createBoard(formationBody(formation), formationVersion),
       () => {
         toast({ title: 'تم إنشاء المجلس بنجاح' });
+        staleFormation.dismiss();
         setFormationOpen(false);
       },
+      staleFormation.caught,
     );
 
   const submitAdd = () =>
@@ -221,6 +242,7 @@ export function BoardPage() {
         onChange={setFormation}
         members={data?.members ?? []}
         onSubmit={() => void submitFormation()}
+        notice={<StaleRecordNotice state={staleFormation} />}
       />
       <AddBoardMemberDialog
         open={addOpen}

@@ -8,6 +8,7 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card, CardContent, CardHeader, CardTitle } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
+import { StaleRecordNotice, useStaleRecord, useVersionedForm } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import {
   addCommitteeMember,
@@ -51,7 +52,7 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
   const [recordOpen, setRecordOpen] = useState(false);
   const [recordForm, setRecordForm] = useState<RecordMeetingForm>(EMPTY_RECORD);
   const [editOpen, setEditOpen] = useState(false);
-  const [editForm, setEditForm] = useState<CommitteeEditForm>({ name: '', description: '', day: '' });
+  const edit = useVersionedForm<CommitteeEditForm>({ name: '', description: '', day: '' });
   const request = useRef(0);
 
   const load = useCallback(async () => {
@@ -86,18 +87,34 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
     };
   }, [committeeId, admin]);
 
-  const run = async (title: string, action: () => Promise<unknown>, done: () => void) => {
+  const run = async (
+    title: string,
+    action: () => Promise<unknown>,
+    done: () => void,
+    caught: (error: unknown) => boolean = () => false,
+  ) => {
     setBusy(true);
     try {
       await action();
       done();
       void load();
     } catch (error) {
-      failToast(title, error);
+      if (!caught(error)) failToast(title, error);
     } finally {
       setBusy(false);
     }
   };
+
+  // Someone else saved the committee after the edit form was filled: the fresh copy comes in under
+  // what was typed, and the next save names its version.
+  const { layOver } = edit;
+  const staleEdit = useStaleRecord(
+    useCallback(async () => {
+      const fresh = await fetchCommittee(committeeId);
+      setDetail(fresh);
+      layOver(editFormOf(fresh), fresh.updatedAt);
+    }, [committeeId, layOver]),
+  );
 
   const addMember = () => {
     if (!addForm.userId) return;
@@ -140,18 +157,20 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
   };
 
   const save = () => {
-    const check = checkCommitteeEdit(editForm);
+    const check = checkCommitteeEdit(edit.form);
     if (!check.ok) {
       toast({ title: check.message, variant: 'destructive' });
       return;
     }
     void run(
       'تعذّر الحفظ',
-      () => saveCommittee(committeeId, check.body),
+      () => saveCommittee(committeeId, check.body, edit.version),
       () => {
         toast({ title: 'تم حفظ التعديلات' });
+        staleEdit.dismiss();
         setEditOpen(false);
       },
+      staleEdit.caught,
     );
   };
 
@@ -181,7 +200,8 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
               <Button
                 variant="outline"
                 onClick={() => {
-                  setEditForm(editFormOf(detail));
+                  edit.fill(editFormOf(detail), detail.updatedAt);
+                  staleEdit.dismiss();
                   setEditOpen(true);
                 }}
               >
@@ -364,10 +384,11 @@ export function CommitteeDetailPage({ committeeId }: { committeeId: number }) {
           <EditCommitteeDialog
             open={editOpen}
             onOpenChange={setEditOpen}
-            form={editForm}
-            onChange={setEditForm}
+            form={edit.form}
+            onChange={edit.change}
             busy={busy}
             onSubmit={save}
+            notice={<StaleRecordNotice state={staleEdit} />}
           />
         </>
       )}

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
@@ -118,7 +118,8 @@ export function RecordMeetingDialog(p: DialogProps<RecordMeetingForm>) {
   );
 }
 
-export function EditCommitteeDialog(p: DialogProps<CommitteeEditForm>) {
+/** `notice` says, above the fields, that the save was refused because the committee changed. */
+export function EditCommitteeDialog(p: DialogProps<CommitteeEditForm> & { notice?: ReactNode }) {
   const id = useId();
   return (
     <FormDialog
@@ -131,6 +132,7 @@ export function EditCommitteeDialog(p: DialogProps<CommitteeEditForm>) {
       holdCancelWhileBusy
       onSubmit={p.onSubmit}
     >
+      {p.notice}
       <div className="grid gap-4">
         <Field id={`${id}-name`} label="اسم اللجنة">
           <Input
