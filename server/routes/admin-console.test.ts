@@ -212,14 +212,13 @@ describe('notification e-mails', () => {
 });
 
 describe('photos', () => {
-  async function enhance(as: number | null, memberId: number, consent = 'true') {
+  async function enhance(as: number | null, memberId: number, consent = 'true', png = portraitPng(3)) {
     // Written by hand: the test DOM's FormData does not serialise into Node's Request.
     const boundary = 'console-boundary';
     const head = new TextEncoder().encode(
       `--${boundary}\r\nContent-Disposition: form-data; name="consent"\r\n\r\n${consent}\r\n` +
         `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
     );
-    const png = portraitPng(3);
     const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`);
     const body = new Uint8Array(head.length + png.length + tail.length);
     body.set(head);
@@ -256,10 +255,12 @@ describe('photos', () => {
   });
 
   it.each([
-    ['without consent', HEAD, 'false', 400],
-    ['for a member', MEMBER, 'true', 403],
-  ])('refuses an enhancement %s with a bare message', async (_name, as, consent, status) => {
-    const result = await enhance(as, MEMBER, consent);
+    ['without consent', HEAD, 'false', 400, undefined],
+    ['for a member', MEMBER, 'true', 403, undefined],
+    ['of a page declared as a PNG', HEAD, 'true', 415, new TextEncoder().encode('<html><img src=x>')],
+    ['of an empty file', HEAD, 'true', 415, new Uint8Array(0)],
+  ])('refuses an enhancement %s with a bare message', async (_name, as, consent, status, bytes) => {
+    const result = await enhance(as, MEMBER, consent, bytes);
     expect(result.status).toBe(status);
     expect(result.body.message).toEqual(expect.any(String));
   });

@@ -5,6 +5,7 @@ import { MAX_PHOTO_BYTES, sniffImageType, storeMemberPhoto } from './profile';
 import { audit } from '../records/audit';
 import { CONSOLE_MESSAGES, consoleState } from './admin-console';
 import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
+import { uploadProblem } from '../upload-check';
 
 /** The photo moderation queue and the gallery's AI enhancement of a member's photo. */
 
@@ -87,6 +88,8 @@ export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
     if (!file || typeof file === 'string') return c.json({ message: CONSOLE_MESSAGES.photoMissing }, 400);
     if (file.size > MAX_PHOTO_BYTES) return c.json({ message: CONSOLE_MESSAGES.photoTooLarge }, 413);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    const problem = uploadProblem(file, bytes);
+    if (problem) return c.json({ message: problem }, 415);
     const type = sniffImageType(bytes);
     if (!type || type === 'image/gif') return c.json({ message: CONSOLE_MESSAGES.photoNotImage }, 400);
     const stem = `uploads/members/${id}/${crypto.randomUUID()}`;

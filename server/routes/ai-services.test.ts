@@ -108,14 +108,14 @@ function form(bytes: Uint8Array, name: string, type: string, consent = true) {
 }
 
 describe('image enhancement', () => {
-  it('answers the filtered picture for an image checked by its own bytes and counts it', async () => {
+  it('answers the filtered picture for an image checked by its own bytes and counts it; a declared type its bytes belie is refused', async () => {
     const { app, tokenOf, call } = demo();
     const before = aiQuota(app.db).callsUsed;
     const ok = await call(
       'POST',
       '/image-tools/enhance',
       tokenOf('VIEWER'),
-      form(PNG, 'photo.gif', 'image/gif'),
+      form(PNG, 'photo', 'application/octet-stream'),
     );
     expect(ok.status).toBe(200);
     expect(ok.headers.get('Content-Type')).toBe('image/svg+xml');
@@ -124,14 +124,22 @@ describe('image enhancement', () => {
     expect(svg).toContain('filter="url(#e)"');
     expect(aiQuota(app.db).callsUsed).toBe(before + 1);
 
-    // A GIF named and declared as JPEG is still a GIF.
-    const gif = await call(
+    // A GIF declared as JPEG is refused for the mismatch; declared as what it is, for being a GIF.
+    const disguised = await call(
       'POST',
       '/image-tools/enhance',
       tokenOf('VIEWER'),
       form(GIF, 'photo.jpg', 'image/jpeg'),
     );
+    expect(disguised.status).toBe(415);
+    const gif = await call(
+      'POST',
+      '/image-tools/enhance',
+      tokenOf('VIEWER'),
+      form(GIF, 'photo.gif', 'image/gif'),
+    );
     expect(gif.status).toBe(400);
+    expect(familyAiUsage(app.db).callsUsed).toBe(before + 1);
   });
 
   it('refuses a visitor, a missing consent, a picture over 10 MiB and a family at its limit, as bare messages', async () => {

@@ -4,6 +4,7 @@ import { ENHANCE_FILTER, ENHANCE_TOKENS } from './admin-photos';
 import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
 import { imageSize } from '../records/image-size';
 import { MAX_PHOTO_BYTES, sniffImageType } from './profile';
+import { uploadProblem } from '../upload-check';
 
 /**
  * Image enhancement for every member. The page sends this request itself and reads the answer as
@@ -56,6 +57,8 @@ export function registerImageToolRoutes(app: Hono<AppEnv>): void {
     if (typeof instruction === 'string' && instruction.length > MAX_INSTRUCTION_LENGTH)
       return c.json({ message: IMAGE_TOOL_MESSAGES.instructionTooLong }, 400);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    const problem = uploadProblem(file, bytes);
+    if (problem) return c.json({ message: problem }, 415);
     // The file's own bytes say what it is; the name and the declared type are the sender's word.
     const type = sniffImageType(bytes);
     if (!type || type === 'image/gif') return c.json({ message: IMAGE_TOOL_MESSAGES.notImage }, 400);

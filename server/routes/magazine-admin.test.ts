@@ -76,7 +76,7 @@ describe('the magazine administration server', () => {
     expect((await call('POST', `/magazine/admin/issues/${id}/publish`, {})).status).toBe(409);
   });
 
-  it('takes a cover by its bytes, not its name or claimed type', async () => {
+  it('takes a cover by its bytes, and refuses one whose bytes are not its declared type', async () => {
     const { app, issues } = demo();
     const id = issueIdOf(13);
     const send = (bytes: Uint8Array, name: string, type: string) => {
@@ -89,7 +89,10 @@ describe('the magazine administration server', () => {
         }),
       );
     };
-    expect((await send(new TextEncoder().encode('<svg></svg>'), 'cover.png', 'image/png')).status).toBe(400);
+    expect((await send(new TextEncoder().encode('<svg></svg>'), 'cover.png', 'image/png')).status).toBe(415);
+    expect((await send(new TextEncoder().encode('<svg></svg>'), 'cover.svg', 'image/svg+xml')).status).toBe(
+      400,
+    );
     expect((await send(PNG, 'cover.txt', 'text/plain')).status).toBe(200);
     expect(issues().find((i) => i.id === id)!.coverImageUrl).toMatch(/^\/covers\/upload-\d+\.png$/);
   });

@@ -16,6 +16,7 @@ import type {
 } from '../../src/magazine/types';
 import { isValidImageToken } from './magazine';
 import { MAX_UPLOAD_BYTES, sniffImageType } from './magazine-submissions';
+import { uploadProblem } from '../upload-check';
 
 /**
  * The magazine's administration: issues, their articles and chronicle, topics and settings.
@@ -163,6 +164,8 @@ async function readUpload(c: Ctx): Promise<StoredImage> {
   if (!file || typeof file === 'string') throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.noFile);
   if (file.size > MAX_UPLOAD_BYTES) throw new HttpError(413, MAGAZINE_ADMIN_MESSAGES.tooLarge);
   const bytes = new Uint8Array(await file.arrayBuffer());
+  const problem = uploadProblem(file, bytes);
+  if (problem) throw new HttpError(415, problem);
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.wrongType);
   return { bytes, type };

@@ -4,6 +4,7 @@ import { DEMO_ACCOUNTS } from '../seed';
 import { issueIdOf, magazineIssues } from '../records/magazine-issues';
 import { SUBMISSION_MESSAGES } from './magazine-submissions';
 import { multipart } from './member-files-test-support';
+import { FILE_TYPE_MESSAGES } from '../../src/core/file-type';
 
 class Upload {
   constructor(private readonly parts: ReturnType<typeof multipart>) {}
@@ -41,7 +42,8 @@ function demo() {
     const json = answer.headers.get('Content-Type')?.includes('json') ? JSON.parse(text) : null;
     return { status: answer.status, json };
   };
-  const form = (bytes: Uint8Array, name = 'a.png') => new Upload(multipart('file', name, 'image/png', bytes));
+  const form = (bytes: Uint8Array, name = 'a.png', type = 'image/png') =>
+    new Upload(multipart('file', name, type, bytes));
   const send = async (title = 'مقال العضو') =>
     (
       await call('member', 'POST', '/magazine/submissions', {
@@ -80,10 +82,13 @@ describe('sending and following own articles', () => {
     const { app, call, form, send } = demo();
     const { id } = await send();
     const path = `/magazine/submissions/${id}/attachments`;
-    expect(
-      (await call('member', 'POST', path, form(new TextEncoder().encode('<svg onload=x>'), 'x.png'))).json
-        .error.message,
-    ).toBe(SUBMISSION_MESSAGES.wrongType);
+    const svg = new TextEncoder().encode('<svg onload=x>');
+    expect((await call('member', 'POST', path, form(svg, 'x.png'))).json.error.message).toBe(
+      FILE_TYPE_MESSAGES.mismatch,
+    );
+    expect((await call('member', 'POST', path, form(svg, 'x.svg', 'image/svg+xml'))).json.error.message).toBe(
+      SUBMISSION_MESSAGES.wrongType,
+    );
     for (const name of ['1.png', '2.png', '3.png', '4.png', '5.png'])
       expect((await call('member', 'POST', path, form(PNG, name))).status).toBe(201);
     expect((await call('member', 'POST', path, form(PNG, '6.png'))).json.error.message).toBe(

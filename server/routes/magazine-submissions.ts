@@ -16,6 +16,7 @@ import { magazineIssues, type SubmissionRecord } from '../records/magazine-issue
 import { featureState, type Db } from '../store';
 import type { SubmissionAttachment } from '../../src/magazine/types';
 import { isValidImageToken } from './magazine';
+import { uploadProblem } from '../upload-check';
 
 /**
  * Member articles: members send them and follow their own, administrators review them. Who sends
@@ -96,6 +97,8 @@ async function readImage(c: Ctx): Promise<{ name: string; image: StoredImage }> 
   if (!file || typeof file === 'string') throw new HttpError(400, SUBMISSION_MESSAGES.noFile);
   if (file.size > MAX_UPLOAD_BYTES) throw new HttpError(413, SUBMISSION_MESSAGES.tooLarge);
   const bytes = new Uint8Array(await file.arrayBuffer());
+  const problem = uploadProblem(file, bytes);
+  if (problem) throw new HttpError(415, problem);
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(400, SUBMISSION_MESSAGES.wrongType);
   return { name: cleanFileName(file.name, 'image'), image: { bytes, type } };

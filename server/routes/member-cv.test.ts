@@ -3,6 +3,7 @@ import type { UserRole } from '../../src/core/roles';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_ACCOUNTS } from '../seed';
 import { cvState, CV_LINK_MS, CV_MAX_BYTES } from '../records/member-cv';
+import { FILE_TYPE_MESSAGES } from '../../src/core/file-type';
 import { CV_MESSAGES } from './member-cv';
 import { multipart } from './member-files-test-support';
 
@@ -26,7 +27,15 @@ const DOC = new Uint8Array([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1, 0, 0
 const DOCX = new TextEncoder().encode('PK\u0003\u0004....word/document.xml....');
 const HTML = new TextEncoder().encode('<html><script>alert(1)</script></html>');
 
-async function upload(as: number | null, bytes: Uint8Array, name: string, type = 'application/pdf') {
+// The type a browser declares for a picked file, from its name's extension.
+const DECLARED: Record<string, string> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+};
+const declaredType = (name: string) => DECLARED[name.split('.').pop() ?? ''] ?? 'application/octet-stream';
+
+async function upload(as: number | null, bytes: Uint8Array, name: string, type = declaredType(name)) {
   const { body, contentType } = multipart('cv', name, type, bytes);
   const response = await app.fetch(
     new Request('http://127.0.0.1/api/users/me/cv', {
@@ -54,9 +63,9 @@ describe('own CV upload', () => {
     ['a PDF', PDF, 'my-cv.pdf', 'application/pdf', 'my-cv.pdf'],
     ['a Word 97 file', DOC, 'cv.doc', 'application/msword', 'cv.doc'],
     [
-      'a Word file named as a PDF',
+      'a Word file sent without a declared type',
       DOCX,
-      'cv.pdf',
+      'cv',
       'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
       'cv.docx',
     ],
@@ -77,8 +86,17 @@ describe('own CV upload', () => {
     });
   });
 
-  it('refuses an HTML page named ".pdf", a file over 10 MiB and a caller without a token', async () => {
-    expect(await upload(member, HTML, 'cv.pdf')).toEqual({
+  it('refuses a file whose bytes are not its declared type, one of no CV kind, one over 10 MiB and a caller without a token', async () => {
+    for (const [bytes, name] of [
+      [HTML, 'cv.pdf'],
+      [DOCX, 'cv.pdf'],
+      [new Uint8Array(0), 'empty.pdf'],
+    ] as const)
+      expect(await upload(member, bytes, name)).toEqual({
+        status: 415,
+        body: { error: { message: bytes.length ? FILE_TYPE_MESSAGES.mismatch : FILE_TYPE_MESSAGES.empty } },
+      });
+    expect(await upload(member, HTML, 'cv.html', 'text/html')).toEqual({
       status: 400,
       body: { error: { message: CV_MESSAGES.wrongType } },
     });

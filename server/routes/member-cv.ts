@@ -12,6 +12,7 @@ import {
   storeCv,
   verifyCvLink,
 } from '../records/member-cv';
+import { uploadProblem } from '../upload-check';
 
 export const CV_MESSAGES = {
   noFile: 'لم يتم إرفاق ملف',
@@ -58,6 +59,8 @@ export function registerMemberCvRoutes(app: Hono<AppEnv>): void {
     if (!file || typeof file === 'string') throw new HttpError(400, CV_MESSAGES.noFile);
     if (file.size > CV_MAX_BYTES) throw new HttpError(413, CV_MESSAGES.tooLarge);
     const bytes = new Uint8Array(await file.arrayBuffer());
+    const problem = uploadProblem(file, bytes);
+    if (problem) throw new HttpError(415, problem);
     const type = sniffCvType(bytes);
     if (!type) throw new HttpError(400, CV_MESSAGES.wrongType);
     storeCv(db, member, cleanFileName(file.name, 'cv'), type, bytes);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp, type DemoApp } from '../app';
 import { DEMO_PASSWORD } from '../seed';
 import { FRESHNESS_LABELS, MAX_PHOTO_BYTES, PROFILE_MESSAGES, ageOn, freshnessOf } from './profile';
+import { FILE_TYPE_MESSAGES } from '../../src/core/file-type';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const DAY = 86_400_000;
@@ -135,11 +136,12 @@ describe('photo upload rights and checks', () => {
   it.each([
     ['no file', new Multipart([{ name: 'consent', value: 'true' }]), 400, PROFILE_MESSAGES.photoMissing],
     [
-      'a file that is not a picture',
+      'a file declared as a PNG that is not one',
       photoForm(new TextEncoder().encode('<svg onload=alert(1)>')),
-      400,
-      PROFILE_MESSAGES.photoNotImage,
+      415,
+      FILE_TYPE_MESSAGES.mismatch,
     ],
+    ['an empty file', photoForm(new Uint8Array(0)), 415, FILE_TYPE_MESSAGES.empty],
     [
       'a picture over 10 MiB',
       photoForm(new Uint8Array(MAX_PHOTO_BYTES + 1).fill(0xff)),

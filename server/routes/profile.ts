@@ -16,6 +16,7 @@ import {
 } from '../http';
 import { featureState, type Account, type Db } from '../store';
 import type { Member } from '../../src/members/types';
+import { uploadProblem } from '../upload-check';
 
 /** Largest accepted photo, in bytes (10 MiB). */
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
@@ -226,6 +227,8 @@ async function readPhoto(c: Ctx): Promise<{ form: FormData; bytes: Uint8Array; t
   if (!file || typeof file === 'string') throw new HttpError(400, PROFILE_MESSAGES.photoMissing);
   if (file.size > MAX_PHOTO_BYTES) throw new HttpError(413, PROFILE_MESSAGES.photoTooLarge);
   const bytes = new Uint8Array(await file.arrayBuffer());
+  const problem = uploadProblem(file, bytes);
+  if (problem) throw new HttpError(415, problem);
   const type = sniffImageType(bytes);
   if (!type) throw new HttpError(400, PROFILE_MESSAGES.photoNotImage);
   return { form, bytes, type };

@@ -1,3 +1,4 @@
+import { FILE_TYPE_MESSAGES } from '@/core/file-type';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
@@ -23,8 +24,14 @@ function trackObjectUrls() {
   return { live, revoked };
 }
 
+// The first bytes of each kind, as a real picture starts: the page refuses a file that is not one.
+const SIGNATURES: Record<string, number[]> = {
+  'image/jpeg': [0xff, 0xd8, 0xff],
+  'image/png': [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  'image/gif': [0x47, 0x49, 0x46, 0x38, 0x39, 0x61],
+};
 const photo = (size = 3, type = 'image/jpeg', name = 'old.jpg') => {
-  const file = new File([new Uint8Array(3)], name, { type });
+  const file = new File([new Uint8Array(SIGNATURES[type] ?? [0])], name, { type });
   Object.defineProperty(file, 'size', { value: size });
   return file;
 };
@@ -64,6 +71,27 @@ describe('image enhancement page', () => {
     expect(urls.live.size).toBe(1);
     page.unmount();
     expect(urls.live.size).toBe(0);
+  });
+
+  it('refuses a page dressed as a picture on its bytes, and sends nothing', async () => {
+    let sent = 0;
+    answerWith(() => {
+      sent += 1;
+      return new HttpResponse(new Uint8Array([1]), { headers: { 'Content-Type': 'image/png' } });
+    });
+    render(
+      <>
+        <ImageEnhancePage />
+        <Toaster />
+      </>,
+    );
+    const page = new File([new TextEncoder().encode('<html><script>x</script>')], 'fake.png', {
+      type: 'image/png',
+    });
+    await userEvent.upload(picker(), page);
+    await userEvent.click(await screen.findByRole('button', { name: 'تحسين بالذكاء الاصطناعي' }));
+    expect((await screen.findAllByText(FILE_TYPE_MESSAGES.mismatch)).length).toBeGreaterThan(0);
+    expect(sent).toBe(0);
   });
 
   it('refuses a file by type first, then by size, and keeps the page as it was', async () => {

@@ -1,4 +1,5 @@
 import { API_BASE, reportRefusedToken } from '@/core/api';
+import { pickedFileProblem } from '@/core/file-type';
 import { readStoredToken } from '@/core/storage-keys';
 import { failureTextOf, NO_CONNECTION } from './rules';
 
@@ -14,6 +15,9 @@ export async function requestImageEnhancement(
   instruction?: string,
   signal?: AbortSignal,
 ): Promise<Blob> {
+  // A file whose bytes are not the picture it claims to be is refused here, without sending it.
+  const problem = await pickedFileProblem(file);
+  if (problem) throw new EnhanceFailure(problem);
   const form = new FormData();
   form.append('image', file, file.name);
   if (instruction !== undefined) form.append('instruction', instruction);

@@ -1,4 +1,4 @@
-import { ApiClient, reportRefusedToken } from '@/core/api';
+import { ApiClient, checkFormFiles, reportRefusedToken } from '@/core/api';
 import { getAuthState } from '@/core/auth';
 import type { MemberAddRequest, PendingPhoto, PhotoDecision, AdminStats, AiQuota } from '../types';
 import { emailLogQuery } from './email-log-rules';
@@ -290,6 +290,8 @@ export async function enhanceMemberPhoto(memberId: number, file: File): Promise<
   const form = new FormData();
   form.append('photo', file);
   form.append('consent', 'true');
+  // A file whose bytes are not the picture it claims to be is refused here, without sending it.
+  await checkFormFiles(form);
   const body = await galleryRequest<Record<string, unknown>>(
     `/api/members/${memberId}/enhance-photo`,
     { method: 'POST', body: form },
