@@ -1,5 +1,10 @@
 // @vitest-environment jsdom
-import { READER_SANITIZE_CONFIG, sanitizeReaderHtml } from './sanitize';
+import {
+  READER_SANITIZE_CONFIG,
+  sanitizeMagazineHtml,
+  sanitizePrintHtml,
+  sanitizeReaderHtml,
+} from './sanitize';
 import { XSS_CORPUS } from './xss-corpus';
 
 const parse = (html: string) => {
@@ -36,7 +41,7 @@ describe.each([false, true])('the reader sanitiser (style allowed: %s)', (allowS
 describe('what the reader keeps', () => {
   it('keeps the article markup, its links and their words', () => {
     const html =
-      '<article><h2>عنوان</h2><h3>فرعي</h3><p dir="rtl" class="lead">فقرة <strong>قوية</strong> <em>مائلة</em> <u>مسطرة</u><br>سطر</p>' +
+      '<article><h2>عنوان</h2><h3>فرعي</h3><p dir="rtl">فقرة <strong>قوية</strong> <em>مائلة</em> <u>مسطرة</u><br>سطر</p>' +
       '<ul><li>أ</li></ul><ol><li>ب</li></ol><blockquote>قول</blockquote><a href="https://example.org/x">رابط</a> <a href="/magazine">داخلي</a></article>';
     expect(sanitizeReaderHtml(html)).toBe(html);
   });
@@ -68,6 +73,16 @@ describe('what the reader keeps', () => {
     );
     expect(sanitizeReaderHtml(html)).toBe('<p>نص</p>');
     expect(sanitizeReaderHtml('<p style="position: fixed">نص</p>', { allowStyle: true })).toBe('<p>نص</p>');
+  });
+
+  it("keeps only the editor's own classes, so a body cannot paint over the page with the app's", () => {
+    const overlay = '<div class="fixed inset-0 z-50 bg-black">غطاء</div><p class="lead">نص</p>';
+    expect(sanitizeReaderHtml(overlay)).toBe('<div>غطاء</div><p>نص</p>');
+    expect(sanitizePrintHtml('<p class="draft body">نص</p>')).toBe('<p>نص</p>');
+    const config = { ...READER_SANITIZE_CONFIG, classes: ['own'] };
+    expect(
+      sanitizeMagazineHtml('<p class="fixed own  inset-0">نص</p><span class="own">أ</span>', config),
+    ).toBe('<p class="own">نص</p><span class="own">أ</span>');
   });
 
   it('drops pictures, so an article shows only its own picture', () => {

@@ -13,7 +13,19 @@ export interface MagazineSanitizeConfig {
   readonly attributes: readonly string[];
   /** CSS properties kept inside a `style` attribute, when the caller allows `style` at all. */
   readonly styleProperties: readonly string[];
+  /**
+   * The classes a `class` attribute keeps: the editor's own. Any other class goes, so that a body
+   * cannot borrow the app's utility classes to paint a fixed block over the page or its own text.
+   */
+  readonly classes: readonly string[];
 }
+
+/**
+ * The classes the magazine's editor writes into a body. It writes none today (alignment, sizes and
+ * picture placement go into the filtered styles), so every class an article arrives with is
+ * dropped; a class the editor comes to write belongs here.
+ */
+export const EDITOR_CLASSES: readonly string[] = [];
 
 /**
  * The reader's allow-list. Pictures are not on it: an article's picture comes from its own
@@ -52,6 +64,7 @@ export const READER_SANITIZE_CONFIG: MagazineSanitizeConfig = {
     'text-decoration',
     'text-decoration-line',
   ],
+  classes: EDITOR_CLASSES,
 };
 
 /**
@@ -101,6 +114,7 @@ export const PRINT_SANITIZE_CONFIG: MagazineSanitizeConfig = {
     'margin-bottom',
     'margin-top',
   ],
+  classes: EDITOR_CLASSES,
 };
 
 /** A member's article cleaned for printing or review, its style attributes filtered. */
@@ -127,6 +141,13 @@ function guardLinks(node: Element): void {
   node.setAttribute('rel', 'noopener noreferrer');
 }
 
+function keepOwnClasses(node: Element, classes: readonly string[]): void {
+  if (!node.hasAttribute('class')) return;
+  const kept = (node.getAttribute('class') ?? '').split(/\s+/).filter((name) => classes.includes(name));
+  if (kept.length > 0) node.setAttribute('class', kept.join(' '));
+  else node.removeAttribute('class');
+}
+
 function keepSafeStyle(node: HTMLElement, properties: readonly string[]): void {
   if (!node.hasAttribute('style')) return;
   const kept: string[] = [];
@@ -141,6 +162,7 @@ function keepSafeStyle(node: HTMLElement, properties: readonly string[]): void {
 
 let purifier: Purifier | null = null;
 let styleRule: readonly string[] | null = null;
+let classRule: readonly string[] = [];
 
 function instance(): Purifier | null {
   if (purifier) return purifier;
@@ -150,6 +172,7 @@ function instance(): Purifier | null {
   created.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof window.Element)) return;
     guardLinks(node);
+    keepOwnClasses(node, classRule);
     if (node.hasAttribute('dir') && !DIRECTIONS.has(node.getAttribute('dir')!.toLowerCase()))
       node.removeAttribute('dir');
     if (styleRule && node instanceof window.HTMLElement) keepSafeStyle(node, styleRule);
@@ -172,6 +195,7 @@ export function sanitizeMagazineHtml(
   const cleaner = instance();
   if (!cleaner) return '';
   styleRule = allowStyle ? config.styleProperties : null;
+  classRule = config.classes;
   try {
     return cleaner.sanitize(html, {
       ALLOWED_TAGS: [...config.tags],
@@ -183,6 +207,7 @@ export function sanitizeMagazineHtml(
     });
   } finally {
     styleRule = null;
+    classRule = [];
   }
 }
 

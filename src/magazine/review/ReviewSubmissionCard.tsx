@@ -5,6 +5,7 @@ import { Card, CardContent } from '@/ui/card';
 import { formatMagazineDate } from '../format';
 import { sanitizePrintHtml } from '../sanitize';
 import { retokenizeInlineImages, statusMetaOf } from '../submit/rules';
+import { withOutsidePicturesAsText } from './rules';
 import type { ArticleSubmission } from '../types';
 
 export interface ReviewSubmissionCardProps {
@@ -25,8 +26,9 @@ export function ReviewSubmissionCard({
 }: ReviewSubmissionCardProps) {
   const meta = statusMetaOf(submission.status);
   const source = submission.formattedHtml ?? submission.body;
-  // Cleaned first: the token is then put into addresses the sanitiser has already let through.
-  const html = retokenizeInlineImages(sanitizePrintHtml(source), imageToken);
+  // Cleaned first: the token is then put into addresses the sanitiser has already let through, and
+  // pictures from elsewhere become their address as text.
+  const html = withOutsidePicturesAsText(retokenizeInlineImages(sanitizePrintHtml(source), imageToken));
   return (
     <Card data-slot="review-card" className="gap-3 py-4">
       <CardContent className="space-y-3 px-4">
