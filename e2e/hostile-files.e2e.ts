@@ -1,6 +1,6 @@
 import type { Download } from '@playwright/test';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
-import { accountFor, signIn } from './helpers/auth';
+import { accountFor, signIn, tokenFor } from './helpers/auth';
 
 const head = accountFor('FAMILY_HEAD');
 // Shown as it is stored, "invoice\u202Efdp.exe" reads "invoiceexe.pdf" and is an executable.
@@ -83,4 +83,45 @@ test.describe('files in chat', () => {
     await expect(strip).toContainText('1 ملف للإرسال');
     expect(uploads).toEqual([]);
   });
+});
+
+test.describe('pictures in an article under review', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`a picture from another address shows as its address, and that address is never asked (${label})`, async ({
+      page,
+      request,
+    }) => {
+      const outside = 'https://tracker.example/pixel.png?article=1';
+      const token = await tokenFor(request, 'MEMBER');
+      const sent = await request.post('/api/magazine/submissions', {
+        headers: { Authorization: `Bearer ${token}` },
+        data: {
+          title: 'مقال بصورة من الخارج',
+          category: 'عائلة',
+          body: `<p>رحلة جميلة مع العائلة إلى البحر</p><img src="${outside}" alt="صورة"><p>والختام</p>`,
+        },
+      });
+      expect(sent.ok()).toBe(true);
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('tracker.example')) asked.push(r.url());
+      });
+
+      await page.setViewportSize(viewport);
+      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin/submissions' });
+      const card = page
+        .locator('[data-slot="review-card"]')
+        .filter({ has: page.getByRole('heading', { name: 'مقال بصورة من الخارج' }) });
+      const placeholder = card.locator('[data-slot="outside-picture"]');
+      await expect(placeholder).toHaveText(`صورة من عنوان خارج العائلة، لم تُعرض: ${outside}`);
+      await expect(card.locator('[data-slot="review-body"] img')).toHaveCount(0);
+      await expectNoSeriousA11yViolations(page);
+      await placeholder.scrollIntoViewIfNeeded();
+      await screenshots(page, `review-outside-picture-${label}`);
+      expect(asked).toEqual([]);
+    });
+  }
 });

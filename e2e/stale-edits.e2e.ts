@@ -61,3 +61,51 @@ test.describe('two tabs edit one profile', () => {
     });
   }
 });
+
+test.describe('two tabs edit one committee', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`the older tab's edit is refused, keeps what was typed, and reloads under it (${label})`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/committees/4' });
+      const other = await page.context().newPage();
+      await other.setViewportSize(viewport);
+      await other.goto('/committees/4');
+      const openEdit = async (tab: Page) => {
+        await tab.getByRole('button', { name: 'تعديل اللجنة' }).click();
+        return tab.getByRole('dialog', { name: 'تعديل بيانات اللجنة' });
+      };
+      const first = await openEdit(page);
+      const second = await openEdit(other);
+
+      // Tab A renames the committee.
+      await first.getByLabel('اسم اللجنة').fill('لجنة التعليم والتدريب');
+      await first.getByRole('button', { name: 'حفظ' }).click();
+      await expect(toast(page, 'تم حفظ التعديلات')).toBeVisible();
+
+      // Tab B, filled before, sets the meeting day: refused, the typed day stays.
+      await second.getByLabel('يوم الاجتماع الشهري (1–28)').fill('12');
+      await second.getByRole('button', { name: 'حفظ' }).click();
+      const notice = second.getByRole('alert').filter({ hasText: STALE });
+      await expect(notice).toBeVisible();
+      await expect(second.getByLabel('يوم الاجتماع الشهري (1–28)')).toHaveValue('12');
+      await expectNoSeriousA11yViolations(other);
+      await screenshots(other, `committee-stale-save-${label}`);
+      await other.setViewportSize(viewport);
+
+      // Reloading brings tab A's name in under the typed day; saving keeps both.
+      await notice.getByRole('button', { name: 'تحميل آخر نسخة وتطبيق تعديلاتي' }).click();
+      await expect(notice).toBeHidden();
+      await expect(second.getByLabel('اسم اللجنة')).toHaveValue('لجنة التعليم والتدريب');
+      await expect(second.getByLabel('يوم الاجتماع الشهري (1–28)')).toHaveValue('12');
+      await second.getByRole('button', { name: 'حفظ' }).click();
+      await expect(toast(other, 'تم حفظ التعديلات')).toBeVisible();
+      await expect(other.getByRole('heading', { name: 'لجنة التعليم والتدريب' })).toBeVisible();
+      await expect(other.getByText('اجتماع شهري في يوم 12')).toBeVisible();
+    });
+  }
+});

@@ -141,7 +141,11 @@ export function createDemoApp(options: DemoAppOptions = {}): DemoApp {
   registerSuperAdminRoutes(app);
 
   app.onError((error, c) => {
-    if (error instanceof HttpError) return c.json({ error: { message: error.message } }, error.status);
+    if (error instanceof HttpError)
+      return c.json(
+        { error: { message: error.message, ...(error.code ? { code: error.code } : {}) } },
+        error.status,
+      );
     console.error('[demo server]', error);
     return c.json({ error: { message: 'حدث خطأ في الخادم' } }, 500);
   });

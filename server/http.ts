@@ -22,6 +22,8 @@ export class HttpError extends Error {
   constructor(
     readonly status: Status,
     message: string,
+    /** A name for the refusal beside its message, for clients that act on this one kind. */
+    readonly code?: string,
   ) {
     super(message);
   }

@@ -1,5 +1,8 @@
 import { HttpError, type Ctx } from './http';
 
+/** The code of a refusal for a record changed since it was read: 409 is also any other conflict. */
+export const STALE_RECORD_CODE = 'STALE_RECORD';
+
 export const STALE_RECORD_MESSAGE =
   'غيّر شخص آخر هذا السجل بعد أن فتحته، فلم يُحفظ تعديلك. حمّل آخر نسخة ثم احفظ من جديد.';
 
@@ -17,7 +20,8 @@ function namedVersion(header: string): string {
 export function requireCurrentVersion(c: Ctx, current: string | undefined): void {
   const header = c.req.header('If-Match');
   if (header === undefined || header.trim() === '*') return;
-  if (namedVersion(header) !== (current ?? '')) throw new HttpError(409, STALE_RECORD_MESSAGE);
+  if (namedVersion(header) !== (current ?? ''))
+    throw new HttpError(409, STALE_RECORD_MESSAGE, STALE_RECORD_CODE);
 }
 
 /**

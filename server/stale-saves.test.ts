@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createDemoApp } from './app';
 import { STALE_RECORD_MESSAGE } from './record-version';
 import { DEMO_ACCOUNTS } from './seed';
+import { STALE_RECORD_CODE } from '../src/core/api';
 
 const superAdmin = DEMO_ACCOUNTS.find((a) => a.role === 'SUPER_ADMIN')!.userId;
 
@@ -10,6 +11,7 @@ interface Answer {
   status: number;
   data: Record<string, unknown>;
   message?: string;
+  code?: string;
 }
 
 function demo() {
@@ -25,8 +27,16 @@ function demo() {
         body: body === undefined ? undefined : JSON.stringify(body),
       }),
     );
-    const json = (await answer.json()) as { data?: Record<string, unknown>; error?: { message: string } };
-    return { status: answer.status, data: json.data ?? {}, message: json.error?.message };
+    const json = (await answer.json()) as {
+      data?: Record<string, unknown>;
+      error?: { message: string; code?: string };
+    };
+    return {
+      status: answer.status,
+      data: json.data ?? {},
+      message: json.error?.message,
+      code: json.error?.code,
+    };
   };
   return { app, send };
 }
@@ -114,7 +124,8 @@ describe.each(FORMS)('a stale save of $name', (form) => {
     expect((await send(method, save, bodyOf(form, form.first), opened)).status).toBeLessThan(300);
     const afterFirst = form.shown(await send('GET', read));
     const refused = await send(method, save, bodyOf(form, form.second), opened);
-    expect(refused).toMatchObject({ status: 409, message: STALE_RECORD_MESSAGE });
+    // The code tells the app this conflict from the others a 409 also answers.
+    expect(refused).toMatchObject({ status: 409, message: STALE_RECORD_MESSAGE, code: STALE_RECORD_CODE });
     const current = await send('GET', read);
     expect(form.shown(current)).toEqual(afterFirst);
 

@@ -8,6 +8,7 @@ import {
   apiRequest,
   apiUpload,
   isStaleRecord,
+  STALE_RECORD_CODE,
   magazineImageUrl,
   onSessionRefused,
   serverFetch,
@@ -237,16 +238,16 @@ describe('the version of a whole-record save', () => {
     expect(seen.map((s) => s.headers.get('If-Match'))).toEqual(['"2026-05-01T10:00:00.000Z"', null, null]);
   });
 
-  it('tells a refusal for a record changed meanwhile (409) from the others', async () => {
-    answerWith(() => raw(JSON.stringify({ error: { message: 'تغيّر' } }), 409));
-    const stale = await ApiClient.put('/probe', {}).catch((error: unknown) => error);
-    answerWith(() => raw(JSON.stringify({ error: { message: 'ممنوع' } }), 403));
-    const refused = await ApiClient.put('/probe', {}).catch((error: unknown) => error);
-    expect([isStaleRecord(stale), isStaleRecord(refused), isStaleRecord(new Error('x'))]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+  it('tells a refusal for a record changed meanwhile (409 with its code) from the others', async () => {
+    const refusal = async (status: number, error: Record<string, unknown>) => {
+      answerWith(() => raw(JSON.stringify({ error }), status));
+      return ApiClient.put('/probe', {}).catch((caught: unknown) => caught);
+    };
+    const stale = await refusal(409, { message: 'تغيّر', code: STALE_RECORD_CODE });
+    const locked = await refusal(409, { message: 'الميزانية مقفلة' });
+    const refused = await refusal(403, { message: 'ممنوع', code: STALE_RECORD_CODE });
+    expect([stale, locked, refused, new Error('x')].map(isStaleRecord)).toEqual([true, false, false, false]);
+    expect((stale as Error).message).toBe('تغيّر');
   });
 });
 

@@ -127,24 +127,48 @@ function errorMessageOf(text: string): string {
   return UNEXPECTED_ERROR;
 }
 
-/** A refused call: the server's message, with the answer's status for the few screens that act on it. */
+/**
+ * A refused call: the server's message, with the answer's status and the refusal's code (when it
+ * names one) for the few screens that act on them.
+ */
 export class ApiError extends Error {
   constructor(
     message: string,
     readonly status: number,
+    readonly code?: string,
   ) {
     super(message);
   }
 }
 
-/** Whether a save was refused because the record changed since it was read (409). */
+/** The code the server gives a save refused because the record changed since it was read. */
+export const STALE_RECORD_CODE = 'STALE_RECORD';
+
+/**
+ * Whether a save was refused because the record changed since it was read: a 409 naming that
+ * code. Other conflicts (a locked budget, a step already taken) are 409s of their own.
+ */
 export function isStaleRecord(error: unknown): boolean {
-  return error instanceof ApiError && error.status === 409;
+  return error instanceof ApiError && error.status === 409 && error.code === STALE_RECORD_CODE;
+}
+
+/** The code a failed answer's body names, if any. */
+function errorCodeOf(text: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    const code = isRecord(parsed) && isRecord(parsed.error) ? parsed.error.code : undefined;
+    return typeof code === 'string' ? code : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The value of a successful answer: `data` of an enveloped object (one level), else the body. */
 async function readAnswer<T>(response: Response): Promise<T> {
-  if (!response.ok) throw new ApiError(errorMessageOf(await response.text()), response.status);
+  if (!response.ok) {
+    const text = await response.text();
+    throw new ApiError(errorMessageOf(text), response.status, errorCodeOf(text));
+  }
   if (response.status === 204 || response.status === 205) return undefined as T;
   const text = await response.text();
   if (!text) return undefined as T;

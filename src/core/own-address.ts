@@ -24,3 +24,8 @@ export function isOwnAddress(address: string, origins: readonly string[] = ownOr
     return false;
   }
 }
+
+/** A picture address to show: the address itself when it is the family's own, else none. */
+export function ownPicture(address: unknown, origins?: readonly string[]): string | undefined {
+  return typeof address === 'string' && isOwnAddress(address, origins) ? address : undefined;
+}

@@ -2,6 +2,7 @@ import { Users } from 'lucide-react';
 import { Avatar, AvatarFallback, AvatarImage } from '@/ui/avatar';
 import { cn } from '@/ui/cn';
 import { safeMediaAddress } from './media';
+import { ownPicture } from '@/core/own-address';
 
 /**
  * A conversation's or a person's picture: the photo when there is one that loads, else a group
@@ -18,7 +19,8 @@ export function ChatAvatar({
   group?: boolean;
   className?: string;
 }) {
-  const src = safeMediaAddress(photo);
+  // Only the family's own pictures: the page's policy refuses any other host.
+  const src = safeMediaAddress(ownPicture(photo));
   return (
     <Avatar className={cn('size-10', className)} aria-hidden="true">
       {src && <AvatarImage src={src} alt="" />}

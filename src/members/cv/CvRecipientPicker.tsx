@@ -1,3 +1,4 @@
+import { ownPicture } from '@/core/own-address';
 import { useEffect, useMemo, useState } from 'react';
 import { Loader2Icon, SearchIcon, SendIcon } from 'lucide-react';
 import { errorText } from '@/core/error-text';
@@ -81,9 +82,9 @@ export function CvRecipientPicker({ ownerId, onClose }: { ownerId: number; onClo
                     onClick={() => void send(member)}
                     className="flex w-full items-center gap-3 rounded-md p-2 text-start hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none disabled:opacity-60"
                   >
-                    {member.profilePhoto ? (
+                    {ownPicture(member.profilePhoto) ? (
                       <img
-                        src={member.profilePhoto}
+                        src={ownPicture(member.profilePhoto)}
                         alt=""
                         className="size-9 shrink-0 rounded-full object-cover"
                       />

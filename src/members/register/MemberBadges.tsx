@@ -1,3 +1,4 @@
+import { ownPicture } from '@/core/own-address';
 import { ROLE_LABELS, isUserRole, type UserRole } from '@/core/roles';
 import { cn } from '@/ui/cn';
 import type { Member } from '@/members/types';
@@ -81,9 +82,12 @@ export function VerificationBadge({ verifiedAt, now }: { verifiedAt: unknown; no
   return null;
 }
 
-/** The member's picture (the address as it comes), else the name's first character. */
+/**
+ * The member's picture (the address as it comes, when it is one of the family's own), else the
+ * name's first character.
+ */
 export function memberPhotoSource(member: Pick<Member, 'profilePhotoUrl' | 'profilePhoto'>): string | undefined {
   const url = typeof member.profilePhotoUrl === 'string' && member.profilePhotoUrl ? member.profilePhotoUrl : undefined;
   const stored = typeof member.profilePhoto === 'string' && member.profilePhoto ? member.profilePhoto : undefined;
-  return url ?? stored;
+  return ownPicture(url ?? stored);
 }
