@@ -60,12 +60,12 @@ describe('the demo family', () => {
     });
   });
 
-  // Which picture the photo rule shows for each seeded form.
+  // Which picture the photo rule shows for each seeded form; one on another host is not the family's.
   it.each<[PhotoForm, 'url' | 'photo' | 'none']>([
     ['servedUrl', 'url'],
     ['servedPng', 'url'],
-    ['http', 'photo'],
-    ['https', 'photo'],
+    ['http', 'none'],
+    ['https', 'none'],
     ['data', 'photo'],
     ['blob', 'photo'],
     ['relative', 'none'],

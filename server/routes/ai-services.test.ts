@@ -139,7 +139,7 @@ describe('image enhancement', () => {
       form(GIF, 'photo.gif', 'image/gif'),
     );
     expect(gif.status).toBe(400);
-    expect(familyAiUsage(app.db).callsUsed).toBe(before + 1);
+    expect(aiQuota(app.db).callsUsed).toBe(before + 1);
   });
 
   it('refuses a visitor, a missing consent, a picture over 10 MiB and a family at its limit, as bare messages', async () => {
