@@ -32,7 +32,10 @@ export function Pill({ tone, title, children }: { tone: Tone; title?: string; ch
   return (
     <span
       title={title}
-      className={cn('inline-flex max-w-full items-center rounded-full px-2 py-0.5 text-xs font-medium break-words', TONES[tone])}
+      className={cn(
+        'inline-flex max-w-full items-center rounded-full px-2 py-0.5 text-xs font-medium break-words',
+        TONES[tone],
+      )}
     >
       {children}
     </span>
@@ -86,8 +89,12 @@ export function VerificationBadge({ verifiedAt, now }: { verifiedAt: unknown; no
  * The member's picture (the address as it comes, when it is one of the family's own), else the
  * name's first character.
  */
-export function memberPhotoSource(member: Pick<Member, 'profilePhotoUrl' | 'profilePhoto'>): string | undefined {
-  const url = typeof member.profilePhotoUrl === 'string' && member.profilePhotoUrl ? member.profilePhotoUrl : undefined;
-  const stored = typeof member.profilePhoto === 'string' && member.profilePhoto ? member.profilePhoto : undefined;
+export function memberPhotoSource(
+  member: Pick<Member, 'profilePhotoUrl' | 'profilePhoto'>,
+): string | undefined {
+  const url =
+    typeof member.profilePhotoUrl === 'string' && member.profilePhotoUrl ? member.profilePhotoUrl : undefined;
+  const stored =
+    typeof member.profilePhoto === 'string' && member.profilePhoto ? member.profilePhoto : undefined;
   return ownPicture(url ?? stored);
 }
