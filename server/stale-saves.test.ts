@@ -94,6 +94,21 @@ const FORMS: Form[] = [
     body: (fields) => ({ id: lineId, ...fields }),
   },
   {
+    name: "a magazine issue's information",
+    prepare: async (send) => {
+      const issues = (await send('GET', '/magazine?limit=50')).data.issues as Record<string, unknown>[];
+      const draft = issues.find((i) => i.status === 'DRAFT')!;
+      return { read: `/magazine/${draft.id}`, save: `/magazine/admin/issues/${draft.id}`, method: 'PUT' };
+    },
+    version: (a) => (a.data.issue as Record<string, unknown>).updatedAt as string,
+    first: { title: 'عدد بعنوان جديد', subtitle: 'من النافذة الأولى', audienceAgeBand: 'ALL' },
+    second: { title: 'عدد من نسخة قديمة', subtitle: null, audienceAgeBand: 'ALL' },
+    shown: (a) => [
+      (a.data.issue as Record<string, unknown>).title,
+      (a.data.issue as Record<string, unknown>).subtitle,
+    ],
+  },
+  {
     name: "the board's new term",
     prepare: async (send) => {
       rows = boardRows((await send('GET', '/members?limit=20')).data as unknown as Record<string, unknown>[]);

@@ -15,6 +15,8 @@ export interface MagazineIssueRecord extends MagazineIssue {
   status: IssueStatus;
   coverTheme: CoverTheme | null;
   publishedAt: string | null;
+  /** The last save of its information (title, subtitle, editorial, audience, theme); none before one. */
+  updatedAt?: string;
 }
 
 export interface SectionRecord extends IssueSection {

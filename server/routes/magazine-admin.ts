@@ -1,3 +1,4 @@
+import { saveVersioned } from '../record-version';
 import type { Hono } from 'hono';
 import { HttpError, idParam, ok, readJson, requireAdmin, type AppEnv, type Ctx } from '../http';
 import {
@@ -273,6 +274,7 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     const body = await readJson(c);
     const title = text(body.title).trim();
     if (!title) throw new HttpError(400, MAGAZINE_ADMIN_MESSAGES.badTitle);
+    saveVersioned(c, issue);
     issue.title = title;
     issue.subtitle = optional(body.subtitle);
     issue.introMarkdown =

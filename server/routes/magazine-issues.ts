@@ -1,3 +1,4 @@
+import { versionOf } from '../record-version';
 import type { Hono } from 'hono';
 import { fail, HttpError, isAdminRole, ok, requireAccount, type AppEnv, type Ctx } from '../http';
 import {
@@ -77,7 +78,7 @@ export function registerMagazineIssueRoutes(app: Hono<AppEnv>): void {
     const chronicle = state.chronicle
       .filter((e) => e.issueId === issue.id)
       .map(({ issueId: _issueId, ...entry }) => entry);
-    return ok(c, { issue, sections, chronicle });
+    return ok(c, { issue: { ...issue, updatedAt: versionOf(issue) }, sections, chronicle });
   });
 
   // Approved member articles: those assigned to the issue (readers), or those on offer to its editor.
