@@ -59,7 +59,14 @@ export function withOutsidePicturesAsText(html: string, isOwn: (address: string)
     placeholder.dataset.slot = 'outside-picture';
     placeholder.className =
       'my-2 block rounded-md border border-dashed border-muted-foreground/40 bg-muted px-3 py-2 text-xs break-all text-muted-foreground';
-    placeholder.textContent = address ? `${OUTSIDE_PICTURE_TEXT} ${address}` : OUTSIDE_PICTURE_TEXT;
+    placeholder.textContent = OUTSIDE_PICTURE_TEXT;
+    if (address) {
+      // The address reads left to right inside the Arabic line, its query and punctuation in place.
+      const shown = document.createElement('bdi');
+      shown.dir = 'ltr';
+      shown.textContent = address;
+      placeholder.append(' ', shown);
+    }
     picture.replaceWith(placeholder);
   }
   return template.innerHTML;
