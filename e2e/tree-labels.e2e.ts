@@ -325,6 +325,25 @@ for (const [width, size, touch] of [
         await sheet.getByRole('button', { name: 'عرض كمحور' }).click();
         await expect(sheet).toHaveCount(0);
         expectLegible(await labelReport(page, father.id), 'focus');
+        // The branch pill stands clear of the column pills ("الأب", "الأم").
+        const pills = await page.evaluate(() => {
+          const boxOf = (text: SVGTextElement) =>
+            text.parentElement!.querySelector('rect')!.getBoundingClientRect();
+          const texts = [...document.querySelectorAll<SVGTextElement>('svg text')];
+          const branch = texts.filter((t) => t.closest('.focus-chrome') && t.textContent?.startsWith('فرع '));
+          const columns = texts.filter((t) => t.textContent === 'الأب' || t.textContent === 'الأم');
+          return branch.flatMap((b) =>
+            columns.map((c) => {
+              const [p, q] = [boxOf(b), boxOf(c)];
+              return Math.min(
+                Math.min(p.right, q.right) - Math.max(p.left, q.left),
+                Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top),
+              );
+            }),
+          );
+        });
+        expect(pills.length, 'branch and column pills drawn').toBeGreaterThan(0);
+        for (const overlap of pills) expect(overlap, 'branch pill over a column pill').toBeLessThanOrEqual(2);
         await page.screenshot({
           path: `test-results/tree-labels-focus-${family.seed.members.size}-${width}.png`,
         });

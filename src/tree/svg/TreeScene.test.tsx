@@ -37,15 +37,17 @@ function Scene({
   mode,
   pillId,
   handlers,
+  shown = layout,
 }: {
   mode: TreeViewMode;
   pillId: number | null;
   handlers: SceneHandlers;
+  shown?: TreeLayout;
 }) {
   const panZoom = usePanZoom();
   return (
     <TreeScene
-      layout={layout}
+      layout={shown}
       index={index}
       mode={mode}
       size={{ w: 600, h: 400 }}
@@ -106,5 +108,27 @@ describe('TreeScene', () => {
     expect(h.onNodePointerDown).toHaveBeenCalledWith(2);
     rerender(<Scene mode="bloodline" pillId={2} handlers={h} />);
     expect(pillOpacity(container)).toBe('1');
+  });
+
+  it('lifts the branch pill clear of the father’s pill when the branch founder is the father', () => {
+    const boxOf = (c: HTMLElement, text: string) => {
+      const rect = [...c.querySelectorAll('text')].find((t) => t.textContent === text)!.parentElement!
+        .firstElementChild!;
+      const y = Number(rect.getAttribute('y'));
+      return { top: y, bottom: y + Number(rect.getAttribute('height')) };
+    };
+    // The branch founder is node 3, which carries the "الأب" pill.
+    const onFather = {
+      ...layout,
+      focusInfo: { ...layout.focusInfo!, branchRung: { x: 120, y: 120, size: 44 } },
+    };
+    const { container, unmount } = render(
+      <Scene mode="focus" pillId={null} handlers={handlers()} shown={onFather} />,
+    );
+    expect(boxOf(container, 'فرع هاني').bottom).toBeLessThanOrEqual(boxOf(container, 'الأب').top);
+    unmount();
+    // Over a node without a pill the branch pill keeps its place, centred 36 above the octagon.
+    const plain = render(<Scene mode="focus" pillId={null} handlers={handlers()} />);
+    expect(boxOf(plain.container, 'فرع هاني').top).toBe(-30 - 36 - 11);
   });
 });

@@ -157,6 +157,9 @@ function TreeNodeRow({
   );
 }
 
+/** How far the branch pill rises over a relationship pill: its 22-unit box then ends 4 above it. */
+const BRANCH_PILL_LIFT = 11;
+
 function FocusChrome({
   layout,
   onSelectWithSheet,
@@ -168,13 +171,19 @@ function FocusChrome({
   if (!info) return null;
   const left = layout.viewBox[0];
   const branchText = branchLabel(info.branchName);
+  // The branch founder may be the focus's father, whose "الأب" pill stands 32 to 12 above the
+  // octagon: the branch pill then moves up to sit clear above it.
+  const rung = info.branchRung;
+  const rungPill =
+    rung !== undefined && layout.nodes.some((n) => n.relationshipLabel && n.x === rung.x && n.y === rung.y);
+  const branchY = rung ? rung.y - rung.size / 2 - 36 - (rungPill ? BRANCH_PILL_LIFT : 0) : 0;
   return (
     <g className="focus-chrome">
       {info.branchRung && branchText && (
         <g pointerEvents="none">
           <rect
             x={info.branchRung.x - branchPillWidth(branchText) / 2}
-            y={info.branchRung.y - info.branchRung.size / 2 - 36 - 11}
+            y={branchY - 11}
             width={branchPillWidth(branchText)}
             height="22"
             rx="11"
@@ -184,7 +193,7 @@ function FocusChrome({
           />
           <text
             x={info.branchRung.x}
-            y={info.branchRung.y - info.branchRung.size / 2 - 36}
+            y={branchY}
             textAnchor="middle"
             dominantBaseline="central"
             fontSize="12"
