@@ -7,7 +7,7 @@ import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card, CardContent } from '@/ui/card';
 import { cn } from '@/ui/cn';
-import { Dialog, DialogContent, DialogDescription, DialogHeader, DialogTitle } from '@/ui/dialog';
+import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { toast } from '@/ui/use-toast';
 import { HtmlReceiptButton } from './HtmlReceiptButton';
@@ -296,87 +296,79 @@ export function ContributionsTab(props: ContributionsTabProps) {
         </div>
       )}
 
-      <Dialog open={props.dialogOpen} onOpenChange={props.setDialogOpen}>
-        <DialogContent className="sm:max-w-md">
-          <DialogHeader>
-            <DialogTitle>{admin ? 'تسجيل مساهمة جديدة' : 'سداد اشتراك'}</DialogTitle>
-            {!admin && (
-              <DialogDescription>
-                سيتم تسجيل السداد على حسابك الشخصي وربطه تلقائياً بأقدم اشتراك سنوي مستحق.
-              </DialogDescription>
-            )}
-          </DialogHeader>
-          <form
-            noValidate
-            className="flex flex-col gap-4"
-            onSubmit={(e) => {
-              e.preventDefault();
-              if (!incomplete && !props.recording) props.recordContribution();
-            }}
+      <FormDialog
+        asForm
+        open={props.dialogOpen}
+        onOpenChange={props.setDialogOpen}
+        contentClassName="sm:max-w-md"
+        title={admin ? 'تسجيل مساهمة جديدة' : 'سداد اشتراك'}
+        description={
+          admin ? undefined : 'سيتم تسجيل السداد على حسابك الشخصي وربطه تلقائياً بأقدم اشتراك سنوي مستحق.'
+        }
+        submitLabel="تسجيل المساهمة"
+        busyLabel="جارٍ التسجيل..."
+        busy={props.recording}
+        canSubmit={!incomplete}
+        onSubmit={props.recordContribution}
+      >
+        {admin && (
+          <Field id={`${id}-user`} label="العضو *">
+            <select
+              id={`${id}-user`}
+              className={selectClass}
+              value={form.userId}
+              onChange={(e) => set('userId', e.target.value)}
+            >
+              <option value="">اختر العضو</option>
+              {members.map((m) => (
+                <option key={m.id} value={String(m.id)}>
+                  {m.name}
+                </option>
+              ))}
+            </select>
+          </Field>
+        )}
+        <Field id={`${id}-type`} label="نوع المساهمة *">
+          <select
+            id={`${id}-type`}
+            className={selectClass}
+            value={form.type}
+            disabled={!admin}
+            onChange={(e) => set('type', e.target.value)}
           >
-            {admin && (
-              <Field id={`${id}-user`} label="العضو *">
-                <select
-                  id={`${id}-user`}
-                  className={selectClass}
-                  value={form.userId}
-                  onChange={(e) => set('userId', e.target.value)}
-                >
-                  <option value="">اختر العضو</option>
-                  {members.map((m) => (
-                    <option key={m.id} value={String(m.id)}>
-                      {m.name}
-                    </option>
-                  ))}
-                </select>
-              </Field>
+            {admin ? (
+              <>
+                <option value="">اختر النوع</option>
+                {CONTRIBUTION_TYPES.map((t) => (
+                  <option key={t.value} value={t.value}>
+                    {t.label}
+                  </option>
+                ))}
+              </>
+            ) : (
+              <option value="SUBSCRIPTION">اشتراك دوري</option>
             )}
-            <Field id={`${id}-type`} label="نوع المساهمة *">
-              <select
-                id={`${id}-type`}
-                className={selectClass}
-                value={form.type}
-                disabled={!admin}
-                onChange={(e) => set('type', e.target.value)}
-              >
-                {admin ? (
-                  <>
-                    <option value="">اختر النوع</option>
-                    {CONTRIBUTION_TYPES.map((t) => (
-                      <option key={t.value} value={t.value}>
-                        {t.label}
-                      </option>
-                    ))}
-                  </>
-                ) : (
-                  <option value="SUBSCRIPTION">اشتراك دوري</option>
-                )}
-              </select>
-            </Field>
-            <Field id={`${id}-amount`} label="المبلغ (ريال سعودي) *">
-              <Input
-                id={`${id}-amount`}
-                type="number"
-                dir="ltr"
-                placeholder="1000"
-                value={form.amount}
-                onChange={(e) => set('amount', e.target.value)}
-              />
-            </Field>
-            <Field id={`${id}-note`} label="ملاحظة (اختياري)">
-              <Input
-                id={`${id}-note`}
-                placeholder="ملاحظة إضافية..."
-                value={form.note}
-                onChange={(e) => set('note', e.target.value)}
-              />
-            </Field>
-            <Button type="submit" disabled={incomplete || props.recording} aria-busy={props.recording}>
-              {props.recording ? 'جارٍ التسجيل...' : 'تسجيل المساهمة'}
-            </Button>
-          </form>
-        </DialogContent>
-      </Dialog>
+          </select>
+        </Field>
+        <Field id={`${id}-amount`} label="المبلغ (ريال سعودي) *">
+          <Input
+            id={`${id}-amount`}
+            type="number"
+            dir="ltr"
+            placeholder="1000"
+            value={form.amount}
+            onChange={(e) => set('amount', e.target.value)}
+          />
+        </Field>
+        <Field id={`${id}-note`} label="ملاحظة (اختياري)">
+          <Input
+            id={`${id}-note`}
+            placeholder="ملاحظة إضافية..."
+            value={form.note}
+            onChange={(e) => set('note', e.target.value)}
+          />
+        </Field>
+      </FormDialog>
     </section>
   );
 }

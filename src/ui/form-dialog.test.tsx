@@ -60,4 +60,32 @@ describe('FormDialog', () => {
     if (cancelHeld) expect(cancel).toBeDisabled();
     else expect(cancel).toBeEnabled();
   });
+
+  it.each([
+    { case: 'idle', props: {}, sent: 1 },
+    { case: 'busy', props: { busy: true }, sent: 0 },
+    { case: 'not ready', props: { canSubmit: false }, sent: 0 },
+  ])('as a form, Enter in a field sends it only when the button would ($case)', async ({ props, sent }) => {
+    const onSubmit = vi.fn();
+    const onOpenChange = vi.fn();
+    render(
+      <FormDialog
+        asForm
+        open
+        onOpenChange={onOpenChange}
+        title="سداد"
+        submitLabel="إرسال"
+        onSubmit={onSubmit}
+        {...props}
+      >
+        <input aria-label="المبلغ" />
+      </FormDialog>,
+    );
+    await userEvent.type(screen.getByLabelText('المبلغ'), '5{Enter}');
+    expect(onSubmit).toHaveBeenCalledTimes(sent);
+    // Cancel closes without sending, even inside the form.
+    await userEvent.click(screen.getByRole('button', { name: 'إلغاء' }));
+    expect(onOpenChange).toHaveBeenCalledWith(false);
+    expect(onSubmit).toHaveBeenCalledTimes(sent);
+  });
 });
