@@ -1,6 +1,8 @@
 import type { Context, MiddlewareHandler } from 'hono';
 import type { Account, Db } from './store';
-import { isReadOnlyRole } from '../src/core/roles';
+import { isReadOnlyRole, READ_ONLY_MESSAGE } from '../src/core/roles';
+
+export { READ_ONLY_MESSAGE };
 
 /** Hono environment of every demo route: the signed-in account, when there is one. */
 export type AppEnv = { Variables: { account: Account | null; db: Db } };
@@ -109,8 +111,6 @@ export function limitBodies(): MiddlewareHandler<AppEnv> {
     return next();
   };
 }
-
-export const READ_ONLY_MESSAGE = 'حسابك للمشاهدة فقط: يمكنك الاطلاع دون إجراء أي تغيير';
 
 /**
  * What a read-only account may still send: its own session's upkeep (signing in and out, ending a

@@ -31,6 +31,12 @@ export function isReadOnlyRole(role: string | null | undefined): boolean {
   return role === 'VIEWER';
 }
 
+/** How the screens name a read-only account's standing. */
+export const READ_ONLY_TITLE = 'حسابك للمشاهدة فقط';
+
+/** The family server's one answer to a read-only account's write. */
+export const READ_ONLY_MESSAGE = `${READ_ONLY_TITLE}: يمكنك الاطلاع دون إجراء أي تغيير`;
+
 /**
  * Whether the screens offer this user anything that changes a record: a read-only account reads
  * only, and the server refuses what it would send. Answers for the previewed role during a preview.

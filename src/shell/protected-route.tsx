@@ -1,7 +1,8 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { Redirect } from 'wouter';
-import { useAuth } from '@/core/auth';
+import { canWrite, useAuth } from '@/core/auth';
 import { Loader2Icon } from 'lucide-react';
+import { ReadOnlyNotice } from './read-only-notice';
 
 const AppLayout = lazy(() => import('@/shell/layout/AppLayout').then((m) => ({ default: m.AppLayout })));
 
@@ -37,20 +38,38 @@ function PageLoading() {
   );
 }
 
+/** Where a read-only account is sent back from a page that only creates or edits. */
+export interface WriteOnlyBack {
+  backHref: string;
+  backLabel: string;
+}
+
 /**
  * The sign-in guard of every private page: a stored user is enough (the token is not checked
  * here; the server refuses what it must). Without one, the address is replaced by "/login".
+ * A page that only writes shows a read-only account (a previewed one too) a notice instead of a
+ * form whose sending the server would refuse.
  */
-export function ProtectedRoute({ page: Page }: { page: ComponentType }) {
+export function ProtectedRoute({
+  page: Page,
+  writeOnly,
+}: {
+  page: ComponentType;
+  writeOnly?: WriteOnlyBack;
+}) {
   const { user, isLoading } = useAuth();
   if (isLoading) return <FullScreenLoading />;
   if (!user) return <Redirect to="/login" replace />;
   return (
     <Suspense fallback={<FullScreenLoading />}>
       <AppLayout>
-        <Suspense fallback={<PageLoading />}>
-          <Page />
-        </Suspense>
+        {writeOnly && !canWrite(user) ? (
+          <ReadOnlyNotice {...writeOnly} />
+        ) : (
+          <Suspense fallback={<PageLoading />}>
+            <Page />
+          </Suspense>
+        )}
       </AppLayout>
     </Suspense>
   );

@@ -253,6 +253,43 @@ describe('sign-in guard', () => {
   });
 });
 
+describe('pages that only write', () => {
+  const viewer = { ...USER, role: 'VIEWER' } as SessionUser;
+  const previewedViewer = {
+    ...USER,
+    role: 'VIEWER',
+    impersonating: true,
+    originalRole: 'SUPER_ADMIN',
+  } as SessionUser;
+
+  it.each([
+    ['/magazine/submit', 'article-submit|', '/magazine', 'العودة إلى المجلة'],
+    ['/courses/new', 'دورة جديدة|', '/courses', 'العودة إلى الدورات'],
+  ])('%s shows a read-only account a notice leading back, not the form', async (path, form, back, label) => {
+    for (const user of [viewer, previewedViewer]) {
+      const view = renderAt(path, storeWith({ user, token: 'tok' }));
+      const notice = await screen.findByRole('heading', { name: 'حسابك للمشاهدة فقط' });
+      expect(screen.getByTestId('layout')).toContainElement(notice);
+      expect(screen.getByRole('link', { name: label })).toHaveAttribute('href', back);
+      expect(screen.queryByRole('heading', { name: form })).not.toBeInTheDocument();
+      view.unmount();
+    }
+    renderAt(path, storeWith({ user: USER, token: 'tok' }));
+    expect(await screen.findByRole('heading', { name: form })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'حسابك للمشاهدة فقط' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['/magazine', 'مجلة نوراّم|'],
+    ['/courses/4', 'تفاصيل الدورة|4'],
+    ['/profile', 'profile|'],
+  ])('%s still reads for a read-only account', async (path, shown) => {
+    renderAt(path, storeWith({ user: viewer, token: 'tok' }));
+    expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'حسابك للمشاهدة فقط' })).not.toBeInTheDocument();
+  });
+});
+
 describe('issue editor error boundary', () => {
   it('replaces the whole screen when the editor fails and leads back to the magazine admin', async () => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});

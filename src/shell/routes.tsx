@@ -4,7 +4,7 @@ import { useAuth } from '@/core/auth';
 import { documentTitle } from './navigation/page-names';
 import { ErrorBoundary } from './error-boundary';
 import { PageLoadFailed } from './page-load-failed';
-import { FullScreenLoading, ProtectedRoute } from './protected-route';
+import { FullScreenLoading, ProtectedRoute, type WriteOnlyBack } from './protected-route';
 
 /**
  * Every page loads with its own route, so the first load carries none of their libraries. A page
@@ -184,6 +184,8 @@ export interface RouteEntry {
   guarded: boolean;
   /** Render failures of the page show a card leading here instead of a blank screen. */
   boundary?: { fallbackHref: string; fallbackLabel: string };
+  /** A page that only creates or edits: a read-only account sees a notice leading back here instead. */
+  writeOnly?: WriteOnlyBack;
 }
 
 const publicPage = (path: string, name: string, page: ComponentType): RouteEntry => ({
@@ -235,7 +237,10 @@ export const ROUTES: readonly RouteEntry[] = [
   guarded('/board', 'BoardPage', BoardPage),
   guarded('/board/meetings/:id', 'BoardMeetingPage', BoardMeetingPage),
   guarded('/help', 'HelpCenterPage', HelpCenterPage),
-  guarded('/magazine/submit', 'ArticleSubmitPage', ArticleSubmitPage),
+  {
+    ...guarded('/magazine/submit', 'ArticleSubmitPage', ArticleSubmitPage),
+    writeOnly: { backHref: '/magazine', backLabel: 'العودة إلى المجلة' },
+  },
   guarded('/magazine', 'MagazineListPage', MagazineListPage),
   guarded('/magazine/:id', 'IssueReaderPage', IssueReaderPage),
   guarded('/admin/newsletter/queue', 'SubmissionReviewPage', SubmissionReviewPage),
@@ -246,7 +251,10 @@ export const ROUTES: readonly RouteEntry[] = [
     boundary: { fallbackHref: '/admin/magazine', fallbackLabel: 'العودة إلى إدارة المجلة' },
   },
   guarded('/admin/import', 'AdminImportPage', AdminImportPage),
-  guarded('/courses/new', 'NewCoursePage', NewCoursePage),
+  {
+    ...guarded('/courses/new', 'NewCoursePage', NewCoursePage),
+    writeOnly: { backHref: '/courses', backLabel: 'العودة إلى الدورات' },
+  },
   guarded('/courses/:id', 'CourseDetailPage', CourseDetailPage),
   guarded('/courses', 'CoursesPage', CoursesPage),
 ];
@@ -265,7 +273,7 @@ function useRenewal(...values: unknown[]): number {
 
 function renderEntry(entry: RouteEntry, renewalKey: string) {
   if (!entry.guarded) return <entry.page />;
-  const guardedPage = <ProtectedRoute key={renewalKey} page={entry.page} />;
+  const guardedPage = <ProtectedRoute key={renewalKey} page={entry.page} writeOnly={entry.writeOnly} />;
   if (!entry.boundary) return guardedPage;
   return (
     <ErrorBoundary key={renewalKey} {...entry.boundary}>
