@@ -15,29 +15,88 @@ export const LABEL_GAP = 2;
 const REACH_X = 260;
 const REACH_Y = 150;
 const STEP_X = 4;
+/** How far the shifts reach that a label with no free place is weighed over. */
+const FALLBACK_REACH = 60;
 const STEP_Y = 3;
 
-let shifts: { dx: number; dy: number }[] | null = null;
+// The shifts form a lattice of columns (dx) by rows (dy).
+const COLUMNS = Math.floor((2 * REACH_X) / STEP_X) + 1;
+const ROWS = Math.floor((2 * REACH_Y) / STEP_Y) + 1;
+
+/** A shift, and its slot in the lattice: column * ROWS + row. */
+interface Shift {
+  dx: number;
+  dy: number;
+  slot: number;
+}
+
+let shifts: Shift[] | null = null;
 /**
  * Every shift a label may take, nearest first. Sideways moves count a little less than vertical
  * ones, since rows of octagons leave more room beside a name than above or below it.
  */
-function candidateShifts(): { dx: number; dy: number }[] {
+function candidateShifts(): Shift[] {
   if (shifts) return shifts;
-  const list: { dx: number; dy: number; cost: number }[] = [];
-  for (let dx = -REACH_X; dx <= REACH_X; dx += STEP_X) {
-    for (let dy = -REACH_Y; dy <= REACH_Y; dy += STEP_Y) {
-      list.push({ dx, dy, cost: Math.hypot(dx * 0.8, dy) });
+  const list: { dx: number; dy: number; cost: number; slot: number }[] = [];
+  for (let column = 0, dx = -REACH_X; dx <= REACH_X; dx += STEP_X, column++) {
+    for (let row = 0, dy = -REACH_Y; dy <= REACH_Y; dy += STEP_Y, row++) {
+      list.push({ dx, dy, cost: Math.hypot(dx * 0.8, dy), slot: column * ROWS + row });
     }
   }
   list.sort((a, b) => a.cost - b.cost || Math.abs(a.dy) - Math.abs(b.dy) || a.dx - b.dx);
-  shifts = list.map(({ dx, dy }) => ({ dx, dy }));
+  shifts = list.map(({ dx, dy, slot }) => ({ dx, dy, slot }));
   return shifts;
 }
+
+/** The shift of a lattice column or row, as the loops above reach it. */
+const columnShift = (column: number) => -REACH_X + column * STEP_X;
+const rowShift = (row: number) => -REACH_Y + row * STEP_Y;
+
+/**
+ * Marks the lattice slots of the shifts at which the label comes closer than the gap to one of the
+ * boxes: the test is made once per box, over the columns and rows it can reach, instead of once per
+ * shift over every box.
+ */
+function markBlockedShifts(
+  label: PlainBox,
+  near: readonly PlainBox[],
+  gap: number,
+  blocked: Uint8Array,
+): void {
+  blocked.fill(0);
+  const grownW = label.w + 2 * gap;
+  const grownH = label.h + 2 * gap;
+  for (const other of near) {
+    // The columns and rows where a contact is possible, a step wider on each side than the exact
+    // test needs; the test itself then decides each one as `hits` would.
+    const firstColumn = Math.max(0, Math.floor((other.x - grownW - label.x + gap + REACH_X) / STEP_X) - 1);
+    const lastColumn = Math.min(
+      COLUMNS - 1,
+      Math.ceil((other.x + other.w - label.x + gap + REACH_X) / STEP_X) + 1,
+    );
+    const firstRow = Math.max(0, Math.floor((other.y - grownH - label.y + gap + REACH_Y) / STEP_Y) - 1);
+    const lastRow = Math.min(ROWS - 1, Math.ceil((other.y + other.h - label.y + gap + REACH_Y) / STEP_Y) + 1);
+    for (let row = firstRow; row <= lastRow; row++) {
+      const y = label.y + rowShift(row) - gap;
+      rowHits[row] = y < other.y + other.h && other.y < y + grownH ? 1 : 0;
+    }
+    for (let column = firstColumn; column <= lastColumn; column++) {
+      const x = label.x + columnShift(column) - gap;
+      if (!(x < other.x + other.w && other.x < x + grownW)) continue;
+      const base = column * ROWS;
+      for (let row = firstRow; row <= lastRow; row++) if (rowHits[row]) blocked[base + row] = 1;
+    }
+  }
+}
+const rowHits = new Uint8Array(ROWS);
+
+const overlapTerms: { column: number; row: number; order: number; area: number }[] = [];
 
 /** A grid of boxes, for asking quickly what stands near a place. */
 class BoxGrid {
   private readonly cells = new Map<string, PlainBox[]>();
+  /** The order the boxes came in, which is their order in every cell. */
+  private readonly order = new Map<PlainBox, number>();
   constructor(private readonly cell: number) {}
   private keys(box: PlainBox, visit: (key: string) => boolean | void): void {
     const x0 = Math.floor(box.x / this.cell);
@@ -47,45 +106,45 @@ class BoxGrid {
     for (let gx = x0; gx <= x1; gx++) for (let gy = y0; gy <= y1; gy++) if (visit(`${gx},${gy}`)) return;
   }
   add(box: PlainBox): void {
+    this.order.set(box, this.order.size);
     this.keys(box, (key) => {
       const list = this.cells.get(key);
       if (list) list.push(box);
       else this.cells.set(key, [box]);
     });
   }
-  /** Whether the box comes closer than `gap` to any box held. */
-  hits(box: PlainBox, gap: number): boolean {
-    const grown = { x: box.x - gap, y: box.y - gap, w: box.w + 2 * gap, h: box.h + 2 * gap };
-    let hit = false;
-    this.keys(grown, (key) => {
-      for (const other of this.cells.get(key) ?? []) {
-        if (
-          grown.x < other.x + other.w &&
-          other.x < grown.x + grown.w &&
-          grown.y < other.y + other.h &&
-          other.y < grown.y + grown.h
-        ) {
-          hit = true;
-          return true;
-        }
-      }
-      return false;
+  /** Every box held that shares a cell with the area, once each. */
+  near(area: PlainBox): PlainBox[] {
+    const found = new Set<PlainBox>();
+    this.keys(area, (key) => {
+      for (const other of this.cells.get(key) ?? []) found.add(other);
     });
-    return hit;
+    return [...found];
   }
-  /** The area the box shares with the boxes held. */
-  overlap(box: PlainBox): number {
-    const seen = new Set<PlainBox>();
+  /**
+   * The area the box shares with the boxes held, from `near`, a list that holds every box that can
+   * meet this one. The terms are added in the order a walk of the box's cells meets them (the first
+   * cell of each box that it visits, columns before rows, then the order the boxes came in), so the
+   * sum does not hang on the order of the list.
+   */
+  overlapAmong(box: PlainBox, near: readonly PlainBox[]): number {
+    const column = Math.floor(box.x / this.cell);
+    const row = Math.floor(box.y / this.cell);
+    overlapTerms.length = 0;
+    for (const other of near) {
+      const w = Math.min(box.x + box.w, other.x + other.w) - Math.max(box.x, other.x);
+      const h = Math.min(box.y + box.h, other.y + other.h) - Math.max(box.y, other.y);
+      if (!(w > 0 && h > 0)) continue;
+      overlapTerms.push({
+        column: Math.max(column, Math.floor(other.x / this.cell)),
+        row: Math.max(row, Math.floor(other.y / this.cell)),
+        order: this.order.get(other) ?? 0,
+        area: w * h,
+      });
+    }
+    overlapTerms.sort((a, b) => a.column - b.column || a.row - b.row || a.order - b.order);
     let area = 0;
-    this.keys(box, (key) => {
-      for (const other of this.cells.get(key) ?? []) {
-        if (seen.has(other)) continue;
-        seen.add(other);
-        const w = Math.min(box.x + box.w, other.x + other.w) - Math.max(box.x, other.x);
-        const h = Math.min(box.y + box.h, other.y + other.h) - Math.max(box.y, other.y);
-        if (w > 0 && h > 0) area += w * h;
-      }
-    });
+    for (const term of overlapTerms) area += term.area;
     return area;
   }
 }
@@ -111,23 +170,40 @@ export function placeLabelsClear(
   for (const obstacle of obstacles) if (finite(obstacle)) taken.add(obstacle);
   const result: LabelCorrections = new Map();
   const all = candidateShifts();
+  const blocked = new Uint8Array(COLUMNS * ROWS);
   for (const label of labels) {
     if (!finite(label)) continue;
+    // What a label can meet at any shift in reach: a box in contact shares a cell with this area.
+    const reach = {
+      x: label.x - REACH_X - gap,
+      y: label.y - REACH_Y - gap,
+      w: label.w + 2 * (REACH_X + gap),
+      h: label.h + 2 * (REACH_Y + gap),
+    };
+    markBlockedShifts(label, taken.near(reach), gap, blocked);
     let best = { dx: 0, dy: 0 };
-    let bestArea = Number.POSITIVE_INFINITY;
-    for (const shift of all) {
-      const box = { x: label.x + shift.dx, y: label.y + shift.dy, w: label.w, h: label.h };
-      if (!taken.hits(box, gap)) {
-        best = shift;
-        bestArea = 0;
-        break;
-      }
-      // The fallback is weighed only over the nearer shifts: far off and still covered is no gain.
-      if (Math.hypot(shift.dx, shift.dy) < 60) {
-        const area = taken.overlap(box);
+    const free = all.find((shift) => !blocked[shift.slot]);
+    if (free) {
+      best = { dx: free.dx, dy: free.dy };
+    } else {
+      // No free place: the nearer shift that covers least, the first of equals. Only the nearer
+      // shifts are weighed (far off and still covered is no gain), and once one covers nothing, none
+      // after it can cover less.
+      const close = taken.near({
+        x: label.x - FALLBACK_REACH,
+        y: label.y - FALLBACK_REACH,
+        w: label.w + 2 * FALLBACK_REACH,
+        h: label.h + 2 * FALLBACK_REACH,
+      });
+      let bestArea = Number.POSITIVE_INFINITY;
+      for (const shift of all) {
+        if (bestArea === 0) break;
+        if (Math.hypot(shift.dx, shift.dy) >= FALLBACK_REACH) continue;
+        const box = { x: label.x + shift.dx, y: label.y + shift.dy, w: label.w, h: label.h };
+        const area = taken.overlapAmong(box, close);
         if (area < bestArea) {
           bestArea = area;
-          best = shift;
+          best = { dx: shift.dx, dy: shift.dy };
         }
       }
     }
@@ -188,11 +264,15 @@ export function measureLabelCorrections(
   if (!Number.isFinite(inverse.a) || !Number.isFinite(inverse.d)) return corrections;
   const sizeOf = new Map(layout.nodes.map((node) => [layoutNodeKey(node), node.size]));
   const boxes: (MeasuredLabelBox & { size: number })[] = [];
+  // Every label back at its node's place first, then every read: one layout for all the labels,
+  // where a write between two reads would have the browser lay the drawing out again for each.
+  for (const element of elements) {
+    if (element.getAttribute('data-label-correction')) element.setAttribute('transform', 'translate(0 0)');
+  }
   for (const element of elements) {
     const key = element.getAttribute('data-label-correction');
     if (!key) continue;
     try {
-      element.setAttribute('transform', 'translate(0 0)');
       const box = element.getBBox();
       const matrix = element.getScreenCTM();
       if (!(box.width > 0) || !(box.height > 0) || !matrix) continue;
