@@ -52,3 +52,67 @@ describe('placeLabelsClear', () => {
     expect(moves.size).toBe(0);
   });
 });
+
+/**
+ * The rule by its plain reading, to hold the quick search to: each label takes the nearest shift
+ * (sideways counting 0.8) at which it keeps the gap to everything placed before it; with none, the
+ * nearer-than-60 shift where it covers least, the first of equals.
+ */
+function placeByRule(obstacles: PlainBox[], labels: (PlainBox & { id: string })[]) {
+  const shifts: { dx: number; dy: number; cost: number }[] = [];
+  for (let dx = -260; dx <= 260; dx += 4)
+    for (let dy = -150; dy <= 150; dy += 3) shifts.push({ dx, dy, cost: Math.hypot(dx * 0.8, dy) });
+  shifts.sort((a, b) => a.cost - b.cost || Math.abs(a.dy) - Math.abs(b.dy) || a.dx - b.dx);
+  const taken = [...obstacles];
+  const moves = new Map<string, { dx: number; dy: number }>();
+  for (const label of labels) {
+    const at = (s: { dx: number; dy: number }) => ({ ...label, x: label.x + s.dx, y: label.y + s.dy });
+    let best = shifts.find((s) => taken.every((o) => !touches(at(s), o, LABEL_GAP)));
+    if (!best) {
+      const covered = (s: { dx: number; dy: number }) =>
+        taken.reduce((sum, o) => {
+          const box = at(s);
+          const w = Math.min(box.x + box.w, o.x + o.w) - Math.max(box.x, o.x);
+          const h = Math.min(box.y + box.h, o.y + o.h) - Math.max(box.y, o.y);
+          return w > 0 && h > 0 ? sum + w * h : sum;
+        }, 0);
+      const near = shifts.filter((s) => Math.hypot(s.dx, s.dy) < 60);
+      best = near.reduce((a, b) => (covered(b) < covered(a) ? b : a));
+    }
+    taken.push(at(best));
+    if (best.dx !== 0 || best.dy !== 0) moves.set(label.id, { dx: best.dx, dy: best.dy });
+  }
+  return moves;
+}
+
+describe('placeLabelsClear against the plain rule', () => {
+  // Whole-unit boxes: the covered areas are whole numbers, the same in any order of adding.
+  const crowd = (seed: number, octagons: number, labels: number, spread: number) => {
+    let state = seed;
+    const next = (below: number) => {
+      state = (state * 1103515245 + 12345) % 2 ** 31;
+      return state % below;
+    };
+    return {
+      obstacles: Array.from({ length: octagons }, () => ({ x: next(spread), y: next(spread), w: 44, h: 44 })),
+      labels: Array.from({ length: labels }, (_, i) => ({
+        id: `l${i}`,
+        x: next(spread),
+        y: next(spread),
+        w: 30 + next(120),
+        h: 12 + next(20),
+      })),
+    };
+  };
+  it.each([
+    ['a sparse crowd', crowd(1, 20, 30, 900)],
+    ['a dense crowd, where labels go far', crowd(2, 60, 80, 400)],
+    ['a pile on one spot', crowd(3, 40, 60, 60)],
+    [
+      'labels inside a wall, none with a free place: each covers the fewest labels before it',
+      { obstacles: [{ x: -1000, y: -1000, w: 2000, h: 2000 }], labels: crowd(4, 0, 40, 100).labels },
+    ],
+  ])('%s', (_, { obstacles, labels }) => {
+    expect(placeLabelsClear(obstacles, labels)).toEqual(placeByRule(obstacles, labels));
+  });
+});
