@@ -71,6 +71,12 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Pages that only write, opened by their address, with the form a member finds there and the way back. */
+const WRITE_ONLY_PAGES = [
+  { path: '/magazine/submit', form: 'شارك في المجلة', back: 'العودة إلى المجلة', backTo: '/magazine' },
+  { path: '/courses/new', form: 'إنشاء دورة جديدة', back: 'العودة إلى الدورات', backTo: '/courses' },
+];
+
 async function open(page: Page, screen: Screen) {
   await page.goto(screen.path);
   if (screen.tab) await page.getByRole('tab', { name: screen.tab }).click();
@@ -94,6 +100,39 @@ for (const [label, viewport, touch] of [
       for (const screen of SCREENS) {
         await open(page, screen);
         await expect(screen.control(page), `${screen.name} for a viewer`).toHaveCount(0);
+      }
+    });
+
+    test('a viewer who types the address of a page that only writes gets a notice and a way back', async ({
+      page,
+    }) => {
+      await signIn(page, 'MEMBER', { via: 'storage' });
+      for (const { path, form } of WRITE_ONLY_PAGES) {
+        await page.goto(path);
+        await expect(
+          page.getByRole('heading', { level: 1, name: form }),
+          `${path} for a member`,
+        ).toBeVisible();
+      }
+      await signIn(page, 'VIEWER', { via: 'storage' });
+      for (const { path, form, back, backTo } of WRITE_ONLY_PAGES) {
+        await page.goto(path);
+        await expect(page.getByRole('heading', { level: 1, name: 'حسابك للمشاهدة فقط' })).toBeVisible();
+        await expect(page.getByRole('heading', { name: form })).toHaveCount(0);
+        await expect(page.getByRole('textbox')).toHaveCount(0);
+        for (const scheme of ['light', 'dark'] as const) {
+          await page.evaluate(
+            (dark) => document.documentElement.classList.toggle('dark', dark),
+            scheme === 'dark',
+          );
+          await animationsDone(page);
+          await expectNoSeriousA11yViolations(page);
+          await page.screenshot({
+            path: `test-results/read-only-notice${backTo.replace('/', '-')}-${scheme}-${label}.png`,
+          });
+        }
+        await page.getByRole('link', { name: back, exact: true }).click();
+        await expect(page).toHaveURL(new RegExp(`${backTo}$`));
       }
     });
 
