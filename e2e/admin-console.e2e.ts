@@ -397,6 +397,11 @@ test.describe('admin console', () => {
       )
       .toBeGreaterThan(0);
     const box = (await frame.boundingBox())!;
+    // The original shows from the left edge: its label stands on the left, the enhanced one's on the right.
+    const original = (await frame.locator('[data-slot="original-label"]').boundingBox())!;
+    const enhanced = (await frame.locator('[data-slot="enhanced-label"]').boundingBox())!;
+    expect(original.x + original.width).toBeLessThan(box.x + box.width / 2);
+    expect(enhanced.x).toBeGreaterThan(box.x + box.width / 2);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.25, y);
     await page.mouse.down();

@@ -151,8 +151,11 @@ for (const [label, size] of [
 
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'تحميل الصورة' }).click();
-      // The demo's result is an SVG, saved under the name of what it is.
-      expect((await download).suggestedFilename()).toBe('enhanced.svg');
+      // A JPEG uploaded is saved as a JPEG, whatever form the service answered in.
+      const saved = await download;
+      expect(saved.suggestedFilename()).toBe('enhanced.jpg');
+      const bytes = await readFile((await saved.path())!);
+      expect([...bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
       await page
         .getByRole('textbox', { name: 'هل أضاف الذكاء الاصطناعي تفاصيل غير صحيحة؟' })

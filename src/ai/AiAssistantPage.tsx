@@ -3,6 +3,7 @@ import {
   Activity,
   Bot,
   FileText,
+  History,
   Loader2,
   MessageSquarePlus,
   PanelRightClose,
@@ -15,6 +16,7 @@ import { isAdmin, useAuth } from '@/core/auth';
 import { formatShortMonthDay, formatShortTime } from '@/core/format';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
+import { Sheet, SheetContent, SheetDescription, SheetHeader, SheetTitle } from '@/ui/sheet';
 import { Spinner } from '@/ui/spinner';
 import { cn } from '@/ui/cn';
 import { toast } from '@/ui/use-toast';
@@ -86,6 +88,48 @@ function Bubble({ message }: { message: AssistantMessage }) {
 }
 
 /** The assistant: questions about the platform, the fund's bylaws and the family, with sources. */
+/** The member's recent conversations, each a button that reopens it; the open one is marked. */
+function ConversationList({
+  sessions,
+  loading,
+  openId,
+  onOpen,
+}: {
+  sessions: AssistantSession[];
+  loading: boolean;
+  openId: string | null;
+  onOpen: (session: AssistantSession) => void;
+}) {
+  if (loading && sessions.length === 0)
+    return (
+      <div className="flex justify-center p-4">
+        <Spinner />
+      </div>
+    );
+  if (sessions.length === 0)
+    return <p className="p-2 text-sm text-muted-foreground">لا توجد محادثات سابقة</p>;
+  return (
+    <ul className="flex flex-col gap-1">
+      {sessions.map((s) => (
+        <li key={s.id}>
+          <button
+            type="button"
+            aria-current={s.id === openId ? 'true' : undefined}
+            onClick={() => onOpen(s)}
+            className={cn(
+              'flex w-full min-w-0 flex-col items-start rounded-md px-2 py-1.5 text-start text-sm hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
+              s.id === openId && 'bg-accent font-medium',
+            )}
+          >
+            <span className="w-full truncate">{s.title || '—'}</span>
+            <span className="text-xs text-muted-foreground">{formatShortMonthDay(s.updatedAt)}</span>
+          </button>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function AiAssistantPage() {
   const { user } = useAuth();
   const name = user?.name ?? null;
@@ -97,6 +141,7 @@ export function AiAssistantPage() {
   const [sessions, setSessions] = useState<AssistantSession[]>([]);
   const [sessionsLoading, setSessionsLoading] = useState(false);
   const [panelShown, setPanelShown] = useState(true);
+  const [listOpen, setListOpen] = useState(false);
   // Moves on whenever another conversation is shown, so an answer for the one left is set aside.
   const conversation = useRef(0);
   const listRequest = useRef(0);
@@ -218,34 +263,12 @@ export function AiAssistantPage() {
             محادثة جديدة
           </Button>
           <div className="min-h-0 flex-1 overflow-y-auto" tabIndex={-1}>
-            {sessionsLoading && sessions.length === 0 ? (
-              <div className="flex justify-center p-4">
-                <Spinner />
-              </div>
-            ) : sessions.length === 0 ? (
-              <p className="p-2 text-sm text-muted-foreground">لا توجد محادثات سابقة</p>
-            ) : (
-              <ul className="flex flex-col gap-1">
-                {sessions.map((s) => (
-                  <li key={s.id}>
-                    <button
-                      type="button"
-                      aria-current={s.id === sessionId ? 'true' : undefined}
-                      onClick={() => showConversation(messagesOfSession(s, name), s.id)}
-                      className={cn(
-                        'flex w-full min-w-0 flex-col items-start rounded-md px-2 py-1.5 text-start text-sm hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-                        s.id === sessionId && 'bg-accent font-medium',
-                      )}
-                    >
-                      <span className="w-full truncate">{s.title || '—'}</span>
-                      <span className="text-xs text-muted-foreground">
-                        {formatShortMonthDay(s.updatedAt)}
-                      </span>
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            )}
+            <ConversationList
+              sessions={sessions}
+              loading={sessionsLoading}
+              openId={sessionId}
+              onOpen={(s) => showConversation(messagesOfSession(s, name), s.id)}
+            />
           </div>
         </aside>
       )}
@@ -271,10 +294,40 @@ export function AiAssistantPage() {
               اسألني عن أفراد العائلة، أو عن استخدام المنصة، أو عن لوائح الصندوق
             </p>
           </div>
+          {/* Under 768 px the side panel gives way to the conversation: the same list opens in a sheet. */}
+          <Button
+            variant="outline"
+            size="sm"
+            className="md:hidden"
+            aria-label="المحادثات السابقة"
+            title="المحادثات السابقة"
+            onClick={() => setListOpen(true)}
+          >
+            <History aria-hidden="true" />
+          </Button>
           <Button variant="outline" size="sm" className="md:hidden" onClick={newConversation}>
             <MessageSquarePlus aria-hidden="true" />
             جديد
           </Button>
+          <Sheet open={listOpen} onOpenChange={setListOpen}>
+            <SheetContent side="bottom" dir="rtl" className="max-h-[85vh] rounded-t-xl">
+              <SheetHeader>
+                <SheetTitle>المحادثات السابقة</SheetTitle>
+                <SheetDescription className="sr-only">اختر محادثة لمتابعتها</SheetDescription>
+              </SheetHeader>
+              <div className="overflow-y-auto px-4 pb-4">
+                <ConversationList
+                  sessions={sessions}
+                  loading={sessionsLoading}
+                  openId={sessionId}
+                  onOpen={(s) => {
+                    setListOpen(false);
+                    showConversation(messagesOfSession(s, name), s.id);
+                  }}
+                />
+              </div>
+            </SheetContent>
+          </Sheet>
         </header>
 
         <div className="min-h-0 flex-1 overflow-y-auto p-3" tabIndex={0} aria-label="المحادثة">

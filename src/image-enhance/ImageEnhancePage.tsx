@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 import { Download, ImagePlus, Loader2, RotateCcw, Sparkles, Upload, Wand2, X } from 'lucide-react';
 import { downloadThroughLink } from '@/core/save-file';
+import { asPictureOfType } from './raster';
 import { Badge } from '@/ui/badge';
 import { Button } from '@/ui/button';
 import { Card } from '@/ui/card';
@@ -108,9 +109,10 @@ export function ImageEnhancePage() {
     }
   };
 
-  const download = () => {
-    if (!result) return;
-    downloadThroughLink(result, resultFileName(result.type), DOWNLOAD_RELEASE_MS);
+  const download = async () => {
+    if (!result || !file) return;
+    const saved = await asPictureOfType(result, file.type);
+    downloadThroughLink(saved, resultFileName(saved.type), DOWNLOAD_RELEASE_MS);
   };
 
   const onDrop = (e: DragEvent) => {
@@ -253,7 +255,7 @@ export function ImageEnhancePage() {
             </Button>
           </div>
           <div className="flex flex-wrap gap-2">
-            <Button className="flex-1" disabled={correcting} onClick={download}>
+            <Button className="flex-1" disabled={correcting} onClick={() => void download()}>
               <Download aria-hidden="true" />
               تحميل الصورة
             </Button>

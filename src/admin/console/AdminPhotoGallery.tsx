@@ -124,7 +124,11 @@ export function AdminPhotoGallery({ members, quotaReached, onQuotaReached }: Pro
         </p>
       )}
       <div
-        className={cn('grid gap-4 md:grid-cols-2', quotaReached && 'pointer-events-none opacity-50')}
+        className={cn(
+          // Columns that may shrink: a long member name never widens the card.
+          'grid grid-cols-1 gap-4 md:grid-cols-2 [&>*]:min-w-0',
+          quotaReached && 'pointer-events-none opacity-50',
+        )}
         aria-disabled={quotaReached || undefined}
         inert={quotaReached || undefined}
       >
@@ -135,7 +139,7 @@ export function AdminPhotoGallery({ members, quotaReached, onQuotaReached }: Pro
               id={`${ids}-member`}
               value={memberId ?? ''}
               onChange={(e) => chooseMember(e.target.value)}
-              className="h-9 rounded-md border border-input bg-background px-3 text-sm dark:bg-input/30"
+              className="h-9 w-full min-w-0 truncate rounded-md border border-input bg-background px-3 text-sm dark:bg-input/30"
             >
               <option value="">— اختر عضواً —</option>
               {members.map((m) => (

@@ -80,16 +80,20 @@ export function GalleryCompareView({ enhancedUrl, originalUrl, divider, onDivide
         >
           <span className="absolute top-1/2 start-1/2 size-5 -translate-x-1/2 -translate-y-1/2 rounded-full border-2 border-white bg-black/40" />
         </span>
+        {/*
+         * The labels take the frame's left-to-right direction: a direction of their own would turn
+         * their start and end around, and put each over the other picture.
+         */}
         <span
+          data-slot="enhanced-label"
           className="absolute top-2 end-2 flex items-center gap-1 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white"
-          dir="rtl"
         >
           <Sparkles className="size-3" aria-hidden="true" />
           محسّنة
         </span>
         <span
+          data-slot="original-label"
           className="absolute top-2 start-2 rounded bg-black/60 px-1.5 py-0.5 text-xs text-white"
-          dir="rtl"
         >
           أصلية
         </span>

@@ -1,5 +1,6 @@
 import { Bar, BarChart, Cell, Pie, PieChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { CalendarDays, FolderKanban, HandCoins, Stethoscope, Users, type LucideIcon } from 'lucide-react';
+import { useIsMobile } from '@/tree/page/use-is-mobile';
 import { Card } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import type { AdminStats } from '../types';
@@ -87,6 +88,7 @@ export function ConsoleCharts({
   slices: Array<{ label: string; count: number }>;
 }) {
   const bars = statBars(stats);
+  const narrow = useIsMobile();
   return (
     <div className="grid gap-4 md:grid-cols-2">
       <Card className="gap-3 p-4">
@@ -131,13 +133,48 @@ export function ConsoleCharts({
       </Card>
       <Card className="gap-3 p-4">
         <h2 className="font-semibold">إحصائيات عامة</h2>
-        <figure aria-label={bars.map((b) => `${b.name}: ${b.value}`).join('، ')} className="h-[200px]">
+        {/*
+         * Drawn left to right, as charts read: in the page's right-to-left direction the value
+         * axis would draw its numbers over its own line. On a phone the names lean so that they
+         * do not run into each other.
+         */}
+        <figure
+          aria-label={bars.map((b) => `${b.name}: ${b.value}`).join('، ')}
+          className="h-[200px]"
+          dir="ltr"
+          data-slot="general-chart"
+        >
           <ResponsiveContainer width="100%" height={200}>
-            <BarChart data={bars}>
-              <XAxis dataKey="name" tick={{ fontSize: 10, fontFamily: 'Cairo' }} interval={0} />
-              <YAxis tick={{ fontSize: 10 }} width={32} allowDecimals={false} />
-              <Tooltip />
-              <Bar dataKey="value" fill="#1B4332" radius={[4, 4, 0, 0]} isAnimationActive={false} />
+            <BarChart data={bars} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
+              <XAxis
+                dataKey="name"
+                tick={{ fontSize: 10, fontFamily: 'Cairo', fill: 'var(--muted-foreground)' }}
+                interval={0}
+                {...(narrow ? { angle: -35, textAnchor: 'end', height: 56 } : {})}
+              />
+              <YAxis
+                tick={{ fontSize: 10, fill: 'var(--muted-foreground)' }}
+                width={36}
+                tickMargin={4}
+                allowDecimals={false}
+              />
+              <Tooltip
+                contentStyle={{
+                  direction: 'rtl',
+                  background: 'var(--popover)',
+                  color: 'var(--popover-foreground)',
+                  border: '1px solid var(--border)',
+                  borderRadius: 6,
+                }}
+                labelFormatter={(_name, items) => items?.[0]?.payload?.label ?? _name}
+              />
+              <Bar
+                dataKey="value"
+                name="العدد"
+                fill="#1B4332"
+                radius={[4, 4, 0, 0]}
+                isAnimationActive={false}
+              />
             </BarChart>
           </ResponsiveContainer>
         </figure>

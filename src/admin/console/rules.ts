@@ -52,9 +52,11 @@ export function roleSlices(members: readonly ConsoleMember[]): Array<{ label: st
 }
 
 /** One bar per statistic card, named by the first ten characters of its label. */
-export function statBars(stats: AdminStats): Array<{ name: string; value: number }> {
+/** One bar a card: `name` the axis's short name, `label` the card's whole label for the tooltip. */
+export function statBars(stats: AdminStats): Array<{ name: string; label: string; value: number }> {
   return STAT_CARDS.map(({ label, field }) => ({
     name: label.slice(0, 10),
+    label,
     value: Number(stats[field]) || 0,
   }));
 }
