@@ -1,4 +1,4 @@
-import { useId, useRef, useState } from 'react';
+import { memo, useCallback, useId, useMemo, useRef, useState } from 'react';
 import { AlertTriangle, Download, Loader2, Send, Users } from 'lucide-react';
 import { errorText } from '@/core/error-text';
 import { Badge } from '@/ui/badge';
@@ -38,7 +38,7 @@ import {
   type SortDirection,
 } from './bulk-rules';
 import { downloadCsv } from './csv';
-import { CommitteeChips } from './InvitationCard';
+import { CommitteeChips } from './CommitteeChips';
 import type { BulkInvitePreview, BulkInviteResult, BulkRecipient, Committee } from './types';
 
 interface Props {
@@ -94,13 +94,19 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
     }
   };
 
-  const setRowError = (userId: number, text: string | null) =>
-    setErrors((current) => {
-      const next = { ...current };
-      if (text) next[userId] = text;
-      else delete next[userId];
-      return next;
-    });
+  // Stable across renders, and a no-op when nothing changes: a keystroke in one row must not
+  // redraw the other thousand.
+  const setRowError = useCallback(
+    (userId: number, text: string | null) =>
+      setErrors((current) => {
+        if ((current[userId] ?? null) === text) return current;
+        const next = { ...current };
+        if (text) next[userId] = text;
+        else delete next[userId];
+        return next;
+      }),
+    [],
+  );
 
   const markSaving = (userId: number, on: boolean) =>
     setSaving((current) => {
@@ -170,8 +176,24 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
     }
   };
 
-  const recipients = preview?.recipients ?? [];
-  const sorted = sortBulkRecipients(recipients, sort.column, sort.direction);
+  const recipients = useMemo(() => preview?.recipients ?? [], [preview]);
+  const sorted = useMemo(
+    () => sortBulkRecipients(recipients, sort.column, sort.direction),
+    [recipients, sort],
+  );
+  const selected = useMemo(() => new Set(selection), [selection]);
+  // The rows' handlers never change, so the rows that did not change are not drawn again.
+  const saveLatest = useRef(saveRecipientEmail);
+  saveLatest.current = saveRecipientEmail;
+  const toggleRow = useCallback((userId: number) => setSelection((s) => toggleBulkRecipient(s, userId)), []);
+  const typeInRow = useCallback(
+    (userId: number, text: string) => {
+      setTyped((t) => ({ ...t, [userId]: text }));
+      setRowError(userId, null);
+    },
+    [setRowError],
+  );
+  const saveRow = useCallback((userId: number) => void saveLatest.current(userId), []);
   const sortBy = (column: BulkSortColumn) =>
     setSort((s) =>
       s.column === column
@@ -303,10 +325,11 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                     الأعضاء بدون بريد معروض لإمكانية إضافة بريد لهم؛ لا يمكن تحديدهم حتى يتم حفظ بريد صالح.
                   </p>
                   <div className="max-h-80 overflow-auto rounded-md border border-border">
-                    <table className="w-full min-w-[36rem] text-sm">
+                    {/* On a phone the columns share the width and wrap: every column shows without sideways scrolling. */}
+                    <table className="w-full table-fixed text-sm sm:table-auto sm:min-w-[36rem]">
                       <thead className="sticky top-0 z-10 bg-muted">
                         <tr>
-                          <th scope="col" className="w-10 p-2">
+                          <th scope="col" className="w-9 p-1 sm:w-10 sm:p-2">
                             <span className="sr-only">تحديد</span>
                           </th>
                           {BULK_SORT_COLUMNS.map(({ key, header }) => {
@@ -315,7 +338,10 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                               <th
                                 key={key}
                                 scope="col"
-                                className="p-2 text-start"
+                                className={cn(
+                                  'p-1 text-start sm:p-2',
+                                  key === 'generation' && 'w-12 sm:w-auto',
+                                )}
                                 aria-sort={
                                   active ? (sort.direction === 'asc' ? 'ascending' : 'descending') : undefined
                                 }
@@ -331,7 +357,7 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                               </th>
                             );
                           })}
-                          <th scope="col" className="p-2">
+                          <th scope="col" className="w-20 p-1 sm:w-auto sm:p-2">
                             <span className="sr-only">الحالة</span>
                           </th>
                         </tr>
@@ -342,16 +368,13 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                             key={recipient.userId}
                             recipient={recipient}
                             resend={resend}
-                            selected={selection.includes(recipient.userId)}
+                            selected={selected.has(recipient.userId)}
                             typed={typed[recipient.userId] ?? ''}
                             saving={saving.has(recipient.userId)}
                             error={errors[recipient.userId]}
-                            onToggle={() => setSelection((s) => toggleBulkRecipient(s, recipient.userId))}
-                            onType={(text) => {
-                              setTyped((t) => ({ ...t, [recipient.userId]: text }));
-                              setRowError(recipient.userId, null);
-                            }}
-                            onSave={() => void saveRecipientEmail(recipient.userId)}
+                            onToggle={toggleRow}
+                            onType={typeInRow}
+                            onSave={saveRow}
                           />
                         ))}
                       </tbody>
@@ -425,7 +448,7 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
   );
 }
 
-function BulkRecipientRow({
+const BulkRecipientRow = memo(function BulkRecipientRow({
   recipient,
   resend,
   selected,
@@ -442,51 +465,57 @@ function BulkRecipientRow({
   typed: string;
   saving: boolean;
   error?: string;
-  onToggle: () => void;
-  onType: (text: string) => void;
-  onSave: () => void;
+  onToggle: (userId: number) => void;
+  onType: (userId: number, text: string) => void;
+  onSave: (userId: number) => void;
 }) {
+  const id = recipient.userId;
   const blocked = !isBulkEligible(recipient, resend);
   const dimmed = recipient.hasPendingInvite && !resend;
   const errorId = `bulk-email-error-${recipient.userId}`;
   return (
     <tr className={cn('border-t border-border', dimmed && 'opacity-60')} data-slot="bulk-row">
-      <td className="p-2 text-center">
+      <td className="p-1 text-center sm:p-2">
         <Checkbox
           checked={selected}
           disabled={blocked}
-          onCheckedChange={onToggle}
+          onCheckedChange={() => onToggle(id)}
           aria-label={`تحديد ${recipient.name}`}
         />
       </td>
-      <td className="p-2 break-words">{recipient.name}</td>
-      <td className="p-2">
+      <td className="p-1 break-words sm:p-2">{recipient.name}</td>
+      <td className="p-1 sm:p-2">
         {recipient.hasRealEmail ? (
           <span dir="ltr" className="break-all">
             {recipient.email}
           </span>
         ) : (
           <div className="flex flex-col gap-1">
-            <div className="flex items-center gap-1">
+            <div className="flex flex-wrap items-center gap-1">
               <Input
                 type="email"
                 dir="ltr"
-                className="h-8 min-w-40"
+                className="h-8 w-full min-w-0 sm:w-auto sm:min-w-40"
                 placeholder="name@example.com"
                 aria-label={`بريد ${recipient.name}`}
                 value={typed}
                 disabled={saving}
                 aria-invalid={error ? true : undefined}
                 aria-describedby={error ? errorId : undefined}
-                onChange={(e) => onType(e.target.value)}
+                onChange={(e) => onType(id, e.target.value)}
                 onKeyDown={(e) => {
                   if (e.key === 'Enter') {
                     e.preventDefault();
-                    onSave();
+                    onSave(id);
                   }
                 }}
               />
-              <Button size="sm" variant="outline" disabled={saving || typed.trim() === ''} onClick={onSave}>
+              <Button
+                size="sm"
+                variant="outline"
+                disabled={saving || typed.trim() === ''}
+                onClick={() => onSave(id)}
+              >
                 {saving ? '…' : 'حفظ'}
               </Button>
             </div>
@@ -498,8 +527,8 @@ function BulkRecipientRow({
           </div>
         )}
       </td>
-      <td className="p-2">{typeof recipient.generation === 'number' ? recipient.generation : '—'}</td>
-      <td className="p-2">
+      <td className="p-1 sm:p-2">{typeof recipient.generation === 'number' ? recipient.generation : '—'}</td>
+      <td className="p-1 sm:p-2">
         {recipient.hasPendingInvite ? (
           <Badge className={TONE_BADGE.warning}>دعوة سارية</Badge>
         ) : !recipient.hasRealEmail ? (
@@ -508,7 +537,7 @@ function BulkRecipientRow({
       </td>
     </tr>
   );
-}
+});
 
 function BulkResultPanel({ result }: { result: BulkInviteResult }) {
   const tiles: Array<[number, string, string]> = [

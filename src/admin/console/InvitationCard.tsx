@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import { Check, Copy, Link2, Loader2, Mail, X } from 'lucide-react';
+import { Copy, Link2, Loader2, Mail, X } from 'lucide-react';
 import type { SessionUser } from '@/core/auth';
 import { errorText } from '@/core/error-text';
 import { Button } from '@/ui/button';
@@ -23,6 +23,7 @@ import {
 import type { Committee, Invitation, UnclaimedMember } from './types';
 import { InvitationList } from './InvitationList';
 import { BulkInviteDialog } from './BulkInviteDialog';
+import { CommitteeChips } from './CommitteeChips';
 
 /** Writes the link to the clipboard; the toast does not wait for the clipboard's answer. */
 export function copyJoinLink(link: string): void {
@@ -342,41 +343,6 @@ function InviteForm({ unclaimed, committees, onCreated }: InviteFormProps) {
           </Button>
         </div>
       )}
-    </div>
-  );
-}
-
-export function CommitteeChips({
-  committees,
-  chosen,
-  onChange,
-}: {
-  committees: Committee[];
-  chosen: number[];
-  onChange: (ids: number[]) => void;
-}) {
-  return (
-    <div className="flex flex-wrap gap-2">
-      {committees.map((committee) => {
-        const on = chosen.includes(committee.id);
-        return (
-          <button
-            key={committee.id}
-            type="button"
-            aria-pressed={on}
-            onClick={() =>
-              onChange(on ? chosen.filter((id) => id !== committee.id) : [...chosen, committee.id])
-            }
-            className={cn(
-              'inline-flex items-center gap-1 rounded-full border px-3 py-1 text-sm break-words focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none',
-              on ? 'border-primary bg-primary text-primary-foreground' : 'border-border hover:bg-accent',
-            )}
-          >
-            {on && <Check className="size-3.5" aria-hidden="true" />}
-            {committee.name}
-          </button>
-        );
-      })}
     </div>
   );
 }

@@ -89,13 +89,15 @@ function sortText(recipient: BulkRecipient, column: 'name' | 'email'): string {
 }
 
 /** A new list ordered by the column; missing generations count as infinite, empty addresses go last. */
+/** Made once: building a collator costs more than a thousand comparisons. */
+const collator = new Intl.Collator('ar');
+
 export function sortBulkRecipients(
   recipients: readonly BulkRecipient[],
   column: BulkSortColumn,
   direction: SortDirection,
 ): BulkRecipient[] {
   const factor = direction === 'asc' ? 1 : -1;
-  const collator = new Intl.Collator('ar');
   return [...recipients].sort((a, b) => {
     if (column === 'generation') {
       const ga = typeof a.generation === 'number' ? a.generation : Infinity;
