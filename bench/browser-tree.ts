@@ -20,18 +20,15 @@
  * 20,000, in the usual shape. With --family-file only that family runs, unless sizes or shapes are
  * asked for too.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import type { FamilyShape } from '../server/generate-family';
 import { median } from './median';
+import { buildApp, startServer, stopServer } from './demo-server';
 
-const root = path.resolve(import.meta.dirname, '..');
 const VIEWS = ['organic', 'full', 'bloodline', 'focus', 'relationship'] as const;
 type View = (typeof VIEWS)[number];
 const SHAPES: FamilyShape[] = ['usual', 'married-in', 'deep', 'intermarried'];
@@ -93,43 +90,6 @@ function readOptions(argv: string[]): Options {
 function viewsFor(size: number, options: Options): View[] {
   if (options.views) return options.views;
   return size > 5_000 ? ['organic', 'full'] : [...VIEWS];
-}
-
-async function buildApp(): Promise<string> {
-  const outDir = mkdtempSync(path.join(tmpdir(), 'tree-bench-'));
-  await build({ root, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  return outDir;
-}
-
-async function startServer(dist: string, family: Family, port: number) {
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: root,
-    env: { ...process.env, DEMO_PORT: String(port), DEMO_DIST: dist, ...family.env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errors = '';
-  server.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
-  const base = `http://127.0.0.1:${port}`;
-  for (let tries = 0; tries < 240; tries++) {
-    if (server.exitCode !== null)
-      throw new Error(`The demo server stopped (${server.exitCode}).\n${errors.trim()}`);
-    try {
-      if ((await fetch(`${base}/`)).ok) return { server, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-  server.kill();
-  throw new Error('The demo server did not start.');
-}
-
-function stopServer(server: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (server.exitCode !== null) return resolve();
-    server.once('exit', () => resolve());
-    server.kill();
-  });
 }
 
 /**

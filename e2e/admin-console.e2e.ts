@@ -241,7 +241,7 @@ test.describe('admin console', () => {
     await expect(heading).toContainText('(6 مختار من');
 
     const rowWithout = dialog.locator('[data-slot="bulk-row"]').filter({ hasText: 'بدون بريد' }).first();
-    const name = (await rowWithout.locator('td').nth(1).textContent())!;
+    const name = (await rowWithout.getByRole('cell').nth(1).textContent())!;
     const field = rowWithout.getByRole('textbox');
     await field.press('Enter');
     await expect(rowWithout.getByRole('alert')).toHaveText('بريد إلكتروني غير صالح');

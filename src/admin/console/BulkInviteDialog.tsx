@@ -325,23 +325,25 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                     الأعضاء بدون بريد معروض لإمكانية إضافة بريد لهم؛ لا يمكن تحديدهم حتى يتم حفظ بريد صالح.
                   </p>
                   <div className="max-h-80 overflow-auto rounded-md border border-border">
-                    {/* On a phone the columns share the width and wrap: every column shows without sideways scrolling. */}
-                    <table className="w-full table-fixed text-sm sm:table-auto sm:min-w-[36rem]">
-                      <thead className="sticky top-0 z-10 bg-muted">
-                        <tr>
-                          <th scope="col" className="w-9 p-1 sm:w-10 sm:p-2">
+                    {/*
+                     * Rows of a grid rather than a table: each row lays itself out alone, so a
+                     * keystroke or a new order does not lay out a thousand rows again, and the rows
+                     * out of view are skipped until scrolled to. On a phone the columns share the
+                     * width and wrap: every column shows without sideways scrolling.
+                     */}
+                    <div role="table" aria-label="المستلمون" className="text-sm">
+                      <div role="rowgroup" className="sticky top-0 z-10 bg-muted">
+                        <div role="row" className={BULK_GRID}>
+                          <span role="columnheader" className="p-1 sm:p-2">
                             <span className="sr-only">تحديد</span>
-                          </th>
+                          </span>
                           {BULK_SORT_COLUMNS.map(({ key, header }) => {
                             const active = sort.column === key;
                             return (
-                              <th
+                              <span
                                 key={key}
-                                scope="col"
-                                className={cn(
-                                  'p-1 text-start sm:p-2',
-                                  key === 'generation' && 'w-12 sm:w-auto',
-                                )}
+                                role="columnheader"
+                                className="p-1 text-start sm:p-2"
                                 aria-sort={
                                   active ? (sort.direction === 'asc' ? 'ascending' : 'descending') : undefined
                                 }
@@ -354,15 +356,15 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                                   {header}
                                   {active && (sort.direction === 'asc' ? ' ↑' : ' ↓')}
                                 </button>
-                              </th>
+                              </span>
                             );
                           })}
-                          <th scope="col" className="w-20 p-1 sm:w-auto sm:p-2">
+                          <span role="columnheader" className="p-1 sm:p-2">
                             <span className="sr-only">الحالة</span>
-                          </th>
-                        </tr>
-                      </thead>
-                      <tbody>
+                          </span>
+                        </div>
+                      </div>
+                      <div role="rowgroup">
                         {sorted.map((recipient) => (
                           <BulkRecipientRow
                             key={recipient.userId}
@@ -377,8 +379,8 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
                             onSave={saveRow}
                           />
                         ))}
-                      </tbody>
-                    </table>
+                      </div>
+                    </div>
                   </div>
                 </>
               )}
@@ -448,6 +450,12 @@ export function BulkInviteDialog({ committees, onSent }: Props) {
   );
 }
 
+/** The columns: the tick, the name, the address, the generation and the state. */
+const BULK_GRID =
+  'grid grid-cols-[2rem_minmax(0,1fr)_minmax(0,1.3fr)_2rem_4.75rem] items-center sm:grid-cols-[2.5rem_minmax(0,1fr)_minmax(0,1.4fr)_4rem_7rem]';
+/** A row out of view is not laid out or drawn; its place is kept at about a row's height. */
+const ROW_VISIBILITY = { contentVisibility: 'auto', containIntrinsicSize: 'auto 2.75rem' } as const;
+
 const BulkRecipientRow = memo(function BulkRecipientRow({
   recipient,
   resend,
@@ -474,17 +482,30 @@ const BulkRecipientRow = memo(function BulkRecipientRow({
   const dimmed = recipient.hasPendingInvite && !resend;
   const errorId = `bulk-email-error-${recipient.userId}`;
   return (
-    <tr className={cn('border-t border-border', dimmed && 'opacity-60')} data-slot="bulk-row">
-      <td className="p-1 text-center sm:p-2">
+    <div
+      role="row"
+      className={cn(
+        BULK_GRID,
+        'border-t border-border',
+        // Dimmed by colour, not opacity: the badge and the text keep their contrast.
+        dimmed && 'bg-muted/50 text-muted-foreground',
+      )}
+      data-dimmed={dimmed || undefined}
+      style={ROW_VISIBILITY}
+      data-slot="bulk-row"
+    >
+      <div role="cell" className="p-1 text-center sm:p-2">
         <Checkbox
           checked={selected}
           disabled={blocked}
           onCheckedChange={() => onToggle(id)}
           aria-label={`تحديد ${recipient.name}`}
         />
-      </td>
-      <td className="p-1 break-words sm:p-2">{recipient.name}</td>
-      <td className="p-1 sm:p-2">
+      </div>
+      <div role="cell" className="p-1 break-words sm:p-2">
+        {recipient.name}
+      </div>
+      <div role="cell" className="p-1 sm:p-2">
         {recipient.hasRealEmail ? (
           <span dir="ltr" className="break-all">
             {recipient.email}
@@ -526,16 +547,20 @@ const BulkRecipientRow = memo(function BulkRecipientRow({
             )}
           </div>
         )}
-      </td>
-      <td className="p-1 sm:p-2">{typeof recipient.generation === 'number' ? recipient.generation : '—'}</td>
-      <td className="p-1 sm:p-2">
+      </div>
+      <div role="cell" className="p-1 sm:p-2">
+        {typeof recipient.generation === 'number' ? recipient.generation : '—'}
+      </div>
+      <div role="cell" className="p-1 sm:p-2">
         {recipient.hasPendingInvite ? (
-          <Badge className={TONE_BADGE.warning}>دعوة سارية</Badge>
+          <Badge className={cn(TONE_BADGE.warning, 'whitespace-normal')}>دعوة سارية</Badge>
         ) : !recipient.hasRealEmail ? (
-          <Badge variant="outline">بدون بريد</Badge>
+          <Badge variant="outline" className="whitespace-normal">
+            بدون بريد
+          </Badge>
         ) : null}
-      </td>
-    </tr>
+      </div>
+    </div>
   );
 });
 

@@ -4,7 +4,7 @@ import { useIsMobile } from '@/tree/page/use-is-mobile';
 import { Card } from '@/ui/card';
 import { Skeleton } from '@/ui/skeleton';
 import type { AdminStats } from '../types';
-import { ROLE_CHART_COLORS, STAT_CARDS, statBars } from './rules';
+import { nameLines, ROLE_CHART_COLORS, STAT_CARDS, statBars } from './rules';
 
 const STAT_ICONS: LucideIcon[] = [Users, CalendarDays, Stethoscope, FolderKanban, HandCoins];
 
@@ -80,6 +80,34 @@ function SliceLabel({
   );
 }
 
+interface NameTickProps {
+  x?: number | string;
+  y?: number | string;
+  payload?: { value?: unknown };
+}
+
+/** A bar's name under it, in the Cairo font, broken at its middle space over `lines` lines. */
+function NameTick({ x, y, payload, lines }: NameTickProps & { lines: 1 | 2 }) {
+  const parts = nameLines(String(payload?.value ?? ''), lines);
+  return (
+    <text
+      x={x}
+      y={y}
+      textAnchor="middle"
+      fontSize={10}
+      fontFamily="Cairo"
+      fill="var(--muted-foreground)"
+      data-slot="name-tick"
+    >
+      {parts.map((part, index) => (
+        <tspan key={index} x={x} dy={12}>
+          {part}
+        </tspan>
+      ))}
+    </text>
+  );
+}
+
 export function ConsoleCharts({
   stats,
   slices,
@@ -135,8 +163,8 @@ export function ConsoleCharts({
         <h2 className="font-semibold">إحصائيات عامة</h2>
         {/*
          * Drawn left to right, as charts read: in the page's right-to-left direction the value
-         * axis would draw its numbers over its own line. On a phone the names lean so that they
-         * do not run into each other.
+         * axis would draw its numbers over its own line. On a phone each name takes two lines so
+         * that neighbours do not run into each other.
          */}
         <figure
           aria-label={bars.map((b) => `${b.name}: ${b.value}`).join('، ')}
@@ -148,9 +176,9 @@ export function ConsoleCharts({
             <BarChart data={bars} margin={{ top: 8, right: 8, bottom: 0, left: 0 }}>
               <XAxis
                 dataKey="name"
-                tick={{ fontSize: 10, fontFamily: 'Cairo', fill: 'var(--muted-foreground)' }}
+                tick={(props: NameTickProps) => <NameTick {...props} lines={narrow ? 2 : 1} />}
                 interval={0}
-                {...(narrow ? { angle: -35, textAnchor: 'end', height: 56 } : {})}
+                height={narrow ? 36 : 24}
               />
               <YAxis
                 tick={{ fontSize: 10, fill: 'var(--muted-foreground)' }}

@@ -58,10 +58,10 @@ export async function fetchConsoleGroup(): Promise<{
     ApiClient.get<unknown>('/admin/ai-usage'),
     ApiClient.get<unknown>('/members/ai-quota'),
   ]);
-  // Stats or members of the wrong shape count as a failure of the group: nothing of it is kept.
-  if (!isRecord(stats) || !Array.isArray(members)) throw new Error('unexpected answer');
-  // One unreadable AI figure hides the AI card only; the statistics and charts still show.
-  const readableUsage = isRecord(usage) && Number.isFinite(usage.percentUsed);
+  // An answer that is not of its shape counts as a failure of the group: nothing of it is kept.
+  if (!isRecord(stats) || !isRecord(usage) || !Array.isArray(members)) throw new Error('unexpected answer');
+  // One figure the AI card cannot draw hides that card only; the statistics and charts still show.
+  const readableUsage = Number.isFinite(usage.percentUsed);
   return {
     stats: stats as unknown as AdminStats,
     members: members as ConsoleMember[],

@@ -1,4 +1,5 @@
 import {
+  nameLines,
   addRequestRelationWord,
   aiBarWidth,
   aiCallsText,
@@ -248,5 +249,18 @@ describe('moderation and gallery helpers', () => {
     [10, 0, 0, 50],
   ])('pointer at %s over a frame from %s, %s wide, puts the divider at %s%%', (x, left, width, expected) => {
     expect(dividerPercent(x, left, width)).toBe(expected);
+  });
+});
+
+describe('chart names over two lines', () => {
+  it.each([
+    ['مشاريع نشط', 2, ['مشاريع', 'نشط']],
+    ['طلبات دعم ', 2, ['طلبات', 'دعم']],
+    ['إجمالي الأ', 2, ['إجمالي', 'الأ']],
+    ['الاستشارات', 2, ['الاستشارات']],
+    ['مشاريع نشط', 1, ['مشاريع نشط']],
+    ['عضو في لجنة الصندوق', 2, ['عضو في لجنة', 'الصندوق']],
+  ] as const)('"%s" over %i lines', (name, lines, expected) => {
+    expect(nameLines(name, lines)).toEqual(expected);
   });
 });

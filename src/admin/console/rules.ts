@@ -52,6 +52,20 @@ export function roleSlices(members: readonly ConsoleMember[]): Array<{ label: st
 }
 
 /** One bar per statistic card, named by the first ten characters of its label. */
+/**
+ * A chart name over at most `lines` lines: with two, broken at the space nearest its middle (a
+ * name without a space stays whole).
+ */
+export function nameLines(name: string, lines: 1 | 2): string[] {
+  const text = name.trim();
+  if (lines === 1) return [text];
+  const middle = text.length / 2;
+  let best = -1;
+  for (let i = 0; i < text.length; i++)
+    if (text[i] === ' ' && (best < 0 || Math.abs(i - middle) < Math.abs(best - middle))) best = i;
+  return best < 0 ? [text] : [text.slice(0, best), text.slice(best + 1)];
+}
+
 /** One bar a card: `name` the axis's short name, `label` the card's whole label for the tooltip. */
 export function statBars(stats: AdminStats): Array<{ name: string; label: string; value: number }> {
   return STAT_CARDS.map(({ label, field }) => ({
