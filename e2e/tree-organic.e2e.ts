@@ -282,4 +282,25 @@ test.describe('organic tree view on a phone, by touch', () => {
     await page.touchscreen.tap(PHONE.width / 2, 60);
     await expect(sheet).toHaveCount(0);
   });
+
+  test('a long press on a medallion opens its sheet, which stays open after the finger lifts', async ({
+    page,
+  }) => {
+    await openOrganic(page);
+    const sheet = page.locator('[data-slot="member-sheet"]');
+    const t = await settled(page);
+    const target = [...layout.founders, ...layout.nodes].find(
+      (node) => hitMedallion(layout, node) === node.id,
+    )!;
+    const at = await onScreen(page, t, target);
+    // A finger held past the long press, then lifted: the compatibility events follow the lift.
+    const cdp = await page.context().newCDPSession(page);
+    const point = [{ x: at.x, y: at.y, id: 1 }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(sheet.getByRole('heading', { name: nameOf(target.id) })).toBeVisible();
+    await page.waitForTimeout(600);
+    await expect(sheet.getByRole('heading', { name: nameOf(target.id) })).toBeVisible();
+  });
 });
