@@ -8,9 +8,8 @@
  */
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
-import { DEMO_ACCOUNTS } from '../server/seed';
 import { median } from './median';
-import { buildApp, startServer, stopServer } from './demo-server';
+import { buildApp, startServer, stopServer, storeSession } from './demo-server';
 
 const KEYSTROKE_BUDGET_MS = 50;
 const SORT_BUDGET_MS = 100;
@@ -69,17 +68,7 @@ async function main() {
     const page = await browser.newPage({ viewport: { width: 1280, height: 800 }, locale: 'ar-SA' });
     // The script runner names functions with a helper that the page does not have.
     await page.addInitScript('window.__name = (target) => target;');
-    const head = DEMO_ACCOUNTS.find((a) => a.role === 'FAMILY_HEAD')!;
-    const login = await page.request.post(`${base}/api/auth/login`, {
-      data: { email: head.email, password: head.password },
-    });
-    const { data } = (await login.json()) as { data: { token: string; user: unknown; tenant: unknown } };
-    await page.goto(`${base}/login`);
-    await page.evaluate((session) => {
-      localStorage.setItem('nuram_token', session.token);
-      localStorage.setItem('nuram_user', JSON.stringify(session.user));
-      localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
-    }, data);
+    await storeSession(page, base, 'FAMILY_HEAD');
     await page.goto(`${base}/admin`);
     await page.getByRole('button', { name: 'دعوة بالجملة' }).click();
     const rows = page.locator('[data-slot="bulk-row"]');

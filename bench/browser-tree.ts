@@ -27,7 +27,7 @@ import { findChromium } from '../scripts/chromium';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import type { FamilyShape } from '../server/generate-family';
 import { median } from './median';
-import { buildApp, startServer, stopServer } from './demo-server';
+import { buildApp, startServer, stopServer, storeSession } from './demo-server';
 
 const VIEWS = ['organic', 'full', 'bloodline', 'focus', 'relationship'] as const;
 type View = (typeof VIEWS)[number];
@@ -460,17 +460,7 @@ async function runThrottled(browser: Browser, base: string) {
   try {
     const page = await context.newPage();
     await page.addInitScript('window.__name = (target) => target;');
-    const account = DEMO_ACCOUNTS.find((a) => a.role === 'MEMBER')!;
-    const login = await page.request.post(`${base}/api/auth/login`, {
-      data: { email: account.email, password: account.password },
-    });
-    const { data } = (await login.json()) as { data: { token: string; user: unknown; tenant: unknown } };
-    await page.goto(`${base}/login`);
-    await page.evaluate((session) => {
-      localStorage.setItem('nuram_token', session.token);
-      localStorage.setItem('nuram_user', JSON.stringify(session.user));
-      localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
-    }, data);
+    await storeSession(page, base, 'MEMBER');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.clearBrowserCache');

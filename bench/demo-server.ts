@@ -2,7 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import type { Page } from 'playwright-core';
 import { build } from 'vite';
+import type { UserRole } from '../src/core/roles';
+import { DEMO_ACCOUNTS } from '../server/seed';
 
 /** Building the app and running the demo server on it, for the benchmarks that drive a browser. */
 
@@ -48,4 +51,26 @@ export function stopServer(server: ChildProcess): Promise<void> {
     server.once('exit', () => resolve());
     server.kill();
   });
+}
+
+export interface BenchSession {
+  token: string;
+  user: unknown;
+  tenant: unknown;
+}
+
+/** Signs the demo account of `role` in on the server and keeps the session in the page, as the app does. */
+export async function storeSession(page: Page, base: string, role: UserRole): Promise<BenchSession> {
+  const account = DEMO_ACCOUNTS.find((a) => a.role === role)!;
+  const login = await page.request.post(`${base}/api/auth/login`, {
+    data: { email: account.email, password: account.password },
+  });
+  const { data } = (await login.json()) as { data: BenchSession };
+  await page.goto(`${base}/login`);
+  await page.evaluate((session) => {
+    localStorage.setItem('nuram_token', session.token);
+    localStorage.setItem('nuram_user', JSON.stringify(session.user));
+    localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
+  }, data);
+  return data;
 }

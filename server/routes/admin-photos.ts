@@ -6,6 +6,7 @@ import { audit } from '../records/audit';
 import { CONSOLE_MESSAGES, consoleState } from './admin-console';
 import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
 import { uploadProblem } from '../upload-check';
+import { enhancedPicture } from '../records/enhanced-picture';
 
 /** The photo moderation queue and the gallery's AI enhancement of a member's photo. */
 
@@ -13,27 +14,6 @@ import { uploadProblem } from '../upload-check';
 
 /** What one enhancement costs the quota in tokens: the analysis of a picture. */
 export const ENHANCE_TOKENS = 1_500;
-
-export const ENHANCE_FILTER =
-  '<filter id="e" color-interpolation-filters="sRGB">' +
-  '<feComponentTransfer><feFuncR type="linear" slope="1.35" intercept="-0.04"/>' +
-  '<feFuncG type="linear" slope="1.15" intercept="-0.05"/>' +
-  '<feFuncB type="linear" slope="0.85" intercept="-0.06"/></feComponentTransfer>' +
-  '<feColorMatrix type="saturate" values="1.6"/></filter>';
-
-/**
- * The demo's enhancement: the original wrapped in an SVG that raises contrast, warmth and colour,
- * so the difference shows in the comparison without decoding the picture on the server.
- */
-function enhancedSvg(bytes: Uint8Array, type: string): Uint8Array {
-  const inner = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-  const svg =
-    '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">' +
-    `<defs>${ENHANCE_FILTER}</defs>` +
-    `<image href="${inner}" width="600" height="600" preserveAspectRatio="xMidYMid slice" filter="url(#e)"/>` +
-    '</svg>';
-  return new TextEncoder().encode(svg);
-}
 
 function photoUrl(path: string): string {
   return `/api/member-photos/${encodeURIComponent(path)}`;
@@ -99,7 +79,7 @@ export function registerAdminPhotoRoutes(app: Hono<AppEnv>): void {
     storeMemberPhoto(db, enhancedPath, {
       ownerId: id,
       type: 'image/svg+xml',
-      bytes: enhancedSvg(bytes, type),
+      bytes: enhancedPicture(bytes, type),
     });
     spendAi(db, 'image_enhance', ENHANCE_TOKENS);
     return c.json({ enhancedUrl: photoUrl(enhancedPath), originalPath, enhancedPath });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { multipartForm } from './member-files-test-support';
 import { createDemoApp } from '../app';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import type { UserRole } from '../../src/core/roles';
@@ -92,19 +93,15 @@ describe('assistant', () => {
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
 const GIF = new Uint8Array([0x47, 0x49, 0x46, 0x38, 0x39, 0x61, 0, 0]);
 
-/** A multipart body written by hand: the test DOM's FormData does not serialise into Node's Request. */
+/** The enhancement's upload, with the consent unless told otherwise. */
 function form(bytes: Uint8Array, name: string, type: string, consent = true) {
-  const boundary = 'enhance-boundary';
-  const head = new TextEncoder().encode(
-    (consent ? `--${boundary}\r\nContent-Disposition: form-data; name="consent"\r\n\r\ntrue\r\n` : '') +
-      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`,
-  );
-  const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`);
-  const body = new Uint8Array(head.length + bytes.length + tail.length);
-  body.set(head);
-  body.set(bytes, head.length);
-  body.set(tail, head.length + bytes.length);
-  return { body, type: `multipart/form-data; boundary=${boundary}` };
+  const { body, contentType } = multipartForm(consent ? { consent: 'true' } : {}, {
+    field: 'image',
+    name,
+    type,
+    bytes,
+  });
+  return { body, type: contentType };
 }
 
 describe('image enhancement', () => {

@@ -1,8 +1,8 @@
 import type { Hono } from 'hono';
 import { MESSAGES, type AppEnv } from '../http';
-import { ENHANCE_FILTER, ENHANCE_TOKENS } from './admin-photos';
+import { ENHANCE_TOKENS } from './admin-photos';
+import { enhancedPicture } from '../records/enhanced-picture';
 import { aiRefusal, aiRefusalAnswer, spendAi } from '../records/ai-quota';
-import { imageSize } from '../records/image-size';
 import { MAX_PHOTO_BYTES, sniffImageType } from './profile';
 import { uploadProblem } from '../upload-check';
 
@@ -20,21 +20,6 @@ export const IMAGE_TOOL_MESSAGES = {
 } as const;
 
 const MAX_INSTRUCTION_LENGTH = 500;
-
-/**
- * The demo's enhancement: the picture wrapped in an SVG of its own size under the gallery's colour
- * filter, so that the result lines up with the original on the comparison slider.
- */
-function enhancedPicture(bytes: Uint8Array, type: string): Uint8Array {
-  const { width, height } = imageSize(bytes, type) ?? { width: 600, height: 600 };
-  const inner = `data:${type};base64,${Buffer.from(bytes).toString('base64')}`;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
-    `<defs>${ENHANCE_FILTER}</defs>` +
-    `<image href="${inner}" width="${width}" height="${height}" filter="url(#e)"/>` +
-    '</svg>';
-  return new TextEncoder().encode(svg);
-}
 
 export function registerImageToolRoutes(app: Hono<AppEnv>): void {
   app.post('/image-tools/enhance', async (c) => {

@@ -9,32 +9,21 @@ import { mailState } from '../records/admin-mail';
 import { SUPER_ADMIN_EMAIL } from '../records/super-admin';
 import { DEMO_INVITATION_TOKENS } from './invitations';
 import { SUSPENDED_MESSAGE } from './super-admin';
+import { multipartForm } from './member-files-test-support';
 
 const idOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.userId;
 const emailOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.email;
 
-/** A picture upload written by hand: the test DOM's FormData does not serialise into Node's Request. */
-function pictureForm(field: string) {
-  const boundary = 'truth-boundary';
-  const head = new TextEncoder().encode(
-    `--${boundary}\r\nContent-Disposition: form-data; name="consent"\r\n\r\ntrue\r\n` +
-      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
-  );
-  const png = portraitPng(3);
-  const tail = new TextEncoder().encode(`\r\n--${boundary}--\r\n`);
-  const body = new Uint8Array(head.length + png.length + tail.length);
-  body.set(head);
-  body.set(png, head.length);
-  body.set(tail, head.length + png.length);
-  return { body, type: `multipart/form-data; boundary=${boundary}` };
-}
+/** A consented picture upload under `field`. */
+const pictureForm = (field: string) =>
+  multipartForm({ consent: 'true' }, { field, name: 'p.png', type: 'image/png', bytes: portraitPng(3) });
 
 function demo() {
   const app = createDemoApp();
   const send = async (path: string, init: { method?: string; token?: string; body?: unknown } = {}) => {
     const picture = path.endsWith('/enhance') || path.endsWith('/enhance-photo');
     const form = picture ? pictureForm(path.endsWith('/enhance') ? 'image' : 'photo') : null;
-    const headers: Record<string, string> = { 'Content-Type': form ? form.type : 'application/json' };
+    const headers: Record<string, string> = { 'Content-Type': form ? form.contentType : 'application/json' };
     if (init.token) headers.Authorization = `Bearer ${init.token}`;
     const response = await app.fetch(
       new Request(`http://127.0.0.1/api${path}`, {
