@@ -1,12 +1,12 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { seedDemoFamily, type DemoSeed } from '../server/seed';
-import { treeNodesFromMembers } from '../server/routes/tree';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
 import { layoutFullRadialTree } from '../src/tree/layout-radial';
 import type { TreeLayout } from '../src/tree/layout-types';
-import { buildTreeIndex } from '../src/tree/tree-index';
 import { DESKTOP, PHONE, expect, test } from './support';
+import { signIn } from './helpers/auth';
+import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
 import { serverPort } from './servers';
 
 /**
@@ -50,28 +50,11 @@ const families: Family[] = [
 
 // eslint-disable-next-line no-empty-pattern -- Playwright reads what a hook needs from this pattern.
 test.beforeAll(async ({}, testInfo) => {
-  const port = bigPort(testInfo.parallelIndex);
-  big = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      DEMO_PORT: String(port),
-      DEMO_FAMILY_SIZE: String(BIG.size),
-      DEMO_FAMILY_SHAPE: BIG.shape,
-    },
-    stdio: 'ignore',
-  });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${port}/`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000, message: 'the server of 5,000 starts' },
-    )
-    .toBe(true);
+  big = await startFamilyServer(
+    bigPort(testInfo.parallelIndex),
+    { DEMO_FAMILY_SIZE: String(BIG.size), DEMO_FAMILY_SHAPE: BIG.shape },
+    '5,000',
+  );
 });
 
 test.afterAll(() => {
@@ -80,32 +63,16 @@ test.afterAll(() => {
 });
 
 async function signInAt(page: Page, base: string, email: string) {
-  const password = seedDemoFamily().demoAccounts.find((a) => a.email === email)!.password;
-  const answer = await page.request.post(`${base}/api/auth/login`, { data: { email, password } });
-  expect(answer.ok(), `sign-in of ${email}`).toBe(true);
-  const session = ((await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } }).data;
-  await page.goto(`${base}/login`);
-  await page.evaluate((s) => {
-    localStorage.setItem('nuram_token', s.token);
-    localStorage.setItem('nuram_user', JSON.stringify(s.user));
-    localStorage.setItem('nuram_tenant', JSON.stringify(s.tenant));
-  }, session);
-  await page.goto(`${base}/tree`);
+  const account = seedDemoFamily().demoAccounts.find((a) => a.email === email)!;
+  await signIn(page, account, { via: 'storage', to: '/tree', base });
   await expect(page.locator(TREE_ROOT)).toBeVisible();
 }
 
 const topBar = (page: Page) => page.locator('[data-slot="tree-top-bar"]');
 
-/** The family's index once every generation has arrived, in the server's order. */
-function fullIndex(seed: DemoSeed) {
-  const all = treeNodesFromMembers(seed.members.values());
-  const generations = [...new Set(all.map((node) => node.generation))].sort((a, b) => a - b);
-  return buildTreeIndex(generations.flatMap((gen) => all.filter((node) => node.generation === gen)));
-}
-
 /** The members the organic view draws once every generation has arrived. */
 function organicCount(seed: DemoSeed): number {
-  const index = fullIndex(seed);
+  const index = fullTreeIndex(seed);
   const layout = layoutOrganicTree(index, index.byId);
   return layout.founders.length + layout.nodes.length;
 }
@@ -410,7 +377,7 @@ for (const [width, size, touch] of [
     }, testInfo) => {
       const family = families[0];
       const account = family.seed.demoAccounts.find((a) => a.email === family.email)!;
-      const layout = layoutFullRadialTree(fullIndex(family.seed));
+      const layout = layoutFullRadialTree(fullTreeIndex(family.seed));
       // The farthest of the smallest nodes whose name is found alone: a narrow wedge far out.
       const names = [...family.seed.members.values()].map((m) => m.name);
       const smallest = Math.min(...layout.nodes.map((n) => n.size));

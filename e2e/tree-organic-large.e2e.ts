@@ -1,11 +1,11 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readFamilyFile } from '../server/family-file';
-import { treeNodesFromMembers } from '../server/routes/tree';
 import { seedDemoFamily } from '../server/seed';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
-import { buildTreeIndex } from '../src/tree/tree-index';
 import { DESKTOP, PHONE, expect, test } from './support';
+import { signIn } from './helpers/auth';
+import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
 import { serverPort } from './servers';
 
 /**
@@ -22,23 +22,7 @@ let server: ChildProcess | null = null;
 
 // eslint-disable-next-line no-empty-pattern -- Playwright reads what a hook needs from this pattern.
 test.beforeAll(async ({}, testInfo) => {
-  const at = port(testInfo.parallelIndex);
-  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, DEMO_PORT: String(at), DEMO_FAMILY_FILE: FILE },
-    stdio: 'ignore',
-  });
-  await expect
-    .poll(
-      async () => {
-        try {
-          return (await fetch(`http://127.0.0.1:${at}/`)).ok;
-        } catch {
-          return false;
-        }
-      },
-      { timeout: 60_000, message: 'the server of the genealogy starts' },
-    )
-    .toBe(true);
+  server = await startFamilyServer(port(testInfo.parallelIndex), { DEMO_FAMILY_FILE: FILE }, 'the genealogy');
 });
 
 test.afterAll(() => {
@@ -59,23 +43,9 @@ for (const [width, size, touch] of [
       test.setTimeout(120_000);
       const base = `http://127.0.0.1:${port(testInfo.parallelIndex)}`;
       const account = seed.demoAccounts.find((a) => a.email === 'member@demo.family')!;
-      const answer = await page.request.post(`${base}/api/auth/login`, {
-        data: { email: account.email, password: account.password },
-      });
-      expect(answer.ok()).toBe(true);
-      const session = ((await answer.json()) as { data: { token: string; user: unknown; tenant: unknown } })
-        .data;
-      await page.goto(`${base}/login`);
-      await page.evaluate((s) => {
-        localStorage.setItem('nuram_token', s.token);
-        localStorage.setItem('nuram_user', JSON.stringify(s.user));
-        localStorage.setItem('nuram_tenant', JSON.stringify(s.tenant));
-      }, session);
-      await page.goto(`${base}/tree`);
+      await signIn(page, account, { via: 'storage', to: '/tree', base });
 
-      const all = treeNodesFromMembers(seed.members.values());
-      const generations = [...new Set(all.map((n) => n.generation))].sort((a, b) => a - b);
-      const index = buildTreeIndex(generations.flatMap((g) => all.filter((n) => n.generation === g)));
+      const index = fullTreeIndex(seed);
       const layout = layoutOrganicTree(index, index.byId);
       const ringOne = layout.nodes.filter((n) => n.depth === 1);
       expect(ringOne.length, 'roots on ring 1').toBeGreaterThan(100);
@@ -88,12 +58,11 @@ for (const [width, size, touch] of [
           timeout: 60_000,
         },
       );
-      const host = view;
       // The opening zoom has ended once the view rests.
-      await expect(host).not.toHaveAttribute('data-moving', 'true');
+      await expect(view).not.toHaveAttribute('data-moving', 'true');
       await page.waitForTimeout(1_300);
-      const [x, y, scale] = (await host.getAttribute('data-view'))!.split(',').map(Number);
-      const box = (await host.boundingBox())!;
+      const [x, y, scale] = (await view.getAttribute('data-view'))!.split(',').map(Number);
+      const box = (await view.boundingBox())!;
       const shown = ringOne.filter((n) => {
         const sx = x + scale * n.x;
         const sy = y + scale * n.y;

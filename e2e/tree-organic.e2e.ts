@@ -237,19 +237,24 @@ test.describe('organic tree view', () => {
   });
 });
 
+/** The organic view at rest, with the first medallion a press reaches and where it is on screen. */
+async function openOnMedallion(page: Page) {
+  await openOrganic(page);
+  const sheet = page.locator('[data-slot="member-sheet"]');
+  const t = await settled(page);
+  const target = [...layout.founders, ...layout.nodes].find(
+    (node) => hitMedallion(layout, node) === node.id,
+  )!;
+  return { sheet, target, at: await onScreen(page, t, target) };
+}
+
 test.describe('organic tree view on a phone, by touch', () => {
   test.use({ viewport: PHONE, hasTouch: true, isMobile: true });
 
   test('a tap on a medallion opens its sheet and the sheet stays open; a tap on the backdrop closes it', async ({
     page,
   }) => {
-    await openOrganic(page);
-    const sheet = page.locator('[data-slot="member-sheet"]');
-    const t = await settled(page);
-    const target = [...layout.founders, ...layout.nodes].find(
-      (node) => hitMedallion(layout, node) === node.id,
-    )!;
-    const at = await onScreen(page, t, target);
+    const { sheet, target, at } = await openOnMedallion(page);
     // After the finger lifts, the browser sends its compatibility mouse events and a click to whatever
     // is under the finger by then: the sheet's backdrop, mounted on the release.
     await page.evaluate(() => {
@@ -286,13 +291,7 @@ test.describe('organic tree view on a phone, by touch', () => {
   test('a long press on a medallion opens its sheet, which stays open after the finger lifts', async ({
     page,
   }) => {
-    await openOrganic(page);
-    const sheet = page.locator('[data-slot="member-sheet"]');
-    const t = await settled(page);
-    const target = [...layout.founders, ...layout.nodes].find(
-      (node) => hitMedallion(layout, node) === node.id,
-    )!;
-    const at = await onScreen(page, t, target);
+    const { sheet, target, at } = await openOnMedallion(page);
     // A finger held past the long press, then lifted: the compatibility events follow the lift.
     const cdp = await page.context().newCDPSession(page);
     const point = [{ x: at.x, y: at.y, id: 1 }];

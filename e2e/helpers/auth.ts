@@ -10,8 +10,8 @@ export function accountFor(role: UserRole): DemoAccount {
 }
 
 /** A session of the account straight from the server, as the sign-in page would get it. */
-async function sessionOf(request: APIRequestContext, account: DemoAccount) {
-  const answer = await request.post('/api/auth/login', {
+async function sessionOf(request: APIRequestContext, account: DemoAccount, base = '') {
+  const answer = await request.post(`${base}/api/auth/login`, {
     data: { email: account.email, password: account.password },
   });
   expect(answer.ok(), `sign-in of ${account.email}`).toBe(true);
@@ -35,6 +35,8 @@ export interface SignInOptions {
   via?: 'form' | 'storage';
   /** Where to go once signed in with `storage` (default "/dashboard"). */
   to?: string;
+  /** With `storage`: a server of its own (as "http://127.0.0.1:4230") instead of the worker's. */
+  base?: string;
 }
 
 /** Signs the page in as the demo account of `role`, or as the account given; gives the account. */
@@ -45,14 +47,15 @@ export async function signIn(
 ): Promise<DemoAccount> {
   const account = typeof who === 'string' ? accountFor(who) : who;
   if (options.via === 'storage') {
-    const data = await sessionOf(page.request, account);
-    await page.goto('/login');
+    const base = options.base ?? '';
+    const data = await sessionOf(page.request, account, base);
+    await page.goto(`${base}/login`);
     await page.evaluate((session) => {
       localStorage.setItem('nuram_token', session.token);
       localStorage.setItem('nuram_user', JSON.stringify(session.user));
       localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
     }, data);
-    await page.goto(options.to ?? '/dashboard');
+    await page.goto(`${base}${options.to ?? '/dashboard'}`);
     return account;
   }
   await page.goto('/login');
