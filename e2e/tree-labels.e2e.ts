@@ -4,7 +4,7 @@ import { seedDemoFamily, type DemoSeed } from '../server/seed';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
 import { layoutFullRadialTree } from '../src/tree/layout-radial';
 import type { TreeLayout } from '../src/tree/layout-types';
-import { DESKTOP, PHONE, expect, test } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
 import { signIn } from './helpers/auth';
 import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
 import { serverPort } from './servers';
@@ -269,6 +269,7 @@ for (const [width, size, touch] of [
         await topBar(page).getByRole('button', { name: 'سلسلتي', exact: true }).click();
         await expect(page.locator(`svg [data-node="${account.userId}"]`).first()).toBeVisible();
         expectLegible(await labelReport(page, account.userId), 'bloodline');
+        await expectNoSeriousA11yViolations(page);
         await page.screenshot({
           path: `test-results/tree-labels-bloodline-${family.seed.members.size}-${width}.png`,
         });
@@ -403,6 +404,7 @@ for (const [width, size, touch] of [
       expect(found.radius, 'radius of the searched member').toBeGreaterThan(11.95);
       expect(Math.abs(found.dx) + Math.abs(found.dy), 'the member at the centre').toBeLessThan(3);
       expect(await recordedScales(page), 'scales of the jump').toBeGreaterThan(3);
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `test-results/tree-full-searched-${width}.png` });
       const sheet = page.locator('[data-slot="member-sheet"]');
       await sheet.getByRole('button', { name: 'إغلاق' }).click();

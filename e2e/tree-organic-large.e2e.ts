@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { readFamilyFile } from '../server/family-file';
 import { seedDemoFamily } from '../server/seed';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
-import { DESKTOP, PHONE, expect, test } from './support';
+import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
 import { signIn } from './helpers/auth';
 import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
 import { serverPort } from './servers';
@@ -69,6 +69,7 @@ for (const [width, size, touch] of [
         return sx >= 0 && sx <= box.width && sy >= 0 && sy <= box.height;
       });
       expect(shown.length, 'ring 1 members on screen at the opening').toBeGreaterThan(ringOne.length / 2);
+      await expectNoSeriousA11yViolations(page);
       await page.screenshot({ path: `test-results/tree-organic-many-roots-${width}.png` });
     });
   });
