@@ -239,7 +239,10 @@ describe('administrators', () => {
     doctor.city = viewer.city = 'قرية الاختبار';
     const user = userEvent.setup();
     renderRegister();
+    // Picks wait for the whole term's answer: a search that lands later starts a new selection.
+    const searched = answers('الاختبار');
     await user.type(screen.getByRole('searchbox'), 'قرية الاختبار');
+    await searched;
     await waitFor(() => expect(cards()).toHaveLength(2));
     await user.click(screen.getByRole('checkbox', { name: `اختر ${doctor.name}` }));
     expect(screen.queryByRole('button', { name: /إعادة تعيين المحدّدين/ })).not.toBeInTheDocument();
