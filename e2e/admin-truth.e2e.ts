@@ -143,6 +143,31 @@ for (const [label, size] of [
       await expect(member.page).toHaveURL(/\/dashboard/);
       await member.context.close();
     });
+
+    test('an AI limit of 0 reads as no AI on the platform and in the family, and keeps the figures', async ({
+      page,
+      browser,
+      baseURL,
+    }) => {
+      await page.goto('/super-admin');
+      await page.getByLabel('البريد الإلكتروني').fill(SUPER_ADMIN_EMAIL);
+      await page.getByLabel('كلمة المرور').fill(DEMO_PASSWORD);
+      await page.getByRole('button', { name: 'تسجيل الدخول' }).click();
+      const family = page.locator('[data-slot="tenant-row"]').filter({ hasText: 'نورام' });
+      await family.getByRole('button', { name: /تعديل الحد الشهري/ }).click();
+      await family.getByRole('spinbutton').fill('0');
+      await family.getByRole('button', { name: 'حفظ' }).click();
+      await expect(family.getByRole('button', { name: /تعديل الحد الشهري/ })).toContainText('/0');
+      await expect(family).not.toContainText('غير محدود');
+
+      const head = await secondPerson(browser, baseURL!, phone);
+      await signIn(head.page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
+      await expect(head.page.locator('[data-slot="stat-card"]')).toHaveCount(5);
+      await expect(head.page.getByRole('heading', { name: 'إحصائيات عامة' })).toBeVisible();
+      await expect(head.page.locator('[data-slot="ai-disabled"]')).toBeVisible();
+      await expect(head.page.getByText(/لقد وصلت عائلتك إلى حد الاستخدام الشهري/)).toBeVisible();
+      await head.context.close();
+    });
   });
 }
 

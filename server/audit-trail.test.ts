@@ -9,6 +9,7 @@ import { fundMoney } from './records/fund-money';
 import { governance } from './records/governance';
 import { magazineIssues } from './records/magazine-issues';
 import { changedValues } from './audit-trail';
+import { SUPER_ADMIN_EMAIL } from './records/super-admin';
 
 const idOf = (role: UserRole) => DEMO_ACCOUNTS.find((a) => a.role === role)!.userId;
 
@@ -31,7 +32,26 @@ function demo() {
     return { status: response.status, body: text ? JSON.parse(text) : null };
   };
   const newest = () => auditTrail(app.db).entries[0];
-  return { app, call, newest };
+  /** A PUT of the platform's own API, signed in as its administrator. */
+  const platform = async (path: string, body?: unknown) => {
+    const login = await app.fetch(
+      new Request('http://127.0.0.1/api/super-admin/login', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: SUPER_ADMIN_EMAIL, password: DEMO_PASSWORD }),
+      }),
+    );
+    const { token } = (await login.json()) as { token: string };
+    const answer = await app.fetch(
+      new Request(`http://127.0.0.1/api/super-admin${path}`, {
+        method: 'PUT',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
+    );
+    expect(answer.status).toBe(200);
+  };
+  return { app, call, newest, platform };
 }
 
 const application = (app: DemoApp, reason: string) =>
@@ -41,7 +61,8 @@ const unclaimed = (app: DemoApp) =>
 
 interface Case {
   action: string;
-  as: UserRole;
+  /** Who acts: a member's role, or the platform's administrator, who is no member. */
+  as: UserRole | 'PLATFORM';
   entityType: string | null;
   /** Makes the request; answers the changed record's id (null when it has none). */
   run: (d: ReturnType<typeof demo>) => Promise<number | null>;
@@ -243,6 +264,78 @@ const CASES: Case[] = [
     shows: (entry) => expect(entry.afterJson).toMatchObject({ status: 'PUBLISHED' }),
   },
   {
+    action: 'CONTRIBUTION_RECORDED',
+    as: 'MEMBER',
+    entityType: 'contribution',
+    run: async ({ call }) => {
+      const created = await call('MEMBER', 'POST', '/fund/contributions', {
+        amount: 250,
+        type: 'SUBSCRIPTION',
+        referenceNumber: 'TRX-10',
+      });
+      return created.body.data.id;
+    },
+    shows: (entry) => expect(entry.afterJson).toMatchObject({ status: 'PENDING', amount: 250 }),
+  },
+  {
+    action: 'INVITATION_SENT',
+    as: 'FAMILY_HEAD',
+    entityType: 'invitation',
+    run: async (d) => {
+      const answer = await d.call('FAMILY_HEAD', 'POST', '/admin/invitations', {
+        targetUserId: unclaimed(d.app).id,
+        role: 'MEMBER',
+        sendEmail: false,
+      });
+      const token = new URL(answer.body.data.inviteUrl).searchParams.get('token');
+      const list = (await d.call('FAMILY_HEAD', 'GET', '/admin/invitations')).body.data;
+      return list.find((i: { token: string }) => i.token === token).id;
+    },
+  },
+  {
+    action: 'INVITATION_DELETED',
+    as: 'FAMILY_HEAD',
+    entityType: 'invitation',
+    run: async ({ call }) => {
+      const [open] = (await call('FAMILY_HEAD', 'GET', '/admin/invitations')).body.data.filter(
+        (i: { usedAt?: string | null }) => !i.usedAt,
+      );
+      await call('FAMILY_HEAD', 'DELETE', `/admin/invitations/${open.id}`);
+      return open.id;
+    },
+  },
+  {
+    action: 'PHOTO_APPROVED',
+    as: 'FAMILY_HEAD',
+    entityType: 'photo',
+    run: async ({ call }) => {
+      const [pending] = (await call('FAMILY_HEAD', 'GET', '/members/photos/pending')).body.data;
+      await call('FAMILY_HEAD', 'PATCH', `/members/${pending.id}/photo-status`, { status: 'APPROVED' });
+      return pending.id;
+    },
+  },
+  {
+    action: 'FAMILY_SUSPENDED',
+    as: 'PLATFORM',
+    entityType: 'tenant',
+    run: async ({ app, platform }) => {
+      await platform(`/tenants/${app.db.tenant.id}/suspend`);
+      return app.db.tenant.id;
+    },
+    shows: (entry) =>
+      expect(entry).toMatchObject({ actorName: 'مسؤول المنصة', afterJson: { suspended: true } }),
+  },
+  {
+    action: 'AI_LIMIT_CHANGED',
+    as: 'PLATFORM',
+    entityType: 'tenant',
+    run: async ({ app, platform }) => {
+      await platform(`/tenants/${app.db.tenant.id}/ai-limit`, { limit: 40 });
+      return app.db.tenant.id;
+    },
+    shows: (entry) => expect(entry.afterJson).toEqual({ aiMonthlyLimit: 40 }),
+  },
+  {
     action: 'LOGIN',
     as: 'DOCTOR',
     entityType: 'user',
@@ -271,7 +364,13 @@ describe('the audit trail', () => {
       const entityId = await run(d);
       const entry = d.newest();
       expect(auditTrail(d.app.db).entries.length).toBeGreaterThan(before);
-      expect(entry).toMatchObject({ action, actorId: idOf(as), entityType, entityId });
+      expect(entry).toMatchObject({
+        action,
+        actorId: as === 'PLATFORM' ? null : idOf(as),
+        entityType,
+        entityId,
+      });
+      expect(entry.actorName).toEqual(expect.any(String));
       expect(Date.now() - Date.parse(entry.createdAt)).toBeLessThan(60_000);
       shows?.(entry);
     },

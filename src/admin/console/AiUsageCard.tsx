@@ -7,7 +7,15 @@ import { Card } from '@/ui/card';
 import { toast } from '@/ui/toast';
 import { cn } from '@/ui/cn';
 import { ingestKnowledge } from './api';
-import { aiBarWidth, aiCallsText, aiUsageTone, showsAiWarning, type UsageTone } from './rules';
+import {
+  AI_DISABLED_TEXT,
+  aiBarWidth,
+  aiCallsText,
+  aiDisabled,
+  aiUsageTone,
+  showsAiWarning,
+  type UsageTone,
+} from './rules';
 import type { AiUsage } from './types';
 
 const TONE_TEXT: Record<UsageTone, string> = {
@@ -52,6 +60,11 @@ export function AiUsageCard({ usage }: { usage: AiUsage }) {
         >
           <AlertTriangle className="mt-0.5 size-4 shrink-0" aria-hidden="true" />
           {`تنبيه: لقد استخدمت ${usage.percentUsed}% من حد الذكاء الاصطناعي الشهري. تواصل مع مسؤول المنصة لرفع الحد.`}
+        </p>
+      )}
+      {aiDisabled(usage) && (
+        <p className="rounded-md bg-muted p-3 text-sm break-words" data-slot="ai-disabled">
+          {AI_DISABLED_TEXT}
         </p>
       )}
       <div className="grid gap-3 sm:grid-cols-2">

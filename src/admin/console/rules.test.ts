@@ -1,4 +1,5 @@
 import {
+  aiDisabled,
   nameLines,
   addRequestRelationWord,
   aiBarWidth,
@@ -262,5 +263,15 @@ describe('chart names over two lines', () => {
     ['عضو في لجنة الصندوق', 2, ['عضو في لجنة', 'الصندوق']],
   ] as const)('"%s" over %i lines', (name, lines, expected) => {
     expect(nameLines(name, lines)).toEqual(expected);
+  });
+});
+
+describe('an AI limit of 0', () => {
+  it.each([
+    [{ limit: 0, unlimited: false }, true],
+    [{ limit: 500, unlimited: false }, false],
+    [{ limit: 0, unlimited: true }, false],
+  ])('%j allows no AI: %s', (usage, disabled) => {
+    expect(aiDisabled(usage)).toBe(disabled);
   });
 });

@@ -85,6 +85,14 @@ export function aiUsageTone(percentUsed: number): UsageTone {
 }
 
 /** The warning shows from 80 % of a limited quota. */
+/** A limit of 0 allows no AI at all (it never means unlimited): the card says so. */
+export function aiDisabled(usage: Pick<AiUsage, 'limit' | 'unlimited'>): boolean {
+  return !usage.unlimited && usage.limit === 0;
+}
+
+export const AI_DISABLED_TEXT =
+  'الذكاء الاصطناعي غير مفعّل لعائلتك (الحد الشهري 0). تواصل مع مسؤول المنصة لرفع الحد.';
+
 export function showsAiWarning(usage: Pick<AiUsage, 'percentUsed' | 'unlimited'>): boolean {
   return !usage.unlimited && usage.percentUsed >= 80;
 }
