@@ -37,6 +37,9 @@ export function HelpCenterPage() {
   const role = user?.role;
   const sections = helpSectionsForRole(role);
   const contactLink = useContactLink(user?.id);
+  // Only the open answer is mounted: a closed one mounts a measured box all the same, and the
+  // answers measured one after another made the browser lay the whole page out for each.
+  const [openAnswer, setOpenAnswer] = useState('');
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
@@ -96,13 +99,15 @@ export function HelpCenterPage() {
               الأسئلة الشائعة
             </h2>
             <p className="mb-2 text-sm text-muted-foreground">إجابات سريعة عن أكثر الأسئلة تكراراً.</p>
-            <Accordion type="single" collapsible dir="rtl">
+            <Accordion type="single" collapsible dir="rtl" value={openAnswer} onValueChange={setOpenAnswer}>
               {HELP_FAQ.map((entry, index) => (
                 <AccordionItem key={entry.q} value={`faq-${index}`}>
                   <AccordionTrigger>{entry.q}</AccordionTrigger>
-                  <AccordionContent className="leading-relaxed text-muted-foreground">
-                    {entry.a}
-                  </AccordionContent>
+                  {openAnswer === `faq-${index}` && (
+                    <AccordionContent className="leading-relaxed text-muted-foreground">
+                      {entry.a}
+                    </AccordionContent>
+                  )}
                 </AccordionItem>
               ))}
             </Accordion>
