@@ -470,7 +470,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       aria-label="الشجرة الشعاعية: اسحب للتنقل، وكبّر بالعجلة أو بإصبعين، أو بالأسهم والزائد والناقص"
       tabIndex={0}
       onKeyDown={(event) => {
-        const target = keyboardTarget(state.current.transform, event.key, containerSize);
+        const target = keyboardTarget(state.current.transform, event.key, containerSize, maxScaleRef.current);
         if (!target) return;
         event.preventDefault();
         hideOverlay();

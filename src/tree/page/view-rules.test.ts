@@ -222,6 +222,12 @@ describe('keyboard', () => {
     expect(t.tx + t.scale * drawn.x).toBeCloseTo(200);
     expect(t.ty + t.scale * drawn.y).toBeCloseTo(150);
   });
+
+  it('zooms in up to the view’s limit: 8 for the vector views, further where the view allows', () => {
+    const near = { tx: 0, ty: 0, scale: 7 };
+    expect(keyboardTarget(near, '+', size)!.scale).toBe(8);
+    expect(keyboardTarget(near, '+', size, 300)!.scale).toBeCloseTo(8.75);
+  });
 });
 
 describe('the full radial layout of the built views', () => {

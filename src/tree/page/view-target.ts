@@ -262,7 +262,12 @@ export const KEY_ZOOM = 1.25;
  * The keyboard's way through a view: arrows move the picture, plus and minus zoom about the
  * centre, and 0 returns to the whole picture. Null for any other key.
  */
-export function keyboardTarget(current: PanZoomTransform, key: string, size: Size): PanZoomTransform | null {
+export function keyboardTarget(
+  current: PanZoomTransform,
+  key: string,
+  size: Size,
+  maxScale = PAN_ZOOM_MAX_SCALE,
+): PanZoomTransform | null {
   const centre = { x: size.w / 2, y: size.h / 2 };
   const zoomTo = (scale: number) => {
     const f = scale / current.scale;
@@ -279,7 +284,7 @@ export function keyboardTarget(current: PanZoomTransform, key: string, size: Siz
       return { ...current, ty: current.ty - KEY_PAN_PX };
     case '+':
     case '=':
-      return zoomTo(Math.min(8, current.scale * KEY_ZOOM));
+      return zoomTo(Math.min(maxScale, current.scale * KEY_ZOOM));
     case '-':
       return zoomTo(Math.max(0.15, current.scale / KEY_ZOOM));
     case '0':
