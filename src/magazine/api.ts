@@ -96,7 +96,9 @@ const issuePath = (id: number) => `/magazine/admin/issues/${id}`;
 
 export const fetchAdminIssues = () => ApiClient.get<AdminIssuesAnswer | undefined>('/magazine/admin/issues');
 export const createIssue = (body: NewIssueBody) => ApiClient.post('/magazine/admin/issues', body);
-export const updateIssue = (id: number, body: IssueUpdateBody) => ApiClient.put(issuePath(id), body);
+/** The information card's whole form, made from the issue of `version`; one changed since is refused (409). */
+export const updateIssue = (id: number, body: IssueUpdateBody, version?: string | null) =>
+  ApiClient.put(issuePath(id), body, { version });
 export const deleteIssue = (id: number) => ApiClient.delete(issuePath(id));
 export const publishIssue = (id: number) => ApiClient.post(`${issuePath(id)}/publish`, {});
 export const unpublishIssue = (id: number) => ApiClient.post(`${issuePath(id)}/unpublish`, {});

@@ -28,6 +28,8 @@ export interface MagazineIssue {
   periodEnd?: string | null;
   publishedAt?: string | null;
   generationError?: string | null;
+  /** The version of its information, which the information card's save names. */
+  updatedAt?: string | null;
 }
 
 export interface SectionSource {

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { confirmAction } from '@/core/dialogs';
 import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
+import { STALE_RECORD_ACTION, STALE_RECORD_TEXT } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
 import { renderAt, signInAs } from '../test-support';
@@ -114,6 +115,32 @@ describe('the info card', () => {
     await userEvent.clear(screen.getByLabelText('العنوان الفرعي'));
     await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
     await waitFor(() => expect(issue(12).subtitle).toBeNull());
+  });
+
+  it('a save over information someone else changed meanwhile is refused, keeps the typed title and reloads under it', async () => {
+    await openEditor(12);
+    // Another administrator saves the subtitle after this page read the issue.
+    issue(12).subtitle = 'عنوان فرعي من مسؤول آخر';
+    issue(12).updatedAt = new Date(Date.now() + 1000).toISOString();
+
+    const title = screen.getByLabelText('العنوان');
+    await userEvent.clear(title);
+    await userEvent.type(title, 'عدد اللقاء السنوي');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(STALE_RECORD_TEXT);
+    expect(toast).not.toHaveBeenCalledWith(expect.objectContaining({ title: 'تعذّر الحفظ' }));
+    expect(title).toHaveValue('عدد اللقاء السنوي');
+    expect(issue(12).subtitle).toBe('عنوان فرعي من مسؤول آخر');
+    expect(issue(12).title).not.toBe('عدد اللقاء السنوي');
+
+    await userEvent.click(within(notice).getByRole('button', { name: STALE_RECORD_ACTION }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    expect(screen.getByLabelText('العنوان الفرعي')).toHaveValue('عنوان فرعي من مسؤول آخر');
+    expect(screen.getByLabelText('العنوان')).toHaveValue('عدد اللقاء السنوي');
+    await userEvent.click(screen.getByRole('button', { name: 'حفظ المعلومات' }));
+    await waitFor(() => expect(issue(12).title).toBe('عدد اللقاء السنوي'));
+    expect(issue(12).subtitle).toBe('عنوان فرعي من مسؤول آخر');
   });
 
   it('refuses a 6 MB cover before any request', async () => {

@@ -13,6 +13,7 @@ import { InfoSection } from './InfoSection';
 import { IssueHeader } from './IssueHeader';
 import { useImageUpload } from './use-image-upload';
 import { useIssueEditor, type InfoFields } from './use-issue-editor';
+import { StaleRecordNotice } from '@/ui/stale-record';
 
 /** One issue's editor: its information, cover and publishing, then its content. */
 export function IssueEditor({ issueId }: { issueId: number }) {
@@ -98,6 +99,7 @@ export function IssueEditor({ issueId }: { issueId: number }) {
             reload={reload}
             renewToken={editor.renewToken}
           />
+          <StaleRecordNotice state={editor.staleInfo} />
           <InfoSection
             info={editor.info}
             onField={onField}

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getMagazineImageToken } from '@/core/api';
+import { mergeUntouched } from '@/core/draft-merge';
+import { useStaleRecord } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import { fetchIssue, fetchOfferedSubmissions, updateIssue } from '../api';
 import { failureToast } from '../admin/shared';
@@ -63,6 +65,8 @@ export function useIssueEditor(issueId: number, admin: boolean, userId: unknown)
   const live = useRef(true);
   const introRef = useRef(info.intro);
   introRef.current = info.intro;
+  const infoRef = useRef(info);
+  infoRef.current = info;
 
   /** Asks for a fresh image token; a failure keeps the one the page has. */
   const renewToken = useCallback((onError?: (error: unknown) => void) => {
@@ -80,26 +84,39 @@ export function useIssueEditor(issueId: number, admin: boolean, userId: unknown)
     };
   }, [renewToken]);
 
-  /** Loads the issue and fills the page; throws on failure so callers report it. */
-  const loadIssue = useCallback(async () => {
+  /**
+   * Loads the issue and fills the page; throws on failure so callers report it. Gives the
+   * information card's fields as stored (none once the page is gone).
+   */
+  const loadIssue = useCallback(async (): Promise<InfoFields | undefined> => {
     const answer = await fetchIssue(issueId);
     const loaded = issueOf(answer?.issue);
     if (!loaded) throw new Error('تعذّر قراءة العدد');
-    if (!live.current) return;
+    if (!live.current) return undefined;
     setIssue(loaded);
     setSections(recordsOf<IssueSection>(answer?.sections));
     setChronicle(recordsOf<ChronicleEntry>(answer?.chronicle));
     const next = snapshotOf(loaded);
     if (next.intro !== introRef.current) setIntroVersion((v) => v + 1);
-    setInfo({
-      title: next.title,
-      subtitle: next.subtitle,
-      intro: next.intro,
-      band: next.band,
-      theme: coverThemeOf(loaded.coverTheme),
-    });
+    const fields = { ...next, theme: coverThemeOf(loaded.coverTheme) };
+    setInfo(fields);
     setSnapshot(next);
+    return fields;
   }, [issueId]);
+
+  // Someone else saved the information after this page read it: the fresh copy comes in under
+  // what was typed (the fields changed here keep their text), and the next save names its version.
+  const staleInfo = useStaleRecord(
+    useCallback(async () => {
+      const typed = infoRef.current;
+      const base = snapshot && issue ? { ...snapshot, theme: coverThemeOf(issue.coverTheme) } : typed;
+      const fresh = await loadIssue();
+      if (!fresh || !live.current) return;
+      const merged = mergeUntouched(typed, base, fresh);
+      if (merged.intro !== fresh.intro) setIntroVersion((v) => v + 1);
+      setInfo(merged);
+    }, [issue, loadIssue, snapshot]),
+  );
 
   const reload = useCallback(async () => {
     try {
@@ -150,25 +167,30 @@ export function useIssueEditor(issueId: number, admin: boolean, userId: unknown)
     async (silent: boolean) => {
       setSavingInfo(true);
       try {
-        await updateIssue(issueId, {
-          title: info.title,
-          subtitle: info.subtitle === '' ? null : info.subtitle,
-          introMarkdown: info.intro === '' ? null : info.intro,
-          audienceAgeBand: info.band,
-          coverTheme: info.theme,
-        });
+        await updateIssue(
+          issueId,
+          {
+            title: info.title,
+            subtitle: info.subtitle === '' ? null : info.subtitle,
+            introMarkdown: info.intro === '' ? null : info.intro,
+            audienceAgeBand: info.band,
+            coverTheme: info.theme,
+          },
+          issue?.updatedAt,
+        );
       } catch (error) {
-        failureToast('تعذّر الحفظ', error);
+        if (!staleInfo.caught(error)) failureToast('تعذّر الحفظ', error);
         if (live.current) setSavingInfo(false);
         return;
       }
       if (!live.current) return;
+      staleInfo.dismiss();
       markSaved();
       if (!silent) toast({ title: 'تم حفظ المعلومات' });
       await reload();
       if (live.current) setSavingInfo(false);
     },
-    [issueId, info, markSaved, reload],
+    [issueId, info, issue?.updatedAt, markSaved, reload, staleInfo],
   );
 
   useInfoAutosave(
@@ -193,6 +215,7 @@ export function useIssueEditor(issueId: number, admin: boolean, userId: unknown)
     introVersion,
     savingInfo,
     saveIssueInfo,
+    staleInfo,
     lastSaved,
     markSaved,
     reload,
