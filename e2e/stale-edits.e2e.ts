@@ -109,3 +109,66 @@ test.describe('two tabs edit one committee', () => {
     });
   }
 });
+
+test.describe('two tabs edit one budget line', () => {
+  for (const [label, viewport] of [
+    ['phone', PHONE],
+    ['desktop', DESKTOP],
+  ] as const) {
+    test(`the older tab's line is refused, keeps what was typed, and reloads under it (${label})`, async ({
+      page,
+      request,
+    }) => {
+      // A draft budget of a year of its own, with one line, made through the server.
+      const year = new Date().getFullYear() + 5;
+      const headers = { Authorization: `Bearer ${await tokenFor(request, 'FAMILY_HEAD')}` };
+      const budget = await request.post('/api/fund/budgets', { headers, data: { year } });
+      const budgetId = ((await budget.json()) as { data: { id: number } }).data.id;
+      const line = await request.post(`/api/fund/budgets/${budgetId}/lines`, {
+        headers,
+        data: { label: 'دعم الدراسة', plannedAmount: 1000 },
+      });
+      expect(line.ok()).toBe(true);
+
+      await page.setViewportSize(viewport);
+      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/fund/budget' });
+      const other = await page.context().newPage();
+      await other.setViewportSize(viewport);
+      await other.goto('/fund/budget');
+      const openLine = async (tab: Page) => {
+        await tab
+          .getByRole('navigation', { name: 'سنوات الميزانية' })
+          .getByRole('button', { name: String(year) })
+          .click();
+        await expect(tab.getByRole('heading', { name: `ميزانية ${year}` })).toBeVisible();
+        await tab.getByRole('button', { name: 'تعديل دعم الدراسة' }).click();
+        await expect(tab.getByRole('heading', { name: 'تعديل بند' })).toBeVisible();
+      };
+      await openLine(page);
+      await openLine(other);
+
+      // Tab A raises the amount.
+      await page.getByLabel('المبلغ المخطط (ر.س)').fill('2500');
+      await page.getByRole('button', { name: 'حفظ' }).click();
+      await expect(page.getByRole('heading', { name: 'تعديل بند' })).toBeHidden();
+
+      // Tab B, filled before, renames the line: refused, the typed name stays.
+      await other.getByLabel('اسم البند').fill('دعم الدراسة الجامعية');
+      await other.getByRole('button', { name: 'حفظ' }).click();
+      const notice = other.getByRole('alert').filter({ hasText: STALE });
+      await expect(notice).toBeVisible();
+      await expect(other.getByLabel('اسم البند')).toHaveValue('دعم الدراسة الجامعية');
+      await expectNoSeriousA11yViolations(other);
+
+      // Reloading brings tab A's amount in under the typed name; saving keeps both.
+      await notice.getByRole('button', { name: 'تحميل آخر نسخة وتطبيق تعديلاتي' }).click();
+      await expect(notice).toBeHidden();
+      await expect(other.getByLabel('المبلغ المخطط (ر.س)')).toHaveValue('2500');
+      await expect(other.getByLabel('اسم البند')).toHaveValue('دعم الدراسة الجامعية');
+      await other.getByRole('button', { name: 'حفظ' }).click();
+      await expect(other.locator('tr[data-line]').filter({ hasText: 'دعم الدراسة الجامعية' })).toContainText(
+        '2,500',
+      );
+    });
+  }
+});
