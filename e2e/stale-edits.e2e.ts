@@ -1,8 +1,33 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import type { UserRole } from '../src/core/roles';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, screenshots, test, toast } from './support';
 import { accountFor, signIn, tokenFor } from './helpers/auth';
 
 const STALE = 'غيّر شخص آخر هذا السجل بعد أن فتحته، فلم يُحفظ تعديلك. ما كتبته باقٍ في النموذج.';
+
+const SIZES = [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const;
+
+/** `page` signed in as `role` at `path`, and a second tab of the same session there, both at `viewport`. */
+async function twoTabs(
+  page: Page,
+  viewport: (typeof SIZES)[number][1],
+  role: UserRole,
+  path: string,
+): Promise<Page> {
+  await page.setViewportSize(viewport);
+  await signIn(page, role, { via: 'storage', to: path });
+  const other = await page.context().newPage();
+  await other.setViewportSize(viewport);
+  await other.goto(path);
+  return other;
+}
+
+/** The notice of a refused stale save, and its button that reloads the record under what was typed. */
+const staleNotice = (within: Page | Locator) => within.getByRole('alert').filter({ hasText: STALE });
+const RELOAD_UNDER = 'تحميل آخر نسخة وتطبيق تعديلاتي';
 
 async function editProfile(page: Page) {
   await page.getByRole('button', { name: 'تعديل' }).click();
@@ -10,19 +35,12 @@ async function editProfile(page: Page) {
 }
 
 test.describe('two tabs edit one profile', () => {
-  for (const [label, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
+  for (const [label, viewport] of SIZES) {
     test(`the older tab's save is refused, keeps what was typed, and reloads under it (${label})`, async ({
       page,
       request,
     }) => {
-      await page.setViewportSize(viewport);
-      await signIn(page, 'MEMBER', { via: 'storage', to: '/profile' });
-      const other = await page.context().newPage();
-      await other.setViewportSize(viewport);
-      await other.goto('/profile');
+      const other = await twoTabs(page, viewport, 'MEMBER', '/profile');
       await editProfile(page);
       await editProfile(other);
 
@@ -34,7 +52,7 @@ test.describe('two tabs edit one profile', () => {
       // Tab B, still on the older copy, saves the occupation: refused, nothing typed is lost.
       await other.getByLabel('المهنة').fill('مهندس مدني');
       await other.getByRole('button', { name: 'حفظ' }).click();
-      const notice = other.getByRole('alert').filter({ hasText: STALE });
+      const notice = staleNotice(other);
       await expect(notice).toBeVisible();
       await expect(other.getByLabel('المهنة')).toHaveValue('مهندس مدني');
       await expectNoSeriousA11yViolations(other);
@@ -42,7 +60,7 @@ test.describe('two tabs edit one profile', () => {
       await other.setViewportSize(viewport);
 
       // Reloading lays the typed occupation over the new copy, which has tab A's bio.
-      await notice.getByRole('button', { name: 'تحميل آخر نسخة وتطبيق تعديلاتي' }).click();
+      await notice.getByRole('button', { name: RELOAD_UNDER }).click();
       await expect(notice).toBeHidden();
       await expect(other.getByLabel('نبذة تعريفية')).toHaveValue('نبذة كتبتها في النافذة الأولى');
       await expect(other.getByLabel('المهنة')).toHaveValue('مهندس مدني');
@@ -63,18 +81,11 @@ test.describe('two tabs edit one profile', () => {
 });
 
 test.describe('two tabs edit one committee', () => {
-  for (const [label, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
+  for (const [label, viewport] of SIZES) {
     test(`the older tab's edit is refused, keeps what was typed, and reloads under it (${label})`, async ({
       page,
     }) => {
-      await page.setViewportSize(viewport);
-      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/committees/4' });
-      const other = await page.context().newPage();
-      await other.setViewportSize(viewport);
-      await other.goto('/committees/4');
+      const other = await twoTabs(page, viewport, 'FAMILY_HEAD', '/committees/4');
       const openEdit = async (tab: Page) => {
         await tab.getByRole('button', { name: 'تعديل اللجنة' }).click();
         return tab.getByRole('dialog', { name: 'تعديل بيانات اللجنة' });
@@ -90,7 +101,7 @@ test.describe('two tabs edit one committee', () => {
       // Tab B, filled before, sets the meeting day: refused, the typed day stays.
       await second.getByLabel('يوم الاجتماع الشهري (1–28)').fill('12');
       await second.getByRole('button', { name: 'حفظ' }).click();
-      const notice = second.getByRole('alert').filter({ hasText: STALE });
+      const notice = staleNotice(second);
       await expect(notice).toBeVisible();
       await expect(second.getByLabel('يوم الاجتماع الشهري (1–28)')).toHaveValue('12');
       await expectNoSeriousA11yViolations(other);
@@ -98,7 +109,7 @@ test.describe('two tabs edit one committee', () => {
       await other.setViewportSize(viewport);
 
       // Reloading brings tab A's name in under the typed day; saving keeps both.
-      await notice.getByRole('button', { name: 'تحميل آخر نسخة وتطبيق تعديلاتي' }).click();
+      await notice.getByRole('button', { name: RELOAD_UNDER }).click();
       await expect(notice).toBeHidden();
       await expect(second.getByLabel('اسم اللجنة')).toHaveValue('لجنة التعليم والتدريب');
       await expect(second.getByLabel('يوم الاجتماع الشهري (1–28)')).toHaveValue('12');
@@ -111,10 +122,7 @@ test.describe('two tabs edit one committee', () => {
 });
 
 test.describe('two tabs edit one budget line', () => {
-  for (const [label, viewport] of [
-    ['phone', PHONE],
-    ['desktop', DESKTOP],
-  ] as const) {
+  for (const [label, viewport] of SIZES) {
     test(`the older tab's line is refused, keeps what was typed, and reloads under it (${label})`, async ({
       page,
       request,
@@ -130,11 +138,7 @@ test.describe('two tabs edit one budget line', () => {
       });
       expect(line.ok()).toBe(true);
 
-      await page.setViewportSize(viewport);
-      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/fund/budget' });
-      const other = await page.context().newPage();
-      await other.setViewportSize(viewport);
-      await other.goto('/fund/budget');
+      const other = await twoTabs(page, viewport, 'FAMILY_HEAD', '/fund/budget');
       const openLine = async (tab: Page) => {
         await tab
           .getByRole('navigation', { name: 'سنوات الميزانية' })
@@ -155,13 +159,13 @@ test.describe('two tabs edit one budget line', () => {
       // Tab B, filled before, renames the line: refused, the typed name stays.
       await other.getByLabel('اسم البند').fill('دعم الدراسة الجامعية');
       await other.getByRole('button', { name: 'حفظ' }).click();
-      const notice = other.getByRole('alert').filter({ hasText: STALE });
+      const notice = staleNotice(other);
       await expect(notice).toBeVisible();
       await expect(other.getByLabel('اسم البند')).toHaveValue('دعم الدراسة الجامعية');
       await expectNoSeriousA11yViolations(other);
 
       // Reloading brings tab A's amount in under the typed name; saving keeps both.
-      await notice.getByRole('button', { name: 'تحميل آخر نسخة وتطبيق تعديلاتي' }).click();
+      await notice.getByRole('button', { name: RELOAD_UNDER }).click();
       await expect(notice).toBeHidden();
       await expect(other.getByLabel('المبلغ المخطط (ر.س)')).toHaveValue('2500');
       await expect(other.getByLabel('اسم البند')).toHaveValue('دعم الدراسة الجامعية');
