@@ -177,4 +177,26 @@ describe('parent lines thinned by crowding', () => {
     expect(width[700]).toBe(1);
     expect(alpha[700]).toBeLessThan(1);
   });
+
+  it('thins and fades a line that crosses wedges from a parent drawn far round the ring', () => {
+    const parent = medallion(10, 0, -900, 48, 'ج', 2);
+    const from = (child: { x: number; y: number }): OrganicEdge => ({
+      ...line(10, 20, 2),
+      parent: { x: 0, y: -900 },
+      child,
+    });
+    const layout: OrganicLayout = {
+      ...emptyOrganicLayout(),
+      founders,
+      nodes: [parent],
+      positions: new Map([[10, { x: 0, y: -900, r: 48 }]]),
+      // one child just outward in the same wedge, one a quarter turn away
+      edges: [from({ x: 50, y: -1100 }), from({ x: 1100, y: 0 })],
+    };
+    const { width, alpha } = parentEdgeStyles(layout);
+    expect(width[0]).toBe(parentEdgeWidth(2));
+    expect(alpha[0]).toBe(1);
+    expect(width[1]).toBeCloseTo(parentEdgeWidth(2) * (20 / 90));
+    expect(alpha[1]).toBe(0.25);
+  });
 });

@@ -187,12 +187,29 @@ export function parentEdgeStyles(layout: OrganicLayout): { width: Float64Array; 
     const base = parentEdgeWidth(edge.depth);
     const rim = fromCouple(edge) ? coupleRim : 2 * Math.PI * (layout.positions.get(edge.parentId)?.r ?? base);
     const spacing = rim / Math.max(1, fromCouple(edge) ? coupleCount : (counts.get(edge.parentId) ?? 1));
-    width[i] = Math.min(base, Math.max(THINNEST_EDGE, 0.4 * spacing));
-    alpha[i] = Math.min(1, Math.max(FAINTEST_EDGE, spacing / (2.5 * base)));
+    // A line from a parent drawn in another wedge (a mother who married in from another branch)
+    // crosses the wedges between: the wider the turn about the centre, the thinner and fainter.
+    const turn = fromCouple(edge) ? 0 : turnAbout(c, edge.parent, edge.child);
+    const chord = turn > CHORD_TURN ? CHORD_TURN / turn : 1;
+    width[i] = Math.min(base, Math.max(THINNEST_EDGE, Math.min(0.4 * spacing, base * chord)));
+    alpha[i] = Math.min(1, Math.max(FAINTEST_EDGE, Math.min(spacing / (2.5 * base), chord)));
   });
   const styles = { width, alpha };
   edgeStyles.set(edges, styles);
   return styles;
+}
+
+/** A line turning more than this about the founders' centre (20°) crosses other wedges. */
+const CHORD_TURN = Math.PI / 9;
+
+/** The angle between two points as seen from the centre, 0 to π. */
+function turnAbout(c: { x: number; y: number }, a: { x: number; y: number }, b: { x: number; y: number }) {
+  const ax = a.x - c.x;
+  const ay = a.y - c.y;
+  const bx = b.x - c.x;
+  const by = b.y - c.y;
+  if ((ax === 0 && ay === 0) || (bx === 0 && by === 0)) return 0;
+  return Math.abs(Math.atan2(ax * by - ay * bx, ax * bx + ay * by));
 }
 
 const edgeStyles = new WeakMap<readonly OrganicEdge[], { width: Float64Array; alpha: Float64Array }>();
