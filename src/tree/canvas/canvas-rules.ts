@@ -157,8 +157,23 @@ export function canvasDoubleTapScale(
  * does not, a pan has bared a band of plain ground that the sharp overlay fills in at any scale.
  */
 export function baseCoversView(t: PanZoomTransform, w: number, h: number): boolean {
+  return bitmapCoversView(t, { w, h }, w, h);
+}
+
+/**
+ * Whether a picture of `bitmap` view pixels, placed at `t` (its top-left corner at tx, ty, scaled
+ * by `scale`), covers the whole w by h view, to half a pixel.
+ */
+export function bitmapCoversView(
+  t: PanZoomTransform,
+  bitmap: { w: number; h: number },
+  w: number,
+  h: number,
+): boolean {
   const eps = 0.5;
-  return t.tx <= eps && t.ty <= eps && t.tx + w * t.scale >= w - eps && t.ty + h * t.scale >= h - eps;
+  return (
+    t.tx <= eps && t.ty <= eps && t.tx + bitmap.w * t.scale >= w - eps && t.ty + bitmap.h * t.scale >= h - eps
+  );
 }
 
 /** The sharp overlay is drawn at rest once zoomed in past 1.5, or wherever the base leaves a band bare. */

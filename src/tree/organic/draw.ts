@@ -37,7 +37,33 @@ export interface OrganicDrawOptions {
   showMotherEdges?: boolean;
   /** What the view changes between redraws without laying out again: hover, tooltip, pulse. */
   interaction?: OrganicInteraction;
+  /**
+   * Asked first on every frame: may paint the frame some cheaper way (a moved bitmap during a
+   * gesture) and return true, or return false to have the scene painted in full.
+   */
+  painter?: OrganicFramePainter;
 }
+
+export interface OrganicFrameSize {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/** Paints the whole scene on any context set to `transform` (times the pixel ratio). */
+export type OrganicScenePainter = (
+  ctx: CanvasRenderingContext2D,
+  transform: LayerTransform,
+  size: OrganicFrameSize,
+  interaction?: OrganicInteraction,
+) => void;
+
+export type OrganicFramePainter = (
+  ctx: CanvasRenderingContext2D,
+  transform: LayerTransform,
+  size: OrganicFrameSize,
+  paintScene: OrganicScenePainter,
+) => boolean;
 
 export interface OrganicInteraction {
   hoveredId: number | null;
@@ -549,7 +575,18 @@ export function drawOrganicTree(
       const height = stage?.height() ?? layer.height();
       const transform = { x: layer.x(), y: layer.y(), scale: layer.scaleX() };
       const pixelRatio = layer.getCanvas().getPixelRatio();
-      paintOrganicScene(ctx, layout, transform, { width, height, pixelRatio }, options, onImage);
+      const paintScene: OrganicScenePainter = (target, at, size, interaction) =>
+        paintOrganicScene(
+          target,
+          layout,
+          at,
+          size,
+          interaction ? { ...options, interaction } : options,
+          onImage,
+        );
+      const size = { width, height, pixelRatio };
+      if (options.painter?.(ctx, transform, size, paintScene)) return;
+      paintScene(ctx, transform, size);
     },
   });
   layer.add(shape);

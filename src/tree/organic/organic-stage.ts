@@ -1,6 +1,22 @@
 import Konva from 'konva';
+import { CRISP_DELAY_MS } from '../canvas/canvas-rules';
 import type { BackdropManifest, OrganicLayout, Point } from '../layout-organic';
-import { drawOrganicTree, drawParchmentBackdrop, loadOrganicFonts, type OrganicInteraction } from './draw';
+import {
+  drawOrganicTree,
+  drawParchmentBackdrop,
+  loadOrganicFonts,
+  type OrganicFrameSize,
+  type OrganicInteraction,
+  type OrganicScenePainter,
+} from './draw';
+import {
+  CACHE_REDRAW_MS,
+  cacheCoversView,
+  cacheGeometry,
+  cachePaintTransform,
+  cacheReusable,
+  type CacheGeometry,
+} from './gesture-cache';
 import {
   FOCUS_SCALE,
   HOVER_MS,
@@ -50,6 +66,15 @@ interface Animation {
   done?: () => void;
 }
 
+/** A crisp drawing of the view and a margin round it, kept to be moved during gestures. */
+interface GestureBitmap {
+  canvas: HTMLCanvasElement;
+  /** The layer's transform it was drawn at. */
+  at: LayerTransform;
+  geometry: CacheGeometry;
+  drawnAt: number;
+}
+
 const KEY_PAN_PX = 60;
 
 /**
@@ -86,6 +111,10 @@ export class OrganicStage {
   private pinchDistance: number | null = null;
   private pinchFrame = 0;
   private readonly unlisten: (() => void)[] = [];
+  /** True from a pan, pinch or wheel until the view has rested a moment: frames move the bitmap. */
+  private gesturing = false;
+  private bitmap: GestureBitmap | null = null;
+  private restTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly host: HTMLDivElement,
@@ -110,6 +139,7 @@ export class OrganicStage {
     on('wheel', (event) => this.wheel(event), { passive: false });
     on('keydown', (event) => this.key(event));
     void loadOrganicFonts().then(() => {
+      this.bitmap = null;
       if (this.tree.getStage()) this.tree.batchDraw();
     });
   }
@@ -124,6 +154,8 @@ export class OrganicStage {
     cancelAnimationFrame(this.pulseFrame);
     cancelAnimationFrame(this.pinchFrame);
     this.clearLongPress();
+    this.clearRestTimer();
+    this.bitmap = null;
     for (const stop of this.unlisten) stop();
     this.stage.destroy();
   }
@@ -133,6 +165,7 @@ export class OrganicStage {
     this.width = Math.max(1, width);
     this.height = Math.max(1, height);
     this.stage.size({ width: this.width, height: this.height });
+    this.bitmap = null;
     drawParchmentBackdrop(this.backdrop, manifest, this.width, this.height, () =>
       this.callbacks.onAssetReady?.(),
     );
@@ -166,12 +199,18 @@ export class OrganicStage {
       }
       this.settle();
     }
+    // What the picture shows may have changed: a bitmap of the old one must not be moved about.
+    this.bitmap = null;
     drawOrganicTree(this.tree, layout, {
       selectedId: input.selectedId,
       visualScale: 1,
       showMotherEdges: input.showMotherEdges,
-      onAssetReady: () => this.callbacks.onAssetReady?.(),
+      onAssetReady: () => {
+        this.bitmap = null;
+        this.callbacks.onAssetReady?.();
+      },
       interaction: this.interaction,
+      painter: (ctx, transform, size, paintScene) => this.paintGestureFrame(ctx, transform, size, paintScene),
     });
   }
 
@@ -232,13 +271,125 @@ export class OrganicStage {
     this.callbacks.onTransformSettle?.(this.isOffFit());
   }
 
+  /** Marks the host while an animated move runs or a gesture shows the moved bitmap (browser tests). */
+  private markMoving(): void {
+    if (this.animation || this.gesturing) this.host.dataset.moving = 'true';
+    else delete this.host.dataset.moving;
+  }
+
   private stopAnimation(): void {
     if (this.animation) cancelAnimationFrame(this.animation.frame);
     this.animation = null;
-    delete this.host.dataset.moving;
+    this.markMoving();
+  }
+
+  private clearRestTimer(): void {
+    if (this.restTimer !== null) clearTimeout(this.restTimer);
+    this.restTimer = null;
+  }
+
+  /**
+   * A pan, pinch or wheel moves: frames show the bitmap from here on. A bitmap left from an
+   * earlier gesture is kept when it still covers the view at about its own zoom.
+   */
+  private beginGesture(): void {
+    this.clearRestTimer();
+    if (this.gesturing) return;
+    const bitmap = this.bitmap;
+    if (bitmap && !cacheReusable(bitmap.at, this.transform(), bitmap.geometry, this.width, this.height)) {
+      this.bitmap = null;
+    }
+    this.gesturing = true;
+    this.markMoving();
+  }
+
+  /** Once the view has rested a moment, the picture is drawn crisp where it stands. */
+  private endGesture(): void {
+    if (!this.gesturing) return;
+    this.clearRestTimer();
+    this.restTimer = setTimeout(() => {
+      this.restTimer = null;
+      this.toCrisp();
+    }, CRISP_DELAY_MS);
+  }
+
+  private toCrisp(): void {
+    this.clearRestTimer();
+    if (!this.gesturing) return;
+    this.gesturing = false;
+    this.markMoving();
+    this.tree.batchDraw();
+  }
+
+  /**
+   * During a gesture: the bitmap, drawn afresh when there is none or, at most every so often, when
+   * the view has left it; otherwise nothing, and the scene is painted in full.
+   */
+  private paintGestureFrame(
+    ctx: CanvasRenderingContext2D,
+    transform: LayerTransform,
+    size: OrganicFrameSize,
+    paintScene: OrganicScenePainter,
+  ): boolean {
+    if (!this.gesturing) return false;
+    const geometry = cacheGeometry(size.width, size.height, size.pixelRatio);
+    let bitmap = this.bitmap;
+    const fits =
+      bitmap !== null &&
+      bitmap.geometry.w === geometry.w &&
+      bitmap.geometry.h === geometry.h &&
+      bitmap.geometry.ratio === geometry.ratio;
+    const left =
+      bitmap !== null &&
+      fits &&
+      !cacheCoversView(bitmap.at, transform, geometry, size.width, size.height) &&
+      performance.now() - bitmap.drawnAt >= CACHE_REDRAW_MS;
+    if (!bitmap || !fits || left) {
+      bitmap = this.drawBitmap(transform, geometry, paintScene, bitmap?.canvas);
+      this.bitmap = bitmap;
+    }
+    if (!bitmap) return false;
+    const { at } = bitmap;
+    ctx.drawImage(
+      bitmap.canvas,
+      (-geometry.margin - at.x) / at.scale,
+      (-geometry.margin - at.y) / at.scale,
+      geometry.w / at.scale,
+      geometry.h / at.scale,
+    );
+    return true;
+  }
+
+  private drawBitmap(
+    at: LayerTransform,
+    geometry: CacheGeometry,
+    paintScene: OrganicScenePainter,
+    reuse?: HTMLCanvasElement,
+  ): GestureBitmap | null {
+    const canvas = reuse ?? document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(geometry.w * geometry.ratio));
+    canvas.height = Math.max(1, Math.round(geometry.h * geometry.ratio));
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    const painted = cachePaintTransform(at, geometry);
+    const k = geometry.ratio;
+    ctx.setTransform(k * painted.scale, 0, 0, k * painted.scale, k * painted.x, k * painted.y);
+    // A tooltip belongs to the pointer's place on screen, not to the picture that moves.
+    paintScene(
+      ctx,
+      painted,
+      { width: geometry.w, height: geometry.h, pixelRatio: k },
+      {
+        ...this.interaction,
+        tooltip: false,
+        pulse: null,
+      },
+    );
+    return { canvas, at: { ...at }, geometry, drawnAt: performance.now() };
   }
 
   private animateTo(target: LayerTransform, ms: number): void {
+    this.toCrisp();
     this.stopAnimation();
     const from = this.transform();
     const started = performance.now();
@@ -250,12 +401,12 @@ export class OrganicStage {
       if (t < 1) animation.frame = requestAnimationFrame(step);
       else {
         this.animation = null;
-        delete this.host.dataset.moving;
+        this.markMoving();
         this.settle();
       }
     };
     this.animation = animation;
-    this.host.dataset.moving = 'true';
+    this.markMoving();
     animation.frame = requestAnimationFrame(step);
   }
 
@@ -339,6 +490,7 @@ export class OrganicStage {
       this.drag.last = p;
       if (this.drag.travel > PAN_THRESHOLD_PX) this.drag.live = true;
       if (this.drag.live) {
+        this.beginGesture();
         const t = this.transform();
         this.userMove({ x: t.x + dx, y: t.y + dy, scale: t.scale });
       }
@@ -360,6 +512,7 @@ export class OrganicStage {
     if (this.pinchDistance !== null && this.pinchDistance > 0 && spread.distance > 0) {
       const t = this.transform();
       const scale = clampZoom(t.scale * (spread.distance / this.pinchDistance), this.minZoom);
+      this.beginGesture();
       this.userMove(zoomAbout(t, spread.middle, scale));
     }
     this.pinchDistance = spread.distance;
@@ -385,6 +538,7 @@ export class OrganicStage {
       this.drag = null;
       this.setCursor(this.interaction.hoveredId !== null ? 'pointer' : 'grab');
     }
+    if (this.pointers.size === 0) this.endGesture();
   }
 
   private pointerLeave(event: PointerEvent): void {
@@ -393,6 +547,7 @@ export class OrganicStage {
     this.drag = null;
     this.press = null;
     this.clearLongPress();
+    if (this.pointers.size === 0) this.endGesture();
     this.hover(null);
   }
 
@@ -400,7 +555,9 @@ export class OrganicStage {
     event.preventDefault();
     this.stopAnimation();
     this.userMoved = true;
+    this.beginGesture();
     this.userMove(wheelZoom(this.transform(), this.point(event), event.deltaY, this.minZoom));
+    this.endGesture();
   }
 
   private key(event: KeyboardEvent): void {
@@ -418,6 +575,7 @@ export class OrganicStage {
     const move = moves[event.key];
     if (!move) return;
     event.preventDefault();
+    this.toCrisp();
     this.userMove(move());
   }
 
