@@ -100,6 +100,9 @@ function pageProbe() {
   const probe = {
     answers: [] as number[],
     frames: [] as number[],
+    /** The part of the gesture each frame fell in: pan, pinch or wheel. */
+    parts: [] as string[],
+    part: '',
     longest: 0,
     /** Every long task of the page: start and duration. */
     tasks: [] as [number, number][],
@@ -136,7 +139,10 @@ function pageProbe() {
   }
   let last = 0;
   const tick = (now: number) => {
-    if (probe.measuring && last) probe.frames.push(now - last);
+    if (probe.measuring && last) {
+      probe.frames.push(now - last);
+      probe.parts.push(probe.part);
+    }
     last = now;
     requestAnimationFrame(tick);
   };
@@ -231,6 +237,9 @@ function armDrawnWatch(arg: { view: string; title: string; generations: number }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+const GESTURE_PARTS = ['pan', 'pinch', 'wheel'] as const;
+type GesturePart = (typeof GESTURE_PARTS)[number];
+
 /** A second of drag, a second of two-finger pinch and a second of wheel, one event a frame. */
 async function gesture(cdp: CDPSession) {
   const cx = VIEWPORT.width / 2;
@@ -247,6 +256,9 @@ async function gesture(cdp: CDPSession) {
   };
   const mouse = (type: string, x: number, y: number, extra: object = {}) =>
     cdp.send('Input.dispatchMouseEvent', { type, x, y, ...extra } as never);
+  const part = (name: GesturePart) =>
+    cdp.send('Runtime.evaluate', { expression: `window.treeProbe.part = ${JSON.stringify(name)}` });
+  await part('pan');
   await mouse('mouseMoved', cx, cy);
   await mouse('mousePressed', cx, cy, { button: 'left', clickCount: 1 });
   await timed((done) =>
@@ -259,6 +271,7 @@ async function gesture(cdp: CDPSession) {
     { x: cx - spread, y: cy, id: 1 },
     { x: cx + spread, y: cy, id: 2 },
   ];
+  await part('pinch');
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touches(40) });
   await timed((done) =>
     cdp.send('Input.dispatchTouchEvent', {
@@ -267,6 +280,7 @@ async function gesture(cdp: CDPSession) {
     }),
   );
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await part('wheel');
   await timed((done) => mouse('mouseWheel', cx, cy, { deltaX: 0, deltaY: done < 0.5 ? -40 : 40 }));
 }
 
@@ -279,6 +293,8 @@ interface Row {
   labelsMs: number | null;
   frameMedian: number;
   frameP95: number;
+  /** Median and 95th percentile of the frames in each part of the gesture. */
+  parts: Record<GesturePart, { median: number; p95: number }>;
   longestTask: number;
   /** From the press (the organic view: from the last generation's answer) to the gesture's end. */
   longestFromPress: number;
@@ -366,6 +382,7 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
         window as unknown as { treeProbe: { frames: number[]; longest: number; measuring: boolean } }
       ).treeProbe;
       probe.frames = [];
+      (probe as unknown as { parts: string[] }).parts = [];
       probe.longest = 0;
       probe.measuring = true;
     });
@@ -377,6 +394,7 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
         window as unknown as {
           treeProbe: {
             frames: number[];
+            parts: string[];
             longest: number;
             measuring: boolean;
             tasks: [number, number][];
@@ -391,7 +409,7 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
       const fromPress = probe.tasks
         .filter(([start, duration]) => start + duration >= origin)
         .reduce((most, [, duration]) => Math.max(most, duration), 0);
-      return { frames: probe.frames, longest: probe.longest, fromPress };
+      return { frames: probe.frames, parts: probe.parts, longest: probe.longest, fromPress };
     });
     const { drawn, labels } = await settled;
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
@@ -404,6 +422,12 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
       labelsMs: labels,
       frameMedian: median(measured.frames),
       frameP95: percentile(measured.frames, 0.95),
+      parts: Object.fromEntries(
+        GESTURE_PARTS.map((name) => {
+          const frames = measured.frames.filter((_, i) => measured.parts[i] === name);
+          return [name, { median: median(frames), p95: percentile(frames, 0.95) }];
+        }),
+      ) as Row['parts'],
       longestTask: measured.longest,
       longestFromPress: measured.fromPress,
       heapMb: heap.usedSize / 2 ** 20,
@@ -537,7 +561,7 @@ async function main() {
               rows.push(row);
               console.log(
                 `${label}: drawn ${ms(row.drawnMs)} ms, labels ${ms(row.labelsMs)} ms, ` +
-                  `frames ${ms(row.frameMedian)} / ${ms(row.frameP95)} ms, longest task ${ms(row.longestTask)} ms ` +
+                  `frames ${ms(row.frameMedian)} / ${ms(row.frameP95)} ms (${GESTURE_PARTS.map((name) => `${name} ${ms(row.parts[name].median)} / ${ms(row.parts[name].p95)}`).join(', ')}), longest task ${ms(row.longestTask)} ms ` +
                   `(from the press ${ms(row.longestFromPress)} ms), heap ${row.heapMb.toFixed(0)} MB — ${verdict(row)}`,
               );
             } catch (error) {
