@@ -5,6 +5,7 @@ import { buildTreeIndex } from '../tree-index';
 import { treeNode } from '../test-fixtures';
 import { OrganicStage, type OrganicStageCallbacks } from './organic-stage';
 import { fitToScreenTransform, founderFitTransform, openingScale } from './organic-rules';
+import { CRISP_DELAY_MS } from '../canvas/canvas-rules';
 
 const W = 800;
 const H = 600;
@@ -55,7 +56,10 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  // Konva shares one queue of frames between stages: a frame left asked for under these fake
+  // timers would never come, and no later stage would draw.
   stage.destroy();
+  vi.advanceTimersByTime(50);
   host.remove();
   vi.useRealTimers();
 });
@@ -175,5 +179,122 @@ describe('OrganicStage presses and drags', () => {
     const stopped = stage.transform();
     vi.advanceTimersByTime(300);
     expect(stage.transform()).toEqual(stopped);
+  });
+});
+
+describe('OrganicStage gestures move a bitmap', () => {
+  let layout: OrganicLayout;
+  let scene: CanvasRenderingContext2D;
+  beforeEach(() => {
+    layout = family(3);
+    stage.drawBackdrop(layout.manifest, W, H);
+    draw(layout);
+    vi.advanceTimersByTime(1100);
+    const treeLayer = stage.stage.getLayers()[1];
+    scene = (treeLayer.getCanvas().getContext() as unknown as { _context: CanvasRenderingContext2D })
+      ._context;
+  });
+
+  const frame = () => vi.advanceTimersByTime(16);
+  function touch(type: string, x: number, y: number, id: number) {
+    host.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        cancelable: true,
+        clientX: x,
+        clientY: y,
+        pointerId: id,
+        pointerType: 'touch',
+      }),
+    );
+  }
+  const gestures: [string, () => void][] = [
+    [
+      'pan',
+      () => {
+        pointer('pointerdown', 5, 5);
+        for (let i = 1; i <= 4; i++) {
+          pointer('pointermove', 5 + 20 * i, 5 + 10 * i);
+          frame();
+        }
+        pointer('pointerup', 85, 45);
+      },
+    ],
+    [
+      'pinch',
+      () => {
+        touch('pointerdown', 300, 300, 1);
+        touch('pointerdown', 400, 300, 2);
+        for (let i = 1; i <= 4; i++) {
+          touch('pointermove', 400 + 15 * i, 300, 2);
+          frame();
+        }
+        touch('pointerup', 300, 300, 1);
+        touch('pointerup', 460, 300, 2);
+      },
+    ],
+    [
+      'wheel',
+      () => {
+        for (let i = 0; i < 4; i++) {
+          host.dispatchEvent(
+            new WheelEvent('wheel', { deltaY: -100, clientX: 200, clientY: 200, cancelable: true }),
+          );
+          frame();
+        }
+      },
+    ],
+  ];
+
+  it.each(gestures)(
+    'a %s paints the bitmap on its frames, keeps taps on the moved picture, and draws crisp once it rests',
+    (_, perform) => {
+      const before = stage.transform();
+      const lines = vi.spyOn(scene, 'bezierCurveTo');
+      const images = vi.spyOn(scene, 'drawImage');
+      // The mock context's methods are spies already: only this test's calls count.
+      lines.mockClear();
+      images.mockClear();
+      perform();
+      frame();
+      expect(stage.transform()).not.toEqual(before);
+      expect(host.dataset.moving).toBe('true');
+      // The layer itself drew no line during the gesture: only the bitmap, moved.
+      expect(lines).not.toHaveBeenCalled();
+      expect(images.mock.calls.some(([source]) => source instanceof HTMLCanvasElement)).toBe(true);
+
+      // Hit testing follows the moved picture before the crisp drawing comes.
+      const founder = screen(layout.founders[0]);
+      pointer('pointerdown', founder.x, founder.y);
+      pointer('pointerup', founder.x, founder.y);
+      expect(callbacks.onTap).toHaveBeenCalledWith(1);
+
+      images.mockClear();
+      vi.advanceTimersByTime(CRISP_DELAY_MS);
+      frame();
+      expect(host.dataset.moving).toBeUndefined();
+      expect(lines).toHaveBeenCalled();
+      expect(images.mock.calls.some(([source]) => source instanceof HTMLCanvasElement)).toBe(false);
+    },
+  );
+
+  it('draws the bitmap once for a gesture, and afresh when the picture changes during it', () => {
+    const made = vi.spyOn(document, 'createElement');
+    made.mockClear();
+    const bitmaps = () => made.mock.calls.filter(([tag]) => tag === 'canvas').length;
+    pointer('pointerdown', 5, 5);
+    for (let i = 1; i <= 3; i++) {
+      pointer('pointermove', 5 + 20 * i, 5);
+      frame();
+    }
+    expect(bitmaps()).toBe(1);
+    // A new selection must not wait for the rest to show.
+    stage.drawTree({ layout, width: W, height: H, selectedId: 10, showMotherEdges: true });
+    for (let i = 1; i <= 2; i++) {
+      pointer('pointermove', 65 + 20 * i, 5);
+      frame();
+    }
+    expect(bitmaps()).toBe(2);
+    pointer('pointerup', 105, 5);
   });
 });
