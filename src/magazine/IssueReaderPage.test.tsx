@@ -36,8 +36,21 @@ async function openIssue(id: number | string) {
   return view;
 }
 
-/** Fakes the turn's timers only: React's own scheduling keeps running, so effects still settle. */
-const fakeTurnTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+/**
+ * Waits until the book listens for keys, then fakes the turn's timers only (React's own scheduling
+ * keeps running). The listener comes with the book's first effects, the same ones that ask for the
+ * picture token: a cover whose address carries the token says they have run, where the book merely
+ * being on the screen does not.
+ */
+async function readyToTurn() {
+  await waitFor(() =>
+    expect(within(book()).getAllByRole('img')[0]).toHaveAttribute(
+      'src',
+      expect.stringMatching(/token=[^&]+$/),
+    ),
+  );
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+}
 
 /** Runs the 320 ms of a turn under fake timers. */
 const finishTurn = () => act(() => vi.advanceTimersByTime(320));
@@ -58,7 +71,7 @@ describe('turning pages on a narrow screen', () => {
   it('opens on the cover and turns one page at a time by key, button and swipe, right to left', async () => {
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     expect(counter()).toBe('١ / ٧');
     expect(within(book()).getByText('العدد ١١')).toBeInTheDocument();
     expect(previous()).toBeDisabled();
@@ -104,7 +117,7 @@ describe('turning pages on a narrow screen', () => {
   it('keeps focus through a turn: on the new page, or on the other button when the pressed one ends', async () => {
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     const page = () => within(book()).getByRole('group');
     fireEvent.keyDown(window, { key: 'ArrowLeft' });
     finishTurn();
@@ -132,7 +145,7 @@ describe('turning pages on a narrow screen', () => {
   it('stops at the last page, and a turn still pending when the reader goes changes nothing', async () => {
     await signInAs('MEMBER');
     const { unmount } = await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     for (let i = 0; i < 8; i++) {
       fireEvent.keyDown(window, { key: 'ArrowLeft' });
       finishTurn();
@@ -152,7 +165,7 @@ describe('spreads from 768 px', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     expect(counter()).toBe('١–٢ / ٧');
     for (let i = 0; i < 3; i++) {
       fireEvent.click(next());
@@ -185,7 +198,7 @@ describe('what the reader shows', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     const seen: string[] = [];
     for (let i = 0; i < 4; i++) {
       seen.push(book().textContent ?? '');
@@ -335,7 +348,7 @@ describe('hostile markup through every reader path', () => {
     width = controlWidth(true);
     await signInAs('MEMBER');
     await openIssue(ISSUE_11);
-    fakeTurnTimers();
+    await readyToTurn();
     for (let i = 0; i < 4; i++) {
       // The bodies only: the book's own buttons would turn the page.
       act(() => book().querySelectorAll('[data-slot="magazine-page"]').forEach(provoke));
