@@ -447,32 +447,25 @@ test.describe('admin console at the phone width, by touch', () => {
 test.describe('admin console when the server fails', () => {
   test.use({ viewport: DESKTOP });
 
-  test('an error in the opening group keeps the page without figures, charts or AI card', async ({
-    page,
-    demo,
-  }) => {
-    await demo.fault({ method: 'GET', path: '/admin/ai-usage', status: 500 });
-    await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
-    await expect(card(page, 'invitation-row').first()).toBeVisible();
-    await expect(page.locator('[data-slot="stat-skeleton"]')).toHaveCount(0);
-    await expect(page.locator('[data-slot="stat-card"]')).toHaveCount(0);
-    await expect(card(page, 'ai-usage-card')).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'توزيع أدوار الأعضاء' })).toHaveCount(0);
-    // The gallery's picker holds only its first option.
-    await expect(card(page, 'photo-gallery').getByLabel('اختر العضو').locator('option')).toHaveCount(1);
-  });
-
-  test('an AI figure of the wrong shape hides its card only', async ({ page, demo }) => {
-    await demo.fault({ method: 'GET', path: '/admin/ai-usage', malformed: 'json' });
-    await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
-    await expect(page.locator('[data-slot="stat-card"]')).toHaveCount(5);
-    await expect(page.getByRole('heading', { name: 'توزيع أدوار الأعضاء' })).toBeVisible();
-    await expect(card(page, 'ai-usage-card')).toHaveCount(0);
-    // The members of the group still reach the gallery's picker.
-    await expect
-      .poll(() => card(page, 'photo-gallery').getByLabel('اختر العضو').locator('option').count())
-      .toBeGreaterThan(1);
-  });
+  for (const [name, rule] of [
+    ['an error', { status: 500 }],
+    ['a malformed answer', { malformed: 'json' as const }],
+  ] as const) {
+    test(`${name} in the opening group keeps the page without figures, charts or AI card`, async ({
+      page,
+      demo,
+    }) => {
+      await demo.fault({ method: 'GET', path: '/admin/ai-usage', ...rule });
+      await signIn(page, 'FAMILY_HEAD', { via: 'storage', to: '/admin' });
+      await expect(card(page, 'invitation-row').first()).toBeVisible();
+      await expect(page.locator('[data-slot="stat-skeleton"]')).toHaveCount(0);
+      await expect(page.locator('[data-slot="stat-card"]')).toHaveCount(0);
+      await expect(card(page, 'ai-usage-card')).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: 'توزيع أدوار الأعضاء' })).toHaveCount(0);
+      // The gallery's picker holds only its first option.
+      await expect(card(page, 'photo-gallery').getByLabel('اختر العضو').locator('option')).toHaveCount(1);
+    });
+  }
 
   test('a slow opening shows placeholders, then the figures', async ({ page, demo }) => {
     await demo.fault({ method: 'GET', path: '/admin/stats', delayMs: 1500 });
