@@ -1,12 +1,14 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { confirmAction } from '@/core/dialogs';
+import { FILE_TYPE_MESSAGES } from '@/core/file-type';
 import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { STALE_RECORD_ACTION, STALE_RECORD_TEXT } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
 import { renderAt, signInAs } from '../test-support';
 import { IssueEditorPage } from '../IssueEditorPage';
+import { INFO_AUTOSAVE_MS } from './rules';
 
 vi.mock('@/ui/use-toast', async (original) => ({
   ...(await original<typeof import('@/ui/use-toast')>()),
@@ -101,6 +103,41 @@ describe('what a reload brings', () => {
 });
 
 describe('the info card', () => {
+  afterEach(() => {
+    demoServer.events.removeAllListeners();
+    vi.useRealTimers();
+  });
+
+  it('saves nothing by itself while the stale notice stands, and takes up again over the fresh copy', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    await openEditor(12);
+    const saves: string[] = [];
+    demoServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'PUT') saves.push(new URL(request.url).pathname);
+    });
+    issue(12).subtitle = 'عنوان فرعي من مسؤول آخر';
+    issue(12).updatedAt = new Date(Date.now() + 1000).toISOString();
+
+    const title = screen.getByLabelText('العنوان');
+    fireEvent.change(title, { target: { value: 'عنوان أول' } });
+    await vi.advanceTimersByTimeAsync(INFO_AUTOSAVE_MS + 100);
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent(STALE_RECORD_TEXT);
+    expect(saves).toHaveLength(1);
+
+    fireEvent.change(title, { target: { value: 'عنوان ثانٍ' } });
+    await vi.advanceTimersByTimeAsync(INFO_AUTOSAVE_MS * 3);
+    expect(saves).toHaveLength(1);
+    expect(notice).toBeInTheDocument();
+
+    await userEvent.click(within(notice).getByRole('button', { name: STALE_RECORD_ACTION }));
+    await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+    await vi.advanceTimersByTimeAsync(INFO_AUTOSAVE_MS + 100);
+    await waitFor(() => expect(issue(12).title).toBe('عنوان ثانٍ'));
+    expect(issue(12).subtitle).toBe('عنوان فرعي من مسؤول آخر');
+    expect(saves).toHaveLength(2);
+  });
+
   it('sends a theme chosen alone with the next save, with an emptied subtitle as null', async () => {
     await openEditor(12);
     await userEvent.click(screen.getByRole('radio', { name: 'أزرق بحري' }));
@@ -155,6 +192,34 @@ describe('the info card', () => {
       variant: 'destructive',
     });
     expect(issue(12).coverImageUrl).toBe(before);
+  });
+});
+
+describe('picture uploads', () => {
+  afterEach(() => demoServer.events.removeAllListeners());
+
+  // Text saved under a picture's name: the browser declares it a PNG from the extension.
+  it.each([
+    ['the cover', () => screen.getByRole('button', { name: 'استبدال الغلاف' })],
+    ['an article', () => screen.getAllByRole('button', { name: /^(رفع صورة|استبدال الصورة)$/ })[0]],
+  ])('refuses for %s a file whose bytes are no picture, without sending it', async (_, pickButton) => {
+    await openEditor(12);
+    const sent: string[] = [];
+    demoServer.events.on('request:start', ({ request }) => {
+      if (request.method === 'POST') sent.push(new URL(request.url).pathname);
+    });
+    const fake = new File(['<html>not a picture</html>'], 'fake.png', { type: 'image/png' });
+    await userEvent.click(pickButton());
+    fireEvent.change(screen.getByTestId('magazine-image-input'), { target: { files: [fake] } });
+    await waitFor(() =>
+      expect(toast).toHaveBeenCalledWith({
+        title: 'تعذّر الرفع',
+        description: FILE_TYPE_MESSAGES.mismatch,
+        variant: 'destructive',
+      }),
+    );
+    expect(sent).toEqual([]);
+    expect(pickButton()).toBeEnabled();
   });
 });
 

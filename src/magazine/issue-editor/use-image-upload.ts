@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { reportRefusedToken } from '@/core/api';
+import { pickedFileProblem } from '@/core/file-type';
 import { readStoredToken } from '@/core/storage-keys';
 import { toast } from '@/ui/use-toast';
 import { issueCoverUploadPath, sectionImageUploadPath } from '../api';
@@ -38,6 +39,12 @@ export function useImageUpload(issueId: number, reload: () => Promise<boolean>, 
     }
     setUploading(picked.kind === 'cover' ? 'cover' : picked.sectionId);
     try {
+      // A file whose bytes are not the picture it claims to be would be refused: say so unsent.
+      const mismatch = await pickedFileProblem(file);
+      if (mismatch) {
+        toast({ title: 'تعذّر الرفع', description: mismatch, variant: 'destructive' });
+        return;
+      }
       const form = new FormData();
       form.append('image', file);
       const stored = readStoredToken();

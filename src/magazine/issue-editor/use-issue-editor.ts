@@ -193,10 +193,12 @@ export function useIssueEditor(issueId: number, admin: boolean, userId: unknown)
     [issueId, info, issue?.updatedAt, markSaved, reload, staleInfo],
   );
 
+  // While the stale notice stands every save would be refused again: the quiet save waits until
+  // the fresh copy is in, then takes up what was typed over it.
   useInfoAutosave(
     { title: info.title, subtitle: info.subtitle, intro: info.intro, band: info.band },
     snapshot,
-    editable,
+    editable && !staleInfo.stale,
     savingInfo,
     () => void saveIssueInfo(true),
   );
