@@ -3,6 +3,8 @@ import { ImageUp, Info, Link2, X } from 'lucide-react';
 import { Button } from '@/ui/button';
 import { Input } from '@/ui/input';
 import { cn } from '@/ui/cn';
+import { pickedFileProblem } from '@/core/file-type';
+import { isOwnAddress } from '@/core/own-address';
 import { imageStyle, isAllowedImageAddress, MAX_INLINE_IMAGE_BYTES } from './rules';
 import { useOutsidePress } from './use-outside-press';
 
@@ -11,6 +13,7 @@ export const IMAGE_POPOVER_TEXT = {
   uploadFailed: 'تعذّر رفع الصورة، حاول مرة أخرى',
   noAddress: 'أدخل رابط الصورة',
   badAddress: 'يُقبل فقط رابط يبدأ بـ http:// أو https://',
+  outsideAddress: 'لا تُعرض صور من مواقع خارج العائلة؛ ارفع الصورة من جهازك بدلاً من رابطها',
   // The reader shows no pictures inside a body, so the writer learns it here rather than later.
   notInFlipbook: 'لا تظهر الصور داخل نص المقال في كتاب المجلة؛ يعرض الكتاب صورة المقال الرئيسية فقط.',
 } as const;
@@ -50,6 +53,9 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
     const trimmed = address.trim();
     if (!trimmed) return setError(IMAGE_POPOVER_TEXT.noAddress);
     if (!isAllowedImageAddress(trimmed)) return setError(IMAGE_POPOVER_TEXT.badAddress);
+    // Another host's picture is blocked by the content policy, and asking for it would tell that
+    // host who reads the article and when.
+    if (!isOwnAddress(trimmed)) return setError(IMAGE_POPOVER_TEXT.outsideAddress);
     onInsert(trimmed, imageStyle('100%', 'center'));
     onClose();
   };
@@ -60,6 +66,12 @@ export function ImageInsertPopover({ onInsert, onClose, onFileUpload, anchor }: 
     setError('');
     setBusy(true);
     try {
+      // A file whose bytes are not the picture it claims to be is refused here, with the reason.
+      const problem = await pickedFileProblem(file);
+      if (problem) {
+        if (live.current) setError(problem);
+        return;
+      }
       const uploaded = await onFileUpload(file);
       if (!live.current) return;
       if (!isAllowedImageAddress(uploaded)) throw new Error('');

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { FILE_TYPE_MESSAGES } from '@/core/file-type';
 import { XSS_CORPUS, XSS_MARK } from '../xss-corpus';
 import { IMAGE_POPOVER_TEXT } from './ImageInsertPopover';
 import { RichTextEditor, type RichTextEditorProps } from './RichTextEditor';
@@ -9,6 +10,12 @@ import { MAX_INLINE_IMAGE_BYTES } from './rules';
 const area = () => document.querySelector<HTMLElement>('[data-slot="rich-text-editor"] .tiptap')!;
 const button = (title: string) =>
   within(screen.getByRole('toolbar', { name: 'أدوات التنسيق' })).getByTitle(title);
+// The eight bytes every PNG starts with.
+const PNG_HEAD = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+const pickInline = (file: File) =>
+  fireEvent.change(document.querySelector('[data-slot="inline-image-picker"]')!, {
+    target: { files: [file] },
+  });
 const selectAll = () => fireEvent.keyDown(area(), { key: 'a', code: 'KeyA', ctrlKey: true });
 
 function mount(props: Partial<RichTextEditorProps> = {}) {
@@ -115,11 +122,9 @@ describe('pictures', () => {
     const upload = vi.fn(async () => '/api/magazine/inline-images/new.png?token=t');
     const { last } = mount({ onFileImageUpload: upload });
     await userEvent.click(await screen.findByTitle('إدراج صورة'));
-    const file = new File(['x'], 'big.png', { type: 'image/png' });
+    const file = new File([PNG_HEAD], 'big.png', { type: 'image/png' });
     Object.defineProperty(file, 'size', { value: size });
-    fireEvent.change(document.querySelector('[data-slot="inline-image-picker"]')!, {
-      target: { files: [file] },
-    });
+    pickInline(file);
     if (sent) {
       // Shown with its token, handed over without it.
       await waitFor(() => expect(last()).toContain('src="/api/magazine/inline-images/new.png"'));
@@ -155,11 +160,37 @@ describe('pictures', () => {
   it('keeps the popover open with its own message when the upload fails', async () => {
     mount({ onFileImageUpload: () => Promise.reject(new Error('رسالة الخادم')) });
     await userEvent.click(await screen.findByTitle('إدراج صورة'));
-    fireEvent.change(document.querySelector('[data-slot="inline-image-picker"]')!, {
-      target: { files: [new File(['x'], 'a.png', { type: 'image/png' })] },
-    });
+    pickInline(new File([PNG_HEAD], 'a.png', { type: 'image/png' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('تعذّر رفع الصورة، حاول مرة أخرى');
     expect(screen.getByRole('button', { name: /اضغط لاختيار صورة/ })).toBeEnabled();
+  });
+
+  it('refuses a file whose bytes are no picture before uploading it, saying why', async () => {
+    const upload = vi.fn(async () => '/api/magazine/inline-images/new.png');
+    mount({ onFileImageUpload: upload });
+    await userEvent.click(await screen.findByTitle('إدراج صورة'));
+    pickInline(new File(['<html>not a picture</html>'], 'fake.png', { type: 'image/png' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(FILE_TYPE_MESSAGES.mismatch);
+    expect(upload).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: /اضغط لاختيار صورة/ })).toBeEnabled();
+  });
+
+  it.each([
+    ['another host', 'https://tracker.example/p.png?who=reader', IMAGE_POPOVER_TEXT.outsideAddress],
+    ['a host-relative address', '//cdn.example/x.png', IMAGE_POPOVER_TEXT.badAddress],
+    ['this app', `${window.location.origin}/images/logo.jpg`, null],
+  ])('an address on %s is inserted only when it is the family own', async (_, address, refusal) => {
+    const { last } = mount();
+    await userEvent.click(await screen.findByTitle('إدراج صورة'));
+    await userEvent.type(screen.getByLabelText('رابط الصورة'), `${address}{Enter}`);
+    if (refusal) {
+      expect(screen.getByRole('alert')).toHaveTextContent(refusal);
+      expect(screen.getByLabelText('رابط الصورة')).toHaveValue(address);
+      expect(area().querySelector('img')).toBeNull();
+    } else {
+      await waitFor(() => expect(last()).toContain(`src="${address}"`));
+      expect(screen.queryByRole('dialog', { name: 'إدراج صورة' })).not.toBeInTheDocument();
+    }
   });
 });
 

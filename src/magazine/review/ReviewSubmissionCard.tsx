@@ -5,7 +5,7 @@ import { Card, CardContent } from '@/ui/card';
 import { formatMagazineDate } from '../format';
 import { sanitizePrintHtml } from '../sanitize';
 import { retokenizeInlineImages, statusMetaOf } from '../submit/rules';
-import { withOutsidePicturesAsText } from './rules';
+import { withOutsidePicturesAsText } from '../outside-pictures';
 import type { ArticleSubmission } from '../types';
 
 export interface ReviewSubmissionCardProps {

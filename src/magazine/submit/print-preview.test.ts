@@ -1,3 +1,4 @@
+import { OUTSIDE_PICTURE_TEXT } from '../outside-pictures';
 import { XSS_CORPUS, XSS_MARK } from '../xss-corpus';
 import { openPrintPreview, POPUP_BLOCKED_TEXT, printDocument } from './print-preview';
 
@@ -26,6 +27,27 @@ describe('the printable page', () => {
     expect(img.getAttribute('src')).toBe('/api/magazine/inline-images/a.png?token=t');
     expect(img.style.width).toBe('50%');
     expect(img.style.position).toBe('');
+  });
+
+  it("shows only the family's own pictures, another host's as its address in text, and lets no other host load", () => {
+    const own = `${window.location.origin}/api/magazine/images/a.png`;
+    const page = parsed(
+      printDocument(
+        't',
+        `<img src="${own}"><img src="https://tracker.example/p.png?who=reader"><p>بعد</p>`,
+        'c',
+      ),
+    );
+    const body = page.querySelector('.body')!;
+    expect([...body.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([own]);
+    expect(body.querySelector('[data-slot="outside-picture"]')!.textContent).toBe(
+      `${OUTSIDE_PICTURE_TEXT} https://tracker.example/p.png?who=reader`,
+    );
+    const policy = page.querySelector('meta[http-equiv="Content-Security-Policy"]')!.getAttribute('content')!;
+    const pictures = /img-src ([^;]*)/.exec(policy)![1].split(' ');
+    expect(pictures).toContain(window.location.origin);
+    expect(pictures).not.toContain('https:');
+    expect(pictures).not.toContain('http:');
   });
 
   it.each(XSS_CORPUS.map((payload, i) => [i, payload]))(

@@ -1,6 +1,8 @@
 import cairoRegular from '@fontsource/cairo/files/cairo-arabic-400-normal.woff2?url';
 import cairoBold from '@fontsource/cairo/files/cairo-arabic-700-normal.woff2?url';
 import { alertText } from '@/core/dialogs';
+import { ownOrigins } from '@/core/own-address';
+import { withOutsidePicturesAsText } from '../outside-pictures';
 import { sanitizePrintHtml } from '../sanitize';
 import { escapeHtml } from './rules';
 
@@ -11,16 +13,18 @@ const absolute = (address: string) => new URL(address, window.location.href).hre
 
 /**
  * The printable page of an article: its title and category as text, its body cleaned. Cairo comes
- * from the app's own files; the page loads nothing from elsewhere and carries no script of its own
- * (its two buttons are wired by the opener).
+ * from the app's own files and pictures only from the family's own addresses (another host's picture
+ * stands as its address in text); the page loads nothing from elsewhere and carries no script of
+ * its own (its two buttons are wired by the opener).
  */
 export function printDocument(title: string, body: string, category: string): string {
   const safeTitle = escapeHtml(title);
+  const pictureSources = escapeHtml([...ownOrigins(), 'data:', 'blob:'].join(' '));
   return `<!DOCTYPE html>
 <html lang="ar" dir="rtl">
 <head>
 <meta charset="UTF-8">
-<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src http: https: data:; font-src ${escapeHtml(window.location.origin)}; style-src 'unsafe-inline'">
+<meta http-equiv="Content-Security-Policy" content="default-src 'none'; img-src ${pictureSources}; font-src ${escapeHtml(window.location.origin)}; style-src 'unsafe-inline'">
 <title>${safeTitle}</title>
 <style>
 @font-face { font-family: 'Cairo'; font-weight: 400; src: url('${escapeHtml(absolute(cairoRegular))}') format('woff2'); }
@@ -37,6 +41,7 @@ hr.rule { border: 0; border-top: 1px solid #ccc; margin: 12px 0 20px; }
 .body h2 { font-size: 18pt; }
 .body ul, .body ol { padding-right: 1.5em; padding-left: 0; }
 .body img { max-width: 100%; height: auto; }
+.body [data-slot="outside-picture"] { display: block; margin: 8px 0; padding: 6px 12px; border: 1px dashed #999; border-radius: 6px; background: #f3f3f3; color: #555; font-size: 10pt; overflow-wrap: anywhere; }
 .body::after { content: ''; display: block; clear: both; }
 @media print { .bar { display: none; } body { margin: 0; padding: 0; max-width: none; } @page { margin: 2cm; } }
 </style>
@@ -47,7 +52,7 @@ hr.rule { border: 0; border-top: 1px solid #ccc; margin: 12px 0 20px; }
 <h1>${safeTitle}</h1>
 <p class="draft">مسودة — معاينة قبل الإرسال</p>
 <hr class="rule">
-<div class="body">${sanitizePrintHtml(body)}</div>
+<div class="body">${withOutsidePicturesAsText(sanitizePrintHtml(body))}</div>
 </body>
 </html>`;
 }
