@@ -144,6 +144,12 @@ test.describe('a member writes for the magazine', () => {
         await popover.getByLabel('رابط الصورة').fill('javascript:alert(1)');
         await popover.getByLabel('رابط الصورة').press('Enter');
         await expect(popover.getByRole('alert')).toBeVisible();
+        // Another host's picture would be blocked, and would tell that host who reads the article.
+        await popover.getByLabel('رابط الصورة').fill('https://tracker.example/p.png');
+        await popover.getByLabel('رابط الصورة').press('Enter');
+        await expect(popover.getByRole('alert')).toHaveText(
+          'لا تُعرض صور من مواقع خارج العائلة؛ ارفع الصورة من جهازك بدلاً من رابطها',
+        );
         const linked = new URL('/images/nuram-logo.jpg', page.url()).href;
         await popover.getByLabel('رابط الصورة').fill(linked);
         await popover.getByLabel('رابط الصورة').press('Enter');
