@@ -2,8 +2,9 @@ import type { Ctx } from '../http';
 import { featureState, type Db } from '../store';
 
 /**
- * The family's one monthly AI quota. The assistant, the gallery's enhancement and the members'
- * image enhancement all draw on it, check it the same way and refuse alike once it is used up.
+ * The family's one monthly AI quota. The assistant, the gallery's enhancement, the members'
+ * image enhancement and the magazine's formatting and pictures all draw on it, check it the same
+ * way and refuse alike once it is used up.
  * A limit of 0 allows no AI at all: it is never read as "unlimited".
  */
 
@@ -11,6 +12,8 @@ export const AI_FEATURE_LABELS = {
   ai_search: 'المساعد الذكي',
   image_enhance: 'تحسين الصور',
   magazine_summary: 'تلخيص المقالات',
+  magazine_format: 'تنسيق المجلة',
+  magazine_picture: 'صور المجلة',
 } as const;
 export type AiFeature = keyof typeof AI_FEATURE_LABELS;
 
@@ -29,7 +32,13 @@ export interface AiQuotaState {
 
 function seedQuota(): AiQuotaState {
   // This month's use so far, by feature; the total is their sum.
-  const calls = { ai_search: 301, image_enhance: 88, magazine_summary: 23 };
+  const calls = {
+    ai_search: 301,
+    image_enhance: 88,
+    magazine_summary: 23,
+    magazine_format: 0,
+    magazine_picture: 0,
+  };
   return { callsUsed: 301 + 88 + 23, limit: 500, tokensUsed: 1_283_400, calls };
 }
 

@@ -15,6 +15,7 @@ import type {
   MagazineSettings,
   MagazineTopic,
 } from '../../src/magazine/types';
+import { aiRefusal, aiRefusalAnswer, spendAi, tokensOf } from '../records/ai-quota';
 import { isValidImageToken } from './magazine';
 import { MAX_UPLOAD_BYTES, sniffImageType } from './magazine-submissions';
 import { uploadProblem } from '../upload-check';
@@ -49,6 +50,8 @@ const BANDS: AudienceBand[] = ['ALL', 'CHILDREN', 'YOUTH', 'ADULTS', 'SENIORS'];
 const CADENCES: Cadence[] = ['WEEKLY', 'MONTHLY', 'QUARTERLY', 'DISABLED'];
 const THEMES: CoverTheme[] = ['classic', 'forest', 'desert', 'ocean', 'dawn'];
 const ASPECTS = ['square', 'landscape', 'portrait'];
+/** What drawing one picture (a cover, an article's picture) takes of the family's AI tokens. */
+export const PICTURE_TOKENS = 1_000;
 
 interface StoredImage {
   bytes: Uint8Array;
@@ -316,21 +319,32 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
     return ok(c, { unpublished: true });
   });
 
+  // The magazine's AI work draws on the family's one AI quota, refused like the assistant once it is
+  // used up; the refusal comes before anything of the issue changes.
   app.post('/magazine/admin/issues/:id/format', (c) => {
     requireAdmin(c);
+    const db = c.get('db');
     const issue = issueById(c);
     editable(issue);
-    startGeneration(c.get('db'), issue);
+    const refusal = aiRefusal(db);
+    if (refusal) return aiRefusalAnswer(c, refusal);
+    const articles = magazineIssues(db).sections.filter((s) => s.issueId === issue.id && !s.isHidden);
+    spendAi(db, 'magazine_format', tokensOf(...articles.map((s) => s.bodyMarkdown)));
+    startGeneration(db, issue);
     return ok(c, { started: true });
   });
 
   // The drawn cover becomes the issue's picture; the issue is GENERATING for a short while.
   app.post('/magazine/admin/issues/:id/generate-cover', (c) => {
     requireAdmin(c);
+    const db = c.get('db');
     const issue = issueById(c);
     editable(issue);
+    const refusal = aiRefusal(db);
+    if (refusal) return aiRefusalAnswer(c, refusal);
+    spendAi(db, 'magazine_picture', PICTURE_TOKENS);
     issue.coverImageUrl = `/covers/issue-${issue.issueNumber}.svg`;
-    startGeneration(c.get('db'), issue);
+    startGeneration(db, issue);
     return ok(c, { started: true });
   });
 
@@ -463,12 +477,16 @@ export function registerMagazineAdminRoutes(app: Hono<AppEnv>): void {
 
   app.post('/magazine/admin/sections/:id/generate-image', async (c) => {
     requireAdmin(c);
+    const db = c.get('db');
     const section = sectionById(c);
     const body = await readJson(c);
     const aspect = ASPECTS.includes(body.aspectRatio as string) ? (body.aspectRatio as string) : 'square';
+    const refusal = aiRefusal(db);
+    if (refusal) return aiRefusalAnswer(c, refusal);
+    spendAi(db, 'magazine_picture', PICTURE_TOKENS);
     const svg = generatedSvg(section.id, aspect, section.title);
     section.imageUrl = storeImage(
-      c.get('db'),
+      db,
       'sections',
       { bytes: new TextEncoder().encode(svg), type: 'image/svg+xml' },
       'svg',

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import type { UserRole } from '../../src/core/roles';
 import { FAMILY_SUSPENDED_CODE } from '../../src/core/suspension';
-import { createDemoApp } from '../app';
+import { createDemoApp, type DemoApp } from '../app';
 import { portraitPng } from '../demo-files';
 import { DEMO_ACCOUNTS, DEMO_PASSWORD } from '../seed';
 import { aiQuota } from '../records/ai-quota';
+import { magazineIssues } from '../records/magazine-issues';
 import { mailState } from '../records/admin-mail';
 import { SUPER_ADMIN_EMAIL } from '../records/super-admin';
 import { DEMO_INVITATION_TOKENS } from './invitations';
@@ -91,6 +92,29 @@ describe('usage figures follow what members did', () => {
   });
 });
 
+/** A magazine issue an administrator may still change. */
+const editableIssue = (app: DemoApp) =>
+  magazineIssues(app.db).issues.find(
+    (i) =>
+      (i.status === 'DRAFT' || i.status === 'READY_FOR_REVIEW') &&
+      magazineIssues(app.db).sections.some((s) => s.issueId === i.id),
+  )!;
+
+/** The magazine's three AI actions, called by the family head on an editable issue. */
+async function magazineAi(app: DemoApp, as: ReturnType<typeof demo>['as']) {
+  const draft = editableIssue(app);
+  const section = magazineIssues(app.db).sections.find((s) => s.issueId === draft.id)!;
+  const post = { method: 'POST', body: {} };
+  return [
+    await as('FAMILY_HEAD', `/magazine/admin/issues/${draft.id}/format`, post),
+    await as('FAMILY_HEAD', `/magazine/admin/issues/${draft.id}/generate-cover`, post),
+    await as('FAMILY_HEAD', `/magazine/admin/sections/${section.id}/generate-image`, {
+      method: 'POST',
+      body: { aspectRatio: 'landscape' },
+    }),
+  ];
+}
+
 describe('the one AI quota', () => {
   it('counts an assistant question in calls and tokens, on the console and the platform alike', async () => {
     const { as, platform } = demo();
@@ -110,17 +134,44 @@ describe('the one AI quota', () => {
     expect(family.aiUsageThisMonth).toBe(after.callsUsed);
   });
 
-  it('refuses the assistant, the enhancement and the gallery alike once used up', async () => {
+  it("counts each of the magazine's AI actions once, under its own feature", async () => {
+    const { app, as } = demo();
+    const draft = editableIssue(app);
+    const section = magazineIssues(app.db).sections.find((s) => s.issueId === draft.id)!;
+    const quota = aiQuota(app.db);
+    for (const [path, feature] of [
+      [`/magazine/admin/issues/${draft.id}/format`, 'magazine_format'],
+      [`/magazine/admin/sections/${section.id}/generate-image`, 'magazine_picture'],
+    ] as const) {
+      const before = { ...quota, calls: { ...quota.calls } };
+      expect((await as('FAMILY_HEAD', path, { method: 'POST', body: {} })).status).toBe(200);
+      expect(quota.callsUsed).toBe(before.callsUsed + 1);
+      expect(quota.tokensUsed).toBeGreaterThan(before.tokensUsed);
+      expect(quota.calls[feature]).toBe(before.calls[feature] + 1);
+    }
+    const usage = (await as('FAMILY_HEAD', '/admin/ai-usage')).body.data;
+    expect(usage.callsUsed).toBe(quota.callsUsed);
+    expect(usage.breakdown.map((b: { feature: string }) => b.feature)).toEqual(
+      expect.arrayContaining(['magazine_format', 'magazine_picture']),
+    );
+  });
+
+  it('refuses the assistant, the enhancements and the magazine alike once used up', async () => {
     const { app, as } = demo();
     const quota = aiQuota(app.db);
     quota.callsUsed = quota.limit - 1;
     expect((await as('MEMBER', '/image-tools/enhance')).status).toBe(200);
+    const draft = editableIssue(app);
+    const covered = { ...draft };
     const refusals = [
       await as('MEMBER', '/ai-search/query', { method: 'POST', body: { query: 'سؤال' } }),
       await as('MEMBER', '/image-tools/enhance'),
       await as('FAMILY_HEAD', `/members/${idOf('MEMBER')}/enhance-photo`),
+      ...(await magazineAi(app, as)),
     ];
-    expect(refusals.map((r) => r.status)).toEqual([429, 429, 429]);
+    expect(refusals.map((r) => r.status)).toEqual([429, 429, 429, 429, 429, 429]);
+    // A refused cover or formatting leaves the issue as it was.
+    expect(draft).toEqual(covered);
     expect(new Set(refusals.map((r) => JSON.stringify(r.body))).size).toBe(1);
     expect(refusals[0].body.error.message).toMatch(/حد الاستخدام الشهري/);
     expect((await as('MEMBER', '/members/ai-quota')).body.data.allowed).toBe(false);
@@ -137,13 +188,16 @@ describe('the one AI quota', () => {
     const platformUsage = (await call('/ai-usage')).body.tenants[0];
     expect(platformUsage).toMatchObject({ limit: 0, unlimited: false, percentUsed: 0 });
     expect((await call('/tenants')).body[0].aiMonthlyLimit).toBe(0);
+    const spent = aiQuota(app.db).callsUsed;
     for (const refused of [
       await as('MEMBER', '/image-tools/enhance'),
       await as('MEMBER', '/ai-search/query', { method: 'POST', body: { query: 'سؤال' } }),
+      ...(await magazineAi(app, as)),
     ]) {
       expect(refused.status).toBe(429);
       expect(refused.body.message).toMatch(/غير مفعّل/);
     }
+    expect(aiQuota(app.db).callsUsed).toBe(spent);
     // The console's other figures stand whatever the AI figure says.
     expect((await as('FAMILY_HEAD', '/admin/stats')).status).toBe(200);
   });

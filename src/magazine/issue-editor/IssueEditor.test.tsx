@@ -6,6 +6,7 @@ import { demoApp, demoServer, resetDemoApp } from '@/test/msw';
 import { STALE_RECORD_ACTION, STALE_RECORD_TEXT } from '@/ui/stale-record';
 import { toast } from '@/ui/use-toast';
 import { issueIdOf, magazineIssues } from '../../../server/records/magazine-issues';
+import { AI_QUOTA_MESSAGES, aiQuota } from '../../../server/records/ai-quota';
 import { renderAt, signInAs } from '../test-support';
 import { IssueEditorPage } from '../IssueEditorPage';
 import { INFO_AUTOSAVE_MS } from './rules';
@@ -247,6 +248,30 @@ describe('the content', () => {
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'إعادة الإظهار' })).toHaveLength(2));
     expect(first.isHidden).toBe(true);
   });
+});
+
+describe("the family's AI quota", () => {
+  it.each([
+    ['تنسيق بالذكاء الاصطناعي', 'تعذّر التنسيق', 0, AI_QUOTA_MESSAGES.aiDisabled],
+    ['توليد صورة الغلاف', 'تعذّرت إعادة التوليد', 0, AI_QUOTA_MESSAGES.aiDisabled],
+    ['توليد صورة بالذكاء الاصطناعي', 'تعذّر توليد الصورة', 500, AI_QUOTA_MESSAGES.quotaReached],
+  ])(
+    'a refused "%s" says so in a destructive toast with the server\'s message',
+    async (button, title, limit, message) => {
+      const quota = aiQuota(demoApp().db);
+      quota.limit = limit;
+      quota.callsUsed = limit;
+      await openEditor(12);
+      const before = { ...issue(12) };
+      await userEvent.click(screen.getAllByRole('button', { name: button })[0]);
+      await waitFor(() =>
+        expect(toast).toHaveBeenCalledWith({ title, description: message, variant: 'destructive' }),
+      );
+      expect(toast).toHaveBeenCalledTimes(1);
+      expect(issue(12)).toEqual(before);
+      expect(screen.getAllByRole('button', { name: button })[0]).toBeEnabled();
+    },
+  );
 });
 
 describe('status', () => {
