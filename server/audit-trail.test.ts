@@ -59,6 +59,8 @@ const application = (app: DemoApp, reason: string) =>
 const unclaimed = (app: DemoApp) =>
   [...app.db.members.values()].find((m) => m.isClaimed === false && !app.db.accounts.has(m.id))!;
 
+const seatsIn = (json: unknown) => (json as { seats: Array<{ userId: number; role: string }> }).seats;
+
 interface Case {
   action: string;
   /** Who acts: a member's role, or the platform's administrator, who is no member. */
@@ -238,6 +240,69 @@ const CASES: Case[] = [
       return item.id;
     },
     shows: (entry) => expect(entry.afterJson).toMatchObject({ vote: 'AGAINST' }),
+  },
+  {
+    action: 'BOARD_FORMED',
+    as: 'SUPER_ADMIN',
+    entityType: 'board_term',
+    run: async ({ app, call }) => {
+      const [chair, vice, secretary, ...rest] = [...app.db.members.keys()].slice(0, 7);
+      await call('SUPER_ADMIN', 'POST', '/board', {
+        name: 'المجلس الجديد',
+        termStart: '2028-01-01T00:00:00.000Z',
+        termEnd: '2032-01-01T00:00:00.000Z',
+        initialMembers: [
+          { userId: chair, role: 'CHAIR' },
+          { userId: vice, role: 'VICE_CHAIR' },
+          { userId: secretary, role: 'SECRETARY' },
+          ...rest.map((userId) => ({ userId, role: 'MEMBER' })),
+        ],
+      });
+      return null;
+    },
+    shows: (entry) => {
+      expect(entry.beforeJson).toMatchObject({ name: 'مجلس الأمناء' });
+      const after = entry.afterJson as { name: string; termStart: string; seats: unknown[] };
+      expect(after).toMatchObject({ name: 'المجلس الجديد', termStart: '2028-01-01T00:00:00.000Z' });
+      expect(after.seats).toHaveLength(7);
+    },
+  },
+  {
+    action: 'COMMITTEE_MEMBER_ADDED',
+    as: 'FAMILY_HEAD',
+    entityType: 'committee',
+    run: async ({ app, call }) => {
+      const { id, seats } = governance(app.db).committees.find((c) =>
+        c.seats.some((s) => s.role === 'CHAIR'),
+      )!;
+      const newcomer = [...app.db.members.keys()].find((m) => !seats.some((s) => s.userId === m))!;
+      await call('FAMILY_HEAD', 'POST', `/committees/${id}/members`, { userId: newcomer, role: 'CHAIR' });
+      return id;
+    },
+    // The former chair stays on as a plain member, and the entry says so.
+    shows: (entry) => {
+      const chair = seatsIn(entry.beforeJson).find((s) => s.role === 'CHAIR')!;
+      const newcomer = (entry.afterJson as { userId: number }).userId;
+      expect(seatsIn(entry.afterJson)).toContainEqual({ userId: chair.userId, role: 'MEMBER' });
+      expect(seatsIn(entry.afterJson).filter((s) => s.role === 'CHAIR')).toEqual([
+        { userId: newcomer, role: 'CHAIR' },
+      ]);
+    },
+  },
+  {
+    action: 'COMMITTEE_MEMBER_REMOVED',
+    as: 'FAMILY_HEAD',
+    entityType: 'committee',
+    run: async ({ app, call }) => {
+      const { id, seats } = governance(app.db).committees.find((c) => c.seats.length > 1)!;
+      await call('FAMILY_HEAD', 'DELETE', `/committees/${id}/members/${seats[0].userId}`);
+      return id;
+    },
+    shows: (entry) => {
+      const [gone] = seatsIn(entry.beforeJson);
+      expect(seatsIn(entry.afterJson)).toEqual(seatsIn(entry.beforeJson).slice(1));
+      expect(seatsIn(entry.afterJson).map((s) => s.userId)).not.toContain(gone.userId);
+    },
   },
   {
     action: 'BOARD_MEETING_ADJOURNED',

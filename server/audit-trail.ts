@@ -30,6 +30,8 @@ interface TrailRule {
   createdId?: (data: Values) => unknown;
   /** The record's values as they stand, or undefined while it does not exist. */
   look?: (db: Db, id: number) => Values | undefined;
+  /** For a record the family has one of (its board): its values, looked at without an id. */
+  lookWhole?: (db: Db) => Values | undefined;
   /** What the request or the answer itself says of the change (never a secret). */
   told?: (request: Values, data: Values) => Values;
   note?: (request: Values, data: Values) => unknown;
@@ -95,6 +97,18 @@ const issue = (db: Db, id: number) =>
     magazineIssues(db).issues.find((i) => i.id === id),
     ['title', 'status', 'publishedAt'],
   );
+/** Who sits in which role; a new officer's predecessor shows as moved to a plain seat. */
+const seatsOf = (seats: ReadonlyArray<{ userId: number; role: string }>) =>
+  seats.map(({ userId, role }) => ({ userId, role }));
+const boardTerm = (db: Db) => {
+  const { board, boardSeats } = governance(db);
+  if (!board) return undefined;
+  return { ...pick(board, ['name', 'termStart', 'termEnd']), seats: seatsOf(boardSeats) };
+};
+const committee = (db: Db, id: number) => {
+  const found = governance(db).committees.find((x) => x.id === id);
+  return found ? { seats: seatsOf(found.seats) } : undefined;
+};
 const asText = (value: unknown) => (typeof value === 'string' && value.trim() ? value.trim() : null);
 
 const RULES: TrailRule[] = [
@@ -288,12 +302,14 @@ const RULES: TrailRule[] = [
     look: budget,
   },
 
-  // The board's decisions.
+  // The board, the committees and their decisions.
+  { method: 'POST', path: /^\/board$/, action: 'BOARD_FORMED', entity: 'board_term', lookWhole: boardTerm },
   {
     method: 'POST',
     path: /^\/board\/members$/,
     action: 'BOARD_MEMBER_ADDED',
     entity: 'board_member',
+    lookWhole: boardTerm,
     told: (request) => pick(request, ['userId', 'role'])!,
   },
   {
@@ -301,6 +317,22 @@ const RULES: TrailRule[] = [
     path: /^\/board\/members\/(\d+)$/,
     action: 'BOARD_MEMBER_REMOVED',
     entity: 'board_member',
+    lookWhole: boardTerm,
+  },
+  {
+    method: 'POST',
+    path: /^\/committees\/(\d+)\/members$/,
+    action: 'COMMITTEE_MEMBER_ADDED',
+    entity: 'committee',
+    look: committee,
+    told: (request) => pick(request, ['userId', 'role'])!,
+  },
+  {
+    method: 'DELETE',
+    path: /^\/committees\/(\d+)\/members\/\d+$/,
+    action: 'COMMITTEE_MEMBER_REMOVED',
+    entity: 'committee',
+    look: committee,
   },
   {
     method: 'POST',
@@ -375,7 +407,9 @@ export function recordSensitiveChanges(): MiddlewareHandler<AppEnv> {
     const db = c.get('db');
     const actor = c.get('account')?.userId ?? null;
     const pathId = asId(Number(rule.path.exec(path)?.[1]));
-    const before = pathId !== null ? rule.look?.(db, pathId) : undefined;
+    const lookAt = (id: number | null) =>
+      rule.lookWhole ? rule.lookWhole(db) : id !== null ? rule.look?.(db, id) : undefined;
+    const before = lookAt(pathId);
     const request = rule.told || rule.note ? await jsonOf(c.req.raw.headers, () => c.req.json()) : {};
     await next();
     if (c.res.status < 200 || c.res.status > 299) return;
@@ -384,8 +418,8 @@ export function recordSensitiveChanges(): MiddlewareHandler<AppEnv> {
     // Family routes answer in an envelope; a few answer bare.
     const data = answer.data && typeof answer.data === 'object' ? (answer.data as Values) : answer;
     const id = rule.createdId ? asId(rule.createdId(data)) : pathId;
-    const after = id !== null ? rule.look?.(db, id) : undefined;
-    const change = rule.look ? changedValues(before, after) : { before: null, after: null };
+    const after = lookAt(id);
+    const change = rule.look || rule.lookWhole ? changedValues(before, after) : { before: null, after: null };
     const told = rule.told?.(request, data);
     recordAudit(db, rule.action, actor, { type: rule.entity, id }, asText(rule.note?.(request, data)), {
       before: change.before,

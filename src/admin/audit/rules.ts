@@ -58,6 +58,8 @@ export const AUDIT_ENTITY_LABELS = [
   ['board_meeting', 'اجتماع مجلس الأمناء'],
   ['board_agenda_item', 'بند جدول أعمال'],
   ['board_member', 'عضو مجلس الأمناء'],
+  ['board_term', 'دورة مجلس الأمناء'],
+  ['committee', 'لجنة'],
   ['magazine_issue', 'عدد المجلة'],
   ['spouse_link', 'رابط زواج'],
   ['tenant', 'العائلة'],
