@@ -121,13 +121,17 @@ test.describe('navigation and counters', () => {
 
   test('counters refresh every minute and a failed counter reads zero', async ({ page, demo }) => {
     await page.clock.install();
+    // The minute starts once the page has loaded its counters, no earlier than this.
+    const earliestStart = Date.now();
     await signIn(page, 'FAMILY_HEAD', { via: 'storage' });
     await expectCounters(page, 'FAMILY_HEAD');
     await demo.fault({ path: '/committees/my', status: 500 });
     await demo.fault({ path: '/admin/stats', status: 500 });
-    await page.clock.fastForward(59_000);
+    // A second short of a minute from the earliest start, however long the loading took: no refresh yet.
+    await page.clock.pauseAt(earliestStart + 59_000);
     await expect(badgeOf(page, '/committees')).toHaveText('3');
-    await page.clock.fastForward(2_000);
+    // A minute on from there, the first minute has ended wherever it started, and only it.
+    await page.clock.runFor(60_000);
     await expect(badgeOf(page, '/committees')).toHaveCount(0);
     await expect(badgeOf(page, '/fund')).toHaveCount(0);
     await expect(badgeOf(page, '/board')).toHaveText('2');
