@@ -1,6 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { toast } from '@/ui/use-toast';
 import { fetchTreeGeneration } from './api';
+import { dropEarlyGenerations, PARALLEL_GENERATIONS, takeEarlyGeneration } from './early-load';
 import { mergeTreeNodes } from './tree-index';
 import type { TreeGenerationPage, TreeNode } from './types';
 
@@ -35,12 +36,7 @@ export interface TreeLoaderState {
  */
 export const MAX_TREE_GENERATIONS = 500;
 
-/**
- * How many generation requests one load keeps in flight: enough to hide a slow link's latency
- * behind one another (a browser opens about six connections to one server), few enough that a
- * deep family does not queue a hundred requests at once.
- */
-export const PARALLEL_GENERATIONS = 6;
+export { PARALLEL_GENERATIONS };
 
 /** A generation number of the answer; anything but a whole number that counts exactly reads as none. */
 function generationOrNull(value: unknown): number | null {
@@ -79,6 +75,11 @@ function readNodes(data: unknown): TreeNode[] {
     nodes.push({ ...node, user: { ...person, name } });
   }
   return nodes;
+}
+
+/** A generation of the tree, taken from the answers asked for as the page opened when there is one. */
+function requestGeneration(generation: number): Promise<TreeGenerationPage> {
+  return takeEarlyGeneration(generation) ?? fetchTreeGeneration(generation);
 }
 
 /** The error's own message when it is text with something in it; never "[object Object]". */
@@ -154,7 +155,7 @@ export class TreeLoader {
       const pump = () => {
         while (failedAt === Infinity && requested < count && requested - applied < PARALLEL_GENERATIONS) {
           const step = requested++;
-          fetchTreeGeneration(first + step).then(
+          requestGeneration(first + step).then(
             (answer) => {
               if (step > failedAt) return;
               arrived.set(step, readPage(answer));
@@ -187,7 +188,8 @@ export class TreeLoader {
   loadTree = async (showLoading = true): Promise<void> => {
     if (showLoading && treeNodesCache === null) this.update({ loading: true });
     try {
-      const first = await this.loadTreeGeneration(0, true);
+      const first = readPage(await requestGeneration(0));
+      this.applyPage(first, true);
       const from = generationOrNull(first.gen);
       const to = generationOrNull(first.maxGen);
       if (from !== null && to !== null) {
@@ -196,6 +198,8 @@ export class TreeLoader {
     } catch (error) {
       toast({ title: TREE_LOAD_FAILED_TITLE, description: failureText(error), variant: 'destructive' });
     } finally {
+      // Answers asked for early serve the page's first load only.
+      dropEarlyGenerations();
       this.update({ loading: false });
     }
   };
