@@ -14,6 +14,7 @@ import {
   TreeLoader,
   useTreeLoader,
 } from './tree-loader';
+import { dropEarlyGenerations, startTreeLoadEarly } from './early-load';
 
 vi.mock('@/ui/use-toast', () => ({ toast: vi.fn() }));
 
@@ -49,6 +50,7 @@ beforeEach(() => {
 
 afterEach(() => {
   demoServer.events.removeAllListeners();
+  dropEarlyGenerations();
 });
 
 const userIds = (loader: TreeLoader) => loader.getState().nodes.map((node) => node.userId);
@@ -237,6 +239,45 @@ describe('loadTree', () => {
       undefined,
       'فرع سالم',
     ]);
+  });
+});
+
+describe('opening the page on the tree', () => {
+  const started = () => events.filter((event) => event.startsWith('start'));
+
+  it('asks for the first generations before the screen does, and the screen asks for none twice', async () => {
+    expect(startTreeLoadEarly('/tree', true)).toBe(true);
+    // a second start (the script run again) asks for nothing more
+    expect(startTreeLoadEarly('/tree', true)).toBe(false);
+    await waitFor(() => expect(started()).toHaveLength(4));
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(started().sort()).toEqual(['start ?gen=0', 'start ?gen=1', 'start ?gen=2', 'start ?gen=3']);
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
+    // a later load (after an import) asks afresh
+    events = [];
+    await loader.loadTree(false);
+    expect(started()).toHaveLength(4);
+  });
+
+  it.each([
+    ['another page', '/members', true],
+    ['no session', '/tree', false],
+  ])('asks for nothing on %s', async (_case, path, signedIn) => {
+    expect(startTreeLoadEarly(path, signedIn)).toBe(false);
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(started()).toHaveLength(4);
+  });
+
+  it('asks again for a generation that failed early, so the screen meets the failure itself', async () => {
+    app.faults.add({ path: '/tree', query: 'gen=0', status: 500, message: 'الخادم مشغول', times: 1 });
+    startTreeLoadEarly('/tree', true);
+    await waitFor(() => expect(events).toContain('end ?gen=0'));
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    expect(toast).not.toHaveBeenCalled();
+    expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
   });
 });
 
