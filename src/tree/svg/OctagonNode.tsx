@@ -3,7 +3,7 @@ import type { LabelCorrection } from '../labels';
 import { firstTwoWords, nodeSubline, truncateToWidth } from '../labels';
 import { resolvePhotoUrl } from '@/core/photo-url';
 import type { TreeNode } from '../types';
-import { LABEL_FONT_FAMILY, TREE_IMAGES, octagonPath } from './octagon';
+import { LABEL_FONT_FAMILY, OCTAGON_CLIP_ID, TREE_IMAGES, octagonPath, unitOctagonPath } from './octagon';
 
 export type LabelPlacement = 'below' | 'start' | 'end';
 
@@ -45,6 +45,18 @@ export function nodeLabelLines(node: TreeNode, size: number, beside: boolean) {
   return { name, shortened: name !== shortName, subline, nameSize, sublineSize, lineStep };
 }
 
+/**
+ * The octagon every node's picture is clipped to, in the picture's own box: one clip for all the
+ * nodes of a drawing, where one each would add two elements and a clip resource per node.
+ */
+export function OctagonClip() {
+  return (
+    <clipPath id={OCTAGON_CLIP_ID} clipPathUnits="objectBoundingBox">
+      <path d={unitOctagonPath()} />
+    </clipPath>
+  );
+}
+
 function Pulse({ r }: { r: number }) {
   return (
     <g pointerEvents="none" data-pulse="true">
@@ -71,7 +83,6 @@ function OctagonNodeView(props: OctagonNodeProps) {
   const female = node.user?.gender === 'FEMALE';
   const showPhoto = photo !== undefined && photo !== failedPhoto;
   const picture = showPhoto ? photo : female ? TREE_IMAGES.female : TREE_IMAGES.male;
-  const clipId = `nodeclip-${node.userId}`;
   const beside = placement !== 'below';
   const lines = nodeLabelLines(node, size, beside);
   const offset = props.labelOffset ?? { dx: 0, dy: 0 };
@@ -99,9 +110,6 @@ function OctagonNodeView(props: OctagonNodeProps) {
       {(selected || highlighted) && (
         <circle r={r + 8} fill="none" stroke={state.colour} strokeWidth="1.2" opacity="0.45" />
       )}
-      <clipPath id={clipId}>
-        <path d={octagonPath(r)} />
-      </clipPath>
       <image
         href={picture}
         x={-r}
@@ -109,7 +117,7 @@ function OctagonNodeView(props: OctagonNodeProps) {
         width={size}
         height={size}
         preserveAspectRatio="xMidYMid slice"
-        clipPath={`url(#${clipId})`}
+        clipPath={`url(#${OCTAGON_CLIP_ID})`}
         onError={showPhoto ? () => setFailedPhoto(photo) : undefined}
       />
       <path d={octagonPath(r)} fill="none" stroke={state.colour} strokeWidth={state.width} />
@@ -120,7 +128,8 @@ function OctagonNodeView(props: OctagonNodeProps) {
         strokeWidth="0.5"
         opacity="0.7"
       />
-      <circle r={Math.max(r + 6, 33)} fill="transparent" />
+      {/* The tap area: nothing painted, but its whole disc takes the pointer. */}
+      <circle r={Math.max(r + 6, 33)} fill="none" pointerEvents="fill" />
       <g transform={`translate(${anchorX} ${anchorY})`} pointerEvents="none">
         <g
           data-label-correction={props.labelKey ?? String(node.userId)}

@@ -7,7 +7,7 @@ import { fitLayout, groundBox, keyboardTarget, type Size } from '../page/view-ta
 import type { TreeIndex } from '../types';
 import { branchPillWidth, readFocusBars, readFocusInfo } from './focus-info';
 import { measureLabelCorrections, needsRemeasure, sameCorrections } from './label-collisions';
-import { OctagonNode } from './OctagonNode';
+import { OctagonClip, OctagonNode } from './OctagonNode';
 import { RingsBackdrop } from './RingsBackdrop';
 import { SilhouetteSymbols } from './SilhouetteSymbols';
 import { TreeConnectors } from './TreeConnectors';
@@ -321,8 +321,12 @@ export function TreeScene(props: TreeSceneProps) {
   useEffect(() => {
     let cancelled = false;
     let frame = 0;
+    // A measure still placing its labels gives way to a later one.
+    let latestRun = 0;
     const run = () => {
       cancelAnimationFrame(frame);
+      const thisRun = ++latestRun;
+      const stale = () => cancelled || thisRun !== latestRun;
       frame = requestAnimationFrame(async () => {
         const current = latest.current;
         const scale = current.panZoom.getTransform().scale || 1;
@@ -333,9 +337,9 @@ export function TreeScene(props: TreeSceneProps) {
           // Measure with whatever font is there.
         }
         const group = fitGroupRef.current;
-        if (cancelled || !group || !group.isConnected) return;
-        const measured = measureLabelCorrections(group, layout);
-        if (cancelled) return;
+        if (stale() || !group || !group.isConnected) return;
+        const measured = await measureLabelCorrections(group, layout, undefined, stale);
+        if (stale() || !measured) return;
         storeLabelCorrections(layout, measured);
         // Read by the benchmark: how many times the labels were measured and placed.
         const svg = svgRef.current;
@@ -397,6 +401,7 @@ export function TreeScene(props: TreeSceneProps) {
         >
           <defs>
             <SilhouetteSymbols />
+            <OctagonClip />
             <linearGradient id="connector" x1="0" y1="0" x2="1" y2="1">
               <stop offset="0%" stopColor="#f7e08c" stopOpacity="0.95" />
               <stop offset="100%" stopColor="#8b6914" stopOpacity="0.7" />

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { LABEL_GAP, placeLabelsClear, type PlainBox } from './label-collisions';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LABEL_GAP, placeLabelsClear, placeLabelsClearInSlices, type PlainBox } from './label-collisions';
 
 const touches = (a: PlainBox, b: PlainBox, gap: number) =>
   a.x < b.x + b.w + gap && b.x < a.x + a.w + gap && a.y < b.y + b.h + gap && b.y < a.y + a.h + gap;
@@ -114,5 +114,30 @@ describe('placeLabelsClear against the plain rule', () => {
     ],
   ])('%s', (_, { obstacles, labels }) => {
     expect(placeLabelsClear(obstacles, labels)).toEqual(placeByRule(obstacles, labels));
+  });
+
+  describe('in slices', () => {
+    afterEach(() => vi.restoreAllMocks());
+    // A clock that runs 5 ms a reading: every few labels the slice is used up and the thread given back.
+    const slowClock = () => {
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+    };
+
+    it('places as the single pass does, across the pauses', async () => {
+      const { obstacles, labels } = crowd(2, 60, 80, 400);
+      const whole = placeByRule(obstacles, labels);
+      slowClock();
+      expect(await placeLabelsClearInSlices(obstacles, labels)).toEqual(whole);
+    });
+
+    it('stops at the next pause once the work is no longer wanted', async () => {
+      const { obstacles, labels } = crowd(1, 20, 30, 900);
+      slowClock();
+      let pauses = 0;
+      const result = await placeLabelsClearInSlices(obstacles, labels, () => ++pauses > 1);
+      expect(result).toBeNull();
+      expect(pauses).toBe(2);
+    });
   });
 });

@@ -90,6 +90,47 @@ function markBlockedShifts(
 }
 const rowHits = new Uint8Array(ROWS);
 
+/** How many of the nearest shifts are tried one by one before the lattice is marked. */
+const NEARBY_SHIFTS = 320;
+
+/**
+ * The first of the nearest shifts at which the label keeps the gap to every box, by the same test
+ * as `markBlockedShifts`; undefined when all of them are blocked.
+ */
+function firstFreeNearby(label: PlainBox, near: readonly PlainBox[], gap: number): Shift | undefined {
+  const all = candidateShifts();
+  const count = Math.min(NEARBY_SHIFTS, all.length);
+  let reachX = 0;
+  let reachY = 0;
+  for (let i = 0; i < count; i++) {
+    reachX = Math.max(reachX, Math.abs(all[i].dx));
+    reachY = Math.max(reachY, Math.abs(all[i].dy));
+  }
+  const grownW = label.w + 2 * gap;
+  const grownH = label.h + 2 * gap;
+  const close = near.filter(
+    (other) =>
+      label.x - reachX - gap - 1 < other.x + other.w &&
+      other.x < label.x + reachX - gap + grownW + 1 &&
+      label.y - reachY - gap - 1 < other.y + other.h &&
+      other.y < label.y + reachY - gap + grownH + 1,
+  );
+  for (let i = 0; i < count; i++) {
+    const shift = all[i];
+    const x = label.x + shift.dx - gap;
+    const y = label.y + shift.dy - gap;
+    let hit = false;
+    for (const other of close) {
+      if (x < other.x + other.w && other.x < x + grownW && y < other.y + other.h && other.y < y + grownH) {
+        hit = true;
+        break;
+      }
+    }
+    if (!hit) return shift;
+  }
+  return undefined;
+}
+
 const overlapTerms: { column: number; row: number; order: number; area: number }[] = [];
 
 /** A grid of boxes, for asking quickly what stands near a place. */
@@ -160,6 +201,46 @@ export function placeLabelsClear(
   labels: readonly MeasuredLabelBox[],
   gap = LABEL_GAP,
 ): LabelCorrections {
+  const placing = placingLabels(obstacles, labels, gap);
+  let step = placing.next();
+  while (!step.done) step = placing.next();
+  return step.value;
+}
+
+/** Gives the main thread back between slices of placement work this long, in ms. */
+const SLICE_MS = 12;
+
+/**
+ * `placeLabelsClear` in slices of a few milliseconds, handing the main thread back between them so
+ * that frames and input go on while a large tree's labels are placed. The result is the same; it is
+ * null once `cancelled` says the work is no longer wanted.
+ */
+export async function placeLabelsClearInSlices(
+  obstacles: readonly PlainBox[],
+  labels: readonly MeasuredLabelBox[],
+  cancelled: () => boolean = () => false,
+  gap = LABEL_GAP,
+): Promise<LabelCorrections | null> {
+  const placing = placingLabels(obstacles, labels, gap);
+  let sliceStart = performance.now();
+  let step = placing.next();
+  while (!step.done) {
+    if (performance.now() - sliceStart >= SLICE_MS) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (cancelled()) return null;
+      sliceStart = performance.now();
+    }
+    step = placing.next();
+  }
+  return step.value;
+}
+
+/** The placement itself, pausing after each label. */
+function* placingLabels(
+  obstacles: readonly PlainBox[],
+  labels: readonly MeasuredLabelBox[],
+  gap: number,
+): Generator<void, LabelCorrections, void> {
   const finite = (b: PlainBox) => [b.x, b.y, b.w, b.h].every(Number.isFinite) && b.w >= 0 && b.h >= 0;
   const cell = Math.max(
     40,
@@ -180,9 +261,15 @@ export function placeLabelsClear(
       w: label.w + 2 * (REACH_X + gap),
       h: label.h + 2 * (REACH_Y + gap),
     };
-    markBlockedShifts(label, taken.near(reach), gap, blocked);
+    const near = taken.near(reach);
     let best = { dx: 0, dy: 0 };
-    const free = all.find((shift) => !blocked[shift.slot]);
+    // Most labels come clear within a few steps: those shifts are tried one by one against the few
+    // boxes that close, and only a label still covered there has the whole lattice marked.
+    let free = firstFreeNearby(label, near, gap);
+    if (free === undefined) {
+      markBlockedShifts(label, near, gap, blocked);
+      free = all.find((shift, i) => i >= NEARBY_SHIFTS && !blocked[shift.slot]);
+    }
     if (free) {
       best = { dx: free.dx, dy: free.dy };
     } else {
@@ -209,6 +296,7 @@ export function placeLabelsClear(
     }
     taken.add({ x: label.x + best.dx, y: label.y + best.dy, w: label.w, h: label.h });
     if (best.dx !== 0 || best.dy !== 0) result.set(String(label.id), { dx: best.dx, dy: best.dy });
+    yield;
   }
   return result;
 }
@@ -242,13 +330,15 @@ function enclosingBox(id: string, box: DOMRect, matrix: DOMMatrix): MeasuredLabe
  * Measures the drawn labels inside a group where their nodes put them and moves each clear of every
  * octagon and of the labels placed before it, the labels of larger nodes first (the member in the
  * middle of the view, then the nearest relatives). Gives the corrections by the labels' keys and
- * leaves them applied to the drawing; those it could not measure keep what they had.
+ * leaves them applied to the drawing; those it could not measure keep what they had. The placement
+ * runs in slices between frames; null when `cancelled` stops it, the drawing then left as it was.
  */
-export function measureLabelCorrections(
+export async function measureLabelCorrections(
   group: SVGGraphicsElement,
   layout: TreeLayout,
   held: LabelCorrections = new Map(),
-): LabelCorrections {
+  cancelled: () => boolean = () => false,
+): Promise<LabelCorrections | null> {
   const corrections: LabelCorrections = new Map();
   for (const [key, shift] of held) corrections.set(key, { ...shift });
   const elements = [...group.querySelectorAll<SVGGraphicsElement>('[data-label-correction]')];
@@ -266,6 +356,7 @@ export function measureLabelCorrections(
   const boxes: (MeasuredLabelBox & { size: number })[] = [];
   // Every label back at its node's place first, then every read: one layout for all the labels,
   // where a write between two reads would have the browser lay the drawing out again for each.
+  const shown = elements.map((element) => element.getAttribute('transform'));
   for (const element of elements) {
     if (element.getAttribute('data-label-correction')) element.setAttribute('transform', 'translate(0 0)');
   }
@@ -282,8 +373,16 @@ export function measureLabelCorrections(
       // A label that cannot be measured keeps its place.
     }
   }
+  // The labels stay where they were shown while the placement runs in slices.
+  elements.forEach((element, i) => {
+    const transform = shown[i];
+    if (transform === null) element.removeAttribute('transform');
+    else element.setAttribute('transform', transform);
+  });
   boxes.sort((a, b) => b.size - a.size);
-  for (const [key, shift] of placeLabelsClear(layoutOctagons(layout), boxes)) corrections.set(key, shift);
+  const placed = await placeLabelsClearInSlices(layoutOctagons(layout), boxes, cancelled);
+  if (!placed || cancelled()) return null;
+  for (const [key, shift] of placed) corrections.set(key, shift);
   for (const element of elements) {
     const key = element.getAttribute('data-label-correction') ?? '';
     const shift = corrections.get(key) ?? { dx: 0, dy: 0 };

@@ -17,6 +17,19 @@ export function octagonPath(radius: number): string {
   return path;
 }
 
+/** The id of the drawing's shared clip of a node's picture to its octagon. */
+export const OCTAGON_CLIP_ID = 'node-octagon-clip';
+
+/** The octagon of `octagonPath` fitted to the unit square, for a clip in a picture's own box. */
+export function unitOctagonPath(): string {
+  const points: string[] = [];
+  for (let i = 0; i < 8; i++) {
+    const angle = ((45 * i - 22.5) * Math.PI) / 180;
+    points.push(`${(0.5 + 0.5 * Math.cos(angle)).toFixed(4)} ${(0.5 + 0.5 * Math.sin(angle)).toFixed(4)}`);
+  }
+  return `M${points.join(' L')} Z`;
+}
+
 export const TREE_IMAGES = {
   tile: '/images/tree/backdrop-tile.jpg',
   male: '/images/tree/silhouette-male.png',

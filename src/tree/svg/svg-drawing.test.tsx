@@ -7,8 +7,8 @@ import { NO_BLOOD_RELATION, focusHeaderLine, relationshipBannerText } from './ba
 import { carriesMaternalSign, connectorPath } from './connectors';
 import { branchPillWidth, readFocusInfo } from './focus-info';
 import { needsRemeasure, sameCorrections } from './label-collisions';
-import { octagonPath } from './octagon';
-import { OctagonNode } from './OctagonNode';
+import { OCTAGON_CLIP_ID, octagonPath, unitOctagonPath } from './octagon';
+import { OctagonClip, OctagonNode } from './OctagonNode';
 import { TreeConnectors } from './TreeConnectors';
 
 const node = (fields: Partial<LayoutNode>): LayoutNode => ({
@@ -92,6 +92,20 @@ describe('octagon', () => {
     expect(octagonPath(10.04)).toBe(path);
     expect(octagonPath(10.06)).not.toBe(path);
   });
+
+  it('clips a picture to the same octagon through the one shared clip in its own box', () => {
+    const numbers = (d: string) => d.match(/-?\d+(\.\d+)?/g)!.map(Number);
+    // The picture's box runs from -r to r: the unit clip stretched over it is the node's outline.
+    const stretched = numbers(unitOctagonPath()).map((v) => (v - 0.5) * 20);
+    numbers(octagonPath(10)).forEach((v, i) => expect(stretched[i]).toBeCloseTo(v, 1));
+    const c = render(
+      <svg>
+        <OctagonClip />
+      </svg>,
+    ).container;
+    const clip = c.querySelector(`clipPath#${OCTAGON_CLIP_ID}`)!;
+    expect(clip.getAttribute('clipPathUnits')).toBe('objectBoundingBox');
+  });
 });
 
 describe('OctagonNode', () => {
@@ -118,6 +132,8 @@ describe('OctagonNode', () => {
     const radii = [...c.querySelectorAll('circle')].map((circle) => Number(circle.getAttribute('r')));
     expect(Math.max(...radii)).toBe(33);
     expect(c.querySelector('image')!.getAttribute('href')).toBe('/images/tree/silhouette-female.png');
+    expect(c.querySelector('image')!.getAttribute('clip-path')).toBe(`url(#${OCTAGON_CLIP_ID})`);
+    expect(c.querySelector('clipPath')).toBeNull();
   });
 
   it('gives way to the silhouette when the photo cannot be loaded', () => {
@@ -134,7 +150,7 @@ describe('OctagonNode', () => {
 
   it('uses the highlighted outline over the selected one', () => {
     const c = draw({ selected: true, highlighted: true });
-    const outline = c.querySelectorAll('path')[1];
+    const outline = c.querySelectorAll('path')[0];
     expect(outline.getAttribute('stroke')).toBe('#fff7d6');
     expect(outline.getAttribute('stroke-width')).toBe('3.5');
   });
