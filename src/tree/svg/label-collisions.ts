@@ -208,7 +208,7 @@ export function placeLabelsClear(
 }
 
 /** Gives the main thread back between slices of placement work this long, in ms. */
-const SLICE_MS = 12;
+const SLICE_MS = 40;
 
 /**
  * `placeLabelsClear` in slices of a few milliseconds, handing the main thread back between them so
