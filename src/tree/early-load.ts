@@ -1,3 +1,4 @@
+import { ApiError } from '@/core/api';
 import { fetchTreeGeneration } from './api';
 import type { TreeGenerationPage } from './types';
 
@@ -51,15 +52,19 @@ function ask(generation: number): Promise<TreeGenerationPage> {
 }
 
 /**
- * The early answer for `generation`, once, or null when none was asked for. A request that failed
- * early is made again, so that the failure is met as the screen's own (the session may not have
- * been listening yet).
+ * The early answer for `generation`, once, or null when none was asked for. A refusal of the
+ * session is asked again: it came before the session listened for it, and the second answer
+ * reaches it. Any other failure stands as it is.
  */
 export function takeEarlyGeneration(generation: number): Promise<TreeGenerationPage> | null {
   const promise = early.get(generation);
   if (!promise) return null;
   early.delete(generation);
-  return promise.catch(() => fetchTreeGeneration(generation));
+  return promise.catch((error: unknown) => {
+    if (error instanceof ApiError && (error.status === 401 || error.status === 403))
+      return fetchTreeGeneration(generation);
+    throw error;
+  });
 }
 
 /** Forgets whatever was asked for early: a later load asks afresh. */

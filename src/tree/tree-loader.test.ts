@@ -270,12 +270,24 @@ describe('opening the page on the tree', () => {
     expect(started()).toHaveLength(4);
   });
 
-  it('asks again for a generation that failed early, so the screen meets the failure itself', async () => {
+  it('meets an early failure as its own, and asks again only when the session was refused', async () => {
     app.faults.add({ path: '/tree', query: 'gen=0', status: 500, message: 'الخادم مشغول', times: 1 });
+    startTreeLoadEarly('/tree', true);
+    await waitFor(() => expect(events).toContain('end ?gen=0'));
+    const failed = new TreeLoader();
+    await failed.loadTree();
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ description: 'الخادم مشغول' }));
+    expect(started()).toEqual(['start ?gen=0']);
+
+    // a refusal came before the session listened for it: the second answer reaches it
+    vi.mocked(toast).mockClear();
+    events = [];
+    app.faults.add({ path: '/tree', query: 'gen=0', status: 401, message: 'انتهت الجلسة', times: 1 });
     startTreeLoadEarly('/tree', true);
     await waitFor(() => expect(events).toContain('end ?gen=0'));
     const loader = new TreeLoader();
     await loader.loadTree();
+    expect(started().filter((event) => event === 'start ?gen=0')).toHaveLength(2);
     expect(toast).not.toHaveBeenCalled();
     expect(userIds(loader)).toEqual([1, 2, 3, 4, 5, 6]);
   });
