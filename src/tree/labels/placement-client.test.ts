@@ -70,6 +70,17 @@ describe('placing labels off the page', () => {
     expect(onPage).toEqual(expected);
   });
 
+  it('starts the worker as the measuring begins, so its loading overlaps the page’s work', async () => {
+    const worker = new ThreadWorker();
+    const start = vi.fn(() => worker);
+    const placing = createLabelPlacer({ createWorker: start, sliceMs: 0 }).place(layout.nodes, index.byId);
+    // Measuring pauses between slices: the worker is already there before the first pause ends.
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(worker.received).toHaveLength(0);
+    expect(await placing).toEqual(expected);
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
   it('pauses the page path between slices, so the page can answer input while it runs', async () => {
     const placer = createLabelPlacer({ createWorker: () => null, sliceMs: 0 });
     let ticks = 0;

@@ -166,6 +166,8 @@ export function createLabelPlacer(options: LabelPlacerOptions = {}): LabelPlacer
     cancel();
     const id = latest;
     const live = () => id === latest;
+    // The worker loads its script and compiles its kernel while the page measures.
+    if (nodes.some((node) => byId.has(node.id))) liveWorker();
     const input = await runInSlices(measureNodeLabelSteps(nodes, byId), live, sliceMs);
     if (!live()) return null;
     if (input === null) return new Map();
