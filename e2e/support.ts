@@ -133,8 +133,12 @@ export function toast(page: Page, text: string) {
   return page.locator('[data-slot="toast"]').filter({ hasText: text }).first();
 }
 
-/** Runs axe and fails on serious or critical violations, listing them. */
+/**
+ * Runs axe and fails on serious or critical violations, listing them. It waits for running
+ * animations first: a toast or dialog still fading in reads as low contrast in mid-fade.
+ */
 export async function expectNoSeriousA11yViolations(page: Page, include?: string): Promise<void> {
+  await animationsDone(page);
   let builder = new AxeBuilder({ page });
   if (include) builder = builder.include(include);
   const results = await builder.analyze();
