@@ -14,6 +14,7 @@ import { HtmlReceiptButton } from './HtmlReceiptButton';
 import { HUE_BADGE } from './hues';
 import { confirmContributionRequest, rejectContributionRequest, type Contribution } from './money-api';
 import { Field, memberOptions, selectClass } from './money-fields';
+import { MemberSelect } from '@/ui/member-select';
 import {
   CONTRIBUTION_STATUS_LABELS,
   CONTRIBUTION_TYPES,
@@ -313,19 +314,14 @@ export function ContributionsTab(props: ContributionsTabProps) {
       >
         {admin && (
           <Field id={`${id}-user`} label="العضو *">
-            <select
+            <MemberSelect
               id={`${id}-user`}
               className={selectClass}
               value={form.userId}
-              onChange={(e) => set('userId', e.target.value)}
-            >
-              <option value="">اختر العضو</option>
-              {members.map((m) => (
-                <option key={m.id} value={String(m.id)}>
-                  {m.name}
-                </option>
-              ))}
-            </select>
+              onChange={(value) => set('userId', value)}
+              placeholder="اختر العضو"
+              members={members}
+            />
           </Field>
         )}
         <Field id={`${id}-type`} label="نوع المساهمة *">

@@ -10,6 +10,7 @@ import { toast } from '@/ui/use-toast';
 import { IsolatedDocumentDialog, type ServerDocument } from './IsolatedDocument';
 import { fetchPeriodReceipts } from './money-api';
 import { browserStore, Field, selectClass } from './money-fields';
+import { MemberSelect } from '@/ui/member-select';
 import {
   DATE_RANGE_PRESETS,
   dateRangeForPreset,
@@ -186,19 +187,14 @@ export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; na
           </select>
         </Field>
         <Field id={`${id}-member`} label="العضو">
-          <select
+          <MemberSelect
             id={`${id}-member`}
             className={selectClass}
             value={filters.member}
-            onChange={(e) => setFilter('member', e.target.value)}
-          >
-            <option value="">كل الأعضاء</option>
-            {members.map((m) => (
-              <option key={m.id} value={String(m.id)}>
-                {m.name}
-              </option>
-            ))}
-          </select>
+            onChange={(value) => setFilter('member', value)}
+            placeholder="كل الأعضاء"
+            members={members}
+          />
         </Field>
       </div>
       <div className="flex flex-wrap gap-2">

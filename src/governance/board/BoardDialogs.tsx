@@ -4,6 +4,7 @@ import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import type { PickerMember } from '../api';
 import { Field, selectClass } from '../shared';
+import { MemberSelect } from '@/ui/member-select';
 import type { QueueableMeeting } from '../types';
 import type { ScheduleForm } from './rules';
 import {
@@ -41,19 +42,14 @@ export function AddBoardMemberDialog({
     >
       <div className="grid gap-4">
         <Field id={`${id}-member`} label="العضو">
-          <select
+          <MemberSelect
             id={`${id}-member`}
             className={selectClass}
             value={form.userId}
-            onChange={(e) => onChange({ ...form, userId: e.target.value })}
-          >
-            <option value="">اختر عضواً</option>
-            {members.map((m) => (
-              <option key={m.id} value={String(m.id)}>
-                {m.name}
-              </option>
-            ))}
-          </select>
+            onChange={(userId) => onChange({ ...form, userId })}
+            placeholder="اختر عضواً"
+            members={members}
+          />
         </Field>
         <Field id={`${id}-role`} label="الدور">
           <select

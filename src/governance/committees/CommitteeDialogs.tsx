@@ -4,6 +4,7 @@ import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
 import type { PickerMember } from '../api';
 import { Field, selectClass } from '../shared';
+import { MemberSelect } from '@/ui/member-select';
 import type { CommitteeEditForm } from './rules';
 
 interface DialogProps<F> {
@@ -41,19 +42,14 @@ export function AddMemberDialog({
     >
       <div className="grid gap-4">
         <Field id={`${id}-member`} label="العضو">
-          <select
+          <MemberSelect
             id={`${id}-member`}
             className={selectClass}
             value={p.form.userId}
-            onChange={(e) => p.onChange({ ...p.form, userId: e.target.value })}
-          >
-            <option value="">اختر عضواً من العائلة…</option>
-            {members.map((m) => (
-              <option key={m.id} value={String(m.id)}>
-                {m.name}
-              </option>
-            ))}
-          </select>
+            onChange={(userId) => p.onChange({ ...p.form, userId })}
+            placeholder="اختر عضواً من العائلة…"
+            members={members}
+          />
         </Field>
         <Field id={`${id}-role`} label="الدور">
           <select
