@@ -13,7 +13,7 @@ import { toast } from '@/ui/use-toast';
 import { HtmlReceiptButton } from './HtmlReceiptButton';
 import { HUE_BADGE } from './hues';
 import { confirmContributionRequest, rejectContributionRequest, type Contribution } from './money-api';
-import { Field, memberOptions, selectClass } from './money-fields';
+import { memberOptions } from './money-fields';
 import { MemberSelect } from '@/ui/member-select';
 import {
   CONTRIBUTION_STATUS_LABELS,
@@ -23,6 +23,7 @@ import {
 } from './money-tables';
 import { PeriodReceiptsBox } from './PeriodReceiptsBox';
 import { ReceiptProofLink } from './ReceiptProofLink';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 /** The record dialog's texts, kept by the fund page so they survive switching tabs. */
 export interface ContributionForm {
@@ -220,7 +221,7 @@ export function ContributionsTab(props: ContributionsTabProps) {
       <div className="grid grid-cols-1 gap-3 sm:grid-cols-3" role="group" aria-label="تصفية المساهمات">
         <select
           aria-label="النوع"
-          className={selectClass}
+          className={nativeSelectClass}
           value={typeFilter}
           onChange={(e) => setTypeFilter(e.target.value)}
         >
@@ -234,7 +235,7 @@ export function ContributionsTab(props: ContributionsTabProps) {
         {admin && (
           <select
             aria-label="العضو"
-            className={selectClass}
+            className={nativeSelectClass}
             value={memberFilter}
             onChange={(e) => setMemberFilter(e.target.value)}
           >
@@ -248,7 +249,7 @@ export function ContributionsTab(props: ContributionsTabProps) {
         )}
         <select
           aria-label="الحالة"
-          className={selectClass}
+          className={nativeSelectClass}
           value={statusFilter}
           onChange={(e) => setStatusFilter(e.target.value)}
         >
@@ -316,7 +317,7 @@ export function ContributionsTab(props: ContributionsTabProps) {
           <Field id={`${id}-user`} label="العضو *">
             <MemberSelect
               id={`${id}-user`}
-              className={selectClass}
+              className={nativeSelectClass}
               value={form.userId}
               onChange={(value) => set('userId', value)}
               placeholder="اختر العضو"
@@ -327,7 +328,7 @@ export function ContributionsTab(props: ContributionsTabProps) {
         <Field id={`${id}-type`} label="نوع المساهمة *">
           <select
             id={`${id}-type`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={form.type}
             disabled={!admin}
             onChange={(e) => set('type', e.target.value)}

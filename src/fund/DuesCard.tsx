@@ -9,7 +9,7 @@ import { Card, CardContent } from '@/ui/card';
 import { Input } from '@/ui/input';
 import { HUE_BADGE } from './hues';
 import type { SubscriptionDue } from './money-api';
-import { browserStore, selectClass } from './money-fields';
+import { browserStore } from './money-fields';
 import {
   DEFAULT_DUES_FILTERS,
   dueMatches,
@@ -26,6 +26,7 @@ import {
   SUBSCRIPTION_TIER_LABELS,
   tierMeta,
 } from './money-tables';
+import { nativeSelectClass } from '@/ui/field';
 
 const riyals = (n: number) => formatMoney(n, 'ar-SA');
 const isOpen = (d: SubscriptionDue) => d.status === 'PENDING' || d.status === 'PARTIAL';
@@ -92,7 +93,7 @@ export function DuesCard({
         >
           <select
             aria-label="السنة"
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.year}
             onChange={(e) => set('year', e.target.value)}
           >
@@ -105,7 +106,7 @@ export function DuesCard({
           </select>
           <select
             aria-label="الحالة"
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.status}
             onChange={(e) => set('status', e.target.value)}
           >
@@ -118,7 +119,7 @@ export function DuesCard({
           </select>
           <select
             aria-label="الفئة"
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.tier}
             onChange={(e) => set('tier', e.target.value)}
           >

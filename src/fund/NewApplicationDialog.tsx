@@ -18,6 +18,7 @@ import {
 import { submitDisabled } from './submission';
 import { FUND_CATEGORIES, URGENCY_LEVELS } from './tables';
 import type { AppForm } from './types';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 export interface NewApplicationDialogProps {
   open: boolean;
@@ -27,15 +28,6 @@ export interface NewApplicationDialogProps {
   admin: boolean;
   submitting: boolean;
   onSubmit: () => void;
-}
-
-function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <div className="flex flex-col gap-1.5">
-      <Label htmlFor={id}>{label}</Label>
-      {children}
-    </div>
-  );
 }
 
 function Block({ title, children }: { title: string; children: ReactNode }) {
@@ -55,9 +47,6 @@ function askAttachment(): { fileName: string; fileUrl: string } | null {
   if (!fileUrl) return null;
   return { fileName, fileUrl };
 }
-
-const selectClass =
-  'h-9 w-full rounded-md border border-input bg-background px-3 text-base shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
 
 /** The new-application form with the blocks of the categories that have rules. */
 export function NewApplicationDialog({
@@ -95,7 +84,7 @@ export function NewApplicationDialog({
           <Field id={`${id}-category`} label="مجال الصرف *">
             <select
               id={`${id}-category`}
-              className={selectClass}
+              className={nativeSelectClass}
               value={form.category}
               onChange={(e) => set('category', e.target.value)}
             >

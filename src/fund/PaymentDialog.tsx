@@ -5,8 +5,8 @@ import { Button } from '@/ui/button';
 import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import type { SubscriptionDue } from './money-api';
-import { Field } from './money-fields';
 import { suggestionAmount } from './money-rules';
+import { Field } from '@/ui/field';
 
 export interface PaymentForm {
   amount: string;

@@ -9,7 +9,7 @@ import { Input } from '@/ui/input';
 import { toast } from '@/ui/use-toast';
 import { IsolatedDocumentDialog, type ServerDocument } from './IsolatedDocument';
 import { fetchPeriodReceipts } from './money-api';
-import { browserStore, Field, selectClass } from './money-fields';
+import { browserStore } from './money-fields';
 import { MemberSelect } from '@/ui/member-select';
 import {
   DATE_RANGE_PRESETS,
@@ -25,6 +25,7 @@ import {
 } from './money-rules';
 import { CONTRIBUTION_TYPES } from './money-tables';
 import { FUND_CATEGORIES } from './tables';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 /** One file with every payout receipt and contribution acknowledgement between two dates. */
 export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; name: string }> }) {
@@ -114,7 +115,7 @@ export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; na
           <div className="flex gap-2">
             <select
               id={`${id}-preset`}
-              className={selectClass}
+              className={nativeSelectClass}
               title="يتم تذكر اختيارك تلقائياً في الزيارات القادمة"
               value={period.preset}
               onChange={(e) => choosePreset(e.target.value)}
@@ -159,7 +160,7 @@ export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; na
         <Field id={`${id}-category`} label="فئة الدعم">
           <select
             id={`${id}-category`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.category}
             onChange={(e) => setFilter('category', e.target.value)}
           >
@@ -174,7 +175,7 @@ export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; na
         <Field id={`${id}-type`} label="نوع المساهمة">
           <select
             id={`${id}-type`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.contribType}
             onChange={(e) => setFilter('contribType', e.target.value)}
           >
@@ -189,7 +190,7 @@ export function PeriodReceiptsBox({ members }: { members: Array<{ id: number; na
         <Field id={`${id}-member`} label="العضو">
           <MemberSelect
             id={`${id}-member`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={filters.member}
             onChange={(value) => setFilter('member', value)}
             placeholder="كل الأعضاء"

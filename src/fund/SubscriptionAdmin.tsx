@@ -10,9 +10,9 @@ import { toast } from '@/ui/use-toast';
 import { amountBoundError } from './amounts';
 import { HUE_BADGE, type Hue } from './hues';
 import type { MembershipRow, SubscriptionSummary, SubscriptionTierRecord } from './money-api';
-import { selectClass } from './money-fields';
 import { collectionPercent, collectionTone } from './money-rules';
 import { membershipMeta, tierMeta } from './money-tables';
+import { nativeSelectClass } from '@/ui/field';
 
 const riyals = (n: number) => formatMoney(n, 'ar-SA');
 
@@ -207,7 +207,7 @@ export function MembershipTable({
                     <td className="p-2">
                       <select
                         aria-label={`فئة ${r.name}`}
-                        className={cn(selectClass, 'min-w-36')}
+                        className={cn(nativeSelectClass, 'min-w-36')}
                         value={r.subscriptionTier}
                         onChange={(e) => onTier(r.id, e.target.value)}
                       >

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import type { LucideIcon } from 'lucide-react';
 import { errorText } from '@/core/error-text';
-import { Label } from '@/ui/label';
 import { toast } from '@/ui/use-toast';
 import { cn } from '@/ui/cn';
-
-export const selectClass =
-  'h-9 w-full rounded-md border border-input bg-background px-3 text-base shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
 
 /** A failed action: its title and the server's message (or the fallback). */
 export function failToast(title: string, error: unknown, fallback = 'حدث خطأ'): void {
@@ -37,15 +33,6 @@ export function PageHeader({
       </div>
       {children}
     </header>
-  );
-}
-
-export function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
-  return (
-    <div className="grid gap-1.5">
-      <Label htmlFor={id}>{label}</Label>
-      {children}
-    </div>
   );
 }
 

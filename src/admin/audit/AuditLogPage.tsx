@@ -27,8 +27,7 @@ import {
   type AuditFilterInputs,
   type AuditLogResult,
 } from './rules';
-
-const SELECT_CLASS = 'h-9 w-full rounded-md border border-input bg-background px-3 text-sm dark:bg-input/30';
+import { nativeSelectClass } from '@/ui/field';
 
 /** The family server's trail of sensitive changes, for administrators. */
 export function AuditLogPage() {
@@ -155,7 +154,7 @@ function AuditLog() {
             <Label htmlFor="audit-action">الإجراء</Label>
             <select
               id="audit-action"
-              className={SELECT_CLASS}
+              className={nativeSelectClass}
               value={inputs.action}
               onChange={(e) => setFilter('action', e.target.value)}
             >
@@ -171,7 +170,7 @@ function AuditLog() {
             <Label htmlFor="audit-entity">نوع الكيان</Label>
             <select
               id="audit-entity"
-              className={SELECT_CLASS}
+              className={nativeSelectClass}
               value={inputs.entityType}
               onChange={(e) => setFilter('entityType', e.target.value)}
             >

@@ -6,9 +6,7 @@ import { Textarea } from '@/ui/textarea';
 import type { AskForm } from './rules';
 import { CONSULTATION_CATEGORIES, categoryPlaceholder } from './tables';
 import { MEDICAL_CATEGORY, MEDICAL_SPECIALTIES } from './types';
-
-const SELECT_CLASS =
-  'h-9 w-full rounded-md border border-input bg-background px-3 text-base text-foreground shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
+import { nativeSelectClass } from '@/ui/field';
 
 interface AskDialogProps {
   open: boolean;
@@ -58,7 +56,7 @@ export function AskConsultationDialog({
         <Label htmlFor="consultation-category">نوع الاستشارة *</Label>
         <select
           id="consultation-category"
-          className={SELECT_CLASS}
+          className={nativeSelectClass}
           value={form.category}
           onChange={(event) => set({ category: event.target.value })}
         >
@@ -74,7 +72,7 @@ export function AskConsultationDialog({
           <Label htmlFor="consultation-specialty">التخصص الطبي *</Label>
           <select
             id="consultation-specialty"
-            className={SELECT_CLASS}
+            className={nativeSelectClass}
             value={form.specialization}
             onChange={(event) => set({ specialization: event.target.value })}
           >

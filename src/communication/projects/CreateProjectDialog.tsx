@@ -3,9 +3,7 @@ import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import { Textarea } from '@/ui/textarea';
 import type { NewProjectForm } from './rules';
-
-const SELECT_CLASS =
-  'h-9 w-full rounded-md border border-input bg-background px-3 text-base text-foreground shadow-xs outline-none focus-visible:border-ring focus-visible:ring-2 focus-visible:ring-ring/50 md:text-sm dark:bg-input/30';
+import { nativeSelectClass } from '@/ui/field';
 
 interface CreateProjectDialogProps {
   open: boolean;
@@ -74,7 +72,7 @@ export function CreateProjectDialog({
         <Label htmlFor="project-status">الحالة</Label>
         <select
           id="project-status"
-          className={SELECT_CLASS}
+          className={nativeSelectClass}
           value={form.status}
           onChange={(event) => set({ status: event.target.value === 'ACTIVE' ? 'ACTIVE' : 'IDEA' })}
         >

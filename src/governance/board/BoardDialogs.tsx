@@ -3,7 +3,6 @@ import { formatShortDateTime } from '@/core/format';
 import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import type { PickerMember } from '../api';
-import { Field, selectClass } from '../shared';
 import { MemberSelect } from '@/ui/member-select';
 import type { QueueableMeeting } from '../types';
 import type { ScheduleForm } from './rules';
@@ -14,6 +13,7 @@ import {
   MEETING_TYPE_ORDER,
   meetingTypeLabel,
 } from './tables';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 export function AddBoardMemberDialog({
   open,
@@ -44,7 +44,7 @@ export function AddBoardMemberDialog({
         <Field id={`${id}-member`} label="العضو">
           <MemberSelect
             id={`${id}-member`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={form.userId}
             onChange={(userId) => onChange({ ...form, userId })}
             placeholder="اختر عضواً"
@@ -54,7 +54,7 @@ export function AddBoardMemberDialog({
         <Field id={`${id}-role`} label="الدور">
           <select
             id={`${id}-role`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={form.role}
             onChange={(e) => onChange({ ...form, role: e.target.value })}
           >
@@ -113,7 +113,7 @@ export function QueueDialog({
         <Field id={`${id}-meeting`} label="اختر الاجتماع">
           <select
             id={`${id}-meeting`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={meetingId}
             onChange={(e) => onPick(e.target.value)}
           >
@@ -157,7 +157,7 @@ export function ScheduleDialog({
         <Field id={`${id}-type`} label="نوع الاجتماع">
           <select
             id={`${id}-type`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={form.type}
             onChange={(e) => onChange({ ...form, type: e.target.value })}
           >

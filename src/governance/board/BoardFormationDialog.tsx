@@ -5,10 +5,10 @@ import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Label } from '@/ui/label';
 import type { PickerMember } from '../api';
-import { Field, selectClass } from '../shared';
 import type { BoardRole } from '../types';
 import { canAddRow, canRemoveRow, formationReady, type FormationForm } from './rules';
 import { BOARD_ROLE_LABELS, BOARD_ROLE_ORDER } from './tables';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 /** Forms the first board or a new term: name, term and 7 to 11 seats with the three officers. */
 export function BoardFormationDialog({
@@ -93,7 +93,7 @@ export function BoardFormationDialog({
                 >
                   <select
                     aria-label={`عضو الصف ${index + 1}`}
-                    className={`${selectClass} col-span-2 sm:col-span-1`}
+                    className={`${nativeSelectClass} col-span-2 sm:col-span-1`}
                     value={row.userId}
                     onChange={(e) => setRow(index, { userId: e.target.value })}
                   >
@@ -108,7 +108,7 @@ export function BoardFormationDialog({
                   </select>
                   <select
                     aria-label={`دور الصف ${index + 1}`}
-                    className={selectClass}
+                    className={nativeSelectClass}
                     value={row.role}
                     onChange={(e) => setRow(index, { role: e.target.value as BoardRole })}
                   >

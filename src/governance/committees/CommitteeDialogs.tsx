@@ -3,9 +3,9 @@ import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
 import type { PickerMember } from '../api';
-import { Field, selectClass } from '../shared';
 import { MemberSelect } from '@/ui/member-select';
 import type { CommitteeEditForm } from './rules';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 interface DialogProps<F> {
   open: boolean;
@@ -44,7 +44,7 @@ export function AddMemberDialog({
         <Field id={`${id}-member`} label="العضو">
           <MemberSelect
             id={`${id}-member`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={p.form.userId}
             onChange={(userId) => p.onChange({ ...p.form, userId })}
             placeholder="اختر عضواً من العائلة…"
@@ -54,7 +54,7 @@ export function AddMemberDialog({
         <Field id={`${id}-role`} label="الدور">
           <select
             id={`${id}-role`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={p.form.role}
             onChange={(e) => p.onChange({ ...p.form, role: e.target.value })}
           >

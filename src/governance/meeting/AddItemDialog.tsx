@@ -2,8 +2,8 @@ import { useId } from 'react';
 import { FormDialog } from '@/ui/form-dialog';
 import { Input } from '@/ui/input';
 import { Textarea } from '@/ui/textarea';
-import { Field, selectClass } from '../shared';
 import { AGENDA_TYPE_TEXT, DECISION_KIND_LABELS } from './tables';
+import { Field, nativeSelectClass } from '@/ui/field';
 
 export interface ItemForm {
   title: string;
@@ -60,7 +60,7 @@ export function AddItemDialog({
         <Field id={`${id}-type`} label="النوع">
           <select
             id={`${id}-type`}
-            className={selectClass}
+            className={nativeSelectClass}
             value={form.type}
             onChange={(e) => onChange({ ...form, type: e.target.value })}
           >
@@ -75,7 +75,7 @@ export function AddItemDialog({
           <Field id={`${id}-kind`} label="طبيعة القرار">
             <select
               id={`${id}-kind`}
-              className={selectClass}
+              className={nativeSelectClass}
               value={form.decisionKind}
               onChange={(e) => onChange({ ...form, decisionKind: e.target.value })}
             >

@@ -19,13 +19,14 @@ import {
   startMeeting,
 } from '../api';
 import { meetingStatusBadge, meetingTypeLabel } from '../board/tables';
-import { failToast, Pill, PlainText, selectClass } from '../shared';
+import { failToast, Pill, PlainText } from '../shared';
 import type { MeetingDetails } from '../types';
 import { AddItemDialog, EMPTY_ITEM, type ItemForm } from './AddItemDialog';
 import { AgendaItemCard, type ReservationBox } from './AgendaItemCard';
 import { downloadMinutesPdf } from './minutes-pdf';
 import { attendanceOf, isMeetingManager, mySeat, showsVotingRow, startAttendanceEntries } from './rules';
 import { ATTENDANCE_TEXT, attendanceText, BOARD_ROLE_SHORT_LABELS } from './tables';
+import { nativeSelectClass } from '@/ui/field';
 
 /** A board meeting: quorum, its moves, attendance, agenda with votes, and the minutes. */
 export function BoardMeetingPage({ meetingId }: { meetingId: number }) {
@@ -242,7 +243,7 @@ export function BoardMeetingPage({ meetingId }: { meetingId: number }) {
                   {manager && attendanceOpen ? (
                     <select
                       aria-label={`حضور ${name}`}
-                      className={`${selectClass} w-28`}
+                      className={`${nativeSelectClass} w-28`}
                       value={current in ATTENDANCE_TEXT ? current : 'EXCUSED'}
                       disabled={busy !== null}
                       onChange={(e) => void mark(m.id, e.target.value)}

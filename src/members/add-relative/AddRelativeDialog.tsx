@@ -20,6 +20,7 @@ import {
   type AddRelativeForm,
   type RelativeKind,
 } from './rules';
+import { nativeSelectClass } from '@/ui/field';
 
 export interface AddRelativeDialogProps {
   open: boolean;
@@ -35,12 +36,23 @@ export interface AddRelativeDialogProps {
 }
 
 const NONE = '';
-const SELECT_CLASS =
-  'h-9 w-full rounded-md border border-input bg-background px-3 text-sm text-foreground shadow-xs outline-none focus-visible:ring-2 focus-visible:ring-ring dark:bg-input/30';
-
-function Choice({ pressed, onClick, children }: { pressed: boolean; onClick: () => void; children: ReactNode }) {
+function Choice({
+  pressed,
+  onClick,
+  children,
+}: {
+  pressed: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
   return (
-    <Button type="button" variant={pressed ? 'default' : 'outline'} aria-pressed={pressed} onClick={onClick} className="flex-1">
+    <Button
+      type="button"
+      variant={pressed ? 'default' : 'outline'}
+      aria-pressed={pressed}
+      onClick={onClick}
+      className="flex-1"
+    >
       {children}
     </Button>
   );
@@ -83,7 +95,8 @@ export function AddRelativeDialog({
 
   const loaded = useMemo(() => members ?? [], [members]);
   const focal = loaded.find((m) => m.id === form.focalId);
-  const focalName = focal && typeof focal.name === 'string' && focal.name !== form.focalName ? focal.name : form.focalName;
+  const focalName =
+    focal && typeof focal.name === 'string' && focal.name !== form.focalName ? focal.name : form.focalName;
   const texts = dialogTexts({ ...form, focalName });
   const set = (patch: Partial<AddRelativeForm>) => setForm((current) => ({ ...current, ...patch }));
 
@@ -100,11 +113,16 @@ export function AddRelativeDialog({
         toast({ title: built.message, variant: 'destructive' });
         return;
       }
-      if ('spouseId' in built.body) await linkSpouse(form.focalId, built.body.spouseId, built.body.marriageDate);
+      if ('spouseId' in built.body)
+        await linkSpouse(form.focalId, built.body.spouseId, built.body.marriageDate);
       else await addRelativeMember(built.body);
       onAdded();
     } catch (error) {
-      toast({ title: 'تعذّر إتمام الإضافة', description: errorText(error, 'حدث خطأ غير معروف'), variant: 'destructive' });
+      toast({
+        title: 'تعذّر إتمام الإضافة',
+        description: errorText(error, 'حدث خطأ غير معروف'),
+        variant: 'destructive',
+      });
     } finally {
       setBusy(false);
     }
@@ -147,14 +165,17 @@ export function AddRelativeDialog({
               <Label htmlFor={`${id}-focal`}>إضافة إلى عضو *</Label>
               <select
                 id={`${id}-focal`}
-                className={SELECT_CLASS}
+                className={nativeSelectClass}
                 value={String(form.focalId)}
                 onChange={(e) => {
                   const chosen = focals.find((c) => String(c.id) === e.target.value);
-                  if (chosen) set({ focalId: chosen.id, focalName: chosen.name, otherParentId: null, spouseId: null });
+                  if (chosen)
+                    set({ focalId: chosen.id, focalName: chosen.name, otherParentId: null, spouseId: null });
                 }}
               >
-                {!focals.some((c) => c.id === form.focalId) && <option value={String(form.focalId)}>{focalName}</option>}
+                {!focals.some((c) => c.id === form.focalId) && (
+                  <option value={String(form.focalId)}>{focalName}</option>
+                )}
                 {focals.map((choice) => (
                   <option key={choice.id} value={String(choice.id)}>
                     {choice.name}
@@ -187,9 +208,11 @@ export function AddRelativeDialog({
                 ) : (
                   <select
                     id={`${id}-spouse`}
-                    className={SELECT_CLASS}
+                    className={nativeSelectClass}
                     value={form.spouseId === null ? NONE : String(form.spouseId)}
-                    onChange={(e) => set({ spouseId: e.target.value === NONE ? null : Number(e.target.value) })}
+                    onChange={(e) =>
+                      set({ spouseId: e.target.value === NONE ? null : Number(e.target.value) })
+                    }
                   >
                     <option value={NONE}>— اختر عضواً —</option>
                     {spouses.map((m) => (
@@ -227,7 +250,7 @@ export function AddRelativeDialog({
                 <Label htmlFor={`${id}-gender`}>الجنس *</Label>
                 <select
                   id={`${id}-gender`}
-                  className={SELECT_CLASS}
+                  className={nativeSelectClass}
                   value={form.gender}
                   onChange={(e) => set({ gender: e.target.value as Gender })}
                 >
@@ -261,10 +284,12 @@ export function AddRelativeDialog({
                   <Label htmlFor={`${id}-parent`}>الوالد/ة الآخر (اختياري)</Label>
                   <select
                     id={`${id}-parent`}
-                    className={SELECT_CLASS}
+                    className={nativeSelectClass}
                     aria-describedby={`${id}-parent-note`}
                     value={form.otherParentId === null ? NONE : String(form.otherParentId)}
-                    onChange={(e) => set({ otherParentId: e.target.value === NONE ? null : Number(e.target.value) })}
+                    onChange={(e) =>
+                      set({ otherParentId: e.target.value === NONE ? null : Number(e.target.value) })
+                    }
                   >
                     <option value={NONE}>— افتراضي: زوج/زوجة العضو الحالي —</option>
                     {parents.map((m) => (
