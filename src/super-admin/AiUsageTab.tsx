@@ -1,15 +1,8 @@
 import { Bar, BarChart, CartesianGrid, Cell, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
+import { AXIS, TOOLTIP_STYLE } from '@/admin/metrics/MetricsCharts';
 import { Card } from '@/ui/card';
 import { axisLabel, usageLine, type TenantAiUsage } from './rules';
 import { UsageBar } from './UsageBar';
-
-const AXIS = { fontSize: 11, fill: 'var(--muted-foreground)' };
-const TOOLTIP_STYLE = {
-  background: 'var(--popover)',
-  color: 'var(--popover-foreground)',
-  border: '1px solid var(--border)',
-  borderRadius: 6,
-};
 
 /**
  * One colour a family, in the order received: the axis gives only the start of each name, which

@@ -14,6 +14,7 @@ import { formatDayMonth, formatHourLabel } from './format';
 import type { MetricsSnapshot } from './rules';
 
 const HEIGHT = 220;
+const MARGIN = { top: 8, right: 8, bottom: 0, left: -16 };
 export const AXIS = { fontSize: 11, fill: 'var(--muted-foreground)' };
 export const TOOLTIP_STYLE = {
   background: 'var(--popover)',
@@ -21,6 +22,12 @@ export const TOOLTIP_STYLE = {
   border: '1px solid var(--border)',
   borderRadius: 6,
 };
+
+/** A chart's own title and its heading level, where a page shows it under other words. */
+interface ChartTitle {
+  title?: string;
+  heading?: 'h2' | 'h3';
+}
 
 /** A chart under its title, described in words for screen readers; `heading` sets the title's level. */
 export function ChartCard({
@@ -49,11 +56,20 @@ export function ChartCard({
 export const summaryOf = (points: Array<{ count: number }>, label: (i: number) => string) =>
   points.length === 0 ? 'لا توجد بيانات' : points.map((p, i) => `${label(i)}: ${p.count}`).join('، ');
 
-export function DailyActiveChart({ points }: { points: MetricsSnapshot['dailyActive30d'] }) {
-  const title = 'المستخدمون النشطون يومياً (آخر 30 يوم)';
+export function DailyActiveChart({
+  points,
+  title = 'المستخدمون النشطون يومياً (آخر 30 يوم)',
+  heading,
+}: {
+  points: MetricsSnapshot['dailyActive30d'];
+} & ChartTitle) {
   return (
-    <ChartCard title={title} summary={summaryOf(points, (i) => formatDayMonth(points[i].date))}>
-      <LineChart data={points} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
+    <ChartCard
+      title={title}
+      heading={heading}
+      summary={summaryOf(points, (i) => formatDayMonth(points[i].date))}
+    >
+      <LineChart data={points} margin={MARGIN}>
         <CartesianGrid strokeDasharray="3 3" stroke="var(--border)" />
         <XAxis dataKey="date" tickFormatter={formatDayMonth} tick={AXIS} />
         <YAxis allowDecimals={false} tick={AXIS} />
@@ -75,11 +91,20 @@ export function DailyActiveChart({ points }: { points: MetricsSnapshot['dailyAct
   );
 }
 
-export function WeeklySignupsChart({ points }: { points: MetricsSnapshot['weeklySignups12w'] }) {
-  const title = 'التسجيلات الجديدة (آخر 12 أسبوع)';
+export function WeeklySignupsChart({
+  points,
+  title = 'التسجيلات الجديدة (آخر 12 أسبوع)',
+  heading,
+}: {
+  points: MetricsSnapshot['weeklySignups12w'];
+} & ChartTitle) {
   return (
-    <ChartCard title={title} summary={summaryOf(points, (i) => formatDayMonth(points[i].weekStart))}>
-      <BarChart data={points} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
+    <ChartCard
+      title={title}
+      heading={heading}
+      summary={summaryOf(points, (i) => formatDayMonth(points[i].weekStart))}
+    >
+      <BarChart data={points} margin={MARGIN}>
         <CartesianGrid strokeDasharray="3 3" stroke="var(--border)" />
         <XAxis dataKey="weekStart" tickFormatter={formatDayMonth} tick={AXIS} />
         <YAxis allowDecimals={false} tick={AXIS} />
@@ -94,11 +119,20 @@ export function WeeklySignupsChart({ points }: { points: MetricsSnapshot['weekly
   );
 }
 
-export function HourlyLoginsChart({ points }: { points: MetricsSnapshot['hourlyLogins24h'] }) {
-  const title = 'عمليات تسجيل الدخول (آخر 24 ساعة)';
+export function HourlyLoginsChart({
+  points,
+  title = 'عمليات تسجيل الدخول (آخر 24 ساعة)',
+  heading,
+}: {
+  points: MetricsSnapshot['hourlyLogins24h'];
+} & ChartTitle) {
   return (
-    <ChartCard title={title} summary={summaryOf(points, (i) => formatHourLabel(points[i].hour))}>
-      <BarChart data={points} margin={{ top: 8, right: 8, bottom: 0, left: -16 }}>
+    <ChartCard
+      title={title}
+      heading={heading}
+      summary={summaryOf(points, (i) => formatHourLabel(points[i].hour))}
+    >
+      <BarChart data={points} margin={MARGIN}>
         <CartesianGrid strokeDasharray="3 3" stroke="var(--border)" />
         <XAxis dataKey="hour" tickFormatter={formatHourLabel} interval={2} tick={AXIS} />
         <YAxis allowDecimals={false} tick={AXIS} />
