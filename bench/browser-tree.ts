@@ -15,12 +15,15 @@
  *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep,intermarried|all]
  *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
  *                            [--family-file=bench/data/royal92.json] [--no-throttled]
+ *                            [--cpu=2] [--trace=DIR]
  *
  * By default every view runs at 2,000 and 5,000 members and the organic and full radial views at
  * 20,000, in the usual shape. With --family-file only that family runs, unless sizes or shapes are
- * asked for too.
+ * asked for too. --cpu slows the page's processor by that factor (a busy machine or a slower phone);
+ * --trace writes a Chrome trace of each view, from just before its press to the gesture's end, into
+ * DIR (open it in the browser's performance panel, or `node --import tsx bench/trace-tasks.ts FILE`).
  */
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
@@ -40,6 +43,9 @@ interface Options {
   views: View[] | null;
   dprs: number[];
   throttled: boolean;
+  /** The page's processor slowed by this factor; 1 leaves it be. */
+  cpu: number;
+  traceDir: string | null;
 }
 
 /** One family the benchmark runs on: its name in the table and the server settings that make it. */
@@ -83,6 +89,8 @@ function readOptions(argv: string[]): Options {
     views: (list('views')?.filter((v) => VIEWS.includes(v as View)) as View[] | undefined) ?? null,
     dprs: (list('dpr') ?? ['1', '2']).map(Number).filter((n) => n > 0),
     throttled: !argv.includes('--no-throttled'),
+    cpu: Math.max(1, Number(value('cpu') ?? 1) || 1),
+    traceDir: value('trace') ?? null,
   };
 }
 
@@ -235,6 +243,16 @@ function armDrawnWatch(arg: { view: string; title: string; generations: number }
     });
 }
 
+/** What a trace records: the main thread's tasks with their script, style, layout, paint and raster. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'cc',
+  'toplevel',
+  'v8.execute',
+];
+
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 const GESTURE_PARTS = ['pan', 'pinch', 'wheel'] as const;
@@ -308,7 +326,14 @@ function percentile(values: number[], share: number): number {
 }
 
 /** Opens the tree with the later generations held back, switches to the view, then lets them in. */
-async function runView(browser: Browser, base: string, view: View, dpr: number, family: string) {
+async function runView(
+  browser: Browser,
+  base: string,
+  view: View,
+  dpr: number,
+  family: string,
+  options: Options,
+) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: dpr,
@@ -317,6 +342,10 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
   });
   try {
     const page = await context.newPage();
+    if (options.cpu > 1) {
+      const throttle = await context.newCDPSession(page);
+      await throttle.send('Emulation.setCPUThrottlingRate', { rate: options.cpu });
+    }
     // The script runner names functions with a helper that the page does not have.
     await page.addInitScript('window.__name = (target) => target;');
     await page.addInitScript(pageProbe);
@@ -363,6 +392,13 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
         .locator('[data-slot="member-sheet"]')
         .getByRole('button', { name: view === 'focus' ? 'عرض كمحور' : 'كيف نحن أقارب؟' });
     }
+    const tracePath = options.traceDir
+      ? path.resolve(options.traceDir, `${family}-${view}-dpr${dpr}-cpu${options.cpu}.json`)
+      : null;
+    if (tracePath) {
+      mkdirSync(path.dirname(tracePath), { recursive: true });
+      await browser.startTracing(page, { path: tracePath, screenshots: false, categories: TRACE_CATEGORIES });
+    }
     if (press) {
       await press.waitFor();
       await page.waitForTimeout(500);
@@ -389,6 +425,7 @@ async function runView(browser: Browser, base: string, view: View, dpr: number, 
     await gesture(cdp);
     // Long tasks are reported a little after they end.
     await page.waitForTimeout(100);
+    if (tracePath) await browser.stopTracing();
     const measured = await page.evaluate(() => {
       const probe = (
         window as unknown as {
@@ -555,9 +592,9 @@ async function main() {
         const size = facts.size;
         for (const view of viewsFor(size, options)) {
           for (const dpr of options.dprs) {
-            const label = `${family.name} ${size} ${view} dpr ${dpr}`;
+            const label = `${family.name} ${size} ${view} dpr ${dpr}${options.cpu > 1 ? ` cpu ${options.cpu}x` : ''}`;
             try {
-              const row = await runView(browser, base, view, dpr, family.name);
+              const row = await runView(browser, base, view, dpr, family.name, options);
               rows.push(row);
               console.log(
                 `${label}: drawn ${ms(row.drawnMs)} ms, labels ${ms(row.labelsMs)} ms, ` +

@@ -52,19 +52,22 @@ export const RingsBackdrop = memo(function RingsBackdrop({
       <rect x={x} y={y} width={w} height={h} fill="#062118" />
       <rect x={x} y={y} width={w} height={h} fill="url(#backdrop-tile)" opacity="0.45" />
       <rect x={x} y={y} width={w} height={h} fill="url(#backdrop-vignette)" />
-      {rings.map((radius) => (
-        <circle
-          key={radius}
-          cx={cx}
-          cy={cy}
-          r={radius}
-          fill="none"
-          stroke="url(#ring-gradient)"
-          strokeWidth="1.2"
-          opacity="0.45"
-          filter="url(#ring-glow)"
-        />
-      ))}
+      {/* One glow and one fade for all the rings: they never overlap, so the group looks the same as
+          each ring glowing and fading alone, while the browser blurs once per tile instead of once per
+          ring (a deep family has eighty rings, each one blurred over its whole box). */}
+      <g filter="url(#ring-glow)" opacity="0.45">
+        {rings.map((radius) => (
+          <circle
+            key={radius}
+            cx={cx}
+            cy={cy}
+            r={radius}
+            fill="none"
+            stroke="url(#ring-gradient)"
+            strokeWidth="1.2"
+          />
+        ))}
+      </g>
     </g>
   );
 });
