@@ -239,6 +239,40 @@ test.describe('tree page', () => {
       .toBeLessThan(2);
   });
 
+  test('after a resize the bloodline frames its member again, as it opens at that size', async ({
+    page,
+    demo: _,
+  }) => {
+    const group = page.locator('g[data-pan-zoom]');
+    const transform = () => group.getAttribute('transform');
+    // How the bloodline opens on a phone, from a fresh start at that size.
+    await page.setViewportSize(PHONE);
+    await openTree(page);
+    await toggleTo(page, 'سلسلتي');
+    await expect(svgNode(page, me.id)).toBeVisible();
+    const phoneOpening = await transform();
+
+    await page.setViewportSize(DESKTOP);
+    await page.reload();
+    await expect(page.locator(TREE_ROOT)).toBeVisible();
+    await toggleTo(page, 'سلسلتي');
+    await expect(svgNode(page, me.id)).toBeVisible();
+    const desktopOpening = await transform();
+    expect(desktopOpening).not.toBe(phoneOpening);
+    // A drag moves the picture away from its opening...
+    const root = (await page.locator(TREE_ROOT).boundingBox())!;
+    await page.mouse.move(root.x + root.width / 2, root.y + root.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(root.x + root.width / 2 + 150, root.y + root.height / 2 + 90, { steps: 6 });
+    await page.mouse.up();
+    await expect.poll(transform).not.toBe(desktopOpening);
+    // ...and each resize frames it as a fresh opening at the new size would.
+    await page.setViewportSize(PHONE);
+    await expect.poll(transform).toBe(phoneOpening);
+    await page.setViewportSize(DESKTOP);
+    await expect.poll(transform).toBe(desktopOpening);
+  });
+
   test('the full radial view centres oneself, zooms sharply, and a tap leads to the profile', async ({
     page,
     demo: _,

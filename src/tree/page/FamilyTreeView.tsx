@@ -232,6 +232,9 @@ export function FamilyTreeView({
   // brings the whole picture back.
   const opening = useRef({ layout, view, index, currentUserId });
   opening.current = { layout, view, index, currentUserId };
+  // The bloodline frames its member again after a resize (a turned phone, a resized window), as it
+  // would open at that size: the framing it had was chosen for the old box.
+  const reframeKey = view.mode === 'bloodline' ? `${size.w}x${size.h}` : '';
   // Before the first paint of the view, so that it never shows at another scale first.
   useLayoutEffect(() => {
     const { layout: shown, view: current, index: tree, currentUserId: me } = opening.current;
@@ -251,7 +254,7 @@ export function FamilyTreeView({
     }
     panZoomRef.current?.resetTransform(target);
     setOffFit(isOffFit(target));
-  }, [viewKey, layoutPending]);
+  }, [viewKey, layoutPending, reframeKey]);
   // The fit button stands under the top bar and under whatever header the view shows (the focus
   // header, the relationship banner), whose heights follow their text and the width.
   const [fitTop, setFitTop] = useState<number | undefined>(undefined);

@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useMemo, useRef, type CSSProperties, type PointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type CSSProperties,
+  type PointerEvent,
+} from 'react';
 import {
   IDENTITY,
   JUMP_MS,
@@ -78,7 +86,9 @@ function distance(a: Point, b: Point): number {
  */
 export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
   const optionsRef = useRef(options);
-  useEffect(() => {
+  // Before the caller's own layout effects, so that a transform set there after a resize is held
+  // within the new size's limits rather than the old one's.
+  useLayoutEffect(() => {
     optionsRef.current = options;
   });
 
