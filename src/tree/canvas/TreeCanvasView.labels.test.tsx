@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LabelCorrections } from '../labels';
 import type { TreeLayout } from '../layout-types';
 import { treeNode } from '../test-fixtures';
-import { CRISP_DELAY_MS } from './canvas-rules';
 import { TreeCanvasView } from './TreeCanvasView';
 
 // The placement's answer, handed in by the test at the moment it chooses.
@@ -65,36 +64,25 @@ describe('placed labels in the full radial view', () => {
     expect(canvasView.dataset.labels).toBe('placed');
   });
 
-  it('waits for the end of a gesture before drawing the whole picture again', async () => {
+  it('draws placed labels that arrive during a gesture while it runs, in slices that keep frames short', async () => {
     const { canvasView, frame, answer, settle } = view();
     await settle();
-    const drawn = canvasView.dataset.frames;
+    const drawn = Number(canvasView.dataset.frames);
+    const layer = canvasView.querySelector<HTMLElement>(':scope > div')!;
     act(() => {
       fireEvent.pointerDown(canvasView, { pointerId: 1, clientX: 100, clientY: 100 });
-    });
-    answer(new Map([['7', { dx: 4, dy: -3 }]]));
-    frame();
-    act(() => {
       fireEvent.pointerMove(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
     });
-    frame();
-    expect(canvasView.dataset.frames).toBe(drawn);
-    expect(canvasView.dataset.labels).toBe('default');
-    act(() => {
-      fireEvent.pointerUp(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
-    });
-    // A second press soon after the first keeps the picture as it is.
-    act(() => vi.advanceTimersByTime(100));
-    act(() => {
-      fireEvent.pointerDown(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
-    });
-    act(() => vi.advanceTimersByTime(400));
-    expect(canvasView.dataset.labels).toBe('default');
-    act(() => {
-      fireEvent.pointerUp(canvasView, { pointerId: 1, clientX: 160, clientY: 130 });
-    });
-    // Once the view has stayed at rest a moment, the picture is drawn with the placed labels.
-    act(() => vi.advanceTimersByTime(CRISP_DELAY_MS + 20));
+    answer(new Map([['7', { dx: 4, dy: -3 }]]));
+    // Each frame takes a slice of the drawing, until the whole picture is copied onto the screen.
+    for (let i = 0; i < 40 && canvasView.dataset.labels !== 'placed'; i++) frame();
     expect(canvasView.dataset.labels).toBe('placed');
+    expect(Number(canvasView.dataset.frames)).toBe(drawn + 1);
+    // The finger is still down and the picture still follows it.
+    act(() => {
+      fireEvent.pointerMove(canvasView, { pointerId: 1, clientX: 180, clientY: 150 });
+    });
+    frame();
+    expect(layer.style.transform).toBe('translate(80px, 50px) scale(1)');
   });
 });

@@ -22,7 +22,18 @@ import {
   wantsCrispOverlay,
   type BaseMapping,
 } from './canvas-rules';
-import { drawTreeScene, isLoaded, loadImage, loadTreeSceneImages, type TreeSceneImages } from './draw-scene';
+import {
+  drawSceneGroundSteps,
+  drawSceneMemberSteps,
+  drawTreeSceneSteps,
+  isLoaded,
+  loadImage,
+  loadTreeSceneImages,
+  loadedTreeSceneImages,
+  type SceneViewport,
+  type TreeSceneImages,
+} from './draw-scene';
+import { paintInSlices, type SlicedPaint } from './sliced-paint';
 import { createCanvasViewState, useCanvasGestures, type CanvasViewState } from './use-canvas-gestures';
 
 export interface TreeCanvasHandle {
@@ -47,6 +58,37 @@ export interface TreeCanvasViewProps {
 const IDENTITY: PanZoomTransform = { tx: 0, ty: 0, scale: 1 };
 /** A photo is worth fetching once its node is drawn at least this many pixels in radius. */
 const PHOTO_MIN_RADIUS_PX = 4;
+/**
+ * How long a frame may spend drawing the picture, in ms: little while the view moves, so that
+ * frames keep their pace, and more at rest, where no frame is waited for but input still is.
+ */
+const PAINT_SLICE_MOVING_MS = 10;
+const PAINT_SLICE_RESTING_MS = 40;
+
+/** The ring round the selected member on the sharp overlay, which covers `region` at `pxPerUnit`. */
+function drawSelectionRing(
+  context: CanvasRenderingContext2D,
+  node: { x: number; y: number; size: number },
+  region: { x: number; y: number },
+  pxPerUnit: number,
+  k: number,
+) {
+  context.save();
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  context.beginPath();
+  context.arc(
+    (node.x - region.x) * pxPerUnit,
+    (node.y - region.y) * pxPerUnit,
+    (node.size / 2) * pxPerUnit + 8 * k,
+    0,
+    Math.PI * 2,
+  );
+  context.strokeStyle = '#fff7d6';
+  context.globalAlpha = 0.7;
+  context.lineWidth = 1.5 * k;
+  context.stroke();
+  context.restore();
+}
 
 function layerTransform(t: PanZoomTransform): string {
   return `translate(${t.tx}px, ${t.ty}px) scale(${t.scale})`;
@@ -97,6 +139,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     tile: null,
     maleSilhouette: null,
     femaleSilhouette: null,
+    ...loadedTreeSceneImages(),
     photos: new Map(),
   });
   const photoSources = useRef(new Map<number, string>());
@@ -104,11 +147,27 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     (scale: number, region?: { x: number; y: number; w: number; h: number }) => void
   >(() => {});
   const state = useRef<CanvasViewState>(createCanvasViewState());
-  // Placed labels that arrived during a gesture, and the base drawing they wait for.
-  const labelsWaiting = useRef(false);
-  const drawBaseRef = useRef<() => void>(() => {});
   const baseRef2 = useRef(base);
   baseRef2.current = base;
+  // The base is drawn a slice a frame on a surface off the page and copied onto the shown one once
+  // whole: the view keeps moving meanwhile, and never shows half a picture.
+  const backRef = useRef<HTMLCanvasElement | null>(null);
+  const basePaint = useRef<SlicedPaint | null>(null);
+  // What lies under the members, kept: new labels or photos are drawn over it without the cost of
+  // the ground and the lines again.
+  const groundRef = useRef<{
+    canvas: HTMLCanvasElement;
+    layout: TreeLayout;
+    base: BaseMapping;
+    tile: boolean;
+  } | null>(null);
+  const baseAgain = useRef(false);
+  const overlayPaint = useRef<SlicedPaint | null>(null);
+  const sliceBudget = useCallback(() => {
+    const s = state.current;
+    const moving = s.pointers.size > 0 || s.wheelTimer !== null || s.animation !== 0;
+    return moving ? PAINT_SLICE_MOVING_MS : PAINT_SLICE_RESTING_MS;
+  }, []);
 
   // Writes -----------------------------------------------------------------------------------
   const writeLayer = useCallback(() => {
@@ -128,6 +187,8 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     const s = state.current;
     if (s.crispTimer) clearTimeout(s.crispTimer);
     s.crispTimer = null;
+    overlayPaint.current?.stop();
+    overlayPaint.current = null;
     const overlay = overlayRef.current;
     if (overlay) {
       overlay.style.transition = 'none';
@@ -146,13 +207,17 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     if (!region) return;
     const kk = resolutionScale(vw, vh, window.devicePixelRatio);
     const size = backingSize(vw, vh, kk);
+    // Drawn while hidden, and shown once whole.
+    overlayPaint.current?.stop();
+    overlay.style.transition = 'none';
+    overlay.style.opacity = '0';
     if (overlay.width !== size.width) overlay.width = size.width;
     if (overlay.height !== size.height) overlay.height = size.height;
     const context = overlay.getContext('2d');
     if (!context) return;
     const pxPerUnit = size.width / region.w;
     requestShownPhotosRef.current(t.scale, region);
-    drawTreeScene(context, current.layout, images.current, members, {
+    const steps = drawTreeSceneSteps(context, current.layout, images.current, members, {
       vbX: region.x,
       vbY: region.y,
       vbW: region.w,
@@ -170,25 +235,18 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     });
     const selected = current.selectedId;
     const node = selected !== null ? current.layout.nodes.find((n) => n.id === selected) : undefined;
-    if (node) {
-      context.save();
-      context.beginPath();
-      context.arc(
-        (node.x - region.x) * pxPerUnit,
-        (node.y - region.y) * pxPerUnit,
-        (node.size / 2) * pxPerUnit + 8 * kk,
-        0,
-        Math.PI * 2,
-      );
-      context.strokeStyle = '#fff7d6';
-      context.globalAlpha = 0.7;
-      context.lineWidth = 1.5 * kk;
-      context.stroke();
-      context.restore();
-    }
-    overlay.style.transition = `opacity ${CRISP_FADE_MS}ms linear`;
-    overlay.style.opacity = '1';
-  }, [members]);
+    const show = () => {
+      overlayPaint.current = null;
+      if (node) drawSelectionRing(context, node, region, pxPerUnit, kk);
+      overlay.style.transition = `opacity ${CRISP_FADE_MS}ms linear`;
+      overlay.style.opacity = '1';
+    };
+    overlayPaint.current = paintInSlices(steps, {
+      budget: sliceBudget,
+      afterStep: () => context.getImageData(0, 0, 1, 1),
+      done: show,
+    });
+  }, [members, sliceBudget]);
 
   const placePulse = useCallback(() => {
     const pulse = pulseRef.current;
@@ -203,12 +261,6 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     s.crispTimer = setTimeout(() => {
       s.crispTimer = null;
       if (s.pointers.size !== 0) return;
-      // Labels placed during a gesture are drawn once the view has stayed at rest a moment, as the
-      // sharp overlay is: a gesture that goes on at once is not held up by the whole picture.
-      if (labelsWaiting.current) {
-        labelsWaiting.current = false;
-        drawBaseRef.current();
-      }
       renderCrispOverlay();
     }, CRISP_DELAY_MS);
   }, [placePulse, renderCrispOverlay]);
@@ -250,52 +302,107 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   }, [animateTo]);
 
   // Drawing ----------------------------------------------------------------------------------
-  const drawBase = useCallback(() => {
-    const s = state.current;
-    if (s.drawFrame) return;
-    s.drawFrame = requestAnimationFrame(() => {
-      s.drawFrame = 0;
-      const canvas = baseRef.current;
+  /**
+   * Draws the base afresh. `restart` drops a drawing under way, whose picture is out of date (a
+   * new layout, size or labels); otherwise the drawing under way ends first and this one follows,
+   * so that photos arriving one after another cannot keep the picture from ever being finished.
+   */
+  const drawBase = useCallback(
+    (restart = true) => {
+      if (basePaint.current?.running) {
+        // A drawing that has not begun is as good as a new one.
+        if (!restart && basePaint.current.started) {
+          baseAgain.current = true;
+          return;
+        }
+        basePaint.current.stop();
+      }
+      baseAgain.current = false;
       const b = baseRef2.current;
-      if (!canvas || !b) return;
       const current = propsRef.current;
-      const context = canvas.getContext('2d');
+      if (!b) return;
+      const size = backingSize(current.containerSize.w, current.containerSize.h, b.k);
+      const back = (backRef.current ??= document.createElement('canvas'));
+      back.width = size.width;
+      back.height = size.height;
+      const context = back.getContext('2d');
       if (!context) return;
-      drawTreeScene(context, current.layout, images.current, members, {
+      const labelOffsets = labelOffsetsRef.current;
+      const viewport: SceneViewport = {
         vbX: b.vbX,
         vbY: b.vbY,
         vbW: current.layout.viewBox[2],
         vbH: current.layout.viewBox[3],
-        canvasW: canvas.width,
-        canvasH: canvas.height,
+        canvasW: size.width,
+        canvasH: size.height,
         pxPerUnit: b.pxPerUnit,
         offsetX: b.offsetX,
         offsetY: b.offsetY,
         centre: current.layout.centre,
         rings: current.layout.rings,
         dpr: b.k,
-        labelOffsets: labelOffsetsRef.current,
+        labelOffsets,
         labelCorrections: storedLabelCorrections(current.layout),
+      };
+      const layout = current.layout;
+      const tile = isLoaded(images.current.tile);
+      const kept = groundRef.current;
+      const steps = (function* () {
+        if (kept && kept.layout === layout && kept.base === b && kept.tile === tile) {
+          context.drawImage(kept.canvas, 0, 0);
+        } else {
+          yield* drawSceneGroundSteps(context, layout, images.current, viewport);
+          const canvas = kept?.canvas ?? document.createElement('canvas');
+          canvas.width = size.width;
+          canvas.height = size.height;
+          canvas.getContext('2d')?.drawImage(back, 0, 0);
+          groundRef.current = { canvas, layout, base: b, tile };
+        }
+        yield;
+        yield* drawSceneMemberSteps(context, layout, images.current, members, viewport);
+      })();
+      const show = () => {
+        basePaint.current = null;
+        const canvas = baseRef.current;
+        const shown = canvas?.getContext('2d');
+        if (canvas && shown) {
+          if (canvas.width !== back.width) canvas.width = back.width;
+          if (canvas.height !== back.height) canvas.height = back.height;
+          shown.setTransform(1, 0, 0, 1, 0, 0);
+          shown.drawImage(back, 0, 0);
+          // Read by the browser tests and the benchmark: frames drawn, and whether with placed labels.
+          const container = containerRef.current;
+          if (container) {
+            container.dataset.frames = String(Number(container.dataset.frames ?? 0) + 1);
+            container.dataset.labels = labelOffsets ? 'placed' : 'default';
+          }
+        }
+        if (baseAgain.current) drawBase(true);
+      };
+      basePaint.current = paintInSlices(steps, {
+        budget: sliceBudget,
+        // Reading a pixel makes the browser draw what it was told so far.
+        afterStep: () => context.getImageData(0, 0, 1, 1),
+        done: show,
       });
-      // Read by the browser tests and the benchmark: frames drawn, and whether with placed labels.
-      const container = containerRef.current;
-      if (container) {
-        container.dataset.frames = String(Number(container.dataset.frames ?? 0) + 1);
-        container.dataset.labels = labelOffsetsRef.current ? 'placed' : 'default';
-      }
-    });
-  }, [members]);
+    },
+    [members, sliceBudget],
+  );
 
-  drawBaseRef.current = drawBase;
-
-  const imagesArrived = useCallback(() => {
-    drawBase();
-    hideOverlay();
-    if (state.current.pointers.size === 0) rest();
-  }, [drawBase, hideOverlay, rest]);
+  /** Pictures arrived, or placed labels (`restart`): the base and, at rest, the overlay again. */
+  const redrawAll = useCallback(
+    (restart: boolean) => {
+      drawBase(restart);
+      hideOverlay();
+      if (state.current.pointers.size === 0) rest();
+    },
+    [drawBase, hideOverlay, rest],
+  );
+  const imagesArrived = useCallback(() => redrawAll(false), [redrawAll]);
 
   useEffect(() => {
     let alive = true;
+    if (loadedTreeSceneImages()) return;
     void loadTreeSceneImages().then((loaded) => {
       if (!alive) return;
       Object.assign(images.current, loaded);
@@ -372,11 +479,8 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   }, [nodes, base, layout, drawBase, requestShownPhotos]);
 
   useEffect(() => {
-    const canvas = baseRef.current;
-    if (!canvas || !base) return;
-    const size = backingSize(w, h, k);
-    canvas.width = size.width;
-    canvas.height = size.height;
+    // The shown surface keeps the last picture, stretched, until the new one is whole.
+    if (!baseRef.current || !base) return;
     hideOverlay();
     drawBase();
   }, [base, w, h, k, layout, drawBase, hideOverlay]);
@@ -395,14 +499,11 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
     hideOverlay();
   }, [selectedId, hideOverlay]);
 
-  // Placed labels: the base and, at rest, the sharp overlay are drawn again with them. Drawing the
-  // whole base takes a long frame on a large family, so while a gesture runs it waits for the rest.
+  // Placed labels: the base and, at rest, the sharp overlay are drawn again with them, also while
+  // a gesture runs; the drawing is sliced thin enough for the frames to keep their pace.
   useEffect(() => {
-    if (!labelOffsets) return;
-    const s = state.current;
-    if (s.pointers.size > 0 || s.wheelTimer !== null || s.animation !== 0) labelsWaiting.current = true;
-    else imagesArrived();
-  }, [labelOffsets, imagesArrived]);
+    if (labelOffsets) redrawAll(true);
+  }, [labelOffsets, redrawAll]);
 
   // Reset on every change of the signal.
   useEffect(() => {
@@ -418,7 +519,9 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
       for (const timer of [s.crispTimer, s.wheelTimer, s.longPressTimer, s.tapTimer, s.settleTimer]) {
         if (timer) clearTimeout(timer);
       }
-      for (const frame of [s.frame, s.drawFrame, s.animation]) if (frame) cancelAnimationFrame(frame);
+      for (const frame of [s.frame, s.animation]) if (frame) cancelAnimationFrame(frame);
+      basePaint.current?.stop();
+      overlayPaint.current?.stop();
     };
   }, []);
 

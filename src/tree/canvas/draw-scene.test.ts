@@ -3,6 +3,7 @@ import type { LayoutNode } from '../layout-types';
 import { treeNode } from '../test-fixtures';
 import {
   drawOctagonNode,
+  drawSceneGroundSteps,
   drawTreeScene,
   truncateToCanvasWidth,
   type SceneViewport,
@@ -112,5 +113,33 @@ describe('drawTreeScene', () => {
     const dashes = calls.filter((call) => call.name === 'setLineDash').map((call) => call.args[0]);
     expect(dashes).toContainEqual([12, 8]);
     expect(calls.filter((call) => call.name === 'bezierCurveTo')).toEqual([]);
+  });
+});
+
+describe('drawSceneGroundSteps', () => {
+  it('strokes the lines band by band, clipped to each band, with every line that reaches into it', () => {
+    const { context, calls } = recordingContext();
+    // At 2 px a unit from (-100, -100): a long line from y 10 to 290 px, a short one near the top.
+    const layout = {
+      nodes: [
+        node({ id: 2, x: 0, y: 45, parentX: 0, parentY: -95 }),
+        node({ id: 3, x: 50, y: -80, parentX: 50, parentY: -90 }),
+      ],
+      viewBox: [-100, -100, 200, 200] as [number, number, number, number],
+    };
+    const steps = drawSceneGroundSteps(context, layout, images, { ...viewport(2), canvasH: 600 });
+    let paused = 0;
+    while (!steps.next().done) paused++;
+    const bands: { top: number; from: number[] }[] = [];
+    for (let i = 0; i < calls.length; i++) {
+      const call = calls[i];
+      if (call.name === 'clip') bands.push({ top: calls[i - 1].args[1] as number, from: [] });
+      if (call.name === 'moveTo' && bands.length) bands.at(-1)!.from.push(call.args[1] as number);
+    }
+    expect(bands.map((band) => band.top)).toEqual([0, 128, 256]);
+    expect(bands.map((band) => band.from)).toEqual([[10, 20], [10], [10]]);
+    // Strokes: the faint halo and the line, once a band.
+    expect(calls.filter((call) => call.name === 'stroke')).toHaveLength(6);
+    expect(paused).toBeGreaterThanOrEqual(bands.length);
   });
 });

@@ -51,13 +51,32 @@ export function loadImage(src: string): Promise<HTMLImageElement> {
   });
 }
 
-export async function loadTreeSceneImages(): Promise<Omit<TreeSceneImages, 'photos'>> {
-  const [tile, maleSilhouette, femaleSilhouette] = await Promise.all([
+type SceneAssets = Omit<TreeSceneImages, 'photos'>;
+let sceneAssets: Promise<SceneAssets> | null = null;
+let loadedSceneAssets: SceneAssets | null = null;
+
+/**
+ * The ground's tile and the silhouettes, fetched once for the page: a view opened again, or
+ * opened after `loadTreeSceneImages` was first called, draws with them from its first picture.
+ */
+export function loadTreeSceneImages(): Promise<SceneAssets> {
+  sceneAssets ??= Promise.all([
     loadImage(TREE_IMAGES.tile),
     loadImage(TREE_IMAGES.male),
     loadImage(TREE_IMAGES.female),
-  ]);
-  return { tile, maleSilhouette, femaleSilhouette };
+  ]).then(([tile, maleSilhouette, femaleSilhouette]) => {
+    const assets = { tile, maleSilhouette, femaleSilhouette };
+    // An image that failed is asked for again by the next view.
+    if ([tile, maleSilhouette, femaleSilhouette].every(isLoaded)) loadedSceneAssets = assets;
+    else sceneAssets = null;
+    return assets;
+  });
+  return sceneAssets;
+}
+
+/** The scene's images once `loadTreeSceneImages` has delivered them all, else null. */
+export function loadedTreeSceneImages(): SceneAssets | null {
+  return loadedSceneAssets;
 }
 
 /** The octagon of a centre and radius as the current path, flat top, bottom and sides. */
@@ -244,12 +263,14 @@ export function drawOctagonNode(
  * Lines of one look are gathered into one path and stroked once: a large family has tens of
  * thousands of them, and a stroke per line costs the page seconds.
  */
-function drawConnectors(
+function* drawConnectors(
   context: CanvasRenderingContext2D,
   nodes: readonly LayoutNode[],
   map: (x: number, y: number) => number[],
   p: number,
-): void {
+  canvasW: number,
+  canvasH: number,
+): Generator<void, void, void> {
   const looks: { maternal: boolean; dim: boolean; nodes: LayoutNode[] }[] = [
     { maternal: false, dim: false, nodes: [] },
     { maternal: false, dim: true, nodes: [] },
@@ -260,28 +281,49 @@ function drawConnectors(
     if (node.parentX === undefined || node.parentY === undefined) continue;
     looks[(node.lineageType === 'maternal' ? 2 : 0) + (node.dim ? 1 : 0)].nodes.push(node);
   }
-  context.save();
-  context.lineCap = 'round';
+  const halo = Math.max(1, 3 * p);
+  // Past a line's ends and sides, how far its stroke (and its smoothing) may reach.
+  const reach = halo + 2;
   for (const look of looks) {
     if (look.nodes.length === 0) continue;
-    context.beginPath();
-    for (const node of look.nodes) {
-      const [x1, y1] = map(node.parentX!, node.parentY!);
-      const [x2, y2] = map(node.x, node.y);
-      context.moveTo(x1, y1);
-      context.lineTo(x2, y2);
+    const lines = look.nodes.map((node) => [...map(node.parentX!, node.parentY!), ...map(node.x, node.y)]);
+    let top = Number.POSITIVE_INFINITY;
+    let bottom = Number.NEGATIVE_INFINITY;
+    for (const [, y1, , y2] of lines) {
+      top = Math.min(top, y1, y2);
+      bottom = Math.max(bottom, y1, y2);
     }
-    context.setLineDash(look.maternal ? [6 * p, 4 * p] : []);
-    context.strokeStyle = look.maternal ? '#c27ba0' : '#d4af37';
-    context.globalAlpha = 0.18;
-    context.lineWidth = Math.max(1, 3 * p);
-    context.stroke();
-    context.strokeStyle = look.maternal ? '#e8a0c9' : '#e6c65c';
-    context.globalAlpha = look.dim ? 0.4 : 0.85;
-    context.lineWidth = Math.max(0.6, 1.4 * p);
-    context.stroke();
+    // A band of rows at a time, clipped to it, with the lines that reach into it: inside the band
+    // the pixels are those of one stroke of every line, and a large family's lines are not made
+    // into pixels in one go.
+    const first = Math.max(0, Math.floor((top - reach) / CONNECTOR_BAND_PX) * CONNECTOR_BAND_PX);
+    const last = Math.min(canvasH, bottom + reach);
+    for (let bandTop = first; bandTop < last; bandTop += CONNECTOR_BAND_PX) {
+      const bandBottom = bandTop + CONNECTOR_BAND_PX;
+      context.save();
+      context.beginPath();
+      context.rect(0, bandTop, canvasW, CONNECTOR_BAND_PX);
+      context.clip();
+      context.lineCap = 'round';
+      context.beginPath();
+      for (const [x1, y1, x2, y2] of lines) {
+        if (Math.max(y1, y2) + reach < bandTop || Math.min(y1, y2) - reach > bandBottom) continue;
+        context.moveTo(x1, y1);
+        context.lineTo(x2, y2);
+      }
+      context.setLineDash(look.maternal ? [6 * p, 4 * p] : []);
+      context.strokeStyle = look.maternal ? '#c27ba0' : '#d4af37';
+      context.globalAlpha = 0.18;
+      context.lineWidth = halo;
+      context.stroke();
+      context.strokeStyle = look.maternal ? '#e8a0c9' : '#e6c65c';
+      context.globalAlpha = look.dim ? 0.4 : 0.85;
+      context.lineWidth = Math.max(0.6, 1.4 * p);
+      context.stroke();
+      context.restore();
+      yield;
+    }
   }
-  context.restore();
 }
 
 /** Draws the whole scene, replacing what the surface held. */
@@ -292,6 +334,43 @@ export function drawTreeScene(
   members: ReadonlyMap<number, TreeNode>,
   viewport: SceneViewport,
 ): void {
+  const steps = drawTreeSceneSteps(context, layout, images, members, viewport);
+  while (!steps.next().done);
+}
+
+/** Members drawn between two pauses of `drawTreeSceneSteps`. */
+const NODES_PER_STEP = 32;
+/** Rows of the ground, and of the lines, made into pixels between two pauses. */
+const GROUND_BAND_PX = 256;
+const CONNECTOR_BAND_PX = 128;
+
+/**
+ * `drawTreeScene` as resumable steps: it pauses after the ground, after the lines and after every
+ * few members, so that a large family can be drawn over several frames. The surface holds the
+ * same picture once the steps are done; in between it holds part of it.
+ */
+export function* drawTreeSceneSteps(
+  context: CanvasRenderingContext2D,
+  layout: TreeLayout,
+  images: TreeSceneImages,
+  members: ReadonlyMap<number, TreeNode>,
+  viewport: SceneViewport,
+): Generator<void, void, void> {
+  yield* drawSceneGroundSteps(context, layout, images, viewport);
+  yield* drawSceneMemberSteps(context, layout, images, members, viewport);
+}
+
+/**
+ * What lies under the members: the ground, the rings and the lines, replacing what the surface
+ * held. It changes with the layout, the surface and the tile, not with labels or photos, so that a
+ * drawing of it can be kept and laid down again under new labels.
+ */
+export function* drawSceneGroundSteps(
+  context: CanvasRenderingContext2D,
+  layout: TreeLayout,
+  images: Pick<TreeSceneImages, 'tile'>,
+  viewport: SceneViewport,
+): Generator<void, void, void> {
   const { canvasW: w, canvasH: h } = viewport;
   const p = viewport.pxPerUnit;
   const map = (x: number, y: number) => [
@@ -301,53 +380,74 @@ export function drawTreeScene(
   context.setTransform(1, 0, 0, 1, 0, 0);
   if (viewport.ground) viewport.ground(context);
   else {
-    context.clearRect(0, 0, w, h);
-    context.fillStyle = GROUND;
-    context.fillRect(0, 0, w, h);
-
+    let tile: CanvasPattern | null = null;
     if (isLoaded(images.tile)) {
-      const pattern = context.createPattern(images.tile, 'repeat');
-      if (pattern) {
+      tile = context.createPattern(images.tile, 'repeat');
+      if (tile) {
         try {
           const k = (512 * p) / images.tile.naturalWidth;
-          pattern.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
+          tile.setTransform(new DOMMatrix([k, 0, 0, k, 0, 0]));
         } catch {
           // The tile stays at its own size.
         }
-        context.save();
-        context.globalAlpha = 0.45;
-        context.fillStyle = pattern;
-        context.fillRect(0, 0, w, h);
-        context.restore();
       }
     }
-
     const vignette = context.createRadialGradient(w / 2, h / 2, 0, w / 2, h / 2, 0.7 * Math.max(w, h));
     vignette.addColorStop(0, 'rgba(1,8,6,0)');
     vignette.addColorStop(0.6, 'rgba(1,8,6,0.25)');
     vignette.addColorStop(1, 'rgba(1,8,6,0.6)');
-    context.fillStyle = vignette;
-    context.fillRect(0, 0, w, h);
+    // Band by band: each pixel gets the same layers, in the same order, as from whole-surface fills.
+    for (let top = 0; top < h; top += GROUND_BAND_PX) {
+      const band = Math.min(GROUND_BAND_PX, h - top);
+      context.clearRect(0, top, w, band);
+      context.fillStyle = GROUND;
+      context.fillRect(0, top, w, band);
+      if (tile) {
+        context.save();
+        context.globalAlpha = 0.45;
+        context.fillStyle = tile;
+        context.fillRect(0, top, w, band);
+        context.restore();
+      }
+      context.fillStyle = vignette;
+      context.fillRect(0, top, w, band);
+      yield;
+    }
   }
 
   const centre = viewport.centre;
   if (centre && viewport.rings && viewport.rings.length > 0) {
     const [cx, cy] = map(centre.x, centre.y);
-    context.save();
-    context.strokeStyle = '#d4af37';
-    context.lineWidth = Math.max(1, 1.2 * p);
-    context.globalAlpha = 0.45;
-    context.shadowColor = '#d4af37';
-    context.shadowBlur = 5 * p;
     for (const ring of viewport.rings) {
+      context.save();
+      context.strokeStyle = '#d4af37';
+      context.lineWidth = Math.max(1, 1.2 * p);
+      context.globalAlpha = 0.45;
+      context.shadowColor = '#d4af37';
+      context.shadowBlur = 5 * p;
       context.beginPath();
       context.arc(cx, cy, ring * p, 0, Math.PI * 2);
       context.stroke();
+      context.restore();
+      yield;
     }
-    context.restore();
   }
 
-  drawConnectors(context, layout.nodes, map, p);
+  yield* drawConnectors(context, layout.nodes, map, p, w, h);
+}
 
-  for (const node of layout.nodes) drawOctagonNode(context, node, members.get(node.id), images, viewport);
+/** Every member over what `drawSceneGroundSteps` drew, in layout order. */
+export function* drawSceneMemberSteps(
+  context: CanvasRenderingContext2D,
+  layout: TreeLayout,
+  images: TreeSceneImages,
+  members: ReadonlyMap<number, TreeNode>,
+  viewport: SceneViewport,
+): Generator<void, void, void> {
+  context.setTransform(1, 0, 0, 1, 0, 0);
+  const nodes = layout.nodes;
+  for (let i = 0; i < nodes.length; i++) {
+    if (i % NODES_PER_STEP === 0) yield;
+    drawOctagonNode(context, nodes[i], members.get(nodes[i].id), images, viewport);
+  }
 }

@@ -23,7 +23,6 @@ type Timer = ReturnType<typeof setTimeout> | null;
 export interface CanvasViewState {
   transform: PanZoomTransform;
   frame: number;
-  drawFrame: number;
   animation: number;
   crispTimer: Timer;
   wheelTimer: Timer;
@@ -46,7 +45,6 @@ export function createCanvasViewState(): CanvasViewState {
   return {
     transform: { tx: 0, ty: 0, scale: 1 },
     frame: 0,
-    drawFrame: 0,
     animation: 0,
     crispTimer: null,
     wheelTimer: null,
