@@ -9,11 +9,15 @@
  * of a crowd piled on one spot, the grid's worst case, against testing every pair.
  *
  *   npm run bench -- [--sizes=500,2000,5000,20000] [--shapes=usual,married-in,deep,intermarried]
- *                    [--family-file=bench/data/royal92.json]
+ *                    [--family-file=bench/data/royal92.json] [--labels-only]
  *
- * With --family-file only that family runs, unless sizes or shapes are given as well.
+ * With --family-file only that family runs, unless sizes or shapes are given as well. With
+ * --labels-only only label placement runs, in Node: its two stages apart (measuring the labels,
+ * relaxing them) and how crowded the full radial view's labels start out.
  */
 import { placeNodeLabels, relaxLabelBoxes, type SolverOptions } from '../src/tree/labels';
+import { measureNodeLabelSteps, NODE_LABEL_ITERATIONS } from '../src/tree/labels/fit';
+import { relaxLabelArrays, type RelaxArrays } from '../src/tree/labels/solvers';
 import { piledCrowd } from '../src/tree/labels/test-fixtures';
 import { relationshipPath } from '../src/tree/kinship';
 import { describeKinship, type KinGender } from '../src/tree/kinship-wording';
@@ -118,8 +122,104 @@ function readFamilies(argv: string[]): Family[] {
   return families;
 }
 
+/**
+ * How crowded labels start out: label boxes touching another per label (within the relaxation's
+ * margin of 2), and the share of labels whose node stands within 1,000 units of the outermost node.
+ */
+function crowding(input: RelaxArrays): { touching: number; outerShare: number } {
+  const { anchorX, anchorY, startX, startY, halfW, halfH } = input;
+  const count = halfW.length;
+  const centreX = Float64Array.from(anchorX, (x, i) => x + startX[i]);
+  const centreY = Float64Array.from(anchorY, (y, i) => y + startY[i] + halfH[i]);
+  let widest = 0;
+  let tallest = 0;
+  for (let i = 0; i < count; i++) {
+    widest = Math.max(widest, halfW[i]);
+    tallest = Math.max(tallest, halfH[i]);
+  }
+  // Cells as wide as two of the widest boxes: every box touching one lies in the 3 x 3 cells about it.
+  const cellW = 2 * widest + 2;
+  const cellH = 2 * tallest + 2;
+  const cells = new Map<string, number[]>();
+  const cellOf = (x: number, y: number) => `${Math.floor(x / cellW)},${Math.floor(y / cellH)}`;
+  for (let i = 0; i < count; i++) {
+    const key = cellOf(centreX[i], centreY[i]);
+    const list = cells.get(key);
+    if (list) list.push(i);
+    else cells.set(key, [i]);
+  }
+  let touching = 0;
+  for (let i = 0; i < count; i++) {
+    const cx = Math.floor(centreX[i] / cellW);
+    const cy = Math.floor(centreY[i] / cellH);
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        for (const j of cells.get(`${cx + dx},${cy + dy}`) ?? []) {
+          if (j === i) continue;
+          const ox = halfW[i] + halfW[j] + 2 - Math.abs(centreX[i] - centreX[j]);
+          const oy = halfH[i] + halfH[j] + 2 - Math.abs(centreY[i] - centreY[j]);
+          if (ox > 0 && oy > 0) touching++;
+        }
+      }
+    }
+  }
+  const radius = Float64Array.from(anchorX, (x, i) => Math.hypot(x, anchorY[i]));
+  const outer = radius.reduce((most, r) => Math.max(most, r), 0);
+  const outerShare = radius.filter((r) => r >= outer - 1_000).length / Math.max(1, count);
+  return { touching: touching / Math.max(1, count), outerShare };
+}
+
+/** Label placement alone, its stages apart: the quick loop for work on placement. */
+function labelStages(families: Family[]): void {
+  const body = families.map(({ name, size, nodes }) => {
+    const index = buildTreeIndex(nodes);
+    const layout = layoutFullRadialTree(index);
+    const runs = size >= 20_000 ? 3 : 5;
+    const measure = time(runs, () => {
+      const steps = measureNodeLabelSteps(layout.nodes, index.byId);
+      let step = steps.next();
+      while (!step.done) step = steps.next();
+      return step.value;
+    });
+    const input = measure.result;
+    if (input === null) return [name, size.toLocaleString('en'), '0', '-', '-', '-', '-', '-'];
+    const relax = time(runs, () => relaxLabelArrays(input.arrays, NODE_LABEL_ITERATIONS));
+    const whole = time(runs, () => placeNodeLabels(layout.nodes, index.byId));
+    const { touching, outerShare } = crowding(input.arrays);
+    console.log(`done: ${name}, ${size} members`);
+    return [
+      name,
+      size.toLocaleString('en'),
+      input.keys.length.toLocaleString('en'),
+      touching.toFixed(2),
+      `${(100 * outerShare).toFixed(0)}%`,
+      format(measure.ms),
+      format(relax.ms),
+      format(whole.ms),
+    ];
+  });
+  printTable(
+    `Label placement of the full radial view (median of several runs, Node ${process.version})`,
+    [
+      'family',
+      'members',
+      'labels',
+      'touching per label at start',
+      'labels on the outer ring',
+      'measuring',
+      'relaxing',
+      'placeNodeLabels',
+    ],
+    body,
+  );
+}
+
 const rows: string[][] = [];
 const families = readFamilies(process.argv.slice(2));
+if (process.argv.includes('--labels-only')) {
+  labelStages(families);
+  process.exit(0);
+}
 const overBudget: string[] = [];
 for (const { name, size, nodes } of families) {
   const heavy = size >= 20_000;

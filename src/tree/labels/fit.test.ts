@@ -1,10 +1,12 @@
+import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nodeLabelBox, placeNodeLabels, storedLabelCorrections, storeLabelCorrections } from './fit';
-import { generateFamily } from '../../../server/generate-family';
+import { generateFamily, type FamilyShape } from '../../../server/generate-family';
 import { treeNodesFromMembers } from '../../../server/routes/tree';
 import { buildTreeIndex } from '@/tree/tree-index';
 import { layoutFullRadialTree } from '@/tree/layout-radial';
 import { layoutNodeKey, type LayoutNode } from '@/tree/layout-types';
+import type { SolverOptions } from './solvers';
 import { treeNode } from '@/tree/test-fixtures';
 
 // Widths are the estimate of 0.6 of the font size per character.
@@ -120,6 +122,41 @@ describe('placeNodeLabels', () => {
     expect(layout.nodes.length).toBeGreaterThan(300);
     const grid = placeNodeLabels(layout.nodes, index.byId, { contacts: 'grid' });
     expect(grid).toEqual(placeNodeLabels(layout.nodes, index.byId, { contacts: 'all-pairs' }));
+  });
+});
+
+/** SHA-256 of the corrections: their keys in order, then every dx and dy, bit for bit. */
+function digest(corrections: Map<string, { dx: number; dy: number }>): string {
+  const values = new Float64Array(2 * corrections.size);
+  let k = 0;
+  for (const { dx, dy } of corrections.values()) {
+    values[k++] = dx;
+    values[k++] = dy;
+  }
+  return createHash('sha256')
+    .update([...corrections.keys()].join(','))
+    .update(new Uint8Array(values.buffer))
+    .digest('hex');
+}
+
+// The full radial view of the benchmark's families at 400 members, placed before any of the
+// placement's speed-ups: every later way of finding contacts must land each label on the same bits.
+describe('placement on the benchmark families', () => {
+  it.each<[FamilyShape, number, string]>([
+    ['usual', 1747, '1309ae073a2251e9b4e3e3086601d5b5d7b4996ac8a5ad568dae01d72a4ebec8'],
+    ['married-in', 1409, '29da89b69e78547d985514ff23f1e7c373e9ea83b41344b7c21621424baeb5d3'],
+    ['deep', 794, '2e4c25989e9f4e84f48c1672f230a2918c0615d084a8b060a80dcf9300701942'],
+    ['intermarried', 1922, '2d67e5a938954b3248bfdabbd4b98394f88382e58c666eafc775f249013a674e'],
+  ])('gives the recorded offsets for the %s shape on every path', (shape, labels, recorded) => {
+    const family = buildTreeIndex(treeNodesFromMembers(generateFamily({ size: 400, seed: 2027, shape })));
+    const { nodes } = layoutFullRadialTree(family);
+    // The grid's sweeps in WebAssembly and as script; the test above holds the grid to every pair.
+    const paths: SolverOptions[] = [{}, { compiled: false }];
+    for (const options of paths) {
+      const corrections = placeNodeLabels(nodes, family.byId, options);
+      expect(corrections.size).toBe(labels);
+      expect(digest(corrections), JSON.stringify(options)).toBe(recorded);
+    }
   });
 });
 
