@@ -8,24 +8,30 @@
  * the gesture's end, and the page's JavaScript heap. The page opens on the organic view, so its times run from the
  * last generation's answer; the other views are opened by a press once the family is in, and their
  * times run from that press. The gesture starts at the first frame, while labels may still settle.
- * Each family also gets a throttled-network row: a phone's link (1.6 Mbps down, 150 ms latency),
- * the time from opening /tree to the organic view's first frame, with the app's files not yet in
- * the cache (cold) and already in it (warm).
+ * Each family also gets two throttled rows, each the median of `--runs` runs (3 unless told): on a
+ * phone's link (1.6 Mbps down, 150 ms latency), the time from opening /tree to the organic view's
+ * first frame; and on a phone (that link and CPU 4x through CDP), the dashboard becoming
+ * interactive (its content drawn, no block a skeleton, then no long task for a second: the end of
+ * the last task before that quiet second) and the tree drawn. Each is measured cold (the app's
+ * files not yet in the cache) and warm (in it, the page opened again once the first visit's
+ * requests have all ended). `--views=none` runs these rows alone.
  *
  *   npm run bench:browser -- [--sizes=2000,5000,20000] [--shapes=usual,married-in,deep,intermarried|all]
  *                            [--views=organic,full,bloodline,focus,relationship] [--dpr=1,2]
- *                            [--family-file=bench/data/royal92.json] [--no-throttled]
- *                            [--cpu=2] [--trace=DIR]
+ *                            [--family-file=bench/data/royal92.json,bench/data/lineage172.json]
+ *                            [--no-throttled] [--runs=3] [--cpu=2] [--trace=DIR]
  *
  * By default every view runs at 2,000 and 5,000 members and the organic and full radial views at
- * 20,000, in the usual shape. With --family-file only that family runs, unless sizes or shapes are
- * asked for too. --cpu slows the page's processor by that factor (a busy machine or a slower phone);
- * --trace writes a Chrome trace of each view, from just before its press to the gesture's end, into
- * DIR (open it in the browser's performance panel, or `node --import tsx bench/trace-tasks.ts FILE`).
+ * 20,000, in the usual shape. With --family-file only those families run, unless sizes or shapes
+ * are asked for too. `bench/data/lineage172.json` (172 generations) is written by
+ * `bench/data/make-lineage.ts`. --cpu slows the page's processor by that factor (a busy machine or
+ * a slower phone) on the view rows; --trace writes a Chrome trace of each view, from just before
+ * its press to the gesture's end, into DIR (open it in the browser's performance panel, or
+ * `node --import tsx bench/trace-tasks.ts FILE`).
  */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
-import { chromium, type Browser, type CDPSession } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import type { FamilyShape } from '../server/generate-family';
@@ -46,6 +52,8 @@ interface Options {
   /** The page's processor slowed by this factor; 1 leaves it be. */
   cpu: number;
   traceDir: string | null;
+  /** Runs of each throttled row; the row gives their medians. */
+  runs: number;
 }
 
 /** One family the benchmark runs on: its name in the table and the server settings that make it. */
@@ -63,8 +71,8 @@ function readOptions(argv: string[]): Options {
   const value = (name: string) => argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
   const list = (name: string) => value(name)?.split(',').filter(Boolean);
   const shapeList = list('shapes');
-  const file = value('family-file');
-  const generated = !file || list('sizes') !== undefined || shapeList !== undefined;
+  const files = list('family-file') ?? [];
+  const generated = files.length === 0 || list('sizes') !== undefined || shapeList !== undefined;
   const sizes = (list('sizes') ?? ['2000', '5000', '20000']).map(Number).filter((n) => n > 0);
   const shapes =
     shapeList?.[0] === 'all'
@@ -79,7 +87,7 @@ function readOptions(argv: string[]): Options {
         })),
       )
     : [];
-  if (file) {
+  for (const file of files) {
     const full = path.resolve(file);
     if (!existsSync(full)) throw new Error(`No family file at ${full}.`);
     families.push({ name: path.basename(full, '.json'), size: null, env: { DEMO_FAMILY_FILE: full } });
@@ -91,6 +99,7 @@ function readOptions(argv: string[]): Options {
     throttled: !argv.includes('--no-throttled'),
     cpu: Math.max(1, Number(value('cpu') ?? 1) || 1),
     traceDir: value('trace') ?? null,
+    runs: Math.max(1, Number(value('runs') ?? 3) || 3),
   };
 }
 
@@ -509,8 +518,115 @@ async function familyFacts(base: string): Promise<{ size: number; generations: n
   return { size: page.totalOverall, generations: page.maxGen - page.minGen + 1 };
 }
 
-/** The throttled-network row: the organic view's first frame on a phone's link, cold and warm. */
-async function runThrottled(browser: Browser, base: string) {
+/**
+ * Follows the page's requests through CDP: `quiet()` resolves once none has been in flight for
+ * `windowMs`, so that a warm run starts from a settled page instead of one whose late fonts and
+ * pictures still hold the link.
+ */
+function trackRequests(cdp: CDPSession) {
+  const inFlight = new Set<string>();
+  let lastChange = performance.now();
+  const change = () => (lastChange = performance.now());
+  cdp.on('Network.requestWillBeSent', (event: { requestId: string }) => {
+    inFlight.add(event.requestId);
+    change();
+  });
+  const end = (event: { requestId: string }) => {
+    if (inFlight.delete(event.requestId)) change();
+  };
+  cdp.on('Network.loadingFinished', end);
+  cdp.on('Network.loadingFailed', end);
+  return {
+    async quiet(windowMs = 500, timeoutMs = 60_000) {
+      const until = performance.now() + timeoutMs;
+      while (performance.now() < until) {
+        if (inFlight.size === 0 && performance.now() - lastChange >= windowMs) return;
+        await sleep(50);
+      }
+    },
+  };
+}
+
+/**
+ * Runs in the page before the app on the phone rows: every long task, and the moment the
+ * dashboard's own content was first drawn (its greeting there and no block still a skeleton).
+ */
+function phoneProbe() {
+  const probe = { tasks: [] as [number, number][], contentAt: null as number | null };
+  (window as unknown as { phoneProbe: typeof probe }).phoneProbe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long task timing in this engine
+  }
+  const check = () => {
+    if (probe.contentAt !== null) return;
+    const main = document.querySelector('main');
+    const greeting = main?.querySelector('h1')?.textContent?.includes('أهلاً بك');
+    if (greeting && !main!.querySelector('[data-slot="skeleton"]')) {
+      requestAnimationFrame(() => (probe.contentAt ??= performance.now()));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+}
+
+/** How long the page must go without a long task for the dashboard to count as interactive. */
+const QUIET_MS = 1000;
+
+/**
+ * The dashboard becoming interactive: its content drawn, and after that the end of the last long
+ * task before a quiet second (no task over 50 ms), as time-to-interactive counts it. Times run
+ * from the navigation's start.
+ */
+async function dashboardInteractive(page: Page, base: string): Promise<number> {
+  await page.goto(`${base}/dashboard`, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    (quietMs) => {
+      const probe = (
+        window as unknown as { phoneProbe?: { tasks: [number, number][]; contentAt: number | null } }
+      ).phoneProbe;
+      if (!probe || probe.contentAt === null) return false;
+      const after = probe.tasks
+        .map(([start, duration]) => start + duration)
+        .filter((end) => end > probe.contentAt!);
+      const ready = Math.max(probe.contentAt, ...after);
+      return performance.now() - ready >= quietMs ? ready : false;
+    },
+    QUIET_MS,
+    { polling: 100, timeout: 180_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** Opens /tree and gives the time from the navigation's start to the organic view's first frame. */
+async function treeDrawn(page: Page, base: string): Promise<number> {
+  await page.goto(`${base}/tree`, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () =>
+      Number(document.querySelector('[data-testid="organic-tree-canvas"]')?.getAttribute('data-members')) > 0,
+    undefined,
+    { polling: 'raf', timeout: 180_000 },
+  );
+  return page.evaluate(
+    () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
+  );
+}
+
+/**
+ * One page on a phone's link (and, with `cpu`, a phone's slower processor), in a fresh context;
+ * `visit` gets it with the app's files out of the cache (`cold`), and then, once its requests have
+ * settled, again with them in it (`warm`).
+ */
+async function onPhone(
+  browser: Browser,
+  base: string,
+  cpu: number,
+  visit: (page: Page) => Promise<number>,
+): Promise<{ cold: number; warm: number }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -521,31 +637,32 @@ async function runThrottled(browser: Browser, base: string) {
   try {
     const page = await context.newPage();
     await page.addInitScript('window.__name = (target) => target;');
+    await page.addInitScript(phoneProbe);
     await storeSession(page, base, 'MEMBER');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
+    const requests = trackRequests(cdp);
     await cdp.send('Network.clearBrowserCache');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...PHONE_LINK });
-    const firstFrame = async () => {
-      await page.goto(`${base}/tree`, { waitUntil: 'commit' });
-      await page.waitForFunction(
-        () =>
-          Number(
-            document.querySelector('[data-testid="organic-tree-canvas"]')?.getAttribute('data-members'),
-          ) > 0,
-        undefined,
-        { polling: 'raf', timeout: 180_000 },
-      );
-      return page.evaluate(
-        () => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))),
-      );
-    };
-    const cold = await firstFrame();
-    const warm = await firstFrame();
+    if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const cold = await visit(page);
+    await requests.quiet();
+    const warm = await visit(page);
     return { cold, warm };
   } finally {
     await context.close();
   }
+}
+
+/** Median of each figure over `runs` runs of `measure`. */
+async function medianOf<K extends string>(runs: number, measure: () => Promise<Record<K, number>>) {
+  const all: Record<K, number>[] = [];
+  for (let run = 0; run < runs; run++) all.push(await measure());
+  const keys = Object.keys(all[0]) as K[];
+  return Object.fromEntries(keys.map((key) => [key, median(all.map((figures) => figures[key]))])) as Record<
+    K,
+    number
+  >;
 }
 
 interface ThrottledRow {
@@ -557,9 +674,40 @@ interface ThrottledRow {
 }
 
 /** First drawn on a phone's link: 2 s for a family of ten generations, 6 s for 172 (in between, in step). */
+function linkLimit(generations: number): number {
+  return Math.round(2000 + (4000 * Math.max(0, generations - 10)) / 162);
+}
+
 function throttledVerdict(row: ThrottledRow): string {
-  const limit = Math.round(2000 + (4000 * Math.max(0, row.generations - 10)) / 162);
+  const limit = linkLimit(row.generations);
   return row.warm > limit ? `warm > ${limit} ms` : 'meets';
+}
+
+/** A phone's processor against the benchmark machine's, as CDP slows it down. */
+const PHONE_CPU = 4;
+
+interface PhoneRow {
+  family: string;
+  size: number;
+  generations: number;
+  dashboardCold: number;
+  dashboardWarm: number;
+  treeCold: number;
+  treeWarm: number;
+}
+
+/**
+ * On a phone (its link and CPU 4x): the dashboard interactive within 3 s and the tree drawn within
+ * 4 s, cold and warm; a deeper family's tree gets the time its extra generations take on the link.
+ */
+function phoneVerdict(row: PhoneRow): string {
+  const treeLimit = 4000 + linkLimit(row.generations) - linkLimit(10);
+  const misses: string[] = [];
+  if (row.dashboardCold > 3000) misses.push('dashboard cold > 3000 ms');
+  if (row.dashboardWarm > 3000) misses.push('dashboard warm > 3000 ms');
+  if (row.treeCold > treeLimit) misses.push(`tree cold > ${treeLimit} ms`);
+  if (row.treeWarm > treeLimit) misses.push(`tree warm > ${treeLimit} ms`);
+  return misses.length === 0 ? 'meets' : misses.join(', ');
 }
 
 const ms = (value: number | null) => (value === null ? '—' : value.toFixed(value < 100 ? 1 : 0));
@@ -582,6 +730,7 @@ async function main() {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const rows: Row[] = [];
   const throttledRows: ThrottledRow[] = [];
+  const phoneRows: PhoneRow[] = [];
   const port = 4300 + (process.pid % 500);
   try {
     for (const family of options.families) {
@@ -607,17 +756,40 @@ async function main() {
           }
         }
         if (options.throttled) {
+          const name = `${family.name} ${size}`;
           try {
-            const { cold, warm } = await runThrottled(browser, base);
-            const row = { family: family.name, size, generations: facts.generations, cold, warm };
+            const link = await medianOf(options.runs, () =>
+              onPhone(browser, base, 1, (page) => treeDrawn(page, base)),
+            );
+            const row = { family: family.name, size, generations: facts.generations, ...link };
             throttledRows.push(row);
             console.log(
-              `${family.name} ${size} on a phone's link: first drawn ${ms(cold)} ms cold, ${ms(warm)} ms warm — ${throttledVerdict(row)}`,
+              `${name} on a phone's link: first drawn ${ms(link.cold)} ms cold, ${ms(link.warm)} ms warm — ${throttledVerdict(row)}`,
             );
           } catch (error) {
+            console.log(`${name} on a phone's link: failed — ${(error as Error).message.split('\n')[0]}`);
+          }
+          try {
+            const figures = await medianOf(options.runs, async () => {
+              const dashboard = await onPhone(browser, base, PHONE_CPU, (page) =>
+                dashboardInteractive(page, base),
+              );
+              const tree = await onPhone(browser, base, PHONE_CPU, (page) => treeDrawn(page, base));
+              return {
+                dashboardCold: dashboard.cold,
+                dashboardWarm: dashboard.warm,
+                treeCold: tree.cold,
+                treeWarm: tree.warm,
+              };
+            });
+            const row = { family: family.name, size, generations: facts.generations, ...figures };
+            phoneRows.push(row);
             console.log(
-              `${family.name} ${size} on a phone's link: failed — ${(error as Error).message.split('\n')[0]}`,
+              `${name} on a phone (CPU ${PHONE_CPU}x): dashboard interactive ${ms(row.dashboardCold)} ms cold, ` +
+                `${ms(row.dashboardWarm)} ms warm; tree drawn ${ms(row.treeCold)} ms cold, ${ms(row.treeWarm)} ms warm — ${phoneVerdict(row)}`,
             );
+          } catch (error) {
+            console.log(`${name} on a phone: failed — ${(error as Error).message.split('\n')[0]}`);
           }
         }
       } finally {
@@ -645,20 +817,38 @@ async function main() {
       figures: verdict(row),
     })),
   );
-  if (throttledRows.length === 0) return;
-  console.log(
-    `\nOn a phone's link (1.6 Mbps down, 150 ms latency), /tree to the organic view's first frame:`,
-  );
-  console.table(
-    throttledRows.map((row) => ({
-      family: row.family,
-      members: row.size,
-      generations: row.generations,
-      'cold ms': ms(row.cold),
-      'warm ms': ms(row.warm),
-      figures: throttledVerdict(row),
-    })),
-  );
+  if (throttledRows.length > 0) {
+    console.log(
+      `\nOn a phone's link (1.6 Mbps down, 150 ms latency), /tree to the organic view's first frame, median of ${options.runs}:`,
+    );
+    console.table(
+      throttledRows.map((row) => ({
+        family: row.family,
+        members: row.size,
+        generations: row.generations,
+        'cold ms': ms(row.cold),
+        'warm ms': ms(row.warm),
+        figures: throttledVerdict(row),
+      })),
+    );
+  }
+  if (phoneRows.length > 0) {
+    console.log(
+      `\nOn a phone (the same link, CPU ${PHONE_CPU}x): dashboard interactive and tree drawn, median of ${options.runs}:`,
+    );
+    console.table(
+      phoneRows.map((row) => ({
+        family: row.family,
+        members: row.size,
+        generations: row.generations,
+        'dashboard cold': ms(row.dashboardCold),
+        'dashboard warm': ms(row.dashboardWarm),
+        'tree cold': ms(row.treeCold),
+        'tree warm': ms(row.treeWarm),
+        figures: phoneVerdict(row),
+      })),
+    );
+  }
 }
 
 await main();
