@@ -10,10 +10,19 @@ import type { TreeGenerationPage } from './types';
 export const PARALLEL_GENERATIONS = 6;
 
 /**
+ * How many generations one load walks past the first page at most: far beyond any family, so that
+ * a range the server got wrong (a `maxGen` of a billion) cannot keep the page requesting for ever.
+ */
+export const MAX_TREE_GENERATIONS = 500;
+
+/**
  * Generations asked for before the tree screen is there to ask: on a slow link the page's code
  * and the first answers then travel together instead of one after the other.
  */
 const early = new Map<number, Promise<TreeGenerationPage>>();
+
+/** The running early load: it stops asking once the screen takes over, or is dropped. */
+let current: { stopped: boolean } | null = null;
 
 function isTreePath(pathname: string): boolean {
   return pathname.replace(/\/+$/, '') === '/tree';
@@ -21,20 +30,28 @@ function isTreePath(pathname: string): boolean {
 
 /**
  * When the page opens on the tree with a session stored, asks at once for generation 0 and, as
- * soon as it tells the range, for the first generations after it, as the tree screen would. The
- * screen takes these answers with `takeEarlyGeneration`. Gives whether it started.
+ * soon as it tells the range, for the generations after it, a few in flight at a time and the next
+ * as each answer is in, as the tree screen would. The screen takes these answers with
+ * `takeEarlyGeneration`; from its first take on it asks for the rest itself. Gives whether it
+ * started.
  */
 export function startTreeLoadEarly(pathname: string, signedIn: boolean): boolean {
-  if (!signedIn || !isTreePath(pathname) || early.size > 0) return false;
+  if (!signedIn || !isTreePath(pathname) || current !== null) return false;
+  const run = { stopped: false };
+  current = run;
   ask(0).then(
     (page) => {
-      // The screen took generation 0 already: it asks for the rest itself.
-      if (!early.has(0)) return;
       const from = page?.gen;
       const to = page?.maxGen;
-      if (!Number.isSafeInteger(from) || !Number.isSafeInteger(to)) return;
-      const last = Math.min(to!, from! + PARALLEL_GENERATIONS);
-      for (let generation = from! + 1; generation <= last; generation++) ask(generation);
+      if (run.stopped || !Number.isSafeInteger(from) || !Number.isSafeInteger(to)) return;
+      const last = Math.min(to!, from! + MAX_TREE_GENERATIONS);
+      let next = from! + 1;
+      const more = () => {
+        if (run.stopped || next > last) return;
+        // A failure ends the early load: the screen meets it when it takes that generation.
+        ask(next++).then(more, () => (run.stopped = true));
+      };
+      for (let slot = 0; slot < PARALLEL_GENERATIONS; slot++) more();
     },
     () => {
       // The screen asks again and reports the failure itself.
@@ -57,6 +74,7 @@ function ask(generation: number): Promise<TreeGenerationPage> {
  * reaches it. Any other failure stands as it is.
  */
 export function takeEarlyGeneration(generation: number): Promise<TreeGenerationPage> | null {
+  if (current) current.stopped = true;
   const promise = early.get(generation);
   if (!promise) return null;
   early.delete(generation);
@@ -69,5 +87,7 @@ export function takeEarlyGeneration(generation: number): Promise<TreeGenerationP
 
 /** Forgets whatever was asked for early: a later load asks afresh. */
 export function dropEarlyGenerations(): void {
+  if (current) current.stopped = true;
+  current = null;
   early.clear();
 }

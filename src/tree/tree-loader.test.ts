@@ -53,6 +53,22 @@ afterEach(() => {
   dropEarlyGenerations();
 });
 
+/** A line of `count` generations, one person each, in place of the family. */
+function seedLine(count: number) {
+  app.db.members.clear();
+  for (let gen = 0; gen < count; gen++)
+    app.db.members.set(gen + 1, { id: gen + 1, name: `جيل ${gen}`, generation: gen, fatherId: gen || null });
+}
+
+/** Counts the requests in flight as the mock server sees them; `most()` is the highest count. */
+function watchInFlight() {
+  let inFlight = 0;
+  let most = 0;
+  demoServer.events.on('request:start', () => (most = Math.max(most, ++inFlight)));
+  demoServer.events.on('response:mocked', () => inFlight--);
+  return () => most;
+}
+
 const userIds = (loader: TreeLoader) => loader.getState().nodes.map((node) => node.userId);
 
 describe('loadTree', () => {
@@ -92,24 +108,30 @@ describe('loadTree', () => {
   });
 
   it('keeps a bounded number of generation requests in flight on a deep family', async () => {
-    // A line of 30 generations, one person each.
-    app.db.members.clear();
-    for (let gen = 0; gen < 30; gen++)
-      app.db.members.set(gen + 1, {
-        id: gen + 1,
-        name: `جيل ${gen}`,
-        generation: gen,
-        fatherId: gen || null,
-      });
-    let inFlight = 0;
-    let most = 0;
-    demoServer.events.on('request:start', () => (most = Math.max(most, ++inFlight)));
-    demoServer.events.on('response:mocked', () => inFlight--);
+    seedLine(30);
+    const most = watchInFlight();
     const loader = new TreeLoader();
     await loader.loadTree();
-    expect(most).toBe(PARALLEL_GENERATIONS);
+    expect(most()).toBe(PARALLEL_GENERATIONS);
     expect(userIds(loader)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
     expect(loader.getState().lastGeneration).toBe(29);
+  });
+
+  it('goes on asking past a slow generation while it is on its way, and still applies in order', async () => {
+    seedLine(30);
+    app.faults.add({ path: '/tree', query: 'gen=1', delayMs: 150, times: 1 });
+    const most = watchInFlight();
+    const loader = new TreeLoader();
+    const applied: (number | null)[] = [];
+    loader.subscribe(() => applied.push(loader.getState().lastGeneration));
+    await loader.loadTree();
+    // the other slots kept turning while generation 1 was held up
+    expect(events.indexOf('start ?gen=20')).toBeGreaterThan(-1);
+    expect(events.indexOf('start ?gen=20')).toBeLessThan(events.indexOf('end ?gen=1'));
+    expect(most()).toBeLessThanOrEqual(PARALLEL_GENERATIONS);
+    const distinct = applied.filter((gen, i) => gen !== applied[i - 1] && gen !== null);
+    expect(distinct).toEqual([...distinct].sort((a, b) => a! - b!));
+    expect(userIds(loader)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 
   it('stops at a failed generation with one toast, keeps what came before it, and offers it again', async () => {
@@ -258,6 +280,21 @@ describe('opening the page on the tree', () => {
     events = [];
     await loader.loadTree(false);
     expect(started()).toHaveLength(4);
+  });
+
+  it('keeps the link busy on a deep family until the screen takes over, and no generation is asked twice', async () => {
+    seedLine(30);
+    const most = watchInFlight();
+    startTreeLoadEarly('/tree', true);
+    // with no screen yet, the early load goes on past the first few generations
+    await waitFor(() => expect(started().length).toBeGreaterThan(PARALLEL_GENERATIONS + 4));
+    const loader = new TreeLoader();
+    await loader.loadTree();
+    const asked = started();
+    expect(asked).toHaveLength(30);
+    expect(new Set(asked).size).toBe(30);
+    expect(most()).toBeLessThanOrEqual(PARALLEL_GENERATIONS);
+    expect(userIds(loader)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
   });
 
   it.each([

@@ -1,7 +1,12 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { toast } from '@/ui/use-toast';
 import { fetchTreeGeneration } from './api';
-import { dropEarlyGenerations, PARALLEL_GENERATIONS, takeEarlyGeneration } from './early-load';
+import {
+  dropEarlyGenerations,
+  MAX_TREE_GENERATIONS,
+  PARALLEL_GENERATIONS,
+  takeEarlyGeneration,
+} from './early-load';
 import { mergeTreeNodes } from './tree-index';
 import type { TreeGenerationPage, TreeNode } from './types';
 
@@ -30,13 +35,7 @@ export interface TreeLoaderState {
   loadingNext: boolean;
 }
 
-/**
- * How many generations one load walks past the first page at most: far beyond any family, so that
- * a range the server got wrong (a `maxGen` of a billion) cannot keep the page requesting for ever.
- */
-export const MAX_TREE_GENERATIONS = 500;
-
-export { PARALLEL_GENERATIONS };
+export { MAX_TREE_GENERATIONS, PARALLEL_GENERATIONS };
 
 /** A generation number of the answer; anything but a whole number that counts exactly reads as none. */
 function generationOrNull(value: unknown): number | null {
@@ -137,14 +136,17 @@ export class TreeLoader {
   }
 
   /**
-   * Generations `first` to `first + count - 1`, a few requests at a time, applied in rising order
-   * whatever order they arrive in. A failure stops the load there: the generations before it are
-   * still applied as they arrive, none after it, and the promise rejects with its error.
+   * Generations `first` to `first + count - 1`, a few requests in flight at a time, applied in
+   * rising order whatever order they arrive in. A slot frees as soon as its answer is in, even when
+   * an earlier generation is still on its way: one slow answer must not hold the others back. A
+   * failure stops the load there: the generations before it are still applied as they arrive, none
+   * after it, and the promise rejects with its error.
    */
   private loadInOrder(first: number, count: number): Promise<void> {
     return new Promise((resolve, reject) => {
       const arrived = new Map<number, TreeGenerationPage>();
       let requested = 0;
+      let inFlight = 0;
       let applied = 0;
       let failedAt = Infinity;
       let failure: unknown;
@@ -153,10 +155,12 @@ export class TreeLoader {
         else if (applied === failedAt) reject(failure);
       };
       const pump = () => {
-        while (failedAt === Infinity && requested < count && requested - applied < PARALLEL_GENERATIONS) {
+        while (failedAt === Infinity && requested < count && inFlight < PARALLEL_GENERATIONS) {
           const step = requested++;
+          inFlight++;
           requestGeneration(first + step).then(
             (answer) => {
+              inFlight--;
               if (step > failedAt) return;
               arrived.set(step, readPage(answer));
               // Everything now next in order goes in at once, so that a burst of answers is one render.
@@ -168,9 +172,12 @@ export class TreeLoader {
               pump();
             },
             (error: unknown) => {
+              inFlight--;
               if (step > failedAt) return;
               failedAt = step;
               failure = error;
+              // Answers past the failure are never applied: drop what came early.
+              for (const key of arrived.keys()) if (key > step) arrived.delete(key);
               settle();
             },
           );
