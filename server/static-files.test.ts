@@ -58,6 +58,7 @@ describe('the built app as served', () => {
     const web = new Hono();
     web.use('/api/*', routes.api);
     web.get('/api/big', (c) => c.json({ list: script }));
+    web.get('/api/small', (c) => c.json({ ok: true }));
     web.use('/*', routes.files);
     web.get('*', routes.page);
     const headers = acceptEncoding === undefined ? undefined : { 'Accept-Encoding': acceptEncoding };
@@ -104,9 +105,26 @@ describe('the built app as served', () => {
     expect(response.headers.get('Content-Type')).toMatch(/^text\/html/);
   });
 
-  it('gzips the API’s JSON answers on the fly', async () => {
-    const { encoding, text } = await get('/api/big', 'gzip, br');
-    expect(encoding).toBe('gzip');
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    [undefined, null],
+  ])('compresses a JSON answer on the fly for a client accepting %s', async (accept, expected) => {
+    const { response, encoding, sent, text } = await get('/api/big', accept);
+    expect(response.status).toBe(200);
+    expect(encoding).toBe(expected);
     expect(JSON.parse(text)).toEqual({ list: script });
+    if (expected) {
+      expect(sent).toBeLessThan(text.length / 3);
+      expect(response.headers.get('Content-Length')).toBeNull();
+      expect(response.headers.get('Vary')).toMatch(/Accept-Encoding/);
+    }
+  });
+
+  it('sends a small JSON answer as it is', async () => {
+    const { encoding, text } = await get('/api/small', 'br, gzip');
+    expect(encoding).toBeNull();
+    expect(JSON.parse(text)).toEqual({ ok: true });
   });
 });

@@ -1,8 +1,9 @@
 import { serveStatic } from '@hono/node-server/serve-static';
 import type { Context, MiddlewareHandler } from 'hono';
-import { compress } from 'hono/compress';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 /** A year: the longest lifetime caches take, for files whose name changes with their content. */
 export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
@@ -38,8 +39,8 @@ export function chooseEncoding(acceptEncoding: string | undefined, available: re
 /**
  * The built app: each file from `dist`, in the brotli or gzip form the build wrote beside it when
  * the client takes one, with a year's lifetime for hashed files; every other path gets the page, so
- * that the app's router decides (its own not-found page included). API answers in JSON are gzipped
- * on the fly.
+ * that the app's router decides (its own not-found page included). API answers in JSON are
+ * compressed on the fly (`compressJson`).
  */
 export function builtAppRoutes(dist: string): {
   api: MiddlewareHandler;
@@ -48,7 +49,7 @@ export function builtAppRoutes(dist: string): {
 } {
   const page = readVariants(path.join(dist, 'index.html'));
   return {
-    api: compress({ encoding: 'gzip', contentTypeFilter: /^application\/json/ }),
+    api: compressJson(),
     files: serveStatic({
       root: path.relative(process.cwd(), dist),
       precompressed: true,
@@ -77,4 +78,43 @@ function readVariants(file: string) {
   const variants = { identity: readFileSync(file), br: read('.br'), gzip: read('.gz') };
   const encodings = (['br', 'gzip'] as const).filter((name) => variants[name] !== undefined);
   return { ...variants, encodings };
+}
+
+/** Below this an answer is sent as it is: compressing it saves less than its headers weigh. */
+export const JSON_COMPRESS_THRESHOLD = 1024;
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/**
+ * Compresses JSON answers on the fly: brotli when the client takes it, else gzip. Brotli at a
+ * middle quality packs a tree generation about a sixth smaller than gzip in a few milliseconds,
+ * which on a slow link is most of what the tree waits for; its top quality would take a second.
+ */
+export function compressJson(): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    const response = c.res;
+    if (c.req.method === 'HEAD' || !response.body || response.headers.has('Content-Encoding')) return;
+    if (!/^application\/json/.test(response.headers.get('Content-Type') ?? '')) return;
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'), ['br', 'gzip']);
+    if (!encoding) return;
+    const body = Buffer.from(await response.clone().arrayBuffer());
+    if (body.length < JSON_COMPRESS_THRESHOLD) return;
+    const packed =
+      encoding === 'br'
+        ? await brotli(body, {
+            params: {
+              [constants.BROTLI_PARAM_QUALITY]: 5,
+              [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+              [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+            },
+          })
+        : await gzipAsync(body);
+    const headers = new Headers(response.headers);
+    headers.set('Content-Encoding', encoding);
+    headers.delete('Content-Length');
+    headers.append('Vary', 'Accept-Encoding');
+    c.res = new Response(new Uint8Array(packed), { status: response.status, headers });
+  };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createDemoApp } from '../app';
+import { withUnreachablePhotos } from '../tree-photos';
 import { treeNodesFromMembers } from './tree';
 
 function get(app: ReturnType<typeof createDemoApp>, path: string, token?: string) {
@@ -26,6 +27,18 @@ describe('GET /tree', () => {
     });
     expect(body.data.data.length).toBeGreaterThan(0);
     expect(body.data.data.every((node) => node.generation === 1)).toBe(true);
+  });
+
+  it('gives, over its generations, exactly the entries of the whole register, photos included', async () => {
+    const whole = withUnreachablePhotos(treeNodesFromMembers(app.db.members.values()));
+    const maxGen = Math.max(...whole.map((node) => node.generation));
+    const pages: unknown[] = [];
+    for (let gen = 0; gen <= maxGen + 1; gen++) {
+      const body = (await (await get(app, `/tree?gen=${gen}`, 't')).json()) as { data: { data: unknown[] } };
+      pages.push(...body.data.data);
+    }
+    const byGeneration = [...whole].sort((a, b) => a.generation - b.generation || a.id - b.id);
+    expect(JSON.parse(JSON.stringify(pages))).toEqual(JSON.parse(JSON.stringify(byGeneration)));
   });
 
   it.each([

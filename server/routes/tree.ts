@@ -49,16 +49,14 @@ function generationsOf(members: readonly Member[]): Map<number, number> {
   return known;
 }
 
-/** The tree's view of the register: one entry per member, in id order. */
-export function treeNodesFromMembers(members: Iterable<Member>): TreeNode[] {
-  const list = [...members].sort((a, b) => a.id - b.id);
-  const generations = generationsOf(list);
-  return list.map((member) => ({
+/** One member's tree entry, in the given generation. */
+function treeNode(member: Member, generation: number): TreeNode {
+  return {
     id: ENTRY_ID_OFFSET + member.id,
     userId: member.id,
     fatherId: member.fatherId ?? null,
     motherId: member.motherId ?? null,
-    generation: generations.get(member.id) ?? 0,
+    generation,
     branchName: member.branchName,
     user: {
       name: member.name,
@@ -74,7 +72,44 @@ export function treeNodesFromMembers(members: Iterable<Member>): TreeNode[] {
       profilePhoto: member.profilePhoto,
       profilePhotoUrl: member.profilePhotoUrl,
     },
-  }));
+  };
+}
+
+/** The tree's view of the register: one entry per member, in id order. */
+export function treeNodesFromMembers(members: Iterable<Member>): TreeNode[] {
+  const list = [...members].sort((a, b) => a.id - b.id);
+  const generations = generationsOf(list);
+  return list.map((member) => treeNode(member, generations.get(member.id) ?? 0));
+}
+
+/**
+ * One generation's page of the tree: its entries in id order (with, when `alsoGeneration` is
+ * given, that generation's too), and the range and size of the whole tree. Only the entries sent
+ * are built: a deep family is asked for one generation at a time, and each answer must not pay
+ * for all the others.
+ */
+export function treeGenerationPage(
+  members: Iterable<Member>,
+  gen: number,
+  alsoGeneration: number | null = null,
+) {
+  const list = [...members].sort((a, b) => a.id - b.id);
+  const generations = generationsOf(list);
+  let minGen = Infinity;
+  let maxGen = -Infinity;
+  const data: TreeNode[] = [];
+  for (const member of list) {
+    const generation = generations.get(member.id) ?? 0;
+    if (generation < minGen) minGen = generation;
+    if (generation > maxGen) maxGen = generation;
+    if (generation === gen || generation === alsoGeneration) data.push(treeNode(member, generation));
+  }
+  return {
+    minGen: list.length > 0 ? minGen : 0,
+    maxGen: list.length > 0 ? maxGen : 0,
+    totalOverall: list.length,
+    data: withUnreachablePhotos(data),
+  };
 }
 
 export function registerTreeRoutes(app: Hono<AppEnv>): void {
@@ -85,21 +120,11 @@ export function registerTreeRoutes(app: Hono<AppEnv>): void {
     const gen = /^\d+$/.test(raw) ? Number(raw) : Number.NaN;
     if (!Number.isSafeInteger(gen)) throw new HttpError(400, TREE_MESSAGES.invalidGeneration);
 
-    const nodes = withUnreachablePhotos(treeNodesFromMembers(c.get('db').members.values()));
-    let minGen = 0;
-    let maxGen = 0;
-    if (nodes.length > 0) {
-      minGen = Math.min(...nodes.map((node) => node.generation));
-      maxGen = Math.max(...nodes.map((node) => node.generation));
-    }
     const demo = treeDemoState(c.get('db'));
-    const page: Record<string, unknown> = { gen, minGen, maxGen, totalOverall: nodes.length };
-    if (demo.emptyPageAtGen !== gen) {
-      page.data = nodes.filter(
-        (node) =>
-          node.generation === gen || (demo.repeatPreviousAtGen === gen && node.generation === gen - 1),
-      );
-    }
+    const repeat = demo.repeatPreviousAtGen === gen ? gen - 1 : null;
+    const { data, ...range } = treeGenerationPage(c.get('db').members.values(), gen, repeat);
+    const page: Record<string, unknown> = { gen, ...range };
+    if (demo.emptyPageAtGen !== gen) page.data = data;
     return ok(c, page);
   });
 }
