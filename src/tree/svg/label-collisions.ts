@@ -380,6 +380,10 @@ export async function measureLabelCorrections(
     else element.setAttribute('transform', transform);
   });
   boxes.sort((a, b) => b.size - a.size);
+  // Reading every label is a task of its own: the placement's first slice waits for the next, so
+  // that the two never add up to one long task (on a deep bloodline, over a frame's worth each).
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  if (cancelled()) return null;
   const placed = await placeLabelsClearInSlices(layoutOctagons(layout), boxes, cancelled);
   if (!placed || cancelled()) return null;
   for (const [key, shift] of placed) corrections.set(key, shift);

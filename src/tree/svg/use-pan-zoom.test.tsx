@@ -194,7 +194,7 @@ describe('usePanZoom', () => {
     }
     const wait = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
-    it('a drag moves the layer only, and its release writes the group and drops the layer', () => {
+    it('a drag moves the layer only, and its release writes the group and stands the layer back', () => {
       const { wrapper, owned, pz, layer } = setupInSvg();
       act(() => pz().bind.onPointerDown(pointer(1, 200, 200)));
       act(() => pz().bind.onPointerMove(pointer(1, 230, 210)));
@@ -207,7 +207,8 @@ describe('usePanZoom', () => {
       wait(20);
       expect(owned.getAttribute('transform')).toBe('translate(30 10) scale(1)');
       expect(wrapper.style.transform).toBe('');
-      expect(wrapper.style.willChange).toBe('');
+      // The layer stays composited for the next press.
+      expect(wrapper.style.willChange).toBe('transform');
     });
 
     it('wheel steps keep the point under the pointer on the layer, and commit once the wheel rests', () => {

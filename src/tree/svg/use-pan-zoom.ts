@@ -66,8 +66,8 @@ function transformText(t: PanZoomTransform): string {
 }
 
 /**
- * While a gesture runs, its change is shown as a CSS transform of the `<svg>` (a composited layer)
- * rather than by rewriting the group's transform, which would repaint every node each frame. Past
+ * While a gesture runs, its change is shown as a CSS transform of the `<svg>` (a composited layer,
+ * kept so between gestures) rather than by rewriting the group's transform, which would repaint every node each frame. Past
  * this zoom-in ratio the layer's raster turns blurry, so the change is committed to the group...
  */
 const LAYER_BLUR_RATIO = 3;
@@ -133,10 +133,7 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       }
       if (!layer || !layerOn) return;
       layer.style.transform = '';
-      if (!keepLayer) {
-        layer.style.willChange = '';
-        layerOn = false;
-      }
+      if (!keepLayer) layerOn = false;
     };
     const write = () => {
       frame = 0;
@@ -152,7 +149,6 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
         return;
       }
       if (!layerOn) {
-        layer.style.willChange = 'transform';
         layerOn = true;
         lastCommit = now();
       }
@@ -407,7 +403,7 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
     };
 
     const groupRef = (element: SVGGElement | null) => {
-      if (layer && layerOn) {
+      if (layer) {
         layer.style.transform = '';
         layer.style.willChange = '';
       }
@@ -415,7 +411,14 @@ export function usePanZoom(options: PanZoomOptions = {}): PanZoomHandle {
       group = element;
       // A wrapper marked as the layer, or else the <svg> itself.
       layer = element?.closest<HTMLElement>('[data-pan-zoom-layer]') ?? element?.ownerSVGElement ?? null;
-      if (layer) layer.style.transformOrigin = '0 0';
+      if (layer) {
+        layer.style.transformOrigin = '0 0';
+        // Composited from the first frame on and kept so: the drawing is rastered into its own layer
+        // with the first paint, and a press then only moves that layer. Made at the first move
+        // instead, the layer had the whole drawing rastered again right at the press, and the frames
+        // waited for it.
+        layer.style.willChange = 'transform';
+      }
       if (element) {
         element.style.transformOrigin = '0 0';
         committed = { ...transform };
