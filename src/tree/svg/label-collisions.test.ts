@@ -131,6 +131,30 @@ describe('placeLabelsClear against the plain rule', () => {
       expect(await placeLabelsClearInSlices(obstacles, labels)).toEqual(whole);
     });
 
+    it('gives the thread back within a few labels while input waits, with the same result', async () => {
+      const { obstacles, labels } = crowd(2, 60, 80, 400);
+      const whole = placeByRule(obstacles, labels);
+      let now = 0;
+      vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+      const pausesWith = async (waiting: boolean) => {
+        Object.defineProperty(navigator, 'scheduling', {
+          value: { isInputPending: () => waiting },
+          configurable: true,
+        });
+        let pauses = 0;
+        const placed = await placeLabelsClearInSlices(obstacles, labels, () => (++pauses, false));
+        expect(placed).toEqual(whole);
+        return pauses;
+      };
+      try {
+        // A 40 ms slice holds a good many labels at a millisecond a reading; waiting input cuts it short.
+        expect(await pausesWith(false)).toBeLessThan(labels.length / 10);
+        expect(await pausesWith(true)).toBeGreaterThan(labels.length / 3);
+      } finally {
+        delete (navigator as { scheduling?: unknown }).scheduling;
+      }
+    });
+
     it('stops at the next pause once the work is no longer wanted', async () => {
       const { obstacles, labels } = crowd(1, 20, 30, 900);
       slowClock();

@@ -207,13 +207,28 @@ export function placeLabelsClear(
   return step.value;
 }
 
-/** Gives the main thread back between slices of placement work this long, in ms. */
+/** Gives the main thread back between slices of placement work this long, in ms... */
 const SLICE_MS = 40;
+/** ...or sooner, once a slice has run this long, when input waits for the page (a drag, a pinch). */
+const INPUT_SLICE_MS = 2;
+
+type InputProbe = { isInputPending?: (options?: { includeContinuous?: boolean }) => boolean };
+
+/** Whether input waits for the main thread, where the browser can tell; false where it cannot. */
+function inputPending(): boolean {
+  const scheduling = (globalThis.navigator as { scheduling?: InputProbe } | undefined)?.scheduling;
+  try {
+    return scheduling?.isInputPending?.({ includeContinuous: true }) === true;
+  } catch {
+    return false;
+  }
+}
 
 /**
  * `placeLabelsClear` in slices of a few milliseconds, handing the main thread back between them so
- * that frames and input go on while a large tree's labels are placed. The result is the same; it is
- * null once `cancelled` says the work is no longer wanted.
+ * that frames and input go on while a large tree's labels are placed; a slice ends early for input
+ * that waits, so that a drag meeting the placement still moves at the frame rate. The result is the
+ * same; it is null once `cancelled` says the work is no longer wanted.
  */
 export async function placeLabelsClearInSlices(
   obstacles: readonly PlainBox[],
@@ -225,7 +240,8 @@ export async function placeLabelsClearInSlices(
   let sliceStart = performance.now();
   let step = placing.next();
   while (!step.done) {
-    if (performance.now() - sliceStart >= SLICE_MS) {
+    const ran = performance.now() - sliceStart;
+    if (ran >= SLICE_MS || (ran >= INPUT_SLICE_MS && inputPending())) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       if (cancelled()) return null;
       sliceStart = performance.now();
