@@ -210,7 +210,7 @@ export function placeLabelsClear(
 /** Gives the main thread back between slices of placement work this long, in ms... */
 const SLICE_MS = 40;
 /** ...or sooner, once a slice has run this long, when input waits for the page (a drag, a pinch). */
-const INPUT_SLICE_MS = 2;
+const INPUT_SLICE_MS = 8;
 
 type InputProbe = { isInputPending?: (options?: { includeContinuous?: boolean }) => boolean };
 
