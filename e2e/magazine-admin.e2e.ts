@@ -275,7 +275,8 @@ test.describe('the administration pages when the server fails', () => {
 
     await demo.fault({ method: 'GET', path: `/magazine/${ISSUE_11}`, delayMs: 1500, times: 1 });
     await page.goto(`${ADMIN}/${ISSUE_11}`);
-    await expect(page.locator('[aria-busy="true"]')).toBeVisible();
+    // The editor's own loading card: the side navigation may still be loading its sections too.
+    await expect(page.locator('[data-slot="card-content"][aria-busy="true"]')).toBeVisible();
     await expect(page.getByRole('button', { name: 'إلغاء النشر' })).toBeVisible();
   });
 
