@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LabelCorrections } from '../labels';
 import type { TreeLayout } from '../layout-types';
 import { treeNode } from '../test-fixtures';
-import { TreeCanvasView } from './TreeCanvasView';
+import { FIRST_PICTURE_WAIT_MS, TreeCanvasView } from './TreeCanvasView';
 
 // The placement's answer, handed in by the test at the moment it chooses.
 const placement = vi.hoisted(() => ({ current: undefined as LabelCorrections | undefined }));
@@ -55,11 +55,19 @@ afterEach(() => {
 });
 
 describe('placed labels in the full radial view', () => {
-  it('draws at once with default labels, and again once the placement answers', () => {
+  it('draws with default labels once the scene images are in or have been waited for, and again once the placement answers', () => {
     const { canvasView, frame, answer } = view();
+    // The images never load here: the first picture waits for them a moment only.
+    act(() => vi.advanceTimersByTime(FIRST_PICTURE_WAIT_MS - 50));
+    frame();
+    expect(canvasView.dataset.frames).toBeUndefined();
+    act(() => vi.advanceTimersByTime(50));
+    // A small picture is drawn in one slice, and shown in the frame after.
+    frame();
     frame();
     expect(canvasView.dataset.labels).toBe('default');
     answer(new Map([['7', { dx: 4, dy: -3 }]]));
+    frame();
     frame();
     expect(canvasView.dataset.labels).toBe('placed');
   });

@@ -64,6 +64,16 @@ const PHOTO_MIN_RADIUS_PX = 4;
  */
 const PAINT_SLICE_MOVING_MS = 10;
 const PAINT_SLICE_RESTING_MS = 40;
+/**
+ * How long the first picture waits for the ground's tile and the silhouettes: drawn without them,
+ * it would be drawn whole again a moment later, while the user may already be moving it.
+ */
+export const FIRST_PICTURE_WAIT_MS = 300;
+
+/** Fetches the pictures the view draws with, ahead of its first opening. */
+export function preloadTreeSceneImages(): void {
+  void loadTreeSceneImages();
+}
 
 /** The ring round the selected member on the sharp overlay, which covers `region` at `pxPerUnit`. */
 function drawSelectionRing(
@@ -153,6 +163,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   // whole: the view keeps moving meanwhile, and never shows half a picture.
   const backRef = useRef<HTMLCanvasElement | null>(null);
   const basePaint = useRef<SlicedPaint | null>(null);
+  const waitingForAssets = useRef(loadedTreeSceneImages() === null);
   // What lies under the members, kept: new labels or photos are drawn over it without the cost of
   // the ground and the lines again.
   const groundRef = useRef<{
@@ -318,6 +329,7 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
         basePaint.current.stop();
       }
       baseAgain.current = false;
+      if (waitingForAssets.current) return;
       const b = baseRef2.current;
       const current = propsRef.current;
       if (!b) return;
@@ -401,15 +413,23 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
   const imagesArrived = useCallback(() => redrawAll(false), [redrawAll]);
 
   useEffect(() => {
+    if (!waitingForAssets.current) return;
     let alive = true;
-    if (loadedTreeSceneImages()) return;
+    const release = () => {
+      if (!alive || !waitingForAssets.current) return false;
+      waitingForAssets.current = false;
+      drawBase();
+      return true;
+    };
+    const timer = setTimeout(release, FIRST_PICTURE_WAIT_MS);
     void loadTreeSceneImages().then((loaded) => {
       if (!alive) return;
       Object.assign(images.current, loaded);
-      imagesArrived();
+      if (!release()) imagesArrived();
     });
     return () => {
       alive = false;
+      clearTimeout(timer);
     };
     // The assets load once per view.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -136,10 +136,10 @@ describe('drawSceneGroundSteps', () => {
       if (call.name === 'clip') bands.push({ top: calls[i - 1].args[1] as number, from: [] });
       if (call.name === 'moveTo' && bands.length) bands.at(-1)!.from.push(call.args[1] as number);
     }
-    expect(bands.map((band) => band.top)).toEqual([0, 128, 256]);
-    expect(bands.map((band) => band.from)).toEqual([[10, 20], [10], [10]]);
+    expect(bands.map((band) => band.top)).toEqual([0, 64, 128, 192, 256]);
+    expect(bands.map((band) => band.from)).toEqual([[10, 20], [10], [10], [10], [10]]);
     // Strokes: the faint halo and the line, once a band.
-    expect(calls.filter((call) => call.name === 'stroke')).toHaveLength(6);
+    expect(calls.filter((call) => call.name === 'stroke')).toHaveLength(10);
     expect(paused).toBeGreaterThanOrEqual(bands.length);
   });
 });

@@ -157,18 +157,21 @@ export function drawLabelLines(context: CanvasRenderingContext2D, label: LabelLi
   context.restore();
 }
 
-/** One member: picture clipped to the octagon, outline, and the two label lines. */
+/**
+ * One member: picture clipped to the octagon, outline, and the two label lines. False when there
+ * is nothing to draw: a member missing from the map, or a node under one backing pixel in radius.
+ */
 export function drawOctagonNode(
   context: CanvasRenderingContext2D,
   node: LayoutNode,
   member: TreeNode | undefined,
   images: TreeSceneImages,
   viewport: SceneViewport,
-): void {
-  if (!member) return;
+): boolean {
+  if (!member) return false;
   const p = viewport.pxPerUnit;
   const r = (node.size * p) / 2;
-  if (r < 1) return;
+  if (r < 1) return false;
   const cx = (node.x - viewport.vbX) * p + viewport.offsetX;
   const cy = (node.y - viewport.vbY) * p + viewport.offsetY;
   const alpha = node.dim ? 0.5 : 1;
@@ -256,60 +259,62 @@ export function drawOctagonNode(
     });
   }
   context.restore();
+  return true;
 }
 
 /**
  * Straight connectors from each parent point, a faint halo under the line, maternal lines dashed.
  * Lines of one look are gathered into one path and stroked once: a large family has tens of
- * thousands of them, and a stroke per line costs the page seconds.
+ * thousands of them, and a stroke per line costs the page seconds. The stroke is made a band of
+ * rows at a time, clipped to the band, with the lines that reach into it: inside a band the pixels
+ * are those of one stroke of every line, and a large family's lines are not made into pixels in
+ * one go.
  */
 function* drawConnectors(
   context: CanvasRenderingContext2D,
   nodes: readonly LayoutNode[],
-  map: (x: number, y: number) => number[],
-  p: number,
-  canvasW: number,
-  canvasH: number,
+  viewport: SceneViewport,
 ): Generator<void, void, void> {
-  const looks: { maternal: boolean; dim: boolean; nodes: LayoutNode[] }[] = [
-    { maternal: false, dim: false, nodes: [] },
-    { maternal: false, dim: true, nodes: [] },
-    { maternal: true, dim: false, nodes: [] },
-    { maternal: true, dim: true, nodes: [] },
-  ];
-  for (const node of nodes) {
-    if (node.parentX === undefined || node.parentY === undefined) continue;
-    looks[(node.lineageType === 'maternal' ? 2 : 0) + (node.dim ? 1 : 0)].nodes.push(node);
-  }
+  const { pxPerUnit: p, canvasW, canvasH } = viewport;
   const halo = Math.max(1, 3 * p);
   // Past a line's ends and sides, how far its stroke (and its smoothing) may reach.
   const reach = halo + 2;
+  const bandCount = Math.max(1, Math.ceil(canvasH / CONNECTOR_BAND_PX));
+  const looks = [0, 1, 2, 3].map((look) => ({
+    maternal: look >= 2,
+    dim: look % 2 === 1,
+    // Surface coordinates, four to a line, and for each band the lines that reach it.
+    lines: [] as number[],
+    bands: Array.from({ length: bandCount }, () => [] as number[]),
+  }));
+  const band = (y: number) => Math.min(bandCount - 1, Math.max(0, Math.floor(y / CONNECTOR_BAND_PX)));
+  for (const node of nodes) {
+    if (node.parentX === undefined || node.parentY === undefined) continue;
+    const look = looks[(node.lineageType === 'maternal' ? 2 : 0) + (node.dim ? 1 : 0)];
+    const x1 = (node.parentX - viewport.vbX) * p + viewport.offsetX;
+    const y1 = (node.parentY - viewport.vbY) * p + viewport.offsetY;
+    const x2 = (node.x - viewport.vbX) * p + viewport.offsetX;
+    const y2 = (node.y - viewport.vbY) * p + viewport.offsetY;
+    const top = Math.min(y1, y2) - reach;
+    const bottom = Math.max(y1, y2) + reach;
+    if (bottom < 0 || top > canvasH) continue;
+    const line = look.lines.length;
+    look.lines.push(x1, y1, x2, y2);
+    for (let b = band(top); b <= band(bottom); b++) look.bands[b].push(line);
+  }
   for (const look of looks) {
-    if (look.nodes.length === 0) continue;
-    const lines = look.nodes.map((node) => [...map(node.parentX!, node.parentY!), ...map(node.x, node.y)]);
-    let top = Number.POSITIVE_INFINITY;
-    let bottom = Number.NEGATIVE_INFINITY;
-    for (const [, y1, , y2] of lines) {
-      top = Math.min(top, y1, y2);
-      bottom = Math.max(bottom, y1, y2);
-    }
-    // A band of rows at a time, clipped to it, with the lines that reach into it: inside the band
-    // the pixels are those of one stroke of every line, and a large family's lines are not made
-    // into pixels in one go.
-    const first = Math.max(0, Math.floor((top - reach) / CONNECTOR_BAND_PX) * CONNECTOR_BAND_PX);
-    const last = Math.min(canvasH, bottom + reach);
-    for (let bandTop = first; bandTop < last; bandTop += CONNECTOR_BAND_PX) {
-      const bandBottom = bandTop + CONNECTOR_BAND_PX;
+    for (let b = 0; b < bandCount; b++) {
+      const lines = look.bands[b];
+      if (lines.length === 0) continue;
       context.save();
       context.beginPath();
-      context.rect(0, bandTop, canvasW, CONNECTOR_BAND_PX);
+      context.rect(0, b * CONNECTOR_BAND_PX, canvasW, CONNECTOR_BAND_PX);
       context.clip();
       context.lineCap = 'round';
       context.beginPath();
-      for (const [x1, y1, x2, y2] of lines) {
-        if (Math.max(y1, y2) + reach < bandTop || Math.min(y1, y2) - reach > bandBottom) continue;
-        context.moveTo(x1, y1);
-        context.lineTo(x2, y2);
+      for (const at of lines) {
+        context.moveTo(look.lines[at], look.lines[at + 1]);
+        context.lineTo(look.lines[at + 2], look.lines[at + 3]);
       }
       context.setLineDash(look.maternal ? [6 * p, 4 * p] : []);
       context.strokeStyle = look.maternal ? '#c27ba0' : '#d4af37';
@@ -338,11 +343,12 @@ export function drawTreeScene(
   while (!steps.next().done);
 }
 
-/** Members drawn between two pauses of `drawTreeSceneSteps`. */
-const NODES_PER_STEP = 32;
+/** Members drawn (or, at 32 times as many, passed over) between two pauses of the steps. */
+const NODE_STEP_WORK = 1024;
+const NODE_STEP_SHARE = 32;
 /** Rows of the ground, and of the lines, made into pixels between two pauses. */
-const GROUND_BAND_PX = 256;
-const CONNECTOR_BAND_PX = 128;
+const GROUND_BAND_PX = 128;
+const CONNECTOR_BAND_PX = 64;
 
 /**
  * `drawTreeScene` as resumable steps: it pauses after the ground, after the lines and after every
@@ -433,7 +439,7 @@ export function* drawSceneGroundSteps(
     }
   }
 
-  yield* drawConnectors(context, layout.nodes, map, p, w, h);
+  yield* drawConnectors(context, layout.nodes, viewport);
 }
 
 /** Every member over what `drawSceneGroundSteps` drew, in layout order. */
@@ -446,8 +452,13 @@ export function* drawSceneMemberSteps(
 ): Generator<void, void, void> {
   context.setTransform(1, 0, 0, 1, 0, 0);
   const nodes = layout.nodes;
-  for (let i = 0; i < nodes.length; i++) {
-    if (i % NODES_PER_STEP === 0) yield;
-    drawOctagonNode(context, nodes[i], members.get(nodes[i].id), images, viewport);
+  // A pause after so many members drawn, or so many passed over for being too small to show.
+  let work = 0;
+  for (const node of nodes) {
+    work += drawOctagonNode(context, node, members.get(node.id), images, viewport) ? NODE_STEP_SHARE : 1;
+    if (work >= NODE_STEP_WORK) {
+      work = 0;
+      yield;
+    }
   }
 }

@@ -40,13 +40,14 @@ describe('paintInSlices', () => {
     paintInSlices(costed([3, 3, 3, 3, 25, 3], spend, ran), { budget: () => 10, afterStep, done, clock });
     expect(ran).toEqual([]);
     const perFrame: number[][] = [];
-    for (let i = 0; i < 6 && !done.mock.calls.length; i++) {
+    for (let i = 0; i < 8 && !done.mock.calls.length; i++) {
       const before = ran.length;
       frame();
       perFrame.push(ran.slice(before));
     }
-    // 3 + 3 + 3 + 3 passes 10 ms; a 25 ms step alone still runs; the generator's end is a step too.
-    expect(perFrame).toEqual([[0, 1, 2, 3], [4], [5]]);
+    // 3 + 3 + 3 + 3 passes 10 ms; a 25 ms step alone still runs; the generator's end is a step
+    // too; done comes in a frame of its own.
+    expect(perFrame).toEqual([[0, 1, 2, 3], [4], [5], []]);
     expect(done).toHaveBeenCalledTimes(1);
     expect(afterStep).toHaveBeenCalledTimes(7);
     frame();

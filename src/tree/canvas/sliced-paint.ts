@@ -34,7 +34,7 @@ export interface SlicedPaintOptions {
 /**
  * Runs the drawing's steps from the next frame on, a slice a frame: each slice takes steps until
  * its budget is spent (at least one step, so that the drawing always gets on), then hands the
- * thread back to the page until the next frame.
+ * thread back to the page until the next frame. `done` comes in the frame after the last slice.
  */
 export function paintInSlices(steps: Iterator<void>, options: SlicedPaintOptions): SlicedPaint {
   const clock = options.clock ?? browserClock;
@@ -52,10 +52,15 @@ export function paintInSlices(steps: Iterator<void>, options: SlicedPaintOptions
       options.afterStep?.();
     } while (!finished && clock.now() < end);
     if (!running) return;
-    if (finished) {
-      running = false;
-      options.done();
-    } else handle = clock.request(slice);
+    // The finished drawing is handed over in a frame of its own: putting it on screen has a cost
+    // of its own, which should not fall in a frame that a full slice has already taken.
+    handle = clock.request(finished ? finish : slice);
+  };
+  const finish = () => {
+    handle = 0;
+    if (!running) return;
+    running = false;
+    options.done();
   };
   handle = clock.request(slice);
   return {

@@ -1,9 +1,19 @@
-import { Suspense, lazy, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  Suspense,
+  lazy,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { Loader2, LocateFixed } from 'lucide-react';
 import { useLocation } from 'wouter';
 import { toast } from '@/ui/use-toast';
 import { fullViewMaxScale } from '../canvas/canvas-rules';
-import type { TreeCanvasHandle } from '../canvas/TreeCanvasView';
+import type { TreeCanvasHandle, TreeCanvasViewProps } from '../canvas/TreeCanvasView';
 import { FIT_BUTTON_ROOM_PX, FitButton } from '../controls/FitButton';
 import { TreeModePill } from '../controls/TreeModePill';
 import { TreeTopBar } from '../controls/TreeTopBar';
@@ -50,8 +60,13 @@ import {
 // The page opens on the organic view: the other renderers, and the member sheet with its motion
 // library, load when first wanted.
 const TreeScene = lazy(() => import('../svg/TreeScene').then((module) => ({ default: module.TreeScene })));
-const TreeCanvasView = lazy(() =>
-  import('../canvas/TreeCanvasView').then((module) => ({ default: module.TreeCanvasView })),
+// The full radial view's code is also fetched once the page is idle, with the pictures it draws:
+// a press then opens it at once, not after its code and the pause React keeps between a loading
+// frame and what replaces it.
+let canvasModule: typeof import('../canvas/TreeCanvasView') | null = null;
+const loadCanvasView = () => import('../canvas/TreeCanvasView').then((module) => (canvasModule = module));
+const LazyTreeCanvasView = lazy(() =>
+  loadCanvasView().then((module) => ({ default: module.TreeCanvasView })),
 );
 const loadMemberSheet = () => import('../controls/MemberSheet');
 const MemberSheet = lazy(() => loadMemberSheet().then((module) => ({ default: module.MemberSheet })));
@@ -196,6 +211,11 @@ export function FamilyTreeView({
   }, [view, index, currentUserId, lineageFilter, fullRadial]);
   const layoutPending = layout === PENDING_LAYOUT;
   const renderer = rendererOf(view.mode);
+  // Chosen at the view's first opening and kept: the loaded module when it is in, so that the view
+  // is not held back by a loading frame; a switch later would start the view afresh.
+  const canvasView = useRef<ComponentType<TreeCanvasViewProps> | null>(null);
+  if (renderer === 'canvas') canvasView.current ??= canvasModule?.TreeCanvasView ?? LazyTreeCanvasView;
+  const CanvasView = canvasView.current ?? LazyTreeCanvasView;
   // The radial exports draw the full layout: offered once it is in.
   const exports = useTreeExports(
     layoutPending && view.mode === 'full' ? 'pending' : view.mode,
@@ -284,6 +304,7 @@ export function FamilyTreeView({
       void loadMemberSheet().then(() => {
         if (live) setSheetWanted(true);
       });
+      void loadCanvasView().then((module) => module.preloadTreeSceneImages());
     });
     return () => {
       live = false;
@@ -512,7 +533,7 @@ export function FamilyTreeView({
         </Suspense>
       ) : (
         <Suspense fallback={<RendererLoading />}>
-          <TreeCanvasView
+          <CanvasView
             ref={canvasRef}
             layout={layout}
             nodes={nodes}
