@@ -4,12 +4,13 @@ import tailwindcss from '@tailwindcss/vite';
 import path from 'node:path';
 import { demoServerPlugin } from './server/vite-plugin';
 import { precompressPlugin } from './server/precompress';
+import { entryPreloadPlugin } from './server/entry-preload';
 
 // Test workers inherit the zone from the process, not from `test.env`: pin it here.
 process.env.TZ ??= 'Asia/Riyadh';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss(), demoServerPlugin(), precompressPlugin()],
+  plugins: [react(), tailwindcss(), demoServerPlugin(), entryPreloadPlugin(), precompressPlugin()],
   resolve: { alias: { '@': path.resolve(import.meta.dirname, 'src') } },
   server: { host: '127.0.0.1', port: Number(process.env.DEMO_PORT ?? 4173), strictPort: true },
   build: {
