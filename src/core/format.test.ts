@@ -105,6 +105,44 @@ describe('money', () => {
   });
 });
 
+describe('a screen full of dates and amounts', () => {
+  it('makes each formatter once, and each locale and form still reads as its own', () => {
+    const made = { dates: 0, numbers: 0 };
+    const { DateTimeFormat, NumberFormat } = Intl;
+    Intl.DateTimeFormat = class extends DateTimeFormat {
+      constructor(...args: ConstructorParameters<typeof DateTimeFormat>) {
+        super(...args);
+        made.dates++;
+      }
+    } as typeof DateTimeFormat;
+    Intl.NumberFormat = class extends NumberFormat {
+      constructor(...args: ConstructorParameters<typeof NumberFormat>) {
+        super(...args);
+        made.numbers++;
+      }
+    } as typeof NumberFormat;
+    let rows: string[][];
+    try {
+      rows = Array.from({ length: 40 }, (_, i) => [
+        formatShortDate(`2027-03-${String((i % 28) + 1).padStart(2, '0')}`, 'ar-EG'),
+        formatLongDate(LOCAL, 'ar-EG'),
+        formatMoney(i * 1000, 'en-GB'),
+      ]);
+    } finally {
+      Intl.DateTimeFormat = DateTimeFormat;
+      Intl.NumberFormat = NumberFormat;
+    }
+    // one formatter for each form, not one for each date or amount
+    expect(made.dates).toBeLessThanOrEqual(2);
+    expect(made.numbers).toBeLessThanOrEqual(1);
+    const latn = (options: Intl.DateTimeFormatOptions, date: string) =>
+      new Intl.DateTimeFormat('ar-EG-u-nu-latn', options).format(new Date(date));
+    expect(rows[0][0]).toBe(latn({ year: 'numeric', month: 'short', day: 'numeric' }, '2027-03-01'));
+    expect(rows[1][1]).toBe(latn({ year: 'numeric', month: 'long', day: 'numeric' }, LOCAL));
+    expect(rows[39][2]).toBe('39,000 ر.س');
+  });
+});
+
 describe('branch label', () => {
   it.each([
     ['عروس', 'فرع عروس'],

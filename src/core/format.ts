@@ -16,6 +16,19 @@ export type DateInput = Date | string | number;
  * own numbering system keeps it.
  */
 export function withWesternDigits(locale: string | undefined): string {
+  const key = locale ?? '';
+  let resolved = westernLocales.get(key);
+  if (resolved === undefined) {
+    resolved = westernLocaleOf(locale);
+    westernLocales.set(key, resolved);
+  }
+  return resolved;
+}
+
+/** Locales with Western digits by the locale asked for ('' for the web view's own). */
+const westernLocales = new Map<string, string>();
+
+function westernLocaleOf(locale: string | undefined): string {
   const base = locale ?? new Intl.NumberFormat().resolvedOptions().locale;
   try {
     const parsed = new Intl.Locale(base);
@@ -39,7 +52,35 @@ function formatDate(
   options: Intl.DateTimeFormatOptions,
 ) {
   const date = toDate(value);
-  return date ? new Intl.DateTimeFormat(withWesternDigits(locale), options).format(date) : '';
+  return date ? dateFormat(locale, options).format(date) : '';
+}
+
+/**
+ * Formatters are made once for each locale and set of options and then kept: making one loads and
+ * reads the locale's data, which costs far more than formatting, and a screen of amounts and
+ * dates would otherwise make hundreds of them while it renders.
+ */
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+function dateFormat(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale}|${JSON.stringify(options)}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    format = new Intl.DateTimeFormat(withWesternDigits(locale), options);
+    dateFormats.set(key, format);
+  }
+  return format;
+}
+
+function amountFormat(locale: string | undefined): Intl.NumberFormat {
+  const key = locale ?? '';
+  let format = numberFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(withWesternDigits(locale), { maximumFractionDigits: 2 });
+    numberFormats.set(key, format);
+  }
+  return format;
 }
 
 /** Day, month and year all as numbers (the locale's short form). */
@@ -76,7 +117,10 @@ export function formatShortTime(value: DateInput | null | undefined, locale: str
 }
 
 /** Date and time in the locale's short styles (the fund's due times). */
-export function formatShortDateTime(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
+export function formatShortDateTime(
+  value: DateInput | null | undefined,
+  locale: string = APP_LOCALE,
+): string {
   return formatDate(value, locale, { dateStyle: 'short', timeStyle: 'short' });
 }
 
@@ -86,7 +130,10 @@ export function formatWeekdayName(value: DateInput | null | undefined, locale: s
 }
 
 /** Short month name with the day number, without the year. */
-export function formatShortMonthDay(value: DateInput | null | undefined, locale: string = APP_LOCALE): string {
+export function formatShortMonthDay(
+  value: DateInput | null | undefined,
+  locale: string = APP_LOCALE,
+): string {
   return formatDate(value, locale, { month: 'short', day: 'numeric' });
 }
 
@@ -109,9 +156,7 @@ export function formatBirthMonth(birthDate: unknown, locale: string = APP_LOCALE
  */
 export function formatAmount(amount: number | string | null | undefined, locale?: string): string {
   const value = Number(amount ?? 0);
-  return new Intl.NumberFormat(withWesternDigits(locale), { maximumFractionDigits: 2 }).format(
-    Number.isFinite(value) ? value : 0,
-  );
+  return amountFormat(locale).format(Number.isFinite(value) ? value : 0);
 }
 
 /** An amount in Saudi riyals: the grouped number followed by " ر.س". */

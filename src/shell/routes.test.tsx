@@ -312,6 +312,17 @@ describe('issue editor error boundary', () => {
 });
 
 describe('lazily loaded pages', () => {
+  it('ask for their code after the render that needs them, and once', async () => {
+    const load = vi.fn(() => Promise.resolve({ Page: () => <p>الصفحة</p> }));
+    const Page = lazyPage(load, (module) => module.Page);
+    const { rerender } = render(<Page />);
+    expect(load).not.toHaveBeenCalled();
+    expect(await screen.findByText('الصفحة')).toBeInTheDocument();
+    rerender(<Page key="again" />);
+    expect(screen.getByText('الصفحة')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('show a notice with a retry, not a blank screen, when their code cannot be fetched', async () => {
     const Page = lazyPage(
       () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),

@@ -6,19 +6,27 @@ import { ErrorBoundary } from './error-boundary';
 import { PageLoadFailed } from './page-load-failed';
 import { FullScreenLoading, ProtectedRoute, type WriteOnlyBack } from './protected-route';
 
+/** Resolves in a task of its own, after the one running now. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
  * Every page loads with its own route, so the first load carries none of their libraries. A page
  * whose code cannot be fetched shows a notice with a retry instead of leaving the screen blank.
+ * The code is asked for in the task after the render that needs it: asking names each of the
+ * page's files to the browser, a few dozen of them for a large page, and on a slow phone that work
+ * would otherwise lengthen the render of the route change into one long task.
  */
 export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
 ): ComponentType<P> {
   return lazy(() =>
-    load().then(
-      (module) => ({ default: pick(module) }),
-      () => ({ default: PageLoadFailed as ComponentType<P> }),
-    ),
+    nextTask()
+      .then(load)
+      .then(
+        (module) => ({ default: pick(module) }),
+        () => ({ default: PageLoadFailed as ComponentType<P> }),
+      ),
   );
 }
 
