@@ -4,7 +4,7 @@ import { layoutOrganicTree, type OrganicLayout } from '../layout-organic';
 import { buildTreeIndex } from '../tree-index';
 import { treeNode } from '../test-fixtures';
 import { OrganicStage, type OrganicStageCallbacks } from './organic-stage';
-import { fitToScreenTransform, founderFitTransform, openingScale } from './organic-rules';
+import { MOVE_MS, fitToScreenTransform, founderFitTransform, openingScale } from './organic-rules';
 import { CRISP_DELAY_MS } from '../canvas/canvas-rules';
 
 const W = 800;
@@ -234,6 +234,15 @@ describe('OrganicStage gestures move a bitmap', () => {
       },
     ],
     [
+      'held arrow key',
+      () => {
+        for (let i = 0; i < 4; i++) {
+          host.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowLeft', cancelable: true }));
+          frame();
+        }
+      },
+    ],
+    [
       'wheel',
       () => {
         for (let i = 0; i < 4; i++) {
@@ -280,6 +289,9 @@ describe('OrganicStage gestures move a bitmap', () => {
 
   it('draws the bitmap once for a gesture, and afresh when the picture changes during it', () => {
     const made = vi.spyOn(document, 'createElement');
+    // No bitmap left from the opening's animated move.
+    draw(layout);
+    frame();
     made.mockClear();
     const bitmaps = () => made.mock.calls.filter(([tag]) => tag === 'canvas').length;
     pointer('pointerdown', 5, 5);
@@ -296,5 +308,56 @@ describe('OrganicStage gestures move a bitmap', () => {
     }
     expect(bitmaps()).toBe(2);
     pointer('pointerup', 105, 5);
+  });
+
+  it('an animated move shows the bitmap on its frames, drawn again only where it no longer serves, and ends crisp', () => {
+    const lines = vi.spyOn(scene, 'bezierCurveTo');
+    const images = vi.spyOn(scene, 'drawImage');
+    const fit = fitToScreenTransform(layout.viewBox, W, H)!;
+    // From a member's close-up out to the whole picture: one bitmap cannot serve the whole way.
+    stage.focusOnMember(10);
+    vi.advanceTimersByTime(MOVE_MS + 50);
+    frame();
+    expect(host.dataset.moving).toBeUndefined();
+    lines.mockClear();
+    images.mockClear();
+    stage.fitToScreen();
+    let frames = 0;
+    for (let elapsed = 0; elapsed < MOVE_MS - 32; elapsed += 16) {
+      frame();
+      frames++;
+      expect(host.dataset.moving).toBe('true');
+    }
+    // The layer painted no scene of its own; the bitmap it moved was drawn at a few scales only
+    // (its width on the layer follows the scale it was drawn at).
+    expect(lines).not.toHaveBeenCalled();
+    const moved = images.mock.calls.filter(([source]) => source instanceof HTMLCanvasElement);
+    expect(moved.length).toBeGreaterThanOrEqual(frames - 1);
+    const scales = new Set(moved.map((call) => (call[3] as number).toFixed(3)));
+    expect(scales.size).toBeGreaterThan(1);
+    expect(scales.size).toBeLessThan(frames / 2);
+    vi.advanceTimersByTime(64);
+    expect(stage.transform()).toEqual(fit);
+    expect(host.dataset.moving).toBeUndefined();
+    expect(lines).toHaveBeenCalled();
+  });
+
+  it('a tap whose answer is an animated move ends at rest once the move does', () => {
+    stage.setCallbacks({ ...callbacks, onTap: (id) => stage.focusOnMember(id) });
+    const founder = screen(layout.founders[0]);
+    pointer('pointerdown', founder.x, founder.y);
+    pointer('pointerup', founder.x, founder.y);
+    expect(host.dataset.moving).toBe('true');
+    vi.advanceTimersByTime(MOVE_MS + 50);
+    expect(host.dataset.moving).toBeUndefined();
+  });
+
+  it('a new picture that stops an animated move leaves the view to rest crisp', () => {
+    stage.fitToScreen();
+    vi.advanceTimersByTime(100);
+    expect(host.dataset.moving).toBe('true');
+    draw(family(5));
+    vi.advanceTimersByTime(CRISP_DELAY_MS + 20);
+    expect(host.dataset.moving).toBeUndefined();
   });
 });

@@ -278,8 +278,13 @@ export class OrganicStage {
   }
 
   private stopAnimation(): void {
-    if (this.animation) cancelAnimationFrame(this.animation.frame);
-    this.animation = null;
+    if (this.animation) {
+      cancelAnimationFrame(this.animation.frame);
+      this.animation = null;
+      // The bitmap served the move: a gesture that stops it keeps the bitmap on, anything else
+      // leaves the picture to rest and be drawn crisp.
+      if (this.gesturing && this.pointers.size === 0 && this.restTimer === null) this.endGesture();
+    }
     this.markMoving();
   }
 
@@ -305,7 +310,8 @@ export class OrganicStage {
 
   /** Once the view has rested a moment, the picture is drawn crisp where it stands. */
   private endGesture(): void {
-    if (!this.gesturing) return;
+    // An animated move under way draws crisp itself once it ends.
+    if (!this.gesturing || this.animation) return;
     this.clearRestTimer();
     this.restTimer = setTimeout(() => {
       this.restTimer = null;
@@ -339,11 +345,15 @@ export class OrganicStage {
       bitmap.geometry.w === geometry.w &&
       bitmap.geometry.h === geometry.h &&
       bitmap.geometry.ratio === geometry.ratio;
+    // An animated move knows no pause to wait for: the bitmap is drawn again as soon as it bares
+    // an edge or is zoomed too far from its own scale, and serves every frame in between.
     const left =
       bitmap !== null &&
       fits &&
-      !cacheCoversView(bitmap.at, transform, geometry, size.width, size.height) &&
-      performance.now() - bitmap.drawnAt >= CACHE_REDRAW_MS;
+      (this.animation !== null
+        ? !cacheReusable(bitmap.at, transform, geometry, size.width, size.height)
+        : !cacheCoversView(bitmap.at, transform, geometry, size.width, size.height) &&
+          performance.now() - bitmap.drawnAt >= CACHE_REDRAW_MS);
     if (!bitmap || !fits || left) {
       bitmap = this.drawBitmap(transform, geometry, paintScene, bitmap?.canvas);
       this.bitmap = bitmap;
@@ -388,9 +398,10 @@ export class OrganicStage {
     return { canvas, at: { ...at }, geometry, drawnAt: performance.now() };
   }
 
+  /** An animated move: its frames show the bitmap, as a gesture's do, and it ends drawn crisp. */
   private animateTo(target: LayerTransform, ms: number): void {
-    this.toCrisp();
     this.stopAnimation();
+    this.beginGesture();
     const from = this.transform();
     const started = performance.now();
     const animation: Animation = { frame: 0 };
@@ -401,6 +412,7 @@ export class OrganicStage {
       if (t < 1) animation.frame = requestAnimationFrame(step);
       else {
         this.animation = null;
+        this.toCrisp();
         this.markMoving();
         this.settle();
       }
@@ -575,8 +587,10 @@ export class OrganicStage {
     const move = moves[event.key];
     if (!move) return;
     event.preventDefault();
-    this.toCrisp();
+    // Held down, a key repeats many times a second: its moves show the bitmap, as the wheel's do.
+    this.beginGesture();
     this.userMove(move());
+    this.endGesture();
   }
 
   private hover(id: number | null): void {
