@@ -124,9 +124,9 @@ function readFamilies(argv: string[]): Family[] {
 
 /**
  * How crowded labels start out: label boxes touching another per label (within the relaxation's
- * margin of 2), and the share of labels whose node stands within 1,000 units of the outermost node.
+ * margin of 2), and how far from the centre the outermost labelled node stands.
  */
-function crowding(input: RelaxArrays): { touching: number; outerShare: number } {
+function crowding(input: RelaxArrays): { touching: number; outerRadius: number } {
   const { anchorX, anchorY, startX, startY, halfW, halfH } = input;
   const count = halfW.length;
   const centreX = Float64Array.from(anchorX, (x, i) => x + startX[i]);
@@ -163,10 +163,9 @@ function crowding(input: RelaxArrays): { touching: number; outerShare: number } 
       }
     }
   }
-  const radius = Float64Array.from(anchorX, (x, i) => Math.hypot(x, anchorY[i]));
-  const outer = radius.reduce((most, r) => Math.max(most, r), 0);
-  const outerShare = radius.filter((r) => r >= outer - 1_000).length / Math.max(1, count);
-  return { touching: touching / Math.max(1, count), outerShare };
+  let outerRadius = 0;
+  for (let i = 0; i < count; i++) outerRadius = Math.max(outerRadius, Math.hypot(anchorX[i], anchorY[i]));
+  return { touching: touching / Math.max(1, count), outerRadius };
 }
 
 /** Label placement alone, its stages apart: the quick loop for work on placement. */
@@ -185,14 +184,14 @@ function labelStages(families: Family[]): void {
     if (input === null) return [name, size.toLocaleString('en'), '0', '-', '-', '-', '-', '-'];
     const relax = time(runs, () => relaxLabelArrays(input.arrays, NODE_LABEL_ITERATIONS));
     const whole = time(runs, () => placeNodeLabels(layout.nodes, index.byId));
-    const { touching, outerShare } = crowding(input.arrays);
+    const { touching, outerRadius } = crowding(input.arrays);
     console.log(`done: ${name}, ${size} members`);
     return [
       name,
       size.toLocaleString('en'),
       input.keys.length.toLocaleString('en'),
       touching.toFixed(2),
-      `${(100 * outerShare).toFixed(0)}%`,
+      Math.round(outerRadius).toLocaleString('en'),
       format(measure.ms),
       format(relax.ms),
       format(whole.ms),
@@ -205,7 +204,7 @@ function labelStages(families: Family[]): void {
       'members',
       'labels',
       'touching per label at start',
-      'labels on the outer ring',
+      'outer radius',
       'measuring',
       'relaxing',
       'placeNodeLabels',
