@@ -196,6 +196,25 @@ export function layoutOrganicTree(
   nodesById: ReadonlyMap<number, TreeNode>,
   orientation: OrganicOrientation = 'landscape',
 ): OrganicLayout {
+  const steps = layoutOrganicSteps(index, nodesById, orientation);
+  let step = steps.next();
+  while (!step.done) step = steps.next();
+  return step.value;
+}
+
+// Members a walk of the steps handles between two pauses.
+const ORGANIC_STEP = 2048;
+
+/**
+ * `layoutOrganicTree` as resumable steps: it pauses between its stages and every couple of
+ * thousand members within the long ones, so that a caller on the page can hand the thread back
+ * while a large family is laid out, and gives the same layout.
+ */
+export function* layoutOrganicSteps(
+  index: TreeIndex,
+  nodesById: ReadonlyMap<number, TreeNode>,
+  orientation: OrganicOrientation = 'landscape',
+): Generator<void, OrganicLayout, void> {
   const loaded = (id: unknown): id is number => isId(id) && nodesById.has(id);
   const spouseCache = new Map<number, number[]>();
   const spousesOf = (id: number): number[] => {
@@ -293,6 +312,7 @@ export function layoutOrganicTree(
     }
   }
 
+  yield;
   // 5. Breadth-first from the couple and the extra roots.
   const walk = (start: number[]) => {
     for (let head = 0; head < start.length; head++) {
@@ -308,6 +328,7 @@ export function layoutOrganicTree(
   };
   walk(queue);
 
+  yield;
   // 6. Children of in-law founders hang under the partner they married into the family.
   const linkRank = new Map<number, number>();
   for (const person of coParents.keys()) linkRank.set(person, linkRank.size);
@@ -335,6 +356,7 @@ export function layoutOrganicTree(
   }
   walk(inLawChildren);
 
+  yield;
   // 7. A deep founder stands beside whoever holds its first placed child.
   for (const founder of deepFounders) {
     if (depth.has(founder)) continue;
@@ -344,6 +366,7 @@ export function layoutOrganicTree(
     if (holder !== undefined) linkCoParent(holder, founder);
   }
 
+  yield;
   // 8. A member goes to the ring of its generation.
   for (const id of order) {
     if (isCouple(id)) continue;
@@ -352,6 +375,7 @@ export function layoutOrganicTree(
       depth.set(id, generation!);
   }
 
+  yield;
   // 9. Spouses drawn beside a member: mutual spouses and co-parents who have no place of their own.
   const besideCache = new Map<number, number[]>();
   const spousesBeside = (id: number): number[] => {
@@ -370,6 +394,7 @@ export function layoutOrganicTree(
     return list;
   };
 
+  yield;
   // 10, 11. Rings: far enough from the one inside, and long enough for their medallions.
   const R = nodeRadiusForDepth;
   let deepest = 0;
@@ -391,6 +416,7 @@ export function layoutOrganicTree(
     firstRing[d] = Math.max(spacing(firstRing, d), crowding);
   }
 
+  yield;
   // 12. Weights: leaves count one, spouses beside add one each. `order` runs parents first.
   const weight = new Map<number, number>();
   for (let i = order.length - 1; i >= 0; i--) {
@@ -402,6 +428,7 @@ export function layoutOrganicTree(
   }
   const weightOf = (id: number) => weight.get(id) ?? 1;
 
+  yield;
   // 13, 14. Top-level roots and the angular share of everyone below them.
   const roots = [
     ...placedChildren.get(primary)!,
@@ -423,6 +450,7 @@ export function layoutOrganicTree(
     for (const kid of kids) share.set(kid, (own * weightOf(kid)) / sum);
   }
 
+  yield;
   // 15. Rings wide enough for each share's medallions.
   const needed = new Map<number, number>();
   const ringOneShare = (2 * Math.PI) / Math.max(1, roots.length);
@@ -457,6 +485,7 @@ export function layoutOrganicTree(
     };
   };
 
+  yield;
   // 16. The founders side by side at the centre.
   const primaryNode = person(primary, FOUNDER_OFFSET, 0, FOUNDER_R);
   layout.founders.push(primaryNode);
@@ -622,7 +651,7 @@ export function layoutOrganicTree(
 
   // Depth first with a stack of its own: a long line of descent cannot overflow the call stack.
   const placed = new Set<number>();
-  const placeOrganicSubtree = (id: number, arcStart: number, arcEnd: number, d: number) => {
+  function* placeOrganicSubtree(id: number, arcStart: number, arcEnd: number, d: number) {
     const stack: [number, number, number, number][] = [[id, arcStart, arcEnd, d]];
     while (stack.length > 0) {
       const [next, start, end, nextDepth] = stack.pop()!;
@@ -630,9 +659,11 @@ export function layoutOrganicTree(
       placed.add(next);
       const slices = placeOne(next, start, end, nextDepth);
       for (let i = slices.length - 1; i >= 0; i--) stack.push(slices[i]);
+      if (placed.size % ORGANIC_STEP === 0) yield;
     }
-  };
+  }
 
+  yield;
   // 17. One wedge per top-level root, at least wide enough for its medallion (and a founder spouse).
   const ringOne = Math.max(ringAt(1), 1);
   const angles = roots.map((id) => {
@@ -657,10 +688,10 @@ export function layoutOrganicTree(
     return most;
   };
   let start = START_ANGLE;
-  roots.forEach((id, i) => {
+  for (const [i, id] of roots.entries()) {
     const angle = angleSum > 0 ? (angles[i] * 2 * Math.PI) / angleSum : 0;
     const rootDepth = depth.get(id) ?? 1;
-    placeOrganicSubtree(id, start, start + angle, rootDepth);
+    yield* placeOrganicSubtree(id, start, start + angle, rootDepth);
     const D = deepestBelow(id);
     layout.branches.push({
       founderKidId: id,
@@ -670,10 +701,13 @@ export function layoutOrganicTree(
       color: BRANCH_PALETTE[i % BRANCH_PALETTE.length],
     });
     start += angle;
-  });
+  }
 
+  yield;
   // 18. Lines from the second parent, as from a mother to a child placed under its father.
+  let lined = 0;
   for (const id of drawOrder) {
+    if (++lined % ORGANIC_STEP === 0) yield;
     if (isCouple(id)) continue;
     const node = nodesById.get(id);
     if (!node) continue;
@@ -699,6 +733,7 @@ export function layoutOrganicTree(
     }
   }
 
+  yield;
   // 19. Every medallion and a margin.
   let minX = Infinity;
   let minY = Infinity;

@@ -115,7 +115,7 @@ describe('layoutFullRadialTree', () => {
 });
 
 describe('layoutFullRadialSteps', () => {
-  it('pauses every couple of thousand members on a large family and gives the layout of one go', () => {
+  it('pauses every few hundred members on a large family and gives the layout of one go', () => {
     // a couple, 60 children, each with 40 children of their own
     const nodes = [treeNode(1, { gen: 0, gender: M }), treeNode(2, { gen: 0, gender: F })];
     for (let c = 0; c < 60; c++) {
@@ -132,7 +132,7 @@ describe('layoutFullRadialSteps', () => {
       step = steps.next();
     }
     expect(step.value.nodes).toHaveLength(nodes.length);
-    expect(pauses).toBe(Math.floor(nodes.length / 2048));
+    expect(pauses).toBe(Math.floor(nodes.length / 512));
     expect(step.value).toEqual(layoutFullRadialTree(index));
   });
 });

@@ -69,8 +69,9 @@ function sizeFor(depth: number): number {
   return 24;
 }
 
-// How many members are placed, or top-level weights summed, between two pauses of the steps.
-const PLACE_SLICE = 2048;
+// How many members are placed, or top-level weights summed, between two pauses of the steps: a
+// few milliseconds of work on a phone.
+const PLACE_SLICE = 512;
 
 /** The whole family as concentric rings around the founding couple. */
 export function layoutFullRadialTree(index: TreeIndex): TreeLayout {
@@ -93,7 +94,7 @@ interface PlaceFrame {
 }
 
 /**
- * `layoutFullRadialTree` as resumable steps: it pauses every couple of thousand members, so that a
+ * `layoutFullRadialTree` as resumable steps: it pauses every few hundred members, so that a
  * caller on the page can hand the thread back while a large family is laid out, and gives the
  * same layout.
  */

@@ -1,8 +1,40 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { layoutOrganicTree, type OrganicOrientation } from '../layout-organic';
+import { runInSlices } from '../labels/placement-client';
+import {
+  emptyOrganicLayout,
+  layoutOrganicSteps,
+  type OrganicLayout,
+  type OrganicOrientation,
+} from '../layout-organic';
 import { buildTreeIndex } from '../tree-index';
-import type { TreeNode } from '../types';
+import type { TreeIndex, TreeNode } from '../types';
 import { OrganicStage } from './organic-stage';
+
+// How long the page lays the picture out between two pauses, in ms.
+const LAYOUT_SLICE_MS = 8;
+
+/**
+ * The organic layout of the index, computed in short slices that hand the thread back between
+ * them: a large family's layout takes hundreds of milliseconds, which would hold input and frames
+ * each time a generation arrives. The last layout stays in place until the next one is done; a
+ * newer index supersedes the layout under way.
+ */
+function useOrganicLayout(index: TreeIndex, orientation: OrganicOrientation): OrganicLayout {
+  const [layout, setLayout] = useState<OrganicLayout | null>(null);
+  useEffect(() => {
+    let live = true;
+    void runInSlices(layoutOrganicSteps(index, index.byId, orientation), () => live, LAYOUT_SLICE_MS).then(
+      (next) => {
+        if (live && next) setLayout(next);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [index, orientation]);
+  const empty = useMemo(() => emptyOrganicLayout(orientation), [orientation]);
+  return layout ?? empty;
+}
 
 export interface OrganicCanvasHandle {
   /** Back to the founders and the first ring. */
@@ -17,6 +49,8 @@ export interface OrganicCanvasHandle {
 
 export interface OrganicTreeCanvasProps {
   nodes: readonly TreeNode[];
+  /** The index of `nodes`, when the caller has built it already. */
+  index?: TreeIndex;
   orientation?: OrganicOrientation;
   selectedId: number | null;
   containerSize: { w: number; h: number };
@@ -49,6 +83,7 @@ const MOTHERS_HIDDEN = {
  */
 export function OrganicTreeCanvas({
   nodes,
+  index: givenIndex,
   orientation = 'landscape',
   selectedId,
   containerSize,
@@ -64,10 +99,11 @@ export function OrganicTreeCanvas({
   const width = Math.max(1, containerSize.w);
   const height = Math.max(1, containerSize.h);
 
-  const layout = useMemo(() => {
-    const index = buildTreeIndex(nodes as TreeNode[]);
-    return layoutOrganicTree(index, index.byId, orientation);
-  }, [nodes, orientation]);
+  const builtIndex = useMemo(
+    () => (givenIndex ? null : buildTreeIndex(nodes as TreeNode[])),
+    [givenIndex, nodes],
+  );
+  const layout = useOrganicLayout(givenIndex ?? builtIndex!, orientation);
 
   const callbacks = useRef({ onTap, onLongPress, onTransformSettle });
   useEffect(() => {

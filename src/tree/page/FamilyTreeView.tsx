@@ -505,6 +505,7 @@ export function FamilyTreeView({
         <OrganicTreeCanvas
           ref={organicRef}
           nodes={nodes}
+          index={index}
           orientation="landscape"
           selectedId={selectedId}
           containerSize={size}
