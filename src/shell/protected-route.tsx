@@ -3,6 +3,7 @@ import { Redirect } from 'wouter';
 import { canWrite, useAuth } from '@/core/auth';
 import { Loader2Icon } from 'lucide-react';
 import { ReadOnlyNotice } from './read-only-notice';
+import type { LazyPage } from './routes';
 
 const AppLayout = lazy(() => import('@/shell/layout/AppLayout').then((m) => ({ default: m.AppLayout })));
 
@@ -60,6 +61,8 @@ export function ProtectedRoute({
   const { user, isLoading } = useAuth();
   if (isLoading) return <FullScreenLoading />;
   if (!user) return <Redirect to="/login" replace />;
+  // The page's code is asked for now, beside the frame's, not once the frame has arrived.
+  void (Page as Partial<LazyPage>).preload?.();
   return (
     <Suspense fallback={<FullScreenLoading />}>
       <AppLayout>

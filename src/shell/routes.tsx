@@ -19,16 +19,23 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 export function lazyPage<M, P extends object = object>(
   load: () => Promise<M>,
   pick: (module: M) => ComponentType<P>,
-): ComponentType<P> {
-  return lazy(() =>
-    nextTask()
+): LazyPage<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () =>
+    (loading ??= nextTask()
       .then(load)
       .then(
         (module) => ({ default: pick(module) }),
         () => ({ default: PageLoadFailed as ComponentType<P> }),
-      ),
-  );
+      ));
+  return Object.assign(lazy(start), { preload: start });
 }
+
+/**
+ * A page loaded with its route; `preload` asks for its code ahead of its render (once: the render
+ * then takes the same answer), so that it travels beside the frame's instead of after it.
+ */
+export type LazyPage<P extends object = object> = ComponentType<P> & { preload: () => Promise<unknown> };
 
 const LandingPage = lazyPage(
   () => import('./public/landing-page'),
