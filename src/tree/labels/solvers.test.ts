@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { hasLabelKernel } from './kernel';
-import { relaxLabelBoxes, type LabelBox, type LabelOffset } from './solvers';
+import { circleArrays } from './geometry';
+import { labelArrays, relaxLabelBoxes, relaxLabelSteps, type LabelBox, type LabelOffset } from './solvers';
 import { labelCrowd, piledCrowd } from './test-fixtures';
 
 describe('relaxLabelBoxes', () => {
@@ -120,6 +121,44 @@ describe('grid contacts', () => {
     const compiled = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'grid' });
     const script = relaxLabelBoxes(circles, boxes, iterations, { contacts: 'all-pairs' });
     expect(differing(compiled, script)).toEqual([]);
+  });
+});
+
+describe('spring sweeps that change nothing', () => {
+  // Labels with no room to drift stay at their starts through every spring sweep, however much they
+  // touch: the sweeps after the first change nothing, and the hard passes do all the moving.
+  const piled = piledCrowd(120, 21);
+  const pinned = piled.boxes.map((box) => ({ ...box, maxDrift: 0 }));
+
+  it.each([
+    ['in WebAssembly', { contacts: 'grid' }],
+    ['as script', { contacts: 'grid', compiled: false }],
+    ['testing every pair', { contacts: 'all-pairs' }],
+  ] as const)('end the spring iterations %s with the result of running them all', (_, options) => {
+    const once = relaxLabelBoxes(piled.circles, pinned, 1, options);
+    expect(differing(relaxLabelBoxes(piled.circles, pinned, 80, options), once)).toEqual([]);
+    expect(once.filter((offset) => offset.dx !== 0 || offset.dy !== 0).length).toBeGreaterThan(100);
+  });
+
+  it('hand the thread back no more than the sweeps that ran', () => {
+    const input = labelArrays(circleArrays(piled.circles), pinned.length);
+    pinned.forEach((box, i) => {
+      input.anchorX[i] = piled.circles[box.anchor].x;
+      input.anchorY[i] = piled.circles[box.anchor].y;
+      input.halfW[i] = box.w / 2;
+      input.halfH[i] = box.h / 2;
+      input.maxDrift[i] = box.maxDrift;
+    });
+    const steps = relaxLabelSteps(input, 80, { compiled: false });
+    let pauses = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) pauses++;
+    // the first spring sweep, then at most every hard pass
+    expect(pauses).toBeLessThanOrEqual(1 + 24);
+    expect(pauses).toBeGreaterThan(1);
+    expect(Array.from(step.value.offX, (dx, i) => ({ dx, dy: step.value.offY[i] }))).toEqual(
+      relaxLabelBoxes(piled.circles, pinned, 1, { contacts: 'all-pairs' }),
+    );
   });
 });
 

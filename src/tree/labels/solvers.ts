@@ -335,9 +335,11 @@ function place(run: RelaxRun, i: number): void {
 }
 
 // Each sweep is a function of its own so that the engine optimises it as a whole, run after run.
-function springSweep(run: RelaxRun): void {
+/** One spring sweep; tells whether any offset changed in any bit. */
+function springSweep(run: RelaxRun): boolean {
   const { count, halfW, halfH, offX, offY, centreX, centreY, startX, startY, maxDrift } = run;
   const { circleHits, boxHits } = run;
+  let movedAny = false;
   for (let i = 0; i < count; i++) {
     const cx = centreX[i];
     const cy = centreY[i];
@@ -364,10 +366,12 @@ function springSweep(run: RelaxRun): void {
       nextX = startX[i] + (driftX / drift) * maxDrift[i];
       nextY = startY[i] + (driftY / drift) * maxDrift[i];
     }
+    if (!(Object.is(nextX, offX[i]) && Object.is(nextY, offY[i]))) movedAny = true;
     offX[i] = nextX;
     offY[i] = nextY;
     place(run, i);
   }
+  return movedAny;
 }
 
 /** One hard pass; tells whether anything moved. */
@@ -549,8 +553,11 @@ export function* relaxLabelSteps(
       near: nearCircles(count),
     };
     for (let iteration = 0; iteration < iterations; iteration++) {
-      springSweep(run);
+      const moved = springSweep(run);
       yield;
+      // A sweep that changed nothing starts the next one from where it started itself: every
+      // sweep left would change nothing either.
+      if (!moved) break;
     }
     for (let pass = 0; pass < HARD_PASSES; pass++) {
       const moved = hardPass(run);

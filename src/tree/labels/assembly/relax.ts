@@ -506,7 +506,9 @@ function place(i: i32): void {
   setI32(bucketOf, i, bucket);
 }
 
-function springSweep(): void {
+/** One spring sweep; tells whether any offset changed in any bit. */
+function springSweep(): bool {
+  let movedAny = false;
   for (let i = 0; i < count; i++) {
     const at = box(i);
     const record = label(i);
@@ -538,10 +540,15 @@ function springSweep(): void {
       nextX = startX + (driftX / drift) * cap;
       nextY = startY + (driftY / drift) * cap;
     }
+    const changed =
+      (reinterpret<i64>(nextX) != reinterpret<i64>(f64At(offX, i))) |
+      (reinterpret<i64>(nextY) != reinterpret<i64>(f64At(offY, i)));
+    movedAny = movedAny || changed;
     setF64(offX, i, nextX);
     setF64(offY, i, nextY);
     place(i);
   }
+  return movedAny;
 }
 
 /** One hard pass; tells whether anything moved. */
@@ -642,6 +649,7 @@ export function relax(header: usize): void {
   labelBits = bitsFor(count);
   circleBits = bitsFor(circleCount);
   layOut(<usize>load<i32>(header, H_INPUTS), circleCount);
-  for (let k = 0; k < iterations; k++) springSweep();
+  // A sweep that changed nothing leaves every later one nothing to change.
+  for (let k = 0; k < iterations; k++) if (!springSweep()) break;
   for (let pass = 0; pass < HARD_PASSES; pass++) if (!hardPass()) break;
 }
