@@ -1,4 +1,7 @@
-import Konva from 'konva';
+// Konva's core and the two shapes drawn here: the whole library brings every shape and filter.
+import Konva from 'konva/lib/Core';
+import { Image as KonvaImage } from 'konva/lib/shapes/Image';
+import { Rect } from 'konva/lib/shapes/Rect';
 import type { BackdropManifest, OrganicEdge, OrganicLayout, OrganicNode } from '../layout-organic';
 import { MEDALLION_IMAGES, requestCachedImage } from './image-cache';
 import { HOVER_SCALE, hexToRgba, type LayerTransform } from './organic-rules';
@@ -82,7 +85,7 @@ export function drawParchmentBackdrop(
   onReady?: () => void,
 ): void {
   layer.destroyChildren();
-  layer.add(new Konva.Rect({ x: 0, y: 0, width, height, fill: ORGANIC_COLOURS.ground, listening: false }));
+  layer.add(new Rect({ x: 0, y: 0, width, height, fill: ORGANIC_COLOURS.ground, listening: false }));
   let called = false;
   const image = requestCachedImage(manifest.imageUrl, () => {
     if (called) return;
@@ -96,7 +99,7 @@ export function drawParchmentBackdrop(
     const w = aspect > k ? width : height * k;
     const h = aspect > k ? width / k : height;
     layer.add(
-      new Konva.Image({
+      new KonvaImage({
         image,
         x: (width - w) / 2,
         y: (height - h) / 2,

@@ -1,4 +1,4 @@
-import Konva from 'konva';
+import Konva from 'konva/lib/Core';
 import { CRISP_DELAY_MS } from '../canvas/canvas-rules';
 import type { BackdropManifest, OrganicLayout, Point } from '../layout-organic';
 import {
