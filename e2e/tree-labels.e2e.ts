@@ -1,4 +1,3 @@
-import type { ChildProcess } from 'node:child_process';
 import type { Page } from '@playwright/test';
 import { seedDemoFamily, type DemoSeed } from '../server/seed';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
@@ -6,7 +5,7 @@ import { layoutFullRadialTree } from '../src/tree/layout-radial';
 import type { TreeLayout } from '../src/tree/layout-types';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
 import { signIn } from './helpers/auth';
-import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
+import { fullTreeIndex, startFamilyServer, type FamilyServer } from './helpers/family-server';
 import { serverPort } from './servers';
 
 /**
@@ -28,9 +27,7 @@ interface Family {
   members?: number;
 }
 
-let big: ChildProcess | null = null;
-// Clear of the worker's own servers, a hundred apart, and of a manual server 50 above them.
-const bigPort = (slot: number) => serverPort(slot) + 30;
+let big: FamilyServer | null = null;
 
 const families: Family[] = [
   {
@@ -42,23 +39,21 @@ const families: Family[] = [
   {
     label: 'a married-in family of 5,000',
     seed: seedDemoFamily(BIG),
-    base: (slot) => `http://127.0.0.1:${bigPort(slot)}`,
+    base: () => big!.base,
     // the family head: the widest bloodline, whose first fit read at 3 pixels
     email: 'head@demo.family',
   },
 ];
 
-// eslint-disable-next-line no-empty-pattern -- Playwright reads what a hook needs from this pattern.
-test.beforeAll(async ({}, testInfo) => {
+test.beforeAll(async () => {
   big = await startFamilyServer(
-    bigPort(testInfo.parallelIndex),
     { DEMO_FAMILY_SIZE: String(BIG.size), DEMO_FAMILY_SHAPE: BIG.shape },
     '5,000',
   );
 });
 
 test.afterAll(() => {
-  big?.kill();
+  big?.process.kill();
   big = null;
 });
 

@@ -1,12 +1,10 @@
-import type { ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { readFamilyFile } from '../server/family-file';
 import { seedDemoFamily } from '../server/seed';
 import { layoutOrganicTree } from '../src/tree/layout-organic';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test } from './support';
 import { signIn } from './helpers/auth';
-import { fullTreeIndex, startFamilyServer } from './helpers/family-server';
-import { serverPort } from './servers';
+import { fullTreeIndex, startFamilyServer, type FamilyServer } from './helpers/family-server';
 
 /**
  * A real genealogy of 3,010 people with hundreds of root people: the organic view must open on
@@ -15,18 +13,14 @@ import { serverPort } from './servers';
 
 const FILE = fileURLToPath(new URL('../bench/data/royal92.json', import.meta.url));
 const seed = seedDemoFamily({ family: readFamilyFile(FILE) });
-// Clear of the worker's own servers, a hundred apart, of a manual server 50 above them and of
-// the label tests' server 30 above.
-const port = (slot: number) => serverPort(slot) + 40;
-let server: ChildProcess | null = null;
+let server: FamilyServer | null = null;
 
-// eslint-disable-next-line no-empty-pattern -- Playwright reads what a hook needs from this pattern.
-test.beforeAll(async ({}, testInfo) => {
-  server = await startFamilyServer(port(testInfo.parallelIndex), { DEMO_FAMILY_FILE: FILE }, 'the genealogy');
+test.beforeAll(async () => {
+  server = await startFamilyServer({ DEMO_FAMILY_FILE: FILE }, 'the genealogy');
 });
 
 test.afterAll(() => {
-  server?.kill();
+  server?.process.kill();
   server = null;
 });
 
@@ -37,11 +31,9 @@ for (const [width, size, touch] of [
   test.describe(`a genealogy with many roots, ${width}`, () => {
     test.use({ viewport: size, hasTouch: touch, isMobile: touch });
 
-    test('the organic view opens on the first ring’s people, not on the founders alone', async ({
-      page,
-    }, testInfo) => {
+    test('the organic view opens on the first ring’s people, not on the founders alone', async ({ page }) => {
       test.setTimeout(120_000);
-      const base = `http://127.0.0.1:${port(testInfo.parallelIndex)}`;
+      const base = server!.base;
       const account = seed.demoAccounts.find((a) => a.email === 'member@demo.family')!;
       await signIn(page, account, { via: 'storage', to: '/tree', base });
 
