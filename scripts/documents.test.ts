@@ -40,7 +40,9 @@ describe('reading PDFs', () => {
 });
 
 describe('reading zip archives', () => {
-  const archive = () => zipSync({ 'a.txt': strToU8('نص عربي'), 'dir/b.xml': strToU8('<b/>') }, { level: 0 });
+  // A fixed time: the headers hold it, so the archive's bytes do not change with the clock.
+  const archive = () =>
+    zipSync({ 'a.txt': strToU8('نص عربي'), 'dir/b.xml': strToU8('<b/>') }, { level: 0, mtime: '2024-01-01' });
 
   it('gives every entry and its text', () => {
     expect([...readZip(archive()).keys()].sort()).toEqual(['a.txt', 'dir/b.xml']);
@@ -50,8 +52,9 @@ describe('reading zip archives', () => {
 
   it('refuses an archive whose content does not match its checksum, and bytes that are no archive', () => {
     const bytes = archive();
-    // The stored (uncompressed) text of the first entry, changed by one byte.
-    const at = bytes.indexOf('<'.charCodeAt(0));
+    // The stored (uncompressed) text of the xml entry, changed by one byte.
+    const at = Buffer.from(bytes).indexOf('<b/>');
+    expect(at).toBeGreaterThan(0);
     bytes[at] = '>'.charCodeAt(0);
     expect(() => readZip(bytes)).toThrow(/checksum/);
     expect(() => readZip(strToU8('plain text'))).toThrow();
