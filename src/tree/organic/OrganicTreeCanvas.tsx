@@ -1,5 +1,5 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
-import { runInSlices } from '../labels/placement-client';
+import { runInSlices, yieldToPage } from '../labels/placement-client';
 import {
   emptyOrganicLayout,
   layoutOrganicSteps,
@@ -16,22 +16,45 @@ const LAYOUT_SLICE_MS = 8;
 /**
  * The organic layout of the index, computed in short slices that hand the thread back between
  * them: a large family's layout takes hundreds of milliseconds, which would hold input and frames
- * each time a generation arrives. The last layout stays in place until the next one is done; a
- * newer index supersedes the layout under way.
+ * each time a generation arrives. The last layout stays in place until the next one is done. A
+ * layout under way is finished, and shown, before the newest index is laid out: generations that
+ * arrive faster than they are laid out still show as they come.
  */
 function useOrganicLayout(index: TreeIndex, orientation: OrganicOrientation): OrganicLayout {
   const [layout, setLayout] = useState<OrganicLayout | null>(null);
+  const wanted = useRef({ index, orientation });
+  const running = useRef(false);
+  const mounted = useRef(true);
+  const start = useRef(() => {});
+  start.current = () => {
+    const job = wanted.current;
+    running.current = true;
+    // Started in a task of its own: the render and commit that hand the family in are long already.
+    void yieldToPage()
+      .then(() =>
+        runInSlices(
+          layoutOrganicSteps(job.index, job.index.byId, job.orientation),
+          () => mounted.current,
+          LAYOUT_SLICE_MS,
+        ),
+      )
+      .then((next) => {
+        running.current = false;
+        if (!mounted.current || !next) return;
+        setLayout(next);
+        if (wanted.current !== job) start.current();
+      });
+  };
   useEffect(() => {
-    let live = true;
-    void runInSlices(layoutOrganicSteps(index, index.byId, orientation), () => live, LAYOUT_SLICE_MS).then(
-      (next) => {
-        if (live && next) setLayout(next);
-      },
-    );
-    return () => {
-      live = false;
-    };
+    wanted.current = { index, orientation };
+    if (!running.current) start.current();
   }, [index, orientation]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   const empty = useMemo(() => emptyOrganicLayout(orientation), [orientation]);
   return layout ?? empty;
 }
