@@ -382,6 +382,9 @@ export function TreeCanvasView(props: TreeCanvasViewProps) {
           if (canvas.height !== back.height) canvas.height = back.height;
           shown.setTransform(1, 0, 0, 1, 0, 0);
           shown.drawImage(back, 0, 0);
+          // Its pixels are given back until the next drawing: a phone holds little canvas memory.
+          back.width = 0;
+          back.height = 0;
           // Read by the browser tests and the benchmark: frames drawn, and whether with placed labels.
           const container = containerRef.current;
           if (container) {
