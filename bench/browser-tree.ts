@@ -26,7 +26,7 @@
  * are asked for too. `bench/data/lineage172.json` (172 generations) is written by
  * `bench/data/make-lineage.ts`. --cpu slows the page's processor by that factor (a busy machine or
  * a slower phone) on the view rows; --trace writes a Chrome trace of each view, from just before
- * its press to the gesture's end, into DIR (open it in the browser's performance panel, or
+ * its press (the organic view: from opening the page) to the gesture's end, into DIR (open it in the browser's performance panel, or
  * `node --import tsx bench/trace-tasks.ts FILE`).
  */
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
@@ -381,6 +381,16 @@ async function runView(
       localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
     }, data);
     const watch = { view, title: TITLES[view], generations };
+    const tracePath = options.traceDir
+      ? path.resolve(options.traceDir, `${family}-${view}-dpr${dpr}-cpu${options.cpu}.json`)
+      : null;
+    const startTrace = async () => {
+      if (!tracePath) return;
+      mkdirSync(path.dirname(tracePath), { recursive: true });
+      await browser.startTracing(page, { path: tracePath, screenshots: false, categories: TRACE_CATEGORIES });
+    };
+    // The organic view's times run from the last generation's answer: its trace opens with the page.
+    if (view === 'organic') await startTrace();
     if (view === 'organic') await page.addInitScript(armDrawnWatch, watch);
     await page.goto(`${base}/tree`);
     const bar = page.locator('[data-slot="tree-top-bar"]');
@@ -401,13 +411,7 @@ async function runView(
         .locator('[data-slot="member-sheet"]')
         .getByRole('button', { name: view === 'focus' ? 'عرض كمحور' : 'كيف نحن أقارب؟' });
     }
-    const tracePath = options.traceDir
-      ? path.resolve(options.traceDir, `${family}-${view}-dpr${dpr}-cpu${options.cpu}.json`)
-      : null;
-    if (tracePath) {
-      mkdirSync(path.dirname(tracePath), { recursive: true });
-      await browser.startTracing(page, { path: tracePath, screenshots: false, categories: TRACE_CATEGORIES });
-    }
+    if (view !== 'organic') await startTrace();
     if (press) {
       await press.waitFor();
       await page.waitForTimeout(500);

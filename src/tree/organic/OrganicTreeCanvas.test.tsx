@@ -28,4 +28,20 @@ describe('OrganicTreeCanvas', () => {
     expect(host.dataset.members).toBe('5');
     await waitFor(() => expect(host.dataset.members).toBe('42'));
   });
+
+  it('makes its stage after the mount, and none at all once unmounted before then', async () => {
+    const nodes = family(3);
+    const { container } = render(<OrganicTreeCanvas nodes={nodes} {...props} />);
+    const host = container.querySelector<HTMLElement>('[data-testid="organic-tree-canvas"]')!;
+    expect(host.querySelector('.konvajs-content')).toBeNull();
+    await waitFor(() => expect(host.querySelector('.konvajs-content')).not.toBeNull());
+    await waitFor(() => expect(host.dataset.view).toBeDefined());
+
+    const early = render(<OrganicTreeCanvas nodes={nodes} {...props} />);
+    const earlyHost = early.container.querySelector<HTMLElement>('[data-testid="organic-tree-canvas"]')!;
+    early.unmount();
+    await waitFor(() => expect(host.dataset.members).toBe('5'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(earlyHost.querySelector('.konvajs-content')).toBeNull();
+  });
 });

@@ -117,6 +117,7 @@ export function OrganicTreeCanvas({
 }: OrganicTreeCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const stageRef = useRef<OrganicStage | null>(null);
+  const [stageReady, setStageReady] = useState(false);
   const [assetTick, setAssetTick] = useState(0);
   const [showMotherEdges, setShowMotherEdges] = useState(true);
   const width = Math.max(1, containerSize.w);
@@ -142,25 +143,34 @@ export function OrganicTreeCanvas({
   useEffect(() => {
     const host = hostRef.current;
     if (!host) return;
-    const stage = new OrganicStage(host, {
-      ...callbacks.current,
-      onAssetReady: () => setAssetTick((tick) => tick + 1),
+    let live = true;
+    // The stage and its full-size canvases are made in a task of their own: the view mounts with
+    // the rest of the tree page, whose commit is long already, and the host shows the parchment's
+    // ground colour until then, as the empty stage would.
+    void yieldToPage().then(() => {
+      if (!live) return;
+      stageRef.current = new OrganicStage(host, {
+        ...callbacks.current,
+        onAssetReady: () => setAssetTick((tick) => tick + 1),
+      });
+      setStageReady(true);
     });
-    stageRef.current = stage;
     return () => {
-      stage.destroy();
+      live = false;
+      stageRef.current?.destroy();
       stageRef.current = null;
+      setStageReady(false);
     };
   }, []);
 
   useEffect(() => {
-    stageRef.current?.drawBackdrop(layout.manifest, width, height);
-  }, [layout.manifest, width, height, assetTick]);
+    if (stageReady) stageRef.current?.drawBackdrop(layout.manifest, width, height);
+  }, [stageReady, layout.manifest, width, height, assetTick]);
 
   useEffect(() => {
-    stageRef.current?.drawTree({ layout, width, height, selectedId, showMotherEdges });
+    if (stageReady) stageRef.current?.drawTree({ layout, width, height, selectedId, showMotherEdges });
     // The handlers take part: without one, medallions stop answering presses.
-  }, [layout, width, height, selectedId, showMotherEdges, onTap, onLongPress, assetTick]);
+  }, [stageReady, layout, width, height, selectedId, showMotherEdges, onTap, onLongPress, assetTick]);
 
   useImperativeHandle(
     ref,
