@@ -129,6 +129,8 @@ export function OrganicTreeCanvas({
   );
   const layout = useOrganicLayout(givenIndex ?? builtIndex!, orientation);
 
+  const latestBackdrop = useRef({ manifest: layout.manifest, width, height });
+  latestBackdrop.current = { manifest: layout.manifest, width, height };
   const callbacks = useRef({ onTap, onLongPress, onTransformSettle });
   useEffect(() => {
     callbacks.current = { onTap, onLongPress, onTransformSettle };
@@ -149,10 +151,15 @@ export function OrganicTreeCanvas({
     // ground colour until then, as the empty stage would.
     void yieldToPage().then(() => {
       if (!live) return;
-      stageRef.current = new OrganicStage(host, {
+      const stage = new OrganicStage(host, {
         ...callbacks.current,
         onAssetReady: () => setAssetTick((tick) => tick + 1),
       });
+      stageRef.current = stage;
+      // Sized here, while its layers are empty: a resize draws every layer at once, and the render
+      // that hands the stage to the effects below may come only with the first laid-out picture.
+      const backdrop = latestBackdrop.current;
+      stage.drawBackdrop(backdrop.manifest, backdrop.width, backdrop.height);
       setStageReady(true);
     });
     return () => {
