@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { seedDemoFamily } from '../server/seed';
+import { DEMO_PHOTO_PATH, seedDemoFamily } from '../server/seed';
 import { DESKTOP, PHONE, expect, expectNoSeriousA11yViolations, test, toast } from './support';
 import { accountFor, signIn } from './helpers/auth';
 
@@ -107,6 +107,29 @@ test.describe('tree page', () => {
     await expect(title(page)).toHaveText('التركيز');
     await topBar(page).getByRole('button', { name: 'رجوع' }).click();
     await expect(title(page)).toHaveText('سلسلتي');
+  });
+
+  test('a picture the organic view could not load shows the silhouette in the focus view', async ({
+    page,
+    demo: _,
+  }) => {
+    const lost = [...seed.members.values()].find(
+      (m) => m.id % 6 === 0 && m.profilePhotoUrl?.startsWith(`${DEMO_PHOTO_PATH}/`),
+    )!;
+    const failed = new Set<number>();
+    page.on('response', (response) => {
+      const id = /\/unavailable\/(\d+)\.png/.exec(response.url())?.[1];
+      if (id && response.status() === 404) failed.add(Number(id));
+    });
+    // The organic view, brought to the member, asks for the picture first; the browser fires no
+    // error on the focus view's image for an address that already failed in the page.
+    await openTree(page);
+    await searchFor(page, lost.name.split(' ')[0], lost.name);
+    await expect.poll(() => failed.has(lost.id)).toBe(true);
+    await page.locator('[data-slot="member-sheet"]').getByRole('button', { name: 'عرض كمحور' }).click();
+    await expect(title(page)).toHaveText('التركيز');
+    await expect(svgNode(page, lost.id)).toBeVisible();
+    await expect(svgNode(page, lost.id).locator('image')).toHaveAttribute('href', /silhouette/);
   });
 
   test('search and locate-me bring the member to the centre', async ({ page, demo: _ }) => {

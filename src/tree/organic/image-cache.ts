@@ -50,6 +50,11 @@ export function requestCachedImage(url: string, onSettled?: () => void): HTMLIma
   return undefined;
 }
 
+/** Whether the address was tried in this page and could not be loaded. */
+export function imageFailed(url: string): boolean {
+  return organicImageCache.get(url)?.state === 'failed';
+}
+
 /** Resolves once the image has loaded or failed. */
 export function waitForImage(url: string): Promise<void> {
   return new Promise((resolve) => {

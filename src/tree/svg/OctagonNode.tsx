@@ -1,7 +1,8 @@
-import { memo, useState, type MouseEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useState, type MouseEvent, type PointerEvent } from 'react';
 import type { LabelCorrection } from '../labels';
 import { firstTwoWords, nodeSubline, truncateToWidth } from '../labels';
 import { resolvePhotoUrl } from '@/core/photo-url';
+import { imageFailed, requestCachedImage } from '../organic/image-cache';
 import type { TreeNode } from '../types';
 import { LABEL_FONT_FAMILY, OCTAGON_CLIP_ID, TREE_IMAGES, octagonPath, unitOctagonPath } from './octagon';
 
@@ -78,10 +79,22 @@ function OctagonNodeView(props: OctagonNodeProps) {
   const r = size / 2;
   const state = highlighted ? OUTLINE.highlighted : selected ? OUTLINE.selected : OUTLINE.plain;
   const photo = resolvePhotoUrl(node.user);
-  // A picture that cannot be loaded gives way to the silhouette, as on the canvas views.
+  // A picture that cannot be loaded gives way to the silhouette, as on the canvas views. The
+  // browser fires no error on an SVG image whose address already failed in the page (the organic
+  // view tries every picture first), so the failure is learnt from the page's shared image cache.
   const [failedPhoto, setFailedPhoto] = useState<string | null>(null);
+  useEffect(() => {
+    if (photo === undefined || imageFailed(photo)) return;
+    let live = true;
+    requestCachedImage(photo, () => {
+      if (live && imageFailed(photo)) setFailedPhoto(photo);
+    });
+    return () => {
+      live = false;
+    };
+  }, [photo]);
   const female = node.user?.gender === 'FEMALE';
-  const showPhoto = photo !== undefined && photo !== failedPhoto;
+  const showPhoto = photo !== undefined && photo !== failedPhoto && !imageFailed(photo);
   const picture = showPhoto ? photo : female ? TREE_IMAGES.female : TREE_IMAGES.male;
   const beside = placement !== 'below';
   const lines = nodeLabelLines(node, size, beside);
