@@ -12,7 +12,7 @@ import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../scripts/chromium';
 import { median } from './median';
-import { buildApp, startServer, stopServer, storeSession } from './demo-server';
+import { buildApp, newPhoneContext, startServer, stopServer, storeSession } from './demo-server';
 
 const value = (name: string) => process.argv.find((arg) => arg.startsWith(`--${name}=`))?.split('=')[1];
 const pages = (value('pages') ?? '/fund,/help').split(',').filter(Boolean);
@@ -45,13 +45,7 @@ async function main() {
     for (const address of pages) {
       const longest: number[] = [];
       for (let run = 0; run < runs; run++) {
-        const context = await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          deviceScaleFactor: 2,
-          hasTouch: true,
-          isMobile: true,
-          locale: 'ar-SA',
-        });
+        const context = await newPhoneContext(browser);
         try {
           const page = await context.newPage();
           await page.addInitScript('window.__name = (target) => target;');

@@ -36,7 +36,7 @@ import { findChromium } from '../scripts/chromium';
 import { DEMO_ACCOUNTS } from '../server/seed';
 import type { FamilyShape } from '../server/generate-family';
 import { median } from './median';
-import { buildApp, startServer, stopServer, storeSession } from './demo-server';
+import { buildApp, newPhoneContext, startServer, stopServer, storeSession } from './demo-server';
 
 const VIEWS = ['organic', 'full', 'bloodline', 'focus', 'relationship'] as const;
 type View = (typeof VIEWS)[number];
@@ -631,13 +631,7 @@ async function onPhone(
   cpu: number,
   visit: (page: Page) => Promise<number>,
 ): Promise<{ cold: number; warm: number }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    isMobile: true,
-    locale: 'ar-SA',
-  });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.addInitScript('window.__name = (target) => target;');

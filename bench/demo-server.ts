@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { UserRole } from '../src/core/roles';
 import { DEMO_ACCOUNTS } from '../server/seed';
@@ -73,4 +73,15 @@ export async function storeSession(page: Page, base: string, role: UserRole): Pr
     localStorage.setItem('nuram_tenant', JSON.stringify(session.tenant));
   }, data);
   return data;
+}
+
+/** A fresh phone-sized context (390x844 at twice the pixels, touch) as the phone rows measure. */
+export function newPhoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'ar-SA',
+  });
 }
