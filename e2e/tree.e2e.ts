@@ -567,3 +567,64 @@ test.describe('tree page on a phone with touch', () => {
     await touch('touchEnd', 0);
   });
 });
+
+// The member's furthest ancestor, through either parent: the longest relationship path of the demo.
+function founderOf(id: number) {
+  let furthest = { member: seed.members.get(id)!, steps: 0 };
+  const climb = (memberId: number, steps: number) => {
+    const found = seed.members.get(memberId);
+    if (!found) return;
+    if (steps > furthest.steps) furthest = { member: found, steps };
+    for (const parent of [found.fatherId, found.motherId]) if (parent) climb(parent, steps + 1);
+  };
+  climb(id, 0);
+  return furthest.member;
+}
+
+for (const [label, size, touch] of [
+  ['phone', PHONE, true],
+  ['desktop', DESKTOP, false],
+] as const) {
+  test.describe(`relationship view, ${label}`, () => {
+    test.use({ viewport: size, hasTouch: touch, isMobile: touch });
+
+    test('a long path opens with no octagon or label under the top bar or locate-me', async ({
+      page,
+      demo: _,
+    }) => {
+      const founder = founderOf(me.id);
+      expect(founder.id).not.toBe(father.id);
+      await openTree(page);
+      await toggleTo(page, 'سلسلتي');
+      await searchFor(page, founder.name.split(' ')[0], founder.name);
+      await page
+        .locator('[data-slot="member-sheet"]')
+        .getByRole('button', { name: 'كيف نحن أقارب؟' })
+        .click();
+      await expect(title(page)).toHaveText('القرابة');
+      await expect(svgNode(page, me.id)).toBeVisible();
+      await expect(svgNode(page, founder.id)).toBeVisible();
+      await expect(page.locator('svg[data-labels-measured]')).toBeAttached();
+      await page.waitForTimeout(300);
+
+      const clashes = await page.evaluate(() => {
+        const controls = [
+          document.querySelector('[data-slot="tree-top-bar"]')!,
+          document.querySelector('[aria-label="حدّد موقعي"]')!,
+        ].map((element) => element.getBoundingClientRect());
+        const meets = (a: DOMRect, b: DOMRect) =>
+          Math.min(a.right, b.right) - Math.max(a.left, b.left) > 0 &&
+          Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 0;
+        return [...document.querySelectorAll('svg g[data-node]')].flatMap((g) =>
+          [g.querySelector(':scope > path'), g.querySelector('[data-label-correction]')]
+            .filter((part) => part !== null)
+            .map((part) => part.getBoundingClientRect())
+            .filter((box) => box.height > 0 && controls.some((control) => meets(box, control)))
+            .map((box) => `${g.getAttribute('data-node')} at ${box.top.toFixed(0)}–${box.bottom.toFixed(0)}`),
+        );
+      });
+      await page.screenshot({ path: `test-results/tree-relationship-founder-${label}.png` });
+      expect(clashes, 'octagons and labels under the top bar or locate-me').toEqual([]);
+    });
+  });
+}

@@ -306,6 +306,34 @@ describe('the opening transform of a bloodline', () => {
     expect(t.ty + t.scale * drawn.y).toBeCloseTo(phone.h / 2);
   });
 
+  it('draws a picture readable whole a little smaller, within the room the controls leave', () => {
+    // A relationship path down a diagonal, readable whole on a desktop but running under the chrome.
+    const desktop = { w: 1000, h: 700 };
+    const path = Array.from({ length: 9 }, (_, i) => ({
+      id: i + 1,
+      depth: i,
+      x: -95 * i,
+      y: 55 * i,
+      size: 52,
+    }));
+    const viewBox: [number, number, number, number] = [-860, -80, 960, 620];
+    const chrome = { top: 100, bottom: 80 };
+    const t = openingTransform(viewBox, desktop, path[8], path, chrome);
+    const fit = fitLayout(viewBox, desktop);
+    expect(t.scale).toBeLessThan(1);
+    expect(t.scale * fit.fit).toBeGreaterThanOrEqual(0.9);
+    for (const node of path) {
+      const p = layoutToSurface(fit, node);
+      const unit = t.scale * fit.fit;
+      expect(t.ty + t.scale * p.y - 26 * unit).toBeGreaterThanOrEqual(chrome.top);
+      expect(t.ty + t.scale * p.y + (26 + 46) * unit).toBeLessThanOrEqual(desktop.h - chrome.bottom);
+    }
+    // Without the chrome the same picture opens whole; too tall to read in the room, it opens zoomed.
+    expect(openingTransform(viewBox, desktop, path[8], path)).toEqual({ tx: 0, ty: 0, scale: 1 });
+    const cramped = openingTransform(viewBox, desktop, path[8], path, { top: 300, bottom: 250 });
+    expect(cramped.scale * fit.fit).toBeCloseTo(0.9, 6);
+  });
+
   it.each<[string, [number, number, number, number], { x: number; y: number } | undefined]>([
     ['a bloodline readable whole', [0, 0, 400, 300], member],
     ['a bloodline without its member', [0, 0, 2000, 600], undefined],

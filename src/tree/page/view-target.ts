@@ -78,6 +78,8 @@ const LABEL_GAP_UNITS = 14;
 const LABEL_BESIDE_WIDTH_UNITS = 70;
 /** Pixels kept clear at the view's sides. */
 const SIDE_MARGIN_PX = 8;
+/** Pixels kept clear above and below a picture shown whole, drawn smaller to clear the controls. */
+const WHOLE_MARGIN_PX = 6;
 
 interface Row {
   y: number;
@@ -126,7 +128,8 @@ function bringSpanIn(t: number, scale: number, from: number, to: number, low: nu
 }
 
 /**
- * The transform a view opens at: the whole picture (the identity) when it reads at that size, else
+ * The transform a view opens at: the whole picture (the identity) when it reads at that size, drawn
+ * smaller within the room the controls leave where they would cover some of it, else
  * the readable scale with the member in the room the controls leave. Given the layout's nodes and
  * the chrome over the edges, the member's row stands whole between the sides when it fits (its
  * right-most sibling not cut by the edge), and as many whole rows above and below it as the room
@@ -141,18 +144,47 @@ export function openingTransform(
   chrome: ViewChrome = { top: 0, bottom: 0 },
 ): PanZoomTransform {
   const fit = fitLayout(viewBox, size);
-  if (!member || !(size.w > 0) || !(size.h > 0) || fit.fit >= MIN_OPENING_UNIT_PX)
-    return { tx: 0, ty: 0, scale: 1 };
-  const scale = Math.min(MAX_OPENING_ZOOM, MIN_OPENING_UNIT_PX / fit.fit);
+  const identity = { tx: 0, ty: 0, scale: 1 };
+  if (!(size.w > 0) || !(size.h > 0)) return identity;
   const low = Math.min(chrome.top, size.h / 2);
   const high = Math.max(size.h - chrome.bottom, low + 1);
-  const centred = centreOn(fit, member, size, scale);
-  const t = { ...centred, ty: centred.ty + (low + high) / 2 - size.h / 2 };
   const rows = nodes && nodes.length > 0 ? rowsOf(nodes) : [];
-  const own = rows.findIndex((row) => Math.abs(row.y - member.y) < Math.max(1, (member.size ?? 0) / 2));
-  if (own < 0) return t;
   const surfaceY = (y: number) => fit.offsetY + (y - fit.vbY) * fit.fit;
   const surfaceX = (x: number) => fit.offsetX + (x - fit.vbX) * fit.fit;
+  // A picture that reads whole opens whole, drawn a little smaller where some of it would stand under
+  // the chrome (a long relationship path runs from under the top bar down to locate-me), as long as
+  // it still reads; past that it opens at the readable scale like a wide picture.
+  const readable = MIN_OPENING_UNIT_PX / fit.fit;
+  if (readable <= 1) {
+    if (rows.length === 0) return identity;
+    // A loop rather than spread arguments: a path can hold thousands of rows.
+    let [top, bottom, left, right] = [Infinity, -Infinity, Infinity, -Infinity];
+    for (const row of rows) {
+      top = Math.min(top, surfaceY(row.top));
+      bottom = Math.max(bottom, surfaceY(row.bottom));
+      left = Math.min(left, surfaceX(row.left));
+      right = Math.max(right, surfaceX(row.right));
+    }
+    const roomW = size.w - 2 * SIDE_MARGIN_PX;
+    const inside = top >= low && bottom <= high && left >= SIDE_MARGIN_PX && right <= size.w - SIDE_MARGIN_PX;
+    if (inside) return identity;
+    // The label's reach is an estimate: a few pixels to spare keep it off the controls.
+    const roomH = high - low - 2 * WHOLE_MARGIN_PX;
+    const scale = Math.min(1, roomH / (bottom - top), roomW / (right - left));
+    if (scale >= readable) {
+      return {
+        tx: size.w / 2 - (scale * (left + right)) / 2,
+        ty: (low + high) / 2 - (scale * (top + bottom)) / 2,
+        scale,
+      };
+    }
+  }
+  if (!member) return identity;
+  const scale = Math.min(MAX_OPENING_ZOOM, readable);
+  const centred = centreOn(fit, member, size, scale);
+  const t = { ...centred, ty: centred.ty + (low + high) / 2 - size.h / 2 };
+  const own = rows.findIndex((row) => Math.abs(row.y - member.y) < Math.max(1, (member.size ?? 0) / 2));
+  if (own < 0) return t;
   // The member's row across, then rows taken in turn above and below it while they fit.
   const tx = bringSpanIn(
     t.tx,
