@@ -696,10 +696,10 @@ interface PhoneRow {
 
 /**
  * On a phone (its link and CPU 4x): the dashboard interactive within 3 s and the tree drawn within
- * 4 s, cold and warm; a deeper family's tree gets the time its extra generations take on the link.
+ * 4 s, cold and warm, however deep the family.
  */
 function phoneVerdict(row: PhoneRow): string {
-  const treeLimit = 4000 + linkLimit(row.generations) - linkLimit(10);
+  const treeLimit = 4000;
   const misses: string[] = [];
   if (row.dashboardCold > 3000) misses.push('dashboard cold > 3000 ms');
   if (row.dashboardWarm > 3000) misses.push('dashboard warm > 3000 ms');
