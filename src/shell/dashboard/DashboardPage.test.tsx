@@ -151,6 +151,36 @@ describe('failures', () => {
     expect(document.querySelector('[data-slot="latest-issue"]')).toBeNull();
   });
 
+  it("keeps a board member's issue row one stand-in until the votes answer, then shows the inbox before the issue", async () => {
+    let answerVotes = () => {};
+    const votesHeld = new Promise<void>((resolve) => (answerVotes = resolve));
+    demoServer.use(
+      http.get('*/api/board/my-pending-votes', async () => {
+        await votesHeld;
+        return undefined;
+      }),
+    );
+    let issueAnswered = false;
+    demoServer.events.on('response:mocked', ({ request }) => {
+      if (new URL(request.url).pathname.endsWith('/magazine/latest')) issueAnswered = true;
+    });
+    await signIn('head@demo.family');
+    renderDashboard();
+    await waitFor(() => expect(issueAnswered).toBe(true));
+    await screen.findByRole('region', { name: 'لجاني' });
+    // The issue has answered, yet it waits in the stand-in for the votes.
+    expect(document.querySelectorAll('[data-slot="issue-skeleton"]')).toHaveLength(1);
+    expect(document.querySelector('[data-slot="latest-issue"]')).toBeNull();
+    act(() => answerVotes());
+    const inbox = await waitFor(() => {
+      const shown = document.querySelector('[data-slot="board-inbox"]');
+      expect(shown).not.toBeNull();
+      return shown!;
+    });
+    expect(inbox.nextElementSibling).toBe(document.querySelector('[data-slot="latest-issue"]'));
+    expect(document.querySelector('[data-slot="issue-skeleton"]')).toBeNull();
+  });
+
   it('counts 0 for the last seven days when only that audit request fails', async () => {
     demoServer.use(failing('/admin/audit', { from: '*' }));
     await signIn('admin@demo.family');

@@ -17,6 +17,7 @@ export function DashboardPage() {
   const data = useDashboardData(user);
   const upcoming = data.stats?.upcomingEvents ?? [];
   const { waiting } = data;
+  const waitingRow = waiting.issue || waiting.votes;
 
   return (
     <div className="mx-auto flex w-full max-w-6xl flex-col gap-6">
@@ -52,20 +53,25 @@ export function DashboardPage() {
       <StatCards stats={data.stats} loading={data.loading} />
 
       {/* Until their first answers, the blocks most members get hold their room, so the quick
-          actions below stay where they are; the board inbox, for the few on the board, does not. */}
+          actions below stay where they are. */}
       {waiting.memberships ? (
         <CommitteesSkeleton />
       ) : (
         data.memberships.length > 0 && <CommitteesBlock memberships={data.memberships} />
       )}
 
-      {(data.votes?.isBoardMember || data.issue || waiting.issue) && (
+      {/* The board inbox, for the few on the board, takes the row's first place beside the issue:
+          the row stays one stand-in until both answers are in, so the issue's tile never appears
+          in one place and then moves over to make way for the inbox. */}
+      {(waitingRow || data.votes?.isBoardMember || data.issue) && (
         <div className="grid gap-3 md:grid-cols-2">
-          {data.votes?.isBoardMember && <BoardInbox votes={data.votes} />}
-          {waiting.issue ? (
+          {waitingRow ? (
             <IssueTileSkeleton />
           ) : (
-            data.issue && <LatestIssueTile issue={data.issue} imageToken={data.imageToken} />
+            <>
+              {data.votes?.isBoardMember && <BoardInbox votes={data.votes} />}
+              {data.issue && <LatestIssueTile issue={data.issue} imageToken={data.imageToken} />}
+            </>
           )}
         </div>
       )}

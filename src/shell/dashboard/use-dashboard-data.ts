@@ -24,6 +24,7 @@ export const REFRESH_BUSY_MS = 1500;
 export interface FirstAnswersWaiting {
   memberships: boolean;
   monthly: boolean;
+  votes: boolean;
   issue: boolean;
 }
 
@@ -54,6 +55,7 @@ export function useDashboardData(user: SessionUser | null): DashboardData {
   const [waiting, setWaiting] = useState<FirstAnswersWaiting>({
     memberships: true,
     monthly: true,
+    votes: true,
     issue: true,
   });
   const [memberships, setMemberships] = useState<CommitteeMembership[]>([]);
@@ -117,7 +119,7 @@ export function useDashboardData(user: SessionUser | null): DashboardData {
     );
     void apply(api.getMyCommittees(), readMemberships, setMemberships).then(answered('memberships'));
     void apply(api.getMonthlySummary(), readMonthlySummary, setMonthly).then(answered('monthly'));
-    void apply(api.getMyPendingVotes(), readPendingVotes, setVotes);
+    void apply(api.getMyPendingVotes(), readPendingVotes, setVotes).then(answered('votes'));
     api
       .getLatestIssue()
       .then(
